@@ -1,0 +1,31 @@
+// The whole suite: type check, lint, unit and component tests, server tests, web build, browser tests.
+import { ensureDependencies, filesIn, run } from './run.mjs';
+
+ensureDependencies();
+
+const steps = [
+  ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['unit tests', 'npx', ['jest', '--ci']],
+];
+const serverTests = filesIn('server/test', '.test.ts');
+if (serverTests.length > 0) {
+  steps.push(['server tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...serverTests]]);
+}
+const e2eTests = filesIn('e2e', '.test.ts');
+if (e2eTests.length > 0) {
+  steps.push(['web build', 'npm', ['run', '--silent', 'build:web']]);
+  steps.push(['browser tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...e2eTests]]);
+}
+
+const failed = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const code = await run(command, args);
+  if (code !== 0) failed.push(name);
+}
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll checks passed.');
