@@ -1,0 +1,200 @@
+// Command frame codec of the ESC protocol: session codes, scrambling, checksum, recogniser and
+// reply decoder. A frame is 0xA5, R1..R4, the scrambled length word, the scrambled code, the
+// scrambled payload and an additive checksum; its total length is the plain length L + 7.
+import { calculateChecksum, generateRandom32Num, sumBytes } from './bytes';
+import { writeToLink } from './link';
+import { a5Channel, type A5Reply } from './protocol/a5Channel';
+import { A5_CMD_MASK, A5_INDEX_BASE, A5_LANE_ADD, A5_LENGTH_MASK, SCODE_MASKS } from './protocol/constants';
+import {
+  hasPeripheral,
+  sessionCodes,
+  SET_SCODES,
+  type LinkDispatch,
+  type LinkGetState,
+} from './protocol/state';
+
+export type { A5Reply } from './protocol/a5Channel';
+
+// Result codes: the data value of a reply. 240 is an ordinary value; the other five are errors.
+export const COM_COMMAND_RESULT_DATA_FLASH_ERROR = 0xf0;
+export const COM_COMMAND_RESULT_INTP0_ERROR = 0xf3;
+export const COM_COMMAND_INVALID_CMD_ERROR = 0xf5;
+export const COM_COMMAND_F9_NORSA_ERROR = 0xf9;
+export const COM_COMMAND_RESULT_PARAMETER_ERROR = 0xfc;
+export const COM_COMMAND_FF_UNKNOWN_ERROR = 0xff;
+/** Message of the firmware-mode check when the ESC waits in its bootloader. */
+export const IN_FIRMWARE_UPDATE_MODE_ERROR = 'inFirmwareUpdateModeError';
+
+const ERROR_RESULT_CODES: ReadonlySet<number> = new Set([
+  COM_COMMAND_RESULT_INTP0_ERROR,
+  COM_COMMAND_INVALID_CMD_ERROR,
+  COM_COMMAND_F9_NORSA_ERROR,
+  COM_COMMAND_RESULT_PARAMETER_ERROR,
+  COM_COMMAND_FF_UNKNOWN_ERROR,
+]);
+
+export function isErrorResultCode(value: number): boolean {
+  return ERROR_RESULT_CODES.has(value);
+}
+
+export const A5_START_BYTE = 0xa5;
+/** A candidate reply is examined only with this many bytes from its start byte. */
+export const A5_COMMAND_MINIMUM_LENGTH = 10;
+/** Header bytes before the payload: start, R1..R4, length word, code. */
+export const A5_HEADER_LENGTH = 8;
+/**
+ * Longest reply data that the recogniser accepts. ESC replies carry at most a few dozen bytes
+ * (the unique code is the longest); a bound keeps the scan of garbage linear.
+ */
+export const A5_MAX_DATA_LENGTH = 128;
+export const A5_MAX_FRAME_LENGTH = A5_MAX_DATA_LENGTH + A5_HEADER_LENGTH + 1;
+
+/**
+ * A command payload: `null` for no payload byte, `undefined` (left out) for one zero byte, a
+ * number (least significant byte first), or a list of bytes when `isPayloadArray` is set.
+ */
+export type CommandPayload = number | readonly number[] | null | undefined;
+
+/** The plain payload bytes of a command. */
+export function encodePayload(payload: CommandPayload, isPayloadArray = false): number[] {
+  if (payload === null) return [];
+  if (isPayloadArray) {
+    if (!Array.isArray(payload)) throw new TypeError('payload must be a list of bytes');
+    return (payload as readonly number[]).map((b) => b & 0xff);
+  }
+  if (Array.isArray(payload)) throw new TypeError('a list payload needs isPayloadArray');
+  const value = Math.trunc((payload as number | undefined) ?? 0);
+  if (!Number.isFinite(value)) throw new TypeError('payload must be a finite number');
+  if (value < 0) {
+    const v = value >>> 0;
+    return [v & 0xff, (v >>> 8) & 0xff, (v >>> 16) & 0xff, (v >>> 24) & 0xff];
+  }
+  const bytes: number[] = [];
+  let rest = value;
+  do {
+    bytes.push(rest % 256);
+    rest = Math.floor(rest / 256);
+  } while (rest > 0);
+  return bytes;
+}
+
+type Randoms = readonly [r1: number, r2: number, r3: number, r4: number];
+type Scodes = readonly [number, number, number, number];
+
+/** Builds one command frame from plain payload bytes, session codes and random bytes. */
+export function buildCommandFrame(cmd: number, payload: readonly number[], scodes: Scodes, randoms: Randoms): number[] {
+  const [r1, r2, r3, r4] = randoms;
+  const [s0, s1, s2, s3] = scodes;
+  const code = ((((cmd ^ A5_CMD_MASK) + (r1 ^ r3) + r4) & 0xff) ^ s2 ^ s3) & 0xff;
+  const length = payload.length + 2;
+  const word =
+    ((((length ^ A5_LENGTH_MASK ^ ((r1 << 8) | r2)) + r3 - r4) & 0xffff) ^ ((s0 << 8) | s1)) & 0xffff;
+  const frame = [A5_START_BYTE, r1, r2, r3, r4, word >>> 8, word & 0xff, code];
+  for (let i = 0; i < payload.length; i += 1) {
+    const k = i & 3;
+    const plain = payload[i] & 0xff;
+    frame.push(((((plain ^ ((A5_INDEX_BASE + i) & 0xff) ^ randoms[k]) + A5_LANE_ADD[k]) & 0xff) ^ scodes[k]) & 0xff);
+  }
+  frame.push(calculateChecksum(frame));
+  return frame;
+}
+
+/** The plain length L of the frame header at `offset` (needs bytes offset..offset+6). */
+export function unscrambleLength(bytes: readonly number[], scodes: Scodes, offset = 0): number {
+  const r1 = bytes[offset + 1];
+  const r2 = bytes[offset + 2];
+  const r3 = bytes[offset + 3];
+  const r4 = bytes[offset + 4];
+  const word = (bytes[offset + 5] << 8) | bytes[offset + 6];
+  const [s0, s1] = scodes;
+  return ((((word ^ ((s0 << 8) | s1)) + r4 - r3) & 0xffff) ^ ((r1 << 8) | r2) ^ A5_LENGTH_MASK) & 0xffff;
+}
+
+/**
+ * The recogniser: the total length of the valid reply frame that starts at `offset`, or 0.
+ * A plain length below 2 or data longer than the bound is no frame; a frame whose end has not
+ * arrived yet gives 0 until it has.
+ */
+export function calculateA5Checksum(dataArray: readonly number[], scodes: Scodes, offset = 0): number {
+  if (dataArray.length - offset < A5_HEADER_LENGTH - 1 || dataArray[offset] !== A5_START_BYTE) return 0;
+  const length = unscrambleLength(dataArray, scodes, offset);
+  if (length < 2 || length - 2 > A5_MAX_DATA_LENGTH) return 0;
+  const checksumAt = offset + A5_HEADER_LENGTH + length - 2;
+  if (checksumAt >= dataArray.length) return 0;
+  return sumBytes(dataArray, offset, checksumAt) === dataArray[checksumAt] ? length + 7 : 0;
+}
+
+/** Unscrambles one recognised reply frame (exactly its bytes) and classifies it. */
+export function parseReplyFrame(frame: readonly number[], scodes: Scodes): A5Reply {
+  const randoms = [frame[1], frame[2], frame[3], frame[4]];
+  const [r1, , r3, r4] = randoms;
+  const n = Math.max(0, Math.min(unscrambleLength(frame, scodes) - 2, frame.length - A5_HEADER_LENGTH - 1));
+  const cmd = ((((frame[7] ^ scodes[2] ^ scodes[3]) - r4 - (r1 ^ r3)) & 0xff) ^ A5_CMD_MASK) & 0xff;
+  const data = new Array<number>(n);
+  let dataValue = 0;
+  for (let i = 0; i < n; i += 1) {
+    const k = i & 3;
+    const d = ((((frame[A5_HEADER_LENGTH + i] ^ scodes[k]) - A5_LANE_ADD[k]) ^ randoms[k]) ^ (A5_INDEX_BASE + k)) & 0xff;
+    data[i] = d;
+    dataValue = (dataValue << 8) | d;
+  }
+  const reply: A5Reply = { cmd, data, dataValue };
+  if (isErrorResultCode(dataValue)) reply.errorCode = dataValue;
+  return reply;
+}
+
+/**
+ * Decodes one recognised reply frame and hands it to the waiting exchange, which takes it only
+ * when it waits for that command code. True when the reply settled an exchange.
+ */
+export function decodeA5Data(data: readonly number[], getState: LinkGetState): boolean {
+  return a5Channel.offer(parseReplyFrame(data, sessionCodes(getState)));
+}
+
+/**
+ * Builds a command frame with fresh random bytes (R4 = `customR4` when given) and writes it.
+ * Returns nothing, and writes nothing, when no peripheral is connected; otherwise the write's
+ * completion, which fails if the write fails.
+ */
+export function sendCommand(
+  cmd: number,
+  payload: CommandPayload,
+  getState: LinkGetState,
+  isPayloadArray = false,
+  customR4?: number,
+): Promise<void> | undefined {
+  if (!hasPeripheral(getState)) return undefined;
+  const bytes = encodePayload(payload, isPayloadArray);
+  const r1 = generateRandom32Num();
+  const r2 = generateRandom32Num();
+  const r3 = generateRandom32Num();
+  const r4 = customR4 === undefined ? generateRandom32Num() : customR4 & 0xff;
+  return writeToLink(buildCommandFrame(cmd & 0xff, bytes, sessionCodes(getState), [r1, r2, r3, r4]));
+}
+
+/** Writes the bytes unchanged to the connected peripheral; a failed write is ignored. */
+export function writeToDeviceWithDispatch(data: readonly number[], getState: LinkGetState): void {
+  if (!hasPeripheral(getState)) return;
+  writeToLink(data).catch(() => undefined);
+}
+
+/**
+ * Derives the session codes from the module's MAC address, name and password (their character
+ * codes) and stores them. An absent input keeps its code's current value; S3 is always new.
+ */
+export function calculateAndSetScodes(
+  macAddressArray: readonly number[] | null | undefined,
+  nameArray: readonly number[] | null | undefined,
+  passwordArray: readonly number[] | null | undefined,
+  dispatch: LinkDispatch,
+  getState: LinkGetState,
+): number[] {
+  let [s0, s1, s2] = sessionCodes(getState);
+  if (macAddressArray != null) s0 = calculateChecksum(macAddressArray) ^ SCODE_MASKS[0];
+  if (nameArray != null) s1 = ((calculateChecksum(nameArray) + s0) & 0xff) ^ SCODE_MASKS[1];
+  if (passwordArray != null) s2 = ((calculateChecksum(passwordArray) + s0) & 0xff) ^ SCODE_MASKS[2];
+  const s3 = ((s0 + s1 + s2) & 0xff) ^ SCODE_MASKS[3];
+  const scodes = [s0, s1, s2, s3];
+  dispatch({ type: SET_SCODES, payload: scodes });
+  return scodes;
+}

@@ -1,0 +1,102 @@
+// One protocol's single waiting request, with queueing so that its exchanges never overlap.
+//
+// An exchange waits in line until the earlier one has ended, then becomes the waiting request,
+// starts its own timer and sends. It ends exactly once: by a reply that it accepts, by its own
+// timer, or by a failed send. A timer or a reply only ever ends the request it belongs to.
+
+export type ReplyVerdict<T> = { done: true; value: T } | { done: true; error: Error } | { done: false };
+
+export interface ExchangeSpec<TReply, T> {
+  /** Sends the request; a rejection fails the exchange at once. */
+  send: () => Promise<void>;
+  /** Classifies a reply: not ours (keep waiting), or the exchange's result. */
+  accept: (reply: TReply) => ReplyVerdict<T>;
+  timeoutMs: number;
+  timeoutError: () => Error;
+}
+
+interface Waiting<TReply> {
+  offer: (reply: TReply) => boolean;
+}
+
+export class ExchangeChannel<TReply> {
+  private current: Waiting<TReply> | null = null;
+  private readonly line: (() => void)[] = [];
+  private starting = false;
+
+  /** Runs one exchange once every earlier one of this channel has ended. */
+  run<T>(spec: ExchangeSpec<TReply, T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const begin = (): void => {
+        let ended = false;
+        const end = (outcome: () => void): void => {
+          if (ended) return;
+          ended = true;
+          clearTimeout(timer);
+          if (this.current === waiting) this.current = null;
+          outcome();
+          this.next();
+        };
+        const timer = setTimeout(() => {
+          end(() => { reject(spec.timeoutError()); });
+        }, spec.timeoutMs);
+        const waiting: Waiting<TReply> = {
+          offer: (reply) => {
+            const verdict = spec.accept(reply);
+            if (!verdict.done) return false;
+            end(() => {
+              if ('error' in verdict) reject(verdict.error);
+              else resolve(verdict.value);
+            });
+            return true;
+          },
+        };
+        this.current = waiting;
+        let sending: Promise<void>;
+        try {
+          sending = spec.send();
+        } catch (error) {
+          sending = Promise.reject(toError(error));
+        }
+        sending.catch((error: unknown) => {
+          end(() => { reject(toError(error)); });
+        });
+      };
+      if (this.current === null && !this.starting && this.line.length === 0) begin();
+      else this.line.push(begin);
+    });
+  }
+
+  /** Offers a reply to the waiting request; true when the request took it and ended. */
+  offer(reply: TReply): boolean {
+    return this.current !== null && this.current.offer(reply);
+  }
+
+  /** Whether a request waits for its reply. */
+  get busy(): boolean {
+    return this.current !== null;
+  }
+
+  /** Number of exchanges queued behind the waiting one. */
+  get queued(): number {
+    return this.line.length;
+  }
+
+  // The next exchange begins after the current notification has been routed completely, so
+  // that later bytes of the same notification are never taken as its reply.
+  private next(): void {
+    if (this.current !== null || this.starting || this.line.length === 0) return;
+    this.starting = true;
+    void Promise.resolve().then(() => {
+      this.starting = false;
+      if (this.current !== null) return;
+      const begin = this.line.shift();
+      if (begin !== undefined) begin();
+    });
+  }
+}
+
+export function toError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  return new Error(typeof error === 'string' ? error : 'write failed');
+}

@@ -1,0 +1,263 @@
+// Bootloader protocol of the ESC: PR requests, the CPU match, the firmware-mode check and the
+// block-by-block write of a firmware image.
+import { generateRandom32Num } from '../device/bytes';
+import { COM_COMMAND_B0_GET_VERSION } from '../device/commands';
+import {
+  drawRsaChallenge,
+  enterSelfProgramModePromise,
+  isCommandErrorReply,
+  sendCommandPromise,
+  setupRsaPromise,
+} from '../device/exchange';
+import { COM_COMMAND_INVALID_CMD_ERROR, IN_FIRMWARE_UPDATE_MODE_ERROR, writeToDeviceWithDispatch } from '../device/frame';
+import { NOT_CONNECTED_ERROR } from '../device/link';
+import { PR_MATCH_MASK_A, PR_MATCH_MASK_B } from '../device/protocol/constants';
+import { hasPeripheral, sessionCodes, type LinkDispatch, type LinkGetState } from '../device/protocol/state';
+import { buildPRFrame, prChannel } from './bootloader/prFrame';
+
+export {
+  buildPRFrame,
+  calculatePRChecksum,
+  decodePRData,
+  PR_COMMAND_MINIMUM_LENGTH,
+  PR_MAX_FRAME_LENGTH,
+  PR_START_BYTE,
+} from './bootloader/prFrame';
+
+export const BLOCK_SIZE = 1024;
+/** A data frame carries a quarter block. */
+export const QUARTER_SIZE = 256;
+export const PR_COMMAND_TIMEOUT = 20000;
+export const PR_COMMAND_TIMEOUT_ERROR = 'pr_command_timeout_error';
+
+export const PR_MSG_COMM_WRITE_CMD = 0x05;
+export const PR_MSG_COMM_DATA_CMD = 0x06;
+export const PR_MSG_COMM_RESET_CMD = 0x07;
+export const PR_MSG_COMM_IVERIFY_CMD = 0x0b;
+export const PR_GET_COMM_VERSION_CMD = 0x20;
+export const PR_GET_COMM_STAT_CMD = 0x21;
+export const PR_CPU_MATCH_ID_CMD = 0x22;
+export const PR_CPU_MATCH_CONFIRM_CMD = 0x23;
+
+/** Pause before every PR request of the write sequence, in ms. */
+export const BLOCK_STEP_PAUSE = 500;
+/** Time the ESC is given to enter its bootloader, in ms. */
+export const ENTER_BOOTLOADER_PAUSE = 3000;
+
+export const INVALID_CPU_ID = 'invalid cpu ID';
+export const CPU_MATCH_CONFIRM_ERROR = 'cpu match confirm error';
+export const UNKNOWN_MSG_COMM_RESET_ERROR = 'unknown msg comm reset error';
+export const INVALID_COMM_STAT_REPLY = 'invalid comm stat reply';
+export const FIRMWARE_FILE_TOO_SHORT = 'firmware file too short';
+export const FIRMWARE_BLOCK_RANGE_INVALID = 'firmware block range invalid';
+
+/**
+ * Sends one PR request and completes with the whole reply frame (payload from index 4). Requests
+ * never overlap: a second one waits for the first to end. A failed write is not reported, so it
+ * ends in the time-out; with no peripheral at all the request fails at once.
+ */
+export function sendPRCommandPromise(cmd: number, payloadArray: readonly number[], getState: LinkGetState): Promise<number[]> {
+  const code = cmd & 0xff;
+  const frame = buildPRFrame(code, payloadArray);
+  return prChannel.run<number[]>({
+    send: () => {
+      if (!hasPeripheral(getState)) return Promise.reject(new Error(NOT_CONNECTED_ERROR));
+      writeToDeviceWithDispatch(frame, getState);
+      return Promise.resolve();
+    },
+    accept: (reply) => (reply[3] === code ? { done: true, value: reply.slice() } : { done: false }),
+    timeoutMs: PR_COMMAND_TIMEOUT,
+    timeoutError: () => new Error(PR_COMMAND_TIMEOUT_ERROR),
+  });
+}
+
+/** The status byte of a reply (offset 4), or undefined when the reply has no payload. */
+function statusOf(reply: readonly number[]): number | undefined {
+  return reply.length > 5 ? reply[4] : undefined;
+}
+
+async function sendStatusCommand(
+  cmd: number,
+  payload: readonly number[],
+  getState: LinkGetState,
+  failure: (status: number | undefined) => string,
+): Promise<void> {
+  const reply = await sendPRCommandPromise(cmd, payload, getState);
+  const status = statusOf(reply);
+  if (status !== 0) throw new Error(failure(status));
+}
+
+const withStatus = (prefix: string) => (status: number | undefined): string =>
+  `${prefix}${status === undefined ? 'no status' : status}`;
+
+/** Announces block `blockNumber`: its number, byte address (3 bytes) and length 1024 (2 bytes). */
+export function sendMsgCommWritePromise(blockNumber: number, getState: LinkGetState): Promise<void> {
+  const address = blockNumber * BLOCK_SIZE;
+  const payload = [blockNumber, address >>> 16, address >>> 8, address, BLOCK_SIZE >>> 8, BLOCK_SIZE];
+  return sendStatusCommand(PR_MSG_COMM_WRITE_CMD, payload, getState, withStatus('msg comm write error: '));
+}
+
+/** Sends the image's 256 bytes from `writingAddress` (fewer, or none, where the file ends). */
+export function sendMsgCommDataPromise(image: readonly number[], writingAddress: number, getState: LinkGetState): Promise<void> {
+  const payload = image.slice(writingAddress, writingAddress + QUARTER_SIZE);
+  return sendStatusCommand(PR_MSG_COMM_DATA_CMD, payload, getState, withStatus('msg comm write error: '));
+}
+
+export function sendMsgCommResetPromise(getState: LinkGetState): Promise<void> {
+  return sendStatusCommand(PR_MSG_COMM_RESET_CMD, [], getState, () => UNKNOWN_MSG_COMM_RESET_ERROR);
+}
+
+export function sendMsgCommIverifyPromise(blockNumber: number, getState: LinkGetState): Promise<void> {
+  return sendStatusCommand(PR_MSG_COMM_IVERIFY_CMD, [blockNumber], getState, withStatus('msg comm inverify error: '));
+}
+
+/** The bootloader's block counter: the block it expects next and a block status. */
+export async function sendGetCommStatCmd(getState: LinkGetState): Promise<{ nextBlock: number; blockStatus: number }> {
+  const reply = await sendPRCommandPromise(PR_GET_COMM_STAT_CMD, [], getState);
+  if (reply.length < 7) throw new Error(INVALID_COMM_STAT_REPLY);
+  return { nextBlock: reply[4], blockStatus: reply[5] };
+}
+
+let cpuMatchKeys: { k1: number; k2: number } | null = null;
+
+/** Sends the CPU match challenge; completes with the bootloader's eight answer bytes once checked. */
+export async function sendCPUMatchIDPromise(getState: LinkGetState): Promise<number[]> {
+  const [s0, s1, s2, s3] = sessionCodes(getState);
+  const c = [generateRandom32Num(), generateRandom32Num(), generateRandom32Num(), generateRandom32Num()];
+  const k1 = generateRandom32Num();
+  const k2 = generateRandom32Num();
+  cpuMatchKeys = { k1, k2 };
+  const p4 = c[0] ^ k1 ^ c[3] ^ s0;
+  const p5 = c[1] ^ k2 ^ c[2] ^ s1;
+  const p6 = c[2] ^ PR_MATCH_MASK_A ^ p5 ^ s2;
+  const p7 = c[3] ^ PR_MATCH_MASK_B ^ p6 ^ s3;
+  const reply = await sendPRCommandPromise(PR_CPU_MATCH_ID_CMD, [...c, p4, p5, p6, p7], getState);
+  if (reply.length < 13) throw new Error(INVALID_CPU_ID);
+  const q = reply.slice(4, 12);
+  if (q[4] !== (q[0] ^ k1 ^ PR_MATCH_MASK_B ^ s0) || q[5] !== (q[1] ^ k2 ^ PR_MATCH_MASK_A ^ s1)) {
+    throw new Error(INVALID_CPU_ID);
+  }
+  return q;
+}
+
+/** Answers a checked challenge reply (`data` = its eight bytes Q0..Q7). */
+export function sendCPUMatchConfirmPromise(data: readonly number[], getState: LinkGetState): Promise<void> {
+  if (cpuMatchKeys === null || data.length < 8) return Promise.reject(new Error(INVALID_CPU_ID));
+  cpuMatchKeys = null;
+  const [s0, s1, s2, s3] = sessionCodes(getState);
+  const a0 = data[2] ^ data[6] ^ data[5] ^ s2 ^ ((s0 + s1) & 0xff);
+  const a1 = data[3] ^ data[7] ^ data[6] ^ s3 ^ ((s2 + s3) & 0xff);
+  return sendStatusCommand(PR_CPU_MATCH_CONFIRM_CMD, [a0, a1], getState, () => CPU_MATCH_CONFIRM_ERROR);
+}
+
+/** The CPU match: proves to the bootloader that the app holds the session codes. */
+export async function runCPUMatchPromise(getState: LinkGetState): Promise<void> {
+  const answer = await sendCPUMatchIDPromise(getState);
+  await sendCPUMatchConfirmPromise(answer, getState);
+}
+
+/**
+ * Completes when the ESC runs its application firmware; fails with "inFirmwareUpdateModeError"
+ * when it waits in its bootloader, or with the failure that prevented the check.
+ */
+export async function checkIfInFirmwareModePromise(_dispatch: LinkDispatch, getState: LinkGetState): Promise<void> {
+  try {
+    await sendCommandPromise(COM_COMMAND_B0_GET_VERSION, null, getState)();
+    return;
+  } catch (error) {
+    if (!isCommandErrorReply(error) || error.errorCode !== COM_COMMAND_INVALID_CMD_ERROR) throw error;
+  }
+  const reply = await sendPRCommandPromise(PR_GET_COMM_VERSION_CMD, [], getState);
+  const status = statusOf(reply);
+  if (status === 0) throw new Error(IN_FIRMWARE_UPDATE_MODE_ERROR);
+  throw new Error(`pr get comm version error: ${status === undefined ? 'no status' : status}`);
+}
+
+/** Parameters of the "updateLoading" progress overlay. */
+export interface UpdateLoadingParams {
+  title: string;
+  progress: number;
+}
+
+export interface FirmwareWriteDeps {
+  dispatch: LinkDispatch;
+  getState: LinkGetState;
+  /** Reads the whole image file. */
+  readFirmwareFile: (filePath: string) => Promise<ArrayLike<number>>;
+  /** The navigation service; the progress overlay is replaced in place once per block. */
+  navigation?: { replace: (name: 'updateLoading', params: UpdateLoadingParams) => void };
+  /** Called with each block's progress, beside the overlay. */
+  onProgress?: (progress: UpdateLoadingParams & { block: number }) => void;
+  /** Text lookup for "common.Start writing block" with its `block` placeholder. */
+  translate?: (key: 'common.Start writing block', params: { block: number }) => string;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const defaultSleep = (ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+const englishBlockTitle = (_key: string, { block }: { block: number }): string => `Writing to device ${block}%`;
+
+/** Progress of block `b`: the percentage shown and the ring's fill (0.4 to 1). */
+export function blockProgress(b: number, startBlock: number, endBlock: number): { block: number; progress: number } {
+  const f = endBlock === startBlock ? 0 : (b - startBlock) / (endBlock - startBlock);
+  return { block: Math.round(f * 100), progress: 0.4 + 0.6 * f };
+}
+
+/** Refuses an image or block range that cannot be written, before anything is sent. */
+export function checkFirmwareImage(image: ArrayLike<number>, startBlock: number, endBlock: number): void {
+  if (image.length < 2) throw new Error(FIRMWARE_FILE_TOO_SHORT);
+  const valid =
+    Number.isInteger(startBlock) &&
+    Number.isInteger(endBlock) &&
+    startBlock >= 0 &&
+    endBlock >= startBlock &&
+    endBlock <= 0xff &&
+    endBlock * BLOCK_SIZE < image.length;
+  if (!valid) throw new Error(FIRMWARE_BLOCK_RANGE_INVALID);
+}
+
+/**
+ * Writes blocks `startBlock`..`endBlock` of the image at `filePath` into the ESC. Unless
+ * `forceUpdate` (the ESC already waits in its bootloader), it first switches the ESC to its
+ * bootloader and verifies it again. Fails on the first error with that error's message.
+ */
+export async function writeFirmwareToDevicePromise(
+  filePath: string,
+  startBlock: number,
+  endBlock: number,
+  forceUpdate: boolean,
+  deps: FirmwareWriteDeps,
+): Promise<void> {
+  const { getState } = deps;
+  const sleep = deps.sleep ?? defaultSleep;
+  const translate = deps.translate ?? englishBlockTitle;
+  const image = Array.from(await deps.readFirmwareFile(filePath), (b) => b & 0xff);
+  checkFirmwareImage(image, startBlock, endBlock);
+
+  if (!forceUpdate) {
+    await enterSelfProgramModePromise(getState);
+    await sleep(ENTER_BOOTLOADER_PAUSE);
+    await setupRsaPromise(getState, drawRsaChallenge());
+  }
+  await runCPUMatchPromise(getState);
+  const { nextBlock } = await sendGetCommStatCmd(getState);
+  if (nextBlock !== startBlock) await sendMsgCommResetPromise(getState);
+
+  for (let b = startBlock; b <= endBlock; b += 1) {
+    const { block, progress } = blockProgress(b, startBlock, endBlock);
+    const params = { title: translate('common.Start writing block', { block }), progress };
+    deps.navigation?.replace('updateLoading', params);
+    deps.onProgress?.({ ...params, block });
+    await sleep(BLOCK_STEP_PAUSE);
+    await sendMsgCommWritePromise(b, getState);
+    for (let q = 0; q < 4; q += 1) {
+      await sleep(BLOCK_STEP_PAUSE);
+      await sendMsgCommDataPromise(image, b * BLOCK_SIZE + q * QUARTER_SIZE, getState);
+    }
+    await sleep(BLOCK_STEP_PAUSE);
+    await sendMsgCommIverifyPromise(b, getState);
+  }
+}
