@@ -44,6 +44,8 @@ void i18n.use(initReactI18next).init({
   returnNull: false,
   returnEmptyString: false,
   returnObjects: false,
+  // A key that names a group rather than a text reads as the key itself, like a missing one.
+  returnedObjectHandler: (key: string) => key,
   interpolation: {
     // Texts are drawn by React Native <Text>, not as HTML: values go in unchanged.
     escapeValue: false,
