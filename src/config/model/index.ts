@@ -1,0 +1,13 @@
+// The configuration model: settings, their values and meanings, display units and formulas.
+export * from './changes';
+export * from './decimal';
+export * from './developmentBuild';
+export * from './errorStatus';
+export * from './helpDocuments';
+export * from './monitor';
+export * from './options';
+export * from './settingFields';
+export * from './setters';
+export * from './thbr';
+export * from './turbo';
+export * from './units';
