@@ -1,0 +1,214 @@
+// Builds the server: database, mail, security plugins, the API under its prefix, firmware files
+// under the asset prefix, the e-mail and share pages, and the web build with its SPA fallback.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import type { ServerConfig } from './config.js';
+import type { Context } from './context.js';
+import { openDatabase, type OpenedDatabase } from './db/connect.js';
+import { errorBody, installErrorHandler } from './errors.js';
+import { FIRMWARE_FILE_PATTERN } from './firmware/releases.js';
+import { createOutboxMailer, createSmtpMailer, type Mailer } from './mail/mailer.js';
+import { accountPages } from './pages/accountPages.js';
+import { sharePage } from './pages/sharePage.js';
+import { carpasswordRoutes } from './routes/carpassword.js';
+import { carsettingRoutes } from './routes/carsetting.js';
+import { firmwareRoutes } from './routes/firmware.js';
+import { userRoutes } from './routes/user.js';
+import { createGoogleVerifier, type GoogleVerifier } from './security/google.js';
+import { createPinCipher, loadPinKey } from './security/pinCipher.js';
+
+export interface BuildOptions {
+  /** Logs requests (never bodies, tokens or query strings); off in tests. */
+  logger?: boolean;
+  now?: () => Date;
+  mailer?: Mailer;
+  verifyGoogleToken?: GoogleVerifier;
+}
+
+export interface Server {
+  app: FastifyInstance;
+  ctx: Context;
+  database: OpenedDatabase;
+}
+
+const CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
+
+/** A URL fit for logs: no query string, share codes masked. */
+export function redactUrl(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  return path.replace(/(\/carsetting\/(?:code|share)\/)[^/]+/, '$1***');
+}
+
+function spaCsp(config: ServerConfig): Record<string, string[]> {
+  const google = 'https://accounts.google.com';
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", `${google}/gsi/client`],
+    styleSrc: ["'self'", "'unsafe-inline'", `${google}/gsi/style`],
+    imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", ...config.webConnectOrigins, `${google}/gsi/`, 'ws:', 'wss:'],
+    frameSrc: ["'self'", 'blob:', `${google}/gsi/`],
+    workerSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'self'"],
+  };
+}
+
+function cspOption(config: ServerConfig) {
+  if (config.webCsp === 'off') return false;
+  if (config.webCsp !== undefined && config.webCsp.trim() !== '') {
+    // A policy given as text is sent as it is.
+    const directives: Record<string, string[]> = {};
+    for (const part of config.webCsp.split(';')) {
+      const [name, ...values] = part.trim().split(/\s+/);
+      if (name) directives[name] = values;
+    }
+    return { useDefaults: false, directives };
+  }
+  return { useDefaults: false, directives: spaCsp(config) };
+}
+
+function createMailer(config: ServerConfig): Mailer {
+  return config.smtpUrl ? createSmtpMailer(config.smtpUrl, config.mailFrom) : createOutboxMailer(config.outboxDir, config.mailFrom);
+}
+
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<Server> {
+  const database = await openDatabase(config);
+  const ctx: Context = {
+    config,
+    db: database.db,
+    mailer: options.mailer ?? createMailer(config),
+    pins: createPinCipher(loadPinKey(config.pinKey, config.pinKeyFile)),
+    verifyGoogleToken:
+      options.verifyGoogleToken ??
+      createGoogleVerifier({ clientIds: config.googleClientIds, jwksUrl: config.googleJwksUrl, jwksFile: config.googleJwksFile }),
+    now: options.now ?? (() => new Date()),
+  };
+
+  const app = Fastify({
+    bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
+    logger: options.logger
+      ? {
+          level: config.logLevel,
+          serializers: {
+            req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+          },
+        }
+      : false,
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  installErrorHandler(app);
+
+  // JSON as usual, except that an empty body (a POST or DELETE without data) is no error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    void parseJson(request, body as string, done);
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: cspOption(config),
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  });
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Version'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      ...errorBody(429, `Too many attempts; try again in ${context.after}`),
+    }),
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(userRoutes(ctx));
+      await api.register(carsettingRoutes(ctx));
+      await api.register(carpasswordRoutes(ctx));
+      await api.register(firmwareRoutes(ctx));
+      // Share links may be built on the API base as well as on the server base.
+      await api.register(sharePage(ctx));
+    },
+    { prefix: config.apiPrefix },
+  );
+  await app.register(sharePage(ctx));
+  await app.register(accountPages(ctx));
+
+  const webDir = config.webDir !== undefined && existsSync(join(config.webDir, 'index.html')) ? config.webDir : undefined;
+  await app.register(fastifyStatic, {
+    root: webDir ?? config.firmwareDir,
+    serve: webDir !== undefined,
+    wildcard: true,
+    index: ['index.html'],
+    setHeaders: (res, path) => {
+      // The bundle names carry a content hash; index.html must always be fetched afresh.
+      void res.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+    },
+  });
+
+  app.get(`${config.assetPrefix}/:file`, async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    if (FIRMWARE_FILE_PATTERN.test(file) && existsSync(join(config.firmwareDir, file))) {
+      return reply
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .type('application/octet-stream')
+        .sendFile(file, config.firmwareDir, { cacheControl: false, dotfiles: 'deny' });
+    }
+    // The web build keeps its own pictures and documents under the same prefix.
+    if (webDir !== undefined && !file.includes('..')) return reply.sendFile(join(config.assetPrefix.slice(1), file));
+    reply.callNotFound();
+    return reply;
+  });
+
+  const isBackendPath = (url: string): boolean =>
+    [config.apiPrefix, config.assetPrefix].some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    if (webDir !== undefined && (request.method === 'GET' || request.method === 'HEAD') && !isBackendPath(url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+    }
+    return reply.status(404).send(errorBody(404, 'Not found'));
+  });
+
+  const purge = async (): Promise<void> => {
+    const now = ctx.now().toISOString();
+    await ctx.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    await ctx.db.deleteFrom('email_tokens').where('expires_at', '<=', now).execute();
+  };
+  await purge();
+  const timer = setInterval(() => {
+    purge().catch((err: unknown) => {
+      app.log.warn({ err }, 'purging expired sessions failed');
+    });
+  }, CLEANUP_INTERVAL_MS);
+  timer.unref();
+
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    ctx.mailer.close();
+    await database.db.destroy();
+  });
+
+  return { app, ctx, database };
+}

@@ -1,0 +1,145 @@
+// Server configuration: the build settings the app shares with us (API_URL, SERVER_URL, ASSET_URL,
+// Google client ids) plus the server-only settings, each read from the environment with a
+// development default.
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { resolveSettings } from '../../settings/resolve.js';
+
+/** The repository root; relative defaults (data folder, web build) hang off it. */
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface RateLimitConfig {
+  /** Requests per window and client address on sign-in, registration, reset and resend. */
+  max: number;
+  windowMs: number;
+}
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** A postgres:// URL, or undefined for the SQLite file in the data folder. */
+  databaseUrl: string | undefined;
+  sqliteFile: string;
+  firmwareDir: string;
+  /** The web build to serve at "/", or undefined for none. */
+  webDir: string | undefined;
+  /** Path prefix of the API, taken from API_URL (e.g. "/v1"). */
+  apiPrefix: string;
+  /** Path prefix of the firmware files, taken from ASSET_URL (e.g. "/assets"). */
+  assetPrefix: string;
+  /** Public base of this server (no trailing slash): e-mail links and share pages point here. */
+  publicUrl: string;
+  /** Origins whose browsers may call the API (the web app's origin). */
+  corsOrigins: string[];
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  outboxDir: string;
+  googleClientIds: string[];
+  googleJwksUrl: string;
+  googleJwksFile: string | undefined;
+  /** 32-byte AES key for device PINs, or undefined to use (or create) the key file in the data folder. */
+  pinKey: Buffer | undefined;
+  pinKeyFile: string;
+  sessionTtlMs: number;
+  verifyTokenTtlMs: number;
+  resetTokenTtlMs: number;
+  /** Whether to trust X-Forwarded-* headers (set behind a reverse proxy). */
+  trustProxy: boolean;
+  authRateLimit: RateLimitConfig;
+  /** Upper bound of any request body in bytes. */
+  bodyLimit: number;
+  logLevel: string;
+  /** Content-Security-Policy for the web build; "off" sends none. */
+  webCsp: string | undefined;
+  /** Origins the web build talks to (API and object storage), for its Content-Security-Policy. */
+  webConnectOrigins: string[];
+}
+
+type Env = Record<string, string | undefined>;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function pathOf(url: string, fallback: string): string {
+  try {
+    const path = new URL(url).pathname.replace(/\/+$/, '');
+    return path === '' ? fallback : path;
+  } catch {
+    return fallback;
+  }
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${raw}"`);
+  return value;
+}
+
+function list(raw: string | undefined): string[] {
+  return (raw ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+}
+
+/** Parses PIN_ENCRYPTION_KEY: 64 hex digits or base64 of 32 bytes. */
+export function parsePinKey(raw: string): Buffer {
+  const text = raw.trim();
+  const key = /^[0-9a-f]{64}$/i.test(text) ? Buffer.from(text, 'hex') : Buffer.from(text, 'base64');
+  if (key.length !== 32) throw new Error('PIN_ENCRYPTION_KEY must be 32 bytes, as 64 hex digits or base64');
+  return key;
+}
+
+/** Builds the configuration from an environment (process.env in production, a table in tests). */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const settings = resolveSettings(env);
+  // Relative paths given on the command line mean the folder npm was started from.
+  const cwd = env.INIT_CWD ?? process.cwd();
+  const fromCwd = (p: string): string => (isAbsolute(p) ? p : resolve(cwd, p));
+  const dataDir = env.QUORVAN_DATA_DIR ? fromCwd(env.QUORVAN_DATA_DIR) : join(repoRoot, 'data');
+  const databaseUrl = env.DATABASE_URL?.trim() ?? '';
+  const webDir = env.WEB_DIR === undefined ? join(repoRoot, 'dist') : env.WEB_DIR === '' ? undefined : fromCwd(env.WEB_DIR);
+  const publicUrl = (env.PUBLIC_URL ?? settings.SERVER_URL).replace(/\/+$/, '').replace(/\/v1$/, '');
+  const corsOrigins = [...new Set([originOf(publicUrl), ...list(env.CORS_ORIGINS)].filter((o): o is string => o !== undefined))];
+  const host = env.HOST ?? '127.0.0.1';
+  return {
+    host,
+    port: positiveNumber(env, 'PORT', 8080),
+    dataDir,
+    databaseUrl: /^postgres(ql)?:\/\//.test(databaseUrl) ? databaseUrl : undefined,
+    sqliteFile: databaseUrl.startsWith('sqlite:') ? fromCwd(databaseUrl.slice('sqlite:'.length)) : join(dataDir, 'quorvan.sqlite'),
+    firmwareDir: join(dataDir, 'firmware'),
+    webDir,
+    apiPrefix: pathOf(settings.API_URL, '/v1'),
+    assetPrefix: pathOf(settings.ASSET_URL, '/assets'),
+    publicUrl,
+    corsOrigins,
+    smtpUrl: env.SMTP_URL?.trim() ? env.SMTP_URL.trim() : undefined,
+    mailFrom: env.MAIL_FROM ?? `Quorvan <no-reply@${new URL(publicUrl).hostname}>`,
+    outboxDir: join(dataDir, 'outbox'),
+    googleClientIds: [...new Set([settings.GOOGLE_WEB_CLIENT_ID, settings.GOOGLE_IOS_CLIENT_ID, ...list(env.GOOGLE_CLIENT_IDS)].filter((id) => id !== ''))],
+    googleJwksUrl: env.GOOGLE_JWKS_URL ?? 'https://www.googleapis.com/oauth2/v3/certs',
+    googleJwksFile: env.GOOGLE_JWKS_FILE ? fromCwd(env.GOOGLE_JWKS_FILE) : undefined,
+    pinKey: env.PIN_ENCRYPTION_KEY ? parsePinKey(env.PIN_ENCRYPTION_KEY) : undefined,
+    pinKeyFile: join(dataDir, 'pin-encryption.key'),
+    sessionTtlMs: positiveNumber(env, 'SESSION_TTL_DAYS', 90) * DAY_MS,
+    verifyTokenTtlMs: positiveNumber(env, 'VERIFY_TOKEN_TTL_HOURS', 48) * 60 * 60 * 1000,
+    resetTokenTtlMs: positiveNumber(env, 'RESET_TOKEN_TTL_MINUTES', 60) * 60 * 1000,
+    trustProxy: /^(1|true|yes|on)$/i.test(env.TRUST_PROXY ?? ''),
+    authRateLimit: {
+      max: positiveNumber(env, 'AUTH_RATE_LIMIT', 10),
+      windowMs: positiveNumber(env, 'AUTH_RATE_WINDOW_SECONDS', 60) * 1000,
+    },
+    bodyLimit: positiveNumber(env, 'BODY_LIMIT_BYTES', 2 * 1024 * 1024),
+    logLevel: env.LOG_LEVEL ?? 'info',
+    webCsp: env.WEB_CSP,
+    webConnectOrigins: [...new Set([settings.API_URL, settings.ASSET_URL].map(originOf).filter((o): o is string => o !== undefined))],
+  };
+}

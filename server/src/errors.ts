@@ -1,0 +1,40 @@
+// Errors that become HTTP answers, and the one error handler that writes them.
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export class HttpError extends Error {
+  constructor(readonly statusCode: number, message: string) {
+    super(message);
+  }
+}
+
+export const notFound = (what = 'Not found'): HttpError => new HttpError(404, what);
+export const unauthorized = (): HttpError => new HttpError(401, 'Sign-in required or expired');
+
+const STATUS_NAMES: Record<number, string> = {
+  400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 405: 'Method Not Allowed',
+  409: 'Conflict', 413: 'Payload Too Large', 415: 'Unsupported Media Type', 429: 'Too Many Requests',
+  500: 'Internal Server Error',
+};
+
+export function errorBody(statusCode: number, message: string): { statusCode: number; error: string; message: string } {
+  return { statusCode, error: STATUS_NAMES[statusCode] ?? 'Error', message };
+}
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500 || status < 400) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.status(500).send(errorBody(500, 'Something went wrong on our side'));
+    }
+    if ('validation' in error && error.validation !== undefined) {
+      const where = error.validationContext ?? 'body';
+      const detail = error.validation
+        .slice(0, 5)
+        .map((v) => `${v.instancePath.replace(/^\//, '').replace(/\//g, '.') || where}: ${v.message ?? 'invalid'}`)
+        .join('; ');
+      return reply.status(400).send(errorBody(400, `Invalid ${where}: ${detail}`));
+    }
+    return reply.status(status).send(errorBody(status, error.message));
+  });
+}

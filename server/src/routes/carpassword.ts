@@ -1,0 +1,98 @@
+// Remembered BLE module passwords, one record per module the user's app has met.
+import type { FastifyPluginCallback } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { Context } from '../context.js';
+import type { CarpasswordsTable } from '../db/schema.js';
+import { notFound } from '../errors.js';
+import { isWellFormedId, newId } from '../security/tokens.js';
+import { authenticate } from '../sessions.js';
+
+const mac = z.string().trim().min(1).max(64);
+const name = z.string().max(100);
+const password = z.string().max(64);
+// The app sends its clock in JSON date form and reads it back as it sent it.
+const updatedAt = z.string().max(64).refine((s) => !Number.isNaN(Date.parse(s)), 'must be a date-time');
+
+const createBody = z.object({ mac, name, updatedAt, password });
+const patchBody = z
+  .object({ mac: mac.optional(), name: name.optional(), updatedAt: updatedAt.optional(), password: password.optional() })
+  .refine((b) => b.mac !== undefined || b.name !== undefined || b.updatedAt !== undefined || b.password !== undefined, 'nothing to change');
+const idParams = z.object({ id: z.string().max(64) });
+const SMALL_BODY = 16 * 1024;
+
+async function ownRecord(ctx: Context, userId: string, id: string): Promise<CarpasswordsTable> {
+  if (!isWellFormedId(id)) throw notFound();
+  const record = await ctx.db.selectFrom('carpasswords').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  if (record === undefined) throw notFound();
+  return record;
+}
+
+export function carpasswordRoutes(ctx: Context): FastifyPluginCallback {
+  return (plugin, _options, done) => {
+    const app = plugin.withTypeProvider<ZodTypeProvider>();
+
+    const toRow = (record: CarpasswordsTable, log: { warn: (msg: string) => void }) => {
+      let pin = '';
+      try {
+        pin = ctx.pins.decrypt(record.password_enc, record.user_id);
+      } catch {
+        log.warn('a stored device password could not be decrypted (was the PIN key changed?)');
+      }
+      return { carpasswordid: record.id, mac: record.mac, name: record.name, password: pin, updatedAt: record.updated_at };
+    };
+
+    app.get('/carpassword', async (request) => {
+      const { user } = await authenticate(ctx, request);
+      const records = await ctx.db
+        .selectFrom('carpasswords')
+        .selectAll()
+        .where('user_id', '=', user.id)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      return { rows: records.map((r) => toRow(r, request.log)) };
+    });
+
+    app.post('/carpassword', { bodyLimit: SMALL_BODY, schema: { body: createBody } }, async (request, reply) => {
+      const { user } = await authenticate(ctx, request);
+      const { body } = request;
+      const id = newId();
+      await ctx.db
+        .insertInto('carpasswords')
+        .values({
+          id,
+          user_id: user.id,
+          mac: body.mac,
+          name: body.name,
+          password_enc: ctx.pins.encrypt(body.password, user.id),
+          updated_at: body.updatedAt,
+          created_at: ctx.now().toISOString(),
+        })
+        .execute();
+      return reply.status(201).send({ carpasswordid: id });
+    });
+
+    app.patch('/carpassword/:id', { bodyLimit: SMALL_BODY, schema: { body: patchBody, params: idParams } }, async (request) => {
+      const { user } = await authenticate(ctx, request);
+      const record = await ownRecord(ctx, user.id, request.params.id);
+      const { body } = request;
+      const changed = {
+        mac: body.mac ?? record.mac,
+        name: body.name ?? record.name,
+        updated_at: body.updatedAt ?? record.updated_at,
+        password_enc: body.password === undefined ? record.password_enc : ctx.pins.encrypt(body.password, user.id),
+      };
+      await ctx.db.updateTable('carpasswords').set(changed).where('id', '=', record.id).where('user_id', '=', user.id).execute();
+      return toRow({ ...record, ...changed }, request.log);
+    });
+
+    app.delete('/carpassword/:id', { schema: { params: idParams } }, async (request) => {
+      const { user } = await authenticate(ctx, request);
+      const record = await ownRecord(ctx, user.id, request.params.id);
+      await ctx.db.deleteFrom('carpasswords').where('id', '=', record.id).where('user_id', '=', user.id).execute();
+      return { ok: true };
+    });
+    done();
+  };
+}

@@ -1,0 +1,154 @@
+// The user's profiles on the server, and their sharing by code.
+import type { FastifyPluginCallback } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { Context } from '../context.js';
+import type { CarsettingsTable } from '../db/schema.js';
+import { notFound } from '../errors.js';
+import { isWellFormedId, newId } from '../security/tokens.js';
+import { authenticate } from '../sessions.js';
+
+/** A profile's JSON text: its setup sheet records make it grow, so the bound is generous. */
+export const RAW_LIMIT = 1024 * 1024;
+
+const raw = z
+  .string()
+  .min(2)
+  .max(RAW_LIMIT)
+  .refine((text) => {
+    try {
+      const value: unknown = JSON.parse(text);
+      return value !== null && typeof value === 'object' && !Array.isArray(value);
+    } catch {
+      return false;
+    }
+  }, 'must be the JSON text of an object');
+const name = z.string().trim().min(1).max(200);
+// The app's own time text ("YYYY-MM-DD HH:mm"), kept exactly as sent.
+const updatedAt = z.string().min(1).max(64);
+
+const createBody = z.object({ name, raw, updatedAt });
+const patchBody = z
+  .object({ name: name.optional(), raw: raw.optional(), updatedAt: updatedAt.optional() })
+  .refine((b) => b.name !== undefined || b.raw !== undefined || b.updatedAt !== undefined, 'nothing to change');
+const listBody = z
+  .object({ limit: z.coerce.number().int().min(1).max(100).default(30), offset: z.coerce.number().int().min(0).max(1_000_000).default(0) })
+  .optional();
+const idParams = z.object({ id: z.string().max(64) });
+const codeParams = z.object({ shareid: z.string().max(64) });
+
+function row(record: Pick<CarsettingsTable, 'id' | 'name' | 'raw' | 'updated_at' | 'share_id'>) {
+  return {
+    carsettingid: record.id,
+    name: record.name,
+    raw: record.raw,
+    updatedAt: record.updated_at,
+    ...(record.share_id === null ? {} : { shareid: record.share_id }),
+  };
+}
+
+/** The caller's profile with this id; 404 for a malformed, unknown or another user's id. */
+async function ownProfile(ctx: Context, userId: string, id: string): Promise<CarsettingsTable> {
+  if (!isWellFormedId(id)) throw notFound();
+  const record = await ctx.db.selectFrom('carsettings').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  if (record === undefined) throw notFound();
+  return record;
+}
+
+/** The shared profile behind a share code, with its owner's name; undefined when not shared. */
+export async function sharedProfile(ctx: Context, shareid: string) {
+  if (!isWellFormedId(shareid)) return undefined;
+  return ctx.db
+    .selectFrom('carsettings')
+    .innerJoin('users', 'users.id', 'carsettings.user_id')
+    .select(['carsettings.name', 'carsettings.raw', 'carsettings.updated_at', 'carsettings.share_id', 'users.fullname'])
+    .where('carsettings.share_id', '=', shareid)
+    .executeTakeFirst();
+}
+
+export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
+  return (plugin, _options, done) => {
+    const app = plugin.withTypeProvider<ZodTypeProvider>();
+    const bodyLimit = RAW_LIMIT + 64 * 1024;
+
+    app.post('/carsetting/list', { schema: { body: listBody } }, async (request) => {
+      const { user } = await authenticate(ctx, request);
+      const { limit, offset } = request.body ?? { limit: 30, offset: 0 };
+      const rows = await ctx.db
+        .selectFrom('carsettings')
+        .select(['id', 'name', 'raw', 'updated_at', 'share_id'])
+        .where('user_id', '=', user.id)
+        .orderBy('modified_at', 'desc')
+        .orderBy('id')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return { rows: rows.map(row) };
+    });
+
+    app.post('/carsetting', { bodyLimit, schema: { body: createBody } }, async (request, reply) => {
+      const { user } = await authenticate(ctx, request);
+      const now = ctx.now().toISOString();
+      const id = newId();
+      const { body } = request;
+      await ctx.db
+        .insertInto('carsettings')
+        .values({ id, user_id: user.id, name: body.name, raw: body.raw, updated_at: body.updatedAt, share_id: null, created_at: now, modified_at: now })
+        .execute();
+      return reply.status(201).send({ carsettingid: id });
+    });
+
+    app.patch('/carsetting/:id', { bodyLimit, schema: { body: patchBody, params: idParams } }, async (request) => {
+      const { user } = await authenticate(ctx, request);
+      const record = await ownProfile(ctx, user.id, request.params.id);
+      const { body } = request;
+      const changed = {
+        name: body.name ?? record.name,
+        raw: body.raw ?? record.raw,
+        updated_at: body.updatedAt ?? record.updated_at,
+        modified_at: ctx.now().toISOString(),
+      };
+      await ctx.db.updateTable('carsettings').set(changed).where('id', '=', record.id).where('user_id', '=', user.id).execute();
+      return row({ ...record, ...changed });
+    });
+
+    app.delete('/carsetting/:id', { schema: { params: idParams } }, async (request) => {
+      const { user } = await authenticate(ctx, request);
+      const record = await ownProfile(ctx, user.id, request.params.id);
+      await ctx.db.deleteFrom('carsettings').where('id', '=', record.id).where('user_id', '=', user.id).execute();
+      return { ok: true };
+    });
+
+    app.post('/carsetting/:id/share', { schema: { params: idParams } }, async (request) => {
+      const { user } = await authenticate(ctx, request);
+      const record = await ownProfile(ctx, user.id, request.params.id);
+      if (record.share_id === null) {
+        // Only sets a code when none is set, so that two racing requests end with one code.
+        await ctx.db
+          .updateTable('carsettings')
+          .set({ share_id: newId() })
+          .where('id', '=', record.id)
+          .where('user_id', '=', user.id)
+          .where('share_id', 'is', null)
+          .execute();
+      }
+      const shared = await ownProfile(ctx, user.id, record.id);
+      return { shareid: shared.share_id };
+    });
+
+    app.delete('/carsetting/:id/share', { schema: { params: idParams } }, async (request) => {
+      const { user } = await authenticate(ctx, request);
+      const record = await ownProfile(ctx, user.id, request.params.id);
+      await ctx.db.updateTable('carsettings').set({ share_id: null }).where('id', '=', record.id).where('user_id', '=', user.id).execute();
+      return { ok: true };
+    });
+
+    app.get('/carsetting/code/:shareid', { schema: { params: codeParams } }, async (request) => {
+      await authenticate(ctx, request);
+      const shared = await sharedProfile(ctx, request.params.shareid);
+      if (shared === undefined) throw notFound('This profile is removed or not being shared anymore');
+      return { name: shared.name, raw: shared.raw, updatedAt: shared.updated_at, shareid: shared.share_id, User: { fullname: shared.fullname } };
+    });
+    done();
+  };
+}

@@ -1,0 +1,153 @@
+// Account endpoints: e-mail sign-in and registration, verification and reset e-mails, Google
+// sign-in, sign-out.
+import type { FastifyPluginCallback } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { findUserByEmail, sendResetEmail, sendVerificationEmail, signInAnswer } from '../accounts.js';
+import type { Context } from '../context.js';
+import type { UsersTable } from '../db/schema.js';
+import { HttpError, notFound } from '../errors.js';
+import { toLang } from '../mail/templates.js';
+import { GoogleTokenError } from '../security/google.js';
+import { hashPassword, verifyPassword } from '../security/passwords.js';
+import { newId } from '../security/tokens.js';
+import { authenticate, createSession, revokeSession } from '../sessions.js';
+
+/** The rules of the app's registration form. */
+export const registrationPassword = z
+  .string()
+  .min(8, 'Too short')
+  .max(50, 'Too long')
+  .regex(/[0-9]/, 'At least contain a number')
+  .regex(/[A-Za-z]/, 'At least contain a letter');
+
+const email = z.string().trim().max(254).toLowerCase().pipe(z.email());
+const lang = z.string().max(16).optional();
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const fullname = z.string().trim().min(1).max(100).refine((s) => !CONTROL.test(s), 'must not contain control characters');
+
+const loginBody = z.object({ email: z.string().trim().max(254).toLowerCase(), password: z.string().min(1).max(1024) });
+const registerBody = z.object({ email, password: registrationPassword, fullname, lang });
+const resetBody = z.object({ email: z.string().trim().max(254).toLowerCase(), lang });
+const resendBody = z.object({ lang }).optional();
+const googleBody = z.object({ accessToken: z.string().min(1).max(8192) });
+
+const SMALL_BODY = 16 * 1024;
+
+async function googleAccount(ctx: Context, idToken: string): Promise<UsersTable> {
+  let identity;
+  try {
+    identity = await ctx.verifyGoogleToken(idToken);
+  } catch (err) {
+    if (err instanceof GoogleTokenError) throw new HttpError(401, 'Google sign-in could not be verified');
+    throw err;
+  }
+  const bySub = await ctx.db.selectFrom('users').selectAll().where('google_sub', '=', identity.sub).executeTakeFirst();
+  if (bySub !== undefined) return bySub;
+  const now = ctx.now().toISOString();
+  const byEmail = await findUserByEmail(ctx, identity.email);
+  if (byEmail !== undefined) {
+    // Join the Google identity to an existing account only on Google's word that the address is its owner's.
+    if (!identity.emailVerified || byEmail.google_sub !== null) throw new HttpError(409, 'This e-mail address belongs to another account');
+    await ctx.db
+      .updateTable('users')
+      .set({ google_sub: identity.sub, is_verified: 1, avatar: byEmail.avatar || identity.picture, updated_at: now })
+      .where('id', '=', byEmail.id)
+      .execute();
+    return { ...byEmail, google_sub: identity.sub, is_verified: 1, avatar: byEmail.avatar || identity.picture };
+  }
+  const user: UsersTable = {
+    id: newId(),
+    email: identity.email,
+    password_hash: null,
+    fullname: identity.name || identity.email.split('@')[0] || identity.email,
+    lang: 'en',
+    provider: 'google',
+    google_sub: identity.sub,
+    avatar: identity.picture,
+    is_verified: identity.emailVerified ? 1 : 0,
+    created_at: now,
+    updated_at: now,
+  };
+  try {
+    await ctx.db.insertInto('users').values(user).execute();
+    return user;
+  } catch (err) {
+    // A parallel first sign-in of the same Google account created it meanwhile.
+    const created = await ctx.db.selectFrom('users').selectAll().where('google_sub', '=', identity.sub).executeTakeFirst();
+    if (created !== undefined) return created;
+    throw err;
+  }
+}
+
+export function userRoutes(ctx: Context): FastifyPluginCallback {
+  return (plugin, _options, done) => {
+    const app = plugin.withTypeProvider<ZodTypeProvider>();
+    const rateLimit = { max: ctx.config.authRateLimit.max, timeWindow: ctx.config.authRateLimit.windowMs };
+    const limited = { bodyLimit: SMALL_BODY, config: { rateLimit } };
+
+    app.post('/user/passwordLogin', { ...limited, schema: { body: loginBody } }, async (request) => {
+      const user = await findUserByEmail(ctx, request.body.email);
+      const ok = await verifyPassword(user?.password_hash ?? null, request.body.password);
+      if (user === undefined || !ok) throw notFound('No account matches this e-mail and password');
+      const token = await createSession(ctx, user.id, user.is_verified === 1 ? 'full' : 'resend');
+      return signInAnswer(user, token);
+    });
+
+    app.post('/user/resendReg', { ...limited, schema: { body: resendBody } }, async (request) => {
+      const { user } = await authenticate(ctx, request, ['resend', 'full']);
+      if (user.is_verified === 1) throw new HttpError(409, 'This account is already verified');
+      await sendVerificationEmail(ctx, user, toLang(request.body?.lang ?? user.lang));
+      return { ok: true };
+    });
+
+    app.post('/user/passwordRegister', { ...limited, schema: { body: registerBody } }, async (request, reply) => {
+      const { body } = request;
+      if ((await findUserByEmail(ctx, body.email)) !== undefined) throw new HttpError(409, 'This e-mail address is already registered');
+      const now = ctx.now().toISOString();
+      const user: UsersTable = {
+        id: newId(),
+        email: body.email,
+        password_hash: await hashPassword(body.password),
+        fullname: body.fullname,
+        lang: toLang(body.lang),
+        provider: 'email',
+        google_sub: null,
+        avatar: '',
+        is_verified: 0,
+        created_at: now,
+        updated_at: now,
+      };
+      try {
+        await ctx.db.insertInto('users').values(user).execute();
+      } catch (err) {
+        // Two registrations of one address at the same moment: the unique index lets one through.
+        if ((await findUserByEmail(ctx, body.email)) !== undefined) throw new HttpError(409, 'This e-mail address is already registered');
+        throw err;
+      }
+      await sendVerificationEmail(ctx, user, toLang(body.lang));
+      return reply.status(201).send({ ok: true, userid: user.id });
+    });
+
+    app.post('/user/passwordResetEmail', { ...limited, schema: { body: resetBody } }, async (request) => {
+      const user = await findUserByEmail(ctx, request.body.email);
+      if (user === undefined) throw notFound('No account has this e-mail address');
+      await sendResetEmail(ctx, user, toLang(request.body.lang ?? user.lang));
+      return { ok: true };
+    });
+
+    app.post('/user/googleLoginOrCreate', { ...limited, schema: { body: googleBody } }, async (request) => {
+      const user = await googleAccount(ctx, request.body.accessToken);
+      const token = await createSession(ctx, user.id, 'full');
+      return signInAnswer(user, token);
+    });
+
+    app.post('/user/userLogout', { bodyLimit: SMALL_BODY }, async (request) => {
+      const { tokenHash } = await authenticate(ctx, request, ['full', 'resend']);
+      await revokeSession(ctx, tokenHash);
+      return { ok: true };
+    });
+    done();
+  };
+}

@@ -1,0 +1,72 @@
+// Bearer-token sessions: the token goes to the client once, only its hash is stored; every
+// session expires, and is renewed while in use so that an active user stays signed in.
+import type { FastifyRequest } from 'fastify';
+import type { Context } from './context.js';
+import { unauthorized } from './errors.js';
+import type { UsersTable } from './db/schema.js';
+import { hashToken, newSecretToken } from './security/tokens.js';
+
+/** "full" may use everything; "resend" (an unverified account) may only ask for a new e-mail. */
+export type SessionScope = 'full' | 'resend';
+
+/** An unverified account's token only has to outlive the not-verified screen. */
+const RESEND_TTL_MS = 60 * 60 * 1000;
+
+export interface Authenticated {
+  user: UsersTable;
+  tokenHash: string;
+}
+
+export async function createSession(ctx: Context, userId: string, scope: SessionScope): Promise<string> {
+  const token = newSecretToken();
+  const now = ctx.now();
+  const ttl = scope === 'full' ? ctx.config.sessionTtlMs : RESEND_TTL_MS;
+  await ctx.db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      scope,
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + ttl).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
+
+/** The session named by the request's bearer token; 401 unless it is live and allowed `scopes`. */
+export async function authenticate(ctx: Context, request: FastifyRequest, scopes: readonly SessionScope[] = ['full']): Promise<Authenticated> {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
+  if (match?.[1] === undefined) throw unauthorized();
+  const tokenHash = hashToken(match[1]);
+  const now = ctx.now();
+  const row = await ctx.db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .select(['sessions.scope', 'sessions.expires_at'])
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+  if (row === undefined || !scopes.includes(row.scope as SessionScope)) throw unauthorized();
+  const { scope, expires_at: expiresAt, ...user } = row;
+  if (scope === 'full' && Date.parse(expiresAt) - now.getTime() < ctx.config.sessionTtlMs / 2) {
+    await ctx.db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(now.getTime() + ctx.config.sessionTtlMs).toISOString() })
+      .where('token_hash', '=', tokenHash)
+      .execute();
+  }
+  return { user, tokenHash };
+}
+
+export async function revokeSession(ctx: Context, tokenHash: string): Promise<void> {
+  await ctx.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+}
+
+export async function revokeAllSessions(ctx: Context, userId: string): Promise<void> {
+  await ctx.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}
