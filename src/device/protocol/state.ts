@@ -18,9 +18,7 @@ export type LinkAction = { type: string; payload?: unknown };
 
 export type LinkDispatch = (action: LinkAction) => unknown;
 
-/** Action types of the slices this link writes to. */
-export const SET_SCODES = 'set_scodes';
-export const SET_DEVICE_VERSION = 'set_device_version';
+export { SET_DEVICE_VERSION, SET_SCODES } from '../../app/store/actionTypes';
 
 /** Session codes as four bytes, missing ones read as 0. */
 export function sessionCodes(getState: LinkGetState): [number, number, number, number] {
