@@ -1,0 +1,6 @@
+// The typed ways for screens to reach the store; use these, never the untyped react-redux hooks.
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch, RootState } from './index';
+
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

@@ -1,0 +1,76 @@
+// Building the store: a plain one for tests and tools, and the app's persisted one.
+import { configureStore } from '@reduxjs/toolkit';
+import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistReducer, persistStore } from 'redux-persist';
+import type { Persistor } from 'redux-persist';
+import { makePersistConfig, type PersistenceDeps } from '../persistence/persistConfig';
+import { createTokenWriter } from '../persistence/secrets';
+import { rootReducer, type RootState } from './reducers';
+
+const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
+
+function buildStore(reducer: typeof rootReducer, preloadedState?: Partial<RootState>) {
+  return configureStore({
+    reducer,
+    preloadedState,
+    middleware: (getDefaultMiddleware) =>
+      // The persistence actions carry callbacks; they never reach a slice.
+      getDefaultMiddleware({ serializableCheck: { ignoredActions: PERSIST_ACTIONS } }),
+  });
+}
+
+/** A store with nothing persisted: for component tests and tools. */
+export function makeStore(preloadedState?: Partial<RootState>) {
+  return buildStore(rootReducer, preloadedState);
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+
+export interface PersistedStore {
+  store: AppStore;
+  persistor: Persistor;
+  /** Settles once the stored state (and the secret token) is back in the store. */
+  restored: Promise<void>;
+  /** Settles once every change so far is written to storage and secure storage. */
+  flush: () => Promise<void>;
+}
+
+/** The app's store: restores the persisted slices and writes them back after every change. */
+export function makePersistedStore(deps: PersistenceDeps): PersistedStore {
+  // The `_persist` bookkeeping that persistReducer adds is nobody else's business.
+  const reducer = persistReducer(makePersistConfig(deps), rootReducer) as unknown as typeof rootReducer;
+  const store = buildStore(reducer);
+
+  const tokenWriter = createTokenWriter(deps.secureStorage);
+  let rehydrated = false;
+  let lastToken = '';
+  if (deps.secureStorage.available) {
+    store.subscribe(() => {
+      const { token } = store.getState().user;
+      if (!rehydrated) return;
+      if (token !== lastToken) {
+        lastToken = token;
+        tokenWriter.write(token);
+      }
+    });
+  }
+
+  let markRestored: () => void = () => undefined;
+  const restored = new Promise<void>((resolve) => {
+    markRestored = resolve;
+  });
+  const persistor = persistStore(store, null, () => {
+    rehydrated = true;
+    lastToken = store.getState().user.token;
+    markRestored();
+  });
+
+  return {
+    store,
+    persistor,
+    restored,
+    flush: async () => {
+      await persistor.flush();
+      await tokenWriter.flushed();
+    },
+  };
+}

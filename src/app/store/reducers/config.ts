@@ -1,0 +1,47 @@
+import { LOAD_PROFILE_INTO_CONFIG, RESET_TO_LAST_SETTING, SET_LAST_CONFIG } from '../actionTypes';
+import { READ_ONLY_ACTION_TYPES, SETTING_ACTION_TYPES, type AppAction } from '../actions';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { CONFIG_SETTING_NAMES, initialConfigState } from '../defaults';
+import type { ConfigSettingName, ConfigSettings, ConfigState, ReadOnlyName } from '../types';
+
+function invert<K extends string>(table: Record<K, string>): ReadonlyMap<string, K> {
+  return new Map((Object.keys(table) as K[]).map((field) => [table[field], field]));
+}
+
+const SETTING_BY_TYPE = invert<ConfigSettingName>(SETTING_ACTION_TYPES);
+const READ_ONLY_BY_TYPE = invert<ReadOnlyName>(READ_ONLY_ACTION_TYPES);
+
+/** The setting fields present in `source`; anything else (readings, snapshot, extras) is left out. */
+function settingFieldsOf(source: Partial<ConfigSettings>): Partial<ConfigSettings> {
+  const picked: Partial<ConfigSettings> = {};
+  for (const name of CONFIG_SETTING_NAMES) {
+    const value = source[name];
+    if (value !== undefined) picked[name] = value;
+  }
+  return picked;
+}
+
+export function configReducer(
+  state: ConfigState = initialConfigState,
+  received: UnknownAction,
+): ConfigState {
+  const action = received as AppAction;
+  const setting = SETTING_BY_TYPE.get(action.type);
+  if (setting !== undefined) return { ...state, [setting]: action.payload as number };
+
+  const reading = READ_ONLY_BY_TYPE.get(action.type);
+  if (reading !== undefined) {
+    return { ...state, readOnly: { ...state.readOnly, [reading]: action.payload as number } };
+  }
+
+  switch (action.type) {
+    case SET_LAST_CONFIG:
+      return { ...state, lastConfig: action.payload };
+    case LOAD_PROFILE_INTO_CONFIG:
+      return { ...state, ...settingFieldsOf(action.payload) };
+    case RESET_TO_LAST_SETTING:
+      return state.lastConfig === null ? state : { ...state, ...settingFieldsOf(state.lastConfig) };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,24 @@
+import { SET_DEVICE_VERSION, SET_LATEST_FIRMWARE_INFO } from '../actionTypes';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { AppAction } from '../actions';
+import { initialFirmwareState } from '../defaults';
+import type { FirmwareState } from '../types';
+
+export function firmwareReducer(
+  state: FirmwareState = initialFirmwareState,
+  received: UnknownAction,
+): FirmwareState {
+  const action = received as AppAction;
+  switch (action.type) {
+    case SET_LATEST_FIRMWARE_INFO:
+      return { ...state, ...action.payload };
+    case SET_DEVICE_VERSION:
+      return {
+        ...state,
+        bootloaderVer: action.payload.bootloaderVer,
+        firmwareVer: action.payload.firmwareVer,
+      };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,24 @@
+import { combineReducers } from '@reduxjs/toolkit';
+import { bluetoothReducer } from './bluetooth';
+import { commonReducer } from './common';
+import { configReducer } from './config';
+import { firmwareReducer } from './firmware';
+import { profileListReducer, recordReducer, settingsReducer, storedPasswordReducer } from './lists';
+import { profileInfoReducer } from './profileInfo';
+import { userReducer } from './user';
+
+/** The ten slices of the state tree. */
+export const rootReducer = combineReducers({
+  user: userReducer,
+  bluetooth: bluetoothReducer,
+  firmware: firmwareReducer,
+  config: configReducer,
+  profileInfo: profileInfoReducer,
+  record: recordReducer,
+  profileList: profileListReducer,
+  settings: settingsReducer,
+  storedPassword: storedPasswordReducer,
+  common: commonReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;

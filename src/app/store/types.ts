@@ -1,0 +1,251 @@
+// The shape of the state tree: one interface per slice, and the records that travel in them.
+
+/** Display language: English, Traditional Chinese, Simplified Chinese. */
+export type LocaleKey = 'en' | 'tc' | 'sc';
+
+export const CELSIUS_SETTING = 'c';
+export const FAHRENHEIT_SETTING = 'f';
+export const KMH_SETTING = 'kmh';
+export const MPH_SETTING = 'mph';
+
+export type TempSetting = typeof CELSIUS_SETTING | typeof FAHRENHEIT_SETTING;
+export type SpeedSetting = typeof KMH_SETTING | typeof MPH_SETTING;
+
+// ---- user ----------------------------------------------------------------------------------
+
+export interface UserState {
+  /** Bearer token for the server; not empty while signed in. */
+  token: string;
+  provider: string;
+  email: string;
+  lang: string;
+  fullname: string;
+  userid: string;
+  avatar: string;
+}
+
+/** What SET_USER_PROFILE takes: the same seven fields. */
+export type UserProfile = UserState;
+
+// ---- bluetooth -----------------------------------------------------------------------------
+
+/** A peripheral as the BLE platform reports it on discovery. Later layers add their own fields. */
+export interface PeripheralRecord {
+  id: string;
+  name?: string | null;
+  rssi?: number;
+  advertising?: {
+    serviceUUIDs?: string[];
+    localName?: string;
+    isConnectable?: boolean;
+    [key: string]: unknown;
+  };
+  [key: string]: unknown;
+}
+
+/** The connected peripheral with its discovered services and characteristics. */
+export interface PeripheralInfo extends PeripheralRecord {
+  services?: { uuid: string; [key: string]: unknown }[];
+  characteristics?: { service: string; characteristic: string; [key: string]: unknown }[];
+}
+
+export type PeripheralMap = Record<string, PeripheralRecord>;
+
+export interface BluetoothState {
+  scanning: boolean;
+  peripherals: PeripheralMap;
+  peripheralInfo: PeripheralInfo | null;
+  /** The first element is the connected ESC. */
+  connectedPeripheralsArray: PeripheralRecord[];
+  /** The four session codes of the current connection. */
+  scodes: number[];
+  deviceName: string;
+  devicePassword: string;
+  deviceBleVersion: string;
+  /** Adapter state reported by the platform, such as "on". */
+  bleStatus: string;
+  deviceMac: string;
+  uniqueCode: number[];
+}
+
+// ---- firmware ------------------------------------------------------------------------------
+
+/** The server's latest release record. */
+export interface FirmwareRelease {
+  firmwareid: string;
+  version: string;
+  url: string;
+  md5: string;
+  description: string;
+  description_sc: string;
+  description_zh: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface FirmwareState extends FirmwareRelease {
+  /** 16-bit versions reported by the ESC; absent until the version query ran. */
+  bootloaderVer?: number;
+  firmwareVer?: number;
+}
+
+export interface DeviceVersion {
+  bootloaderVer: number;
+  firmwareVer: number;
+}
+
+// ---- config --------------------------------------------------------------------------------
+
+/** The ESC's 26 settings and its profile number, as the ESC's own numbers. */
+export interface ConfigSettings {
+  runningMode: number;
+  maxReverseForce: number;
+  cutoffVoltage: number;
+  escOverheatProtection: number;
+  motorOverheatProtection: number;
+  protectionMode: number;
+  fanControl: number;
+  thNeutralRange: number;
+  dragBrake: number;
+  maxBrakeForce: number;
+  initialBrakeForce: number;
+  brakeFrequency: number;
+  maxSpeedLimit: number;
+  driveFrequency: number;
+  maxDeg: number;
+  t2UpDeg: number;
+  t2DownDeg: number;
+  t2Delay: number;
+  t1StartSpeed: number;
+  t1StepDeg: number;
+  configMaxT1Deg: number;
+  upDownT1Rpm: number;
+  profileNumber: number;
+  powerOption: number;
+  motorOptimization: number;
+  throttlePunchRate: number;
+  overboostMax: number;
+}
+
+export type ConfigSettingName = keyof ConfigSettings;
+
+/** The sixteen values that the ESC reports and the app never writes. */
+export interface ReadOnlyState {
+  curBat: number;
+  fetTemp: number;
+  motorTemp: number;
+  maxLoad: number;
+  errorStatus: number;
+  ambientTemp: number;
+  maxBattVolt: number;
+  minBat: number;
+  maxBat: number;
+  maxFetTemp: number;
+  maxMotorTemp: number;
+  maxTurbo0Speed: number;
+  maxTurbo1Speed: number;
+  maxTurbo1Deg: number;
+  maxTurbo2Deg: number;
+  maxTurbo2Speed: number;
+}
+
+export type ReadOnlyName = keyof ReadOnlyState;
+
+export interface ConfigState extends ConfigSettings {
+  /** Settings as last read from or written to the ESC; none before the first full read. */
+  lastConfig: ConfigSettings | null;
+  readOnly: ReadOnlyState;
+}
+
+// ---- profileInfo ---------------------------------------------------------------------------
+
+export interface ProfileInfoState {
+  tyres: string | null;
+  date: string | null;
+  motorRotor: string | null;
+  track: string | null;
+  trackLayout: string | null;
+  grip: string | null;
+  surface: string | null;
+  driver: string;
+  nationality: string;
+  event: string;
+  /** The number 0 until the user types a text. */
+  finalDriveRatio: number | string;
+  spurGear: number | string;
+  pinionGear: number | string;
+  /** Always a text; "0" by default. */
+  tyreDiameter: string;
+  battery: string;
+  motor: string;
+  motorTiming: string;
+  note: string;
+  /** The car (the field name is spelled so). */
+  vechicle: string;
+}
+
+/** Setup-sheet information stored in a profile: the profileInfo fields. */
+export type ProfileInfoRecord = ProfileInfoState;
+
+// ---- record --------------------------------------------------------------------------------
+
+/**
+ * One recorded run: highest ESC temperature, highest motor temperature, lowest battery
+ * voltage text (such as "7.4V"), highest motor speed, time "YYYY-MM-DD HH:mm".
+ */
+export type SetupSheetRecord = [number, number, string, number, string];
+
+export interface RecordState {
+  recordList: SetupSheetRecord[];
+}
+
+// ---- profileList ---------------------------------------------------------------------------
+
+export interface ProfileRecord {
+  name: string;
+  /** Present and true only in factory profiles. */
+  default?: boolean;
+  config: ConfigSettings;
+  info: ProfileInfoRecord | null;
+  records: SetupSheetRecord[];
+  /** "YYYY-MM-DD HH:mm"; user profiles only. */
+  lastUpdateTime?: string;
+  carsettingid?: string;
+  shareid?: string;
+}
+
+export interface ProfileListState {
+  profileList: ProfileRecord[];
+  /** −1: no current profile. */
+  currentProfileNumber: number;
+}
+
+// ---- settings ------------------------------------------------------------------------------
+
+export interface SettingsState {
+  tempSetting: TempSetting;
+  speedSetting: SpeedSetting;
+}
+
+// ---- storedPassword ------------------------------------------------------------------------
+
+export interface StoredPasswordRecord {
+  carpasswordid: string;
+  mac: string;
+  name: string;
+  password: string;
+  updatedAt: string;
+}
+
+export interface StoredPasswordState {
+  passwordList: StoredPasswordRecord[];
+}
+
+// ---- common --------------------------------------------------------------------------------
+
+export interface CommonState {
+  /** Absent until the language is chosen. */
+  localeKey?: LocaleKey;
+  enableTabSwiping: boolean;
+  refreshingDeviceConfig: boolean;
+}

@@ -1,0 +1,9 @@
+// On the web the same library keeps its entries in the browser's localStorage.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStorage } from './storage';
+
+export const storage: KeyValueStorage = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
