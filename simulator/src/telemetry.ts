@@ -196,7 +196,7 @@ export class CarRun {
   private stepDrive(dt: number, s: EscSettings): void {
     // Below the cut-off the ESC cuts the power back to limp home.
     const limit = this.voltage * 10 < this.cutoffTenths(s) ? 0.3 : 1;
-    this.load = Math.min(this.throttle, limit) * this.protectionFactor(s) * (0.85 + 0.15 * this.rng.next());
+    this.load = Math.min(this.throttle, limit) * this.protectionFactor(s) * (0.72 + 0.22 * this.rng.next());
     const t1Start = 2000 + 1000 * s.t1StartSpeed;
     const baseRpm = this.load * (38_000 + 1_500 * this.cells());
     const t1Cap = Math.min(s.configMaxT1Deg, s.maxDeg);
@@ -260,9 +260,9 @@ export class CarRun {
     if (this.voltage * 10 < this.cutoffTenths(s)) hold[0] = FLAG_HOLD_S;
     if (this.fet >= OVERHEAT_LIMITS[s.escOverheatProtection]) hold[1] = FLAG_HOLD_S;
     if (this.motor >= OVERHEAT_LIMITS[s.motorOverheatProtection]) hold[2] = FLAG_HOLD_S;
-    if (this.rng.chance(dt / 420)) hold[3] = 1 + this.rng.next() * 2;
+    if (this.rng.chance(dt / 240)) hold[3] = 2 + this.rng.next() * 2;
     if (this.sensorGoneFor > 0) hold[4] = FLAG_HOLD_S;
-    if (this.load > 0.9 && this.rng.chance(dt / 1500)) hold[5] = 2;
+    if (this.load > 0.85 && this.rng.chance(dt / 1200)) hold[5] = 2;
   }
 
   private notePeaks(): void {
