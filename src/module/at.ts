@@ -7,7 +7,7 @@ import { ExchangeChannel } from '../device/protocol/channel';
 import { hasPeripheral, type LinkGetState } from '../device/protocol/state';
 
 /** How long an AT command waits for its answer, in ms (the command exchange's time-out). */
-export const AT_COMMAND_TIMEOUT = SEND_COMMAND_TIMEOUT;
+export const SEND_AT_COMMAND_TIMEOUT = SEND_COMMAND_TIMEOUT;
 
 export const AT_GET_ADDRESS = 'AT+ADDR?';
 export const AT_GET_PASSWORD = 'AT+PASS?';
@@ -61,7 +61,7 @@ export function sendATCommandPromise(cmd: AtCommand, getState: LinkGetState, arg
       if (rule.marker !== null && !text.includes(rule.marker)) return { done: false };
       return { done: true, value: bytes.slice(rule.skip) };
     },
-    timeoutMs: AT_COMMAND_TIMEOUT,
+    timeoutMs: SEND_AT_COMMAND_TIMEOUT,
     timeoutError: () => new Error(atCommandTimeoutMessage(cmd)),
   });
 }

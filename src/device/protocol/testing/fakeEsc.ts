@@ -82,6 +82,8 @@ export interface FakeEscOptions {
   registers?: Map<number, number[]>;
   /** The ESC waits in its bootloader: the command protocol answers 0xF5. */
   inBootloader?: boolean;
+  /** Status of the bootloader's protocol-version answer (0: running). */
+  commVersionStatus?: number;
   /** Block the bootloader expects next. */
   nextBlock?: number;
   /** Size of each notification; longer replies are split. */
@@ -208,7 +210,8 @@ export class FakeEsc {
   }
 
   private answer({ cmd, payload, r4 }: { cmd: number; payload: number[]; r4: number }): number[] | null {
-    if (this.options.inBootloader === true) return [0xf5];
+    // The bootloader still takes part in the RSA verification but knows no other command.
+    if (this.options.inBootloader === true && cmd !== 0xe0 && cmd !== 0xe1) return [0xf5];
     if (cmd === 0xb0) return [0x00, 0x05, 0x01, 0x0a];
     if (cmd === 0xb7) {
       this.options.inBootloader = true;
@@ -250,7 +253,7 @@ export class FakeEsc {
     const status = (code: number): void => { this.notify(encodePR(cmd, [code])); };
     switch (cmd) {
       case 0x20:
-        status(0);
+        status(this.options.commVersionStatus ?? 0);
         return;
       case 0x21:
         this.notify(encodePR(cmd, [this.options.nextBlock ?? 0, 0]));

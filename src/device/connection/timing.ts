@@ -1,0 +1,51 @@
+// Durations of the connection manager, and the two helpers that every wait goes through.
+
+/** Scan duration, seconds. */
+export const SCAN_SECONDS = 5;
+/** After asking Android to switch Bluetooth on, the scan starts this much later. */
+export const ENABLE_THEN_SCAN_DELAY = 2000;
+/** The "Please enable bluetooth" overlay stays this long. */
+export const ENABLE_BLUETOOTH_ERROR_DELAY = 5000;
+
+/** Fixed waits of the connect sequence: after connecting, after the services, before the checks. */
+export const WAIT_AFTER_CONNECT = 900;
+export const WAIT_AFTER_SERVICES = 500;
+export const WAIT_BEFORE_FIRMWARE_CHECK = 200;
+/** The fixed waits between starting a connection and the success overlay. */
+export const CONNECT_FIXED_WAITS = WAIT_AFTER_CONNECT + WAIT_AFTER_SERVICES + WAIT_BEFORE_FIRMWARE_CHECK;
+
+export const CONNECT_SUCCESS_DELAY = 1000;
+export const CONNECT_FAILED_DELAY = 2000;
+export const FIRMWARE_UPDATE_NOTICE_DELAY = 1500;
+
+export const sleep = (ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+/** Raised when a platform step has not ended in time. */
+export class StepTimeoutError extends Error {
+  constructor(step: string) {
+    super(`${step} timeout`);
+    this.name = 'StepTimeoutError';
+  }
+}
+
+/** `promise`, or a StepTimeoutError after `ms`; the timer never outlives the step. */
+export function withTimeout<T>(promise: Promise<T>, ms: number, step: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new StepTimeoutError(step));
+    }, ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
