@@ -1,0 +1,2 @@
+export { apiClient, interceptor, EXPIRED_SIGN_IN_DEBOUNCE_MS } from './client';
+export { REQUEST_TIMEOUT_MS } from './filters';
