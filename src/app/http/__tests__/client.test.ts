@@ -3,13 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { isAxiosError } from 'axios';
 import Toast from 'react-native-toast-message';
 import { settings } from '../../../../settings';
+import { t } from '../../../i18n';
 import { apiClient, interceptor, REQUEST_TIMEOUT_MS } from '..';
 import { setUserProfile, store, userLogout } from '../../store';
 import { appVersion } from '../appVersion';
 
 // The app's own build of axios talks through XMLHttpRequest, which the test environment
 // stubs out; Node's build of the same library talks to the local server for real.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const toastShow = jest.mocked(Toast.show);
@@ -117,7 +118,9 @@ describe('expired sign-in', () => {
     expect(await expired()).toBe(401);
 
     expect(toastShow).toHaveBeenCalledTimes(1);
-    expect(toastShow).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: expect.any(String) }));
+    expect(toastShow).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: t('error.loginTimeout'), topOffset: 50 }),
+    );
     await sleep(700);
     expect(toastShow).toHaveBeenCalledTimes(1);
     expect(store.getState().user.token).toBe('tok-4');
