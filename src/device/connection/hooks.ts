@@ -1,5 +1,6 @@
 // Work of other features that the connection manager starts at fixed points of a connection.
 // Each is a no-op until its feature registers itself with `setConnectionHooks`.
+import type { AppDispatch, GetState } from '../../app/store';
 import type { LinkGetState } from '../protocol/state';
 
 export interface UploadPasswordArgs {
@@ -13,7 +14,7 @@ export interface ConnectionHooks {
   /** Remembers the module's password on the server; started without waiting, failures ignored. */
   uploadPasswordWithDispatch(args: UploadPasswordArgs): unknown;
   /** Finds which profile the ESC runs, once the connection is complete. */
-  detectProfileVersion(dispatch: (action: never) => unknown, getState: () => never): unknown;
+  detectProfileVersion(deps: { dispatch: AppDispatch; getState: GetState }): unknown;
 }
 
 const noHooks: ConnectionHooks = {

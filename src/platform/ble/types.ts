@@ -13,44 +13,44 @@ export type BleState =
   | 'turning_on'
   | 'turning_off';
 
-export interface AdvertisingData {
+export type AdvertisingData = {
   localName?: string;
   isConnectable?: boolean;
   /** Service UUIDs in the order the peripheral advertises them. */
   serviceUUIDs?: string[];
-}
+};
 
 /** A peripheral as a scan reports it. */
-export interface DiscoveryRecord {
+export type DiscoveryRecord = {
   id: string;
   name?: string;
   /** Signal strength in dBm. */
   rssi: number;
   advertising: AdvertisingData;
-}
+};
 
-export interface ServiceRecord {
+export type ServiceRecord = {
   uuid: string;
-}
+};
 
-export interface CharacteristicRecord {
+export type CharacteristicRecord = {
   service: string;
   characteristic: string;
   properties: Record<string, string>;
-}
+};
 
 /** A connected peripheral with its services, as retrieving the services returns it. */
-export interface PeripheralRecord extends DiscoveryRecord {
+export type PeripheralRecord = DiscoveryRecord & {
   services?: ServiceRecord[];
   characteristics?: CharacteristicRecord[];
-}
+};
 
-export interface ValueUpdate {
+export type ValueUpdate = {
   peripheral: string;
   service: string;
   characteristic: string;
   value: number[];
-}
+};
 
 /** The platform events, each with its payload. */
 export interface BleEventMap {

@@ -1,0 +1,13 @@
+// Reading the ESC: the full read, the refresh, the live poll and the reply handler.
+export { dataHandler, replyAction, READING_CODES, SETTING_WRITE_CODES } from './dataHandler';
+export { FULL_READ_COMMANDS, readDeviceConfigPromise, settingsSnapshot } from './fullRead';
+export {
+  DEVICE_DATA_UPDATE_INTERVAL,
+  isDeviceDataCycleRunning,
+  isDeviceDataListenerRunning,
+  startDeviceDataListener,
+  stopDeviceDataListener,
+  withDeviceDataListenerPaused,
+} from './listener';
+export { dispatchTogether } from './batch';
+export type { ReadDeps, ReadDispatch, ReadGetState, ReadState } from './types';

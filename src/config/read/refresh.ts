@@ -1,0 +1,34 @@
+// Refresh: the full read on demand, with the refreshing flag raised for the screens and the
+// live poll paused so that the two never share the link.
+import type { AppThunk } from '../../app/store';
+import { endRefreshingDeviceConfig, startRefreshingDeviceConfig } from '../../app/store/common';
+import { goBack, navigate } from '../../app/navigation/service';
+import { t } from '../../i18n';
+import { readDeviceConfigPromise } from './fullRead';
+import { withDeviceDataListenerPaused } from './listener';
+
+/** How long the failure overlay stays. */
+export const REFRESH_ERROR_DELAY = 2000;
+
+const sleep = (ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+export const refreshDeviceConfig =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const deps = { dispatch, getState };
+    dispatch(startRefreshingDeviceConfig());
+    let failed = false;
+    try {
+      await withDeviceDataListenerPaused(deps, () => readDeviceConfigPromise(deps));
+    } catch {
+      failed = true;
+    }
+    dispatch(endRefreshingDeviceConfig());
+    if (!failed) return;
+    navigate('error', { title: t('common.readDeviceConfigFailed') });
+    await sleep(REFRESH_ERROR_DELAY);
+    goBack();
+  };

@@ -1,0 +1,57 @@
+// The app's connection manager, bound to the platform's central, the navigation service and
+// the texts. Screens and start-up dispatch the operations exported here.
+import type { PeripheralRecord } from '../../app/store/types';
+import { goBack, navigate } from '../../app/navigation/service';
+import { t } from '../../i18n';
+import { createBleCentral } from '../../platform/ble/bleCentral';
+import { settings } from '../../../settings';
+import { createConnectionManager, type ConnectionManager, type ConnectionNavigation } from './manager';
+
+export { setConnectionHooks, resetConnectionHooks, type ConnectionHooks, type UploadPasswordArgs } from './hooks';
+export { advertisesEscService, createConnectionManager } from './manager';
+export type { ConnectionDeps, ConnectionManager, ConnectionNavigation } from './manager';
+
+export const appNavigation: ConnectionNavigation = {
+  showLoading: () => {
+    navigate('loading');
+  },
+  showSuccess: (title) => {
+    navigate('success', { title });
+  },
+  showError: (title) => {
+    navigate('error', { title });
+  },
+  goBack,
+  openChangeBlePassword: (showWarning) => {
+    navigate('changeBlePassword', { showWarning });
+  },
+  openForcedFirmwareUpdate: () => {
+    navigate('updateFirmware', { forceUpdate: true });
+  },
+};
+
+let manager: ConnectionManager | null = null;
+
+/** The app's manager, made on first use with the platform's central. */
+export function getConnectionManager(): ConnectionManager {
+  manager ??= createConnectionManager({
+    central: createBleCentral(),
+    navigation: appNavigation,
+    text: t,
+    defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,
+  });
+  return manager;
+}
+
+/** Puts another manager in place (tests, tools); null goes back to the platform's. */
+export function installConnectionManager(next: ConnectionManager | null): void {
+  manager = next;
+}
+
+export const initBluetoothService = () => getConnectionManager().initBluetoothService();
+export const discoverDevices = () => getConnectionManager().discoverDevices();
+export const stopDiscoveringDevices = () => getConnectionManager().stopDiscoveringDevices();
+export const connectDevice = (peripheral: PeripheralRecord) => getConnectionManager().connectDevice(peripheral);
+export const disconnectDevice = (peripheral?: PeripheralRecord | null) =>
+  getConnectionManager().disconnectDevice(peripheral);
+export const tryDisconnectDevice = () => getConnectionManager().tryDisconnectDevice();

@@ -1,0 +1,425 @@
+// The connection manager: the BLE central's events, scanning, the connect sequence with its
+// checks, and disconnecting. It owns which peripheral is the ESC: only that one's notifications
+// reach the router and only its disconnection clears the connection.
+import {
+  setBleStatus,
+  setConnectedPeripheralsArray,
+  setCurrentProfileNumber,
+  setDeviceBleVersion,
+  setDeviceMac,
+  setDeviceName,
+  setDevicePassword,
+  setPeripheralInfo,
+  setPeripherals,
+  setScanningState,
+} from '../../app/store/actions';
+import type { AppThunk, AppDispatch, GetState } from '../../app/store';
+import type { PeripheralMap, PeripheralRecord as StoredPeripheral } from '../../app/store/types';
+import { readDeviceConfigPromise, startDeviceDataListener, stopDeviceDataListener } from '../../config/read';
+import { checkIfInFirmwareModePromise } from '../../firmware/bootloader';
+import { getBleName, getBlePassword, getBleVer, getMacAddress } from '../../module/at';
+import {
+  SERIAL_CHARACTERISTIC,
+  SERIAL_SERVICE,
+  SERVICE_UUID,
+  sameUuid,
+  type BleCentral,
+  type DiscoveryRecord,
+  type Unsubscribe,
+} from '../../platform/ble/types';
+import { decodeHex } from '../bytes';
+import { drawRsaChallenge, getDeviceVersionPromise, SEND_COMMAND_TIMEOUT, setupRsaPromise } from '../exchange';
+import { calculateAndSetScodes, IN_FIRMWARE_UPDATE_MODE_ERROR } from '../frame';
+import { setLinkWriter } from '../link';
+import { resetNotificationRouter, routeNotification } from '../router';
+import { getConnectionHooks, type ConnectionHooks } from './hooks';
+import {
+  CONNECT_FAILED_DELAY,
+  CONNECT_SUCCESS_DELAY,
+  ENABLE_BLUETOOTH_ERROR_DELAY,
+  ENABLE_THEN_SCAN_DELAY,
+  FIRMWARE_UPDATE_NOTICE_DELAY,
+  SCAN_SECONDS,
+  sleep,
+  StepTimeoutError,
+  WAIT_AFTER_CONNECT,
+  WAIT_AFTER_SERVICES,
+  WAIT_BEFORE_FIRMWARE_CHECK,
+  withTimeout,
+} from './timing';
+
+/** The screens the manager opens and closes. */
+export interface ConnectionNavigation {
+  showLoading(): void;
+  showSuccess(title: string): void;
+  showError(title: string): void;
+  /** Closes the top screen or overlay. */
+  goBack(): void;
+  openChangeBlePassword(showWarning: boolean): void;
+  openForcedFirmwareUpdate(): void;
+}
+
+export interface ConnectionDeps {
+  central: BleCentral;
+  navigation: ConnectionNavigation;
+  text: (key: string) => string;
+  /** The module's factory password; a module that still has it gets the warning. */
+  defaultBlePassword: string;
+  hooks?: () => ConnectionHooks;
+  /** The challenge of each RSA verification (2 to 64). */
+  drawChallenge?: () => number;
+}
+
+export interface ConnectionManager {
+  initBluetoothService(): AppThunk<Promise<void>>;
+  discoverDevices(): AppThunk<Promise<void>>;
+  stopDiscoveringDevices(): AppThunk<Promise<void>>;
+  connectDevice(peripheral: StoredPeripheral): AppThunk<Promise<void>>;
+  disconnectDevice(peripheral?: StoredPeripheral | null): AppThunk<Promise<void>>;
+  tryDisconnectDevice(): AppThunk<Promise<void>>;
+  /** The identifier of the peripheral taken as the ESC (being connected or connected), or null. */
+  escId(): string | null;
+}
+
+/** A first advertised service "FFE0" (in any case) marks an ESC. */
+export function advertisesEscService(record: { advertising?: { serviceUUIDs?: readonly string[] } }): boolean {
+  // Platforms hand over whatever the advertisement held; trust only a list of texts.
+  const services: unknown = record.advertising?.serviceUUIDs;
+  if (!Array.isArray(services) || services.length === 0) return false;
+  const first: unknown = services[0];
+  return typeof first === 'string' && sameUuid(first, SERVICE_UUID);
+}
+
+/** A peripheral that offers the ESC service anywhere in its list. */
+function exposesEscService(record: DiscoveryRecord): boolean {
+  return record.advertising.serviceUUIDs?.some((s) => sameUuid(s, SERVICE_UUID)) === true;
+}
+
+/** The link to the ESC is gone while the connect sequence waits for it. */
+class LinkLostError extends Error {
+  constructor() {
+    super('peripheral disconnected');
+    this.name = 'LinkLostError';
+  }
+}
+
+interface Attempt {
+  id: string;
+  lost: Promise<never>;
+  markLost: () => void;
+}
+
+function newAttempt(id: string): Attempt {
+  let markLost: () => void = () => undefined;
+  const lost = new Promise<never>((_, reject) => {
+    markLost = () => {
+      reject(new LinkLostError());
+    };
+  });
+  lost.catch(() => undefined);
+  return { id, lost, markLost };
+}
+
+export function createConnectionManager(deps: ConnectionDeps): ConnectionManager {
+  const { central, navigation, text } = deps;
+  const hooks = deps.hooks ?? getConnectionHooks;
+  const drawChallenge = deps.drawChallenge ?? drawRsaChallenge;
+
+  let subscriptions: Unsubscribe[] = [];
+  let started: Promise<void> | null = null;
+  /** The peripheral that is the ESC; null when none is connected or being connected. */
+  let esc: string | null = null;
+  let attempt: Attempt | null = null;
+
+  const bounded = <T>(promise: Promise<T>, step: string): Promise<T> =>
+    withTimeout(promise, SEND_COMMAND_TIMEOUT, step);
+
+  /** Waits for a step of the connect sequence, which ends early when the link drops. */
+  const step = <T>(current: Attempt, promise: Promise<T>): Promise<T> => Promise.race([promise, current.lost]);
+
+  function installLink(id: string): void {
+    setLinkWriter({
+      write: (bytes) => central.writeWithoutResponse(id, SERIAL_SERVICE, SERIAL_CHARACTERISTIC, bytes),
+      packetSize: central.packetSize(id),
+    });
+    resetNotificationRouter();
+  }
+
+  /** Forgets the ESC and clears what shows it as connected. */
+  function clearConnection(dispatch: AppDispatch): void {
+    esc = null;
+    setLinkWriter(null);
+    resetNotificationRouter();
+    dispatch(setConnectedPeripheralsArray([]));
+    dispatch(setCurrentProfileNumber(-1));
+    dispatch(setPeripheralInfo(null));
+  }
+
+  // ---- events ----
+
+  function subscribe(dispatch: AppDispatch, getState: GetState): void {
+    for (const unsubscribe of subscriptions) unsubscribe();
+    subscriptions = [
+      central.on('discover', (record) => {
+        if (!advertisesEscService(record) || record.id === esc) return;
+        const { peripherals } = getState().bluetooth;
+        if (Object.prototype.hasOwnProperty.call(peripherals, record.id)) return;
+        dispatch(setPeripherals({ ...peripherals, [record.id]: { ...record } }));
+      }),
+      central.on('stopScan', () => {
+        dispatch(setScanningState(false));
+      }),
+      central.on('connect', () => undefined),
+      central.on('disconnect', (id) => {
+        if (id !== esc) return;
+        attempt?.markLost();
+        void stopDeviceDataListener();
+        clearConnection(dispatch);
+      }),
+      central.on('value', (update) => {
+        if (update.peripheral !== esc || !sameUuid(update.characteristic, SERIAL_CHARACTERISTIC)) return;
+        routeNotification(update.value, dispatch, getState);
+      }),
+      central.on('state', (state) => {
+        dispatch(setBleStatus(state));
+      }),
+    ];
+  }
+
+  const initBluetoothService = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    if (central.capabilities.canEnable) central.enable().catch(() => undefined);
+    await central.requestScanPermission().catch(() => undefined);
+    subscribe(dispatch, getState);
+    started ??= central.start().catch(() => {
+      started = null;
+    });
+    await started;
+    await central.checkState().catch(() => undefined);
+  };
+
+  // ---- scanning ----
+
+  async function startScan(dispatch: AppDispatch, getState: GetState): Promise<void> {
+    if (getState().bluetooth.scanning) return;
+    // Peripherals connected outside this app are offered for connecting, never taken as the ESC.
+    const connected = await central.getConnectedPeripherals();
+    const found: PeripheralMap = {};
+    for (const record of connected) {
+      if (record.id !== esc && exposesEscService(record)) found[record.id] = { ...record };
+    }
+    dispatch(setPeripherals(found));
+    await central.scan(SCAN_SECONDS);
+    dispatch(setScanningState(true));
+  }
+
+  async function showBluetoothOff(): Promise<void> {
+    navigation.showError(text('common.pleaseEnableBluetooth'));
+    await sleep(ENABLE_BLUETOOTH_ERROR_DELAY);
+    navigation.goBack();
+  }
+
+  const discoverDevices = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    try {
+      if (getState().bluetooth.bleStatus === 'on') {
+        await startScan(dispatch, getState);
+        return;
+      }
+      if (central.capabilities.canEnable) {
+        central.enable().catch(() => undefined);
+        await sleep(ENABLE_THEN_SCAN_DELAY);
+        await startScan(dispatch, getState);
+        return;
+      }
+    } catch {
+      // Reported below, as Bluetooth being off.
+    }
+    await showBluetoothOff();
+  };
+
+  const stopDiscoveringDevices = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    if (!getState().bluetooth.scanning) return;
+    try {
+      await bounded(central.stopScan(), 'stop scan');
+    } catch {
+      // The scan ends by its duration.
+      return;
+    }
+    dispatch(setScanningState(false));
+  };
+
+  // ---- connecting ----
+
+  /** Steps 2 to 21: everything that can fail. Returns the module password's text. */
+  async function runConnectSteps(
+    current: Attempt,
+    peripheral: StoredPeripheral,
+    dispatch: AppDispatch,
+    getState: GetState,
+  ): Promise<string> {
+    const { id } = peripheral;
+    if (central.capabilities.bondsBeforeConnect) await step(current, bounded(central.bond(id), 'bond'));
+    await step(current, bounded(central.connect(id), 'connect'));
+    await step(current, sleep(WAIT_AFTER_CONNECT));
+    const info = await step(current, bounded(central.retrieveServices(id), 'retrieve services'));
+    dispatch(setPeripheralInfo({ ...info }));
+    installLink(id);
+    await step(current, sleep(WAIT_AFTER_SERVICES));
+    await step(current, bounded(central.startNotification(id, SERIAL_SERVICE, SERIAL_CHARACTERISTIC), 'start notification'));
+
+    const { peripherals } = getState().bluetooth;
+    if (Object.prototype.hasOwnProperty.call(peripherals, id)) {
+      const rest = { ...peripherals };
+      // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the map is keyed by identifier
+      delete rest[id];
+      dispatch(setPeripherals(rest));
+    }
+    dispatch(setConnectedPeripheralsArray([peripheral]));
+
+    const mac = await step(current, getMacAddress({ getState }));
+    dispatch(setDeviceMac(decodeHex(mac)));
+    const password = await step(current, getBlePassword({ getState }));
+    const version = await step(current, getBleVer({ getState }));
+    dispatch(setDeviceBleVersion(decodeHex(version)));
+    const passwordText = decodeHex(password);
+    dispatch(setDevicePassword(passwordText));
+    const name = await step(current, getBleName({ getState }));
+    dispatch(setDeviceName(decodeHex(name)));
+    startInBackground(() =>
+      hooks().uploadPasswordWithDispatch({ getState, mac: decodeHex(mac), password: passwordText, name: decodeHex(name) }),
+    );
+    calculateAndSetScodes(mac, name, password, dispatch, getState);
+    await step(current, sleep(WAIT_BEFORE_FIRMWARE_CHECK));
+
+    await step(current, checkIfInFirmwareModePromise(dispatch, getState));
+    await step(current, setupRsaPromise(getState, drawChallenge()));
+    await step(current, readDeviceConfigPromise({ dispatch, getState }));
+    await step(current, getDeviceVersionPromise(dispatch, getState));
+    return passwordText;
+  }
+
+  async function connectionFailed(id: string, dispatch: AppDispatch): Promise<void> {
+    if (esc === id) clearConnection(dispatch);
+    else dispatch(setPeripheralInfo(null));
+    central.disconnect(id).catch(() => undefined);
+    navigation.goBack();
+    navigation.showError(text('common.connectDeviceFailed'));
+    await sleep(CONNECT_FAILED_DELAY);
+    navigation.goBack();
+  }
+
+  async function bootloaderFound(current: Attempt, dispatch: AppDispatch, getState: GetState): Promise<void> {
+    try {
+      await step(current, setupRsaPromise(getState, drawChallenge()));
+    } catch {
+      await connectionFailed(current.id, dispatch);
+      return;
+    }
+    navigation.goBack();
+    navigation.goBack();
+    navigation.showError(text('common.pleaseUpdateYourFirmwareNow'));
+    await sleep(FIRMWARE_UPDATE_NOTICE_DELAY);
+    navigation.goBack();
+    navigation.openForcedFirmwareUpdate();
+  }
+
+  const connectDevice =
+    (peripheral: StoredPeripheral): AppThunk<Promise<void>> =>
+    async (dispatch, getState) => {
+      if (attempt !== null) return;
+      const current = newAttempt(peripheral.id);
+      attempt = current;
+      esc = peripheral.id;
+      navigation.showLoading();
+      let password: string;
+      try {
+        password = await runConnectSteps(current, peripheral, dispatch, getState);
+      } catch (error) {
+        attempt = null;
+        if (error instanceof Error && error.message === IN_FIRMWARE_UPDATE_MODE_ERROR) {
+          await bootloaderFound(current, dispatch, getState);
+        } else {
+          await connectionFailed(peripheral.id, dispatch);
+        }
+        return;
+      }
+      attempt = null;
+      navigation.goBack();
+      navigation.showSuccess(text('common.connectDeviceSuccess'));
+      startDeviceDataListener({ dispatch, getState });
+      await sleep(CONNECT_SUCCESS_DELAY);
+      navigation.goBack();
+      navigation.goBack();
+      if (password === deps.defaultBlePassword) navigation.openChangeBlePassword(true);
+      try {
+        await hooks().detectProfileVersion({ dispatch, getState });
+      } catch {
+        // Profile detection reports its own failures.
+      }
+    };
+
+  // ---- disconnecting ----
+
+  /**
+   * Asks the platform to disconnect. True when the connection is over: the platform confirmed,
+   * or it never answered (then the link is given up all the same). False when it refused.
+   */
+  async function disconnectPlatform(id: string): Promise<boolean> {
+    try {
+      await bounded(central.disconnect(id), 'disconnect');
+      return true;
+    } catch (error) {
+      return error instanceof StepTimeoutError;
+    }
+  }
+
+  function connectionEnded(id: string | null, dispatch: AppDispatch): void {
+    if (esc === null || id === null || esc === id) {
+      clearConnection(dispatch);
+      return;
+    }
+    dispatch(setConnectedPeripheralsArray([]));
+    dispatch(setCurrentProfileNumber(-1));
+    dispatch(setPeripheralInfo(null));
+  }
+
+  const disconnectDevice =
+    (peripheral?: StoredPeripheral | null): AppThunk<Promise<void>> =>
+    async (dispatch, getState) => {
+      navigation.showLoading();
+      void stopDeviceDataListener();
+      const { connectedPeripheralsArray, peripheralInfo } = getState().bluetooth;
+      const id = peripheral?.id ?? esc ?? connectedPeripheralsArray.at(0)?.id ?? peripheralInfo?.id;
+      const ended = id === undefined ? true : await disconnectPlatform(id);
+      navigation.goBack();
+      if (ended) connectionEnded(id ?? null, dispatch);
+    };
+
+  const tryDisconnectDevice = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    void stopDeviceDataListener();
+    const info = getState().bluetooth.peripheralInfo;
+    if (info === null) return;
+    const ended = await disconnectPlatform(info.id);
+    navigation.goBack();
+    if (ended) connectionEnded(info.id, dispatch);
+  };
+
+  return {
+    initBluetoothService,
+    discoverDevices,
+    stopDiscoveringDevices,
+    connectDevice,
+    disconnectDevice,
+    tryDisconnectDevice,
+    escId: () => esc,
+  };
+}
+
+/** Starts background work whose outcome nobody waits for; its failures are ignored. */
+function startInBackground(work: () => unknown): void {
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // Background work never stops the connection.
+  }
+}
