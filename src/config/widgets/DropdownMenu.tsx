@@ -1,0 +1,88 @@
+// A menu that opens under an anchor view, over everything else, and closes on a choice or a tap
+// outside it. Used by the options field and the header's menu button.
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors, sizes } from '../../app/theme';
+
+export interface MenuAnchor {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface DropdownMenuItem {
+  readonly key: string;
+  readonly title: string;
+  readonly onSelect: () => void;
+}
+
+export interface DropdownMenuProps {
+  /** Where the menu opens; none keeps it closed. */
+  readonly anchor: MenuAnchor | null;
+  readonly items: readonly DropdownMenuItem[];
+  readonly onClose: () => void;
+  /** Menu width; the anchor's width when left out. */
+  readonly width?: number;
+  /** Align the menu's right edge with the anchor's instead of the left edges. */
+  readonly alignRight?: boolean;
+  readonly maxHeight?: number;
+  readonly testID?: string;
+}
+
+export function DropdownMenu({
+  anchor,
+  items,
+  onClose,
+  width,
+  alignRight = false,
+  maxHeight = 200,
+  testID,
+}: DropdownMenuProps) {
+  if (!anchor) return null;
+  const menuWidth = width ?? anchor.width;
+  const left = alignRight ? Math.max(anchor.x + anchor.width - menuWidth, 0) : anchor.x;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={testID ? `${testID}-backdrop` : undefined} />
+      <View
+        style={[styles.menu, { top: anchor.y + anchor.height, left, width: menuWidth, maxHeight }]}
+        testID={testID}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled">
+          {items.map((item) => (
+            <Pressable
+              key={item.key}
+              accessibilityRole="menuitem"
+              testID={testID ? `${testID}-item-${item.key}` : undefined}
+              onPress={() => {
+                onClose();
+                item.onSelect();
+              }}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <Text style={styles.itemText}>{item.title}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    backgroundColor: colors.card,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  item: { paddingHorizontal: 12, paddingVertical: 10 },
+  pressed: { backgroundColor: colors.background },
+  itemText: { fontSize: sizes.fontBody, color: colors.text },
+});

@@ -1,0 +1,29 @@
+// A plain row: a title on the left, a large value and its unit on the right.
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, sizes } from '../../app/theme';
+
+export interface InfoRowDisplayProps {
+  readonly title: string;
+  readonly value: string;
+  readonly unit: string;
+  readonly testID?: string;
+}
+
+export function InfoRowDisplay({ title, value, unit, testID }: InfoRowDisplayProps) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.value} numberOfLines={1} testID={testID ? `${testID}-value` : undefined}>
+        {value}
+        <Text style={styles.unit}>{unit === '' ? '' : ` ${unit}`}</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: sizes.fontBody, color: colors.text },
+  value: { fontSize: sizes.fontLarge, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  unit: { fontSize: sizes.fontBody, fontWeight: 'normal', color: colors.secondaryText },
+});

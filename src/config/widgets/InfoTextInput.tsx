@@ -1,0 +1,66 @@
+// A labelled text field of the setup-sheet information; every change is stored at once.
+import { StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+import { colors, sizes } from '../../app/theme';
+import { PLACEHOLDER_GREY } from './OptionsInput';
+
+export interface InfoTextInputProps {
+  readonly title?: string;
+  readonly placeholder: string;
+  readonly value: string;
+  readonly valueOnChange: (value: string) => void;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly multiline?: boolean;
+  /** Read-only: the field shows its value and takes no input. */
+  readonly disabled?: boolean;
+  readonly testID?: string;
+}
+
+export function InfoTextInput({
+  title = '',
+  placeholder,
+  value,
+  valueOnChange,
+  keyboardType = 'default',
+  multiline = false,
+  disabled = false,
+  testID,
+}: InfoTextInputProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      <TextInput
+        testID={testID ? `${testID}-text` : undefined}
+        style={[
+          styles.field,
+          { width: Math.max(width - 140, 120) },
+          multiline && styles.multiline,
+          disabled && styles.readOnly,
+        ]}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER_GREY}
+        keyboardType={keyboardType}
+        multiline={multiline}
+        editable={!disabled}
+        onChangeText={valueOnChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: sizes.fontBody, color: colors.text },
+  field: {
+    height: 40,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    fontSize: sizes.fontBody,
+    color: colors.text,
+  },
+  multiline: { height: 80, paddingTop: 8, textAlignVertical: 'top' },
+  readOnly: { backgroundColor: colors.background },
+});

@@ -1,0 +1,115 @@
+// A text field with a choice list: typing stores the text at once, a choice stores its value.
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { colors, sizes } from '../../app/theme';
+import { DropdownMenu, type MenuAnchor } from './DropdownMenu';
+import { ArrowDownIcon } from './icons';
+
+export const PLACEHOLDER_GREY = '#C7C7CD';
+
+export interface TextOption {
+  readonly title: string;
+  readonly value: string;
+}
+
+export interface OptionsInputProps {
+  readonly title: string;
+  readonly placeholder: string;
+  readonly options: readonly TextOption[];
+  readonly selectedValue?: string | null;
+  readonly valueOnChange: (value: string) => void;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly testID?: string;
+}
+
+export function OptionsInput({
+  title,
+  placeholder,
+  options,
+  selectedValue,
+  valueOnChange,
+  keyboardType = 'default',
+  testID,
+}: OptionsInputProps) {
+  const { width } = useWindowDimensions();
+  const box = useRef<View>(null);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  const current = selectedValue ?? '';
+
+  const open = () => {
+    const view = box.current;
+    if (!view) return;
+    view.measureInWindow((x, y, w, h) => {
+      setAnchor({ x, y, width: w, height: h });
+    });
+  };
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      <View
+        ref={box}
+        testID={testID ? `${testID}-box` : undefined}
+        style={[styles.box, { width: Math.max(width - 140, 120) }]}
+        collapsable={false}
+      >
+        <TextInput
+          testID={testID ? `${testID}-text` : undefined}
+          style={styles.input}
+          value={current}
+          placeholder={placeholder}
+          placeholderTextColor={PLACEHOLDER_GREY}
+          keyboardType={keyboardType}
+          onChangeText={valueOnChange}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${title} ▾`}
+          testID={testID ? `${testID}-open` : undefined}
+          onPress={open}
+          style={styles.arrow}
+        >
+          <ArrowDownIcon color={colors.secondaryText} />
+        </Pressable>
+      </View>
+      <DropdownMenu
+        anchor={anchor}
+        testID={testID ? `${testID}-menu` : undefined}
+        onClose={() => {
+          setAnchor(null);
+        }}
+        items={options.map((option, index) => ({
+          key: String(index),
+          title: option.title,
+          onSelect: () => {
+            if (option.value !== current) valueOnChange(option.value);
+          },
+        }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: sizes.fontBody, color: colors.text },
+  box: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 20,
+    paddingLeft: 12,
+  },
+  input: { flex: 1, height: 40, fontSize: sizes.fontBody, color: colors.text },
+  arrow: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

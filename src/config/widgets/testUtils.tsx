@@ -1,0 +1,71 @@
+// Test helpers: render a screen element with a real store made from preloaded state.
+import type { ReactElement, ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { render } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
+import { i18n } from '../../i18n';
+import { makeStore, type RootState } from '../../app/store';
+import {
+  initialBluetoothState,
+  initialCommonState,
+  initialConfigState,
+  initialProfileInfoState,
+  initialSettingsState,
+} from '../../app/store/defaults';
+import type { ConfigSettings, ReadOnlyState } from '../../app/store/types';
+import { settingsRecordOf } from '../model/changes';
+
+export interface TestStateInput {
+  readonly settings?: Partial<ConfigSettings>;
+  readonly readOnly?: Partial<ReadOnlyState>;
+  /** The snapshot; true takes the settings as they are, so nothing counts as changed. */
+  readonly lastConfig?: Partial<ConfigSettings> | true | null;
+  readonly connected?: boolean;
+  readonly refreshing?: boolean;
+  readonly tempSetting?: RootState['settings']['tempSetting'];
+  readonly speedSetting?: RootState['settings']['speedSetting'];
+  readonly profileInfo?: Partial<RootState['profileInfo']>;
+  readonly localeKey?: RootState['common']['localeKey'];
+}
+
+export function testState(input: TestStateInput = {}): Partial<RootState> {
+  const settings = { ...initialConfigState, ...input.settings };
+  const current = settingsRecordOf(settings);
+  const lastConfig =
+    input.lastConfig === true
+      ? current
+      : input.lastConfig
+        ? { ...current, ...input.lastConfig }
+        : null;
+  return {
+    config: { ...settings, readOnly: { ...initialConfigState.readOnly, ...input.readOnly }, lastConfig },
+    bluetooth: {
+      ...initialBluetoothState,
+      connectedPeripheralsArray: input.connected === true ? [{ id: 'esc-1', name: 'ESC' }] : [],
+    },
+    common: {
+      ...initialCommonState,
+      refreshingDeviceConfig: input.refreshing === true,
+      ...(input.localeKey ? { localeKey: input.localeKey } : {}),
+    },
+    settings: {
+      ...initialSettingsState,
+      ...(input.tempSetting ? { tempSetting: input.tempSetting } : {}),
+      ...(input.speedSetting ? { speedSetting: input.speedSetting } : {}),
+    },
+    profileInfo: { ...initialProfileInfoState, ...input.profileInfo },
+  };
+}
+
+/** Screens in tests speak English unless a test switches the language. */
+void i18n.changeLanguage('en');
+
+export function renderWithStore(ui: ReactElement, input: TestStateInput = {}) {
+  const store = makeStore(testState(input));
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <I18nextProvider i18n={i18n}>
+      <Provider store={store}>{children}</Provider>
+    </I18nextProvider>
+  );
+  return { store, ...render(ui, { wrapper }) };
+}
