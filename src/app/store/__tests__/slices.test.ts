@@ -1,0 +1,249 @@
+import * as T from '../actionTypes';
+import * as A from '../actions';
+import {
+  endRefreshingDeviceConfig,
+  setEnableTabSwiping,
+  setLocaleKey,
+  startRefreshingDeviceConfig,
+} from '../common';
+import { initialConfigSettings, initialProfileInfoState, initialReadOnlyState } from '../defaults';
+import { makeStore, type AppThunk, type RootState } from '../index';
+import type { ConfigSettings, ProfileRecord } from '../types';
+
+const newStore = () => makeStore();
+
+const settings = (overrides: Partial<ConfigSettings>): ConfigSettings => ({ ...initialConfigSettings, ...overrides });
+
+const sliceNames = (state: RootState) => Object.keys(state) as (keyof RootState)[];
+
+/** The slices whose value is another object after `action` than before. */
+function changedSlices(store: ReturnType<typeof newStore>, action: A.AppAction): (keyof RootState)[] {
+  const before = store.getState();
+  store.dispatch(action);
+  const after = store.getState();
+  return sliceNames(after).filter((name) => after[name] !== before[name]);
+}
+
+describe('action type texts', () => {
+  const exceptions: Record<string, string> = {
+    SET_ESC_OVERHEAT_PROTECTION: 'set_esc_overheat',
+    SET_BRAKE_FREQUENCY: 'set_break_frequency',
+    SET_INFO_VECHICLE_VALUE: 'set_vechicle_value',
+  };
+
+  it('are the lower-case names, but for three', () => {
+    for (const [name, text] of Object.entries(T)) expect([name, text]).toEqual([name, exceptions[name] ?? name.toLowerCase()]);
+    expect(new Set(Object.values(T)).size).toBe(Object.keys(T).length);
+  });
+
+  it.each([
+    [setLocaleKey('en'), 'common/setLocaleKey'],
+    [setEnableTabSwiping(false), 'common/setEnableTabSwiping'],
+    [startRefreshingDeviceConfig(), 'common/startRefreshingDeviceConfig'],
+    [endRefreshingDeviceConfig(), 'common/endRefreshingDeviceConfig'],
+  ])('common makers give %o the slice-prefixed text', (action, text) => {
+    expect(action.type).toBe(text);
+  });
+});
+
+describe('slice identity', () => {
+  it('an action that no slice handles leaves the whole tree the same object', () => {
+    const store = newStore();
+    const before = store.getState();
+    store.dispatch({ type: 'set_something_else', payload: 1 });
+    store.dispatch({ type: 'SET_SCODES', payload: [1, 2, 3, 4] });
+    expect(store.getState()).toBe(before);
+  });
+
+  const signedIn: Partial<RootState> = {
+    user: { token: 't', provider: 'email', email: 'e', lang: 'en', fullname: 'F', userid: 'u', avatar: '' },
+    storedPassword: { passwordList: [{ carpasswordid: '1', mac: 'm', name: 'n', password: 'p', updatedAt: 'u' }] },
+  };
+
+  it.each<[string, A.AppAction, (keyof RootState)[]]>([
+    ['SET_SCODES', A.setScodes([1, 2, 3, 4]), ['bluetooth']],
+    ['SET_CUR_BAT', A.setCurBat(74), ['config']],
+    ['SET_INFO_NOTE', A.setInfoNote('wet'), ['profileInfo']],
+    ['SET_RECORD_LIST', A.setRecordList([]), ['record']],
+    ['SET_TEMP_SETTING', A.setTempSetting('f'), ['settings']],
+    ['common', setEnableTabSwiping(false), ['common']],
+    ['USER_LOGOUT', A.userLogout(), ['user', 'storedPassword']],
+  ])('%s replaces exactly its slices', (_name, action, expected) => {
+    expect(changedSlices(makeStore(signedIn), action)).toEqual(expected);
+  });
+});
+
+describe('setters reach their fields', () => {
+  // Each named creator against the field it must change: a crossed wire shows here.
+  const settingSetters: [(n: number) => A.AppAction, keyof ConfigSettings][] = [
+    [A.setRunningMode, 'runningMode'], [A.setMaxReverseForce, 'maxReverseForce'],
+    [A.setCutoffVoltage, 'cutoffVoltage'], [A.setEscOverheatProtection, 'escOverheatProtection'],
+    [A.setMotorOverheatProtection, 'motorOverheatProtection'], [A.setProtectionMode, 'protectionMode'],
+    [A.setFanControl, 'fanControl'], [A.setThNeutralRange, 'thNeutralRange'], [A.setDragBrake, 'dragBrake'],
+    [A.setMaxBrakeForce, 'maxBrakeForce'], [A.setInitialBrakeForce, 'initialBrakeForce'],
+    [A.setBrakeFrequency, 'brakeFrequency'], [A.setMaxSpeedLimit, 'maxSpeedLimit'],
+    [A.setDriveFrequency, 'driveFrequency'], [A.setMaxDeg, 'maxDeg'], [A.setT2UpDeg, 't2UpDeg'],
+    [A.setT2DownDeg, 't2DownDeg'], [A.setT2Delay, 't2Delay'], [A.setT1StartSpeed, 't1StartSpeed'],
+    [A.setT1StepDeg, 't1StepDeg'], [A.setConfigMaxTurbo1Deg, 'configMaxT1Deg'], [A.setUpDownT1Rpm, 'upDownT1Rpm'],
+    [A.setProfileNumber, 'profileNumber'], [A.setPowerOption, 'powerOption'],
+    [A.setMotorOptimization, 'motorOptimization'], [A.setThrottlePunchRate, 'throttlePunchRate'],
+    [A.setOverboostMax, 'overboostMax'],
+  ];
+
+  it.each(settingSetters)('%p sets config.%s and nothing else', (creator, field) => {
+    const store = newStore();
+    const before = store.getState().config;
+    store.dispatch(creator(7));
+    expect(store.getState().config).toEqual({ ...before, [field]: 7 });
+  });
+
+  const readingSetters: [(n: number) => A.AppAction, keyof RootState['config']['readOnly']][] = [
+    [A.setCurBat, 'curBat'], [A.setFetTemp, 'fetTemp'], [A.setMotorTemp, 'motorTemp'], [A.setMaxLoad, 'maxLoad'],
+    [A.setErrorStatus, 'errorStatus'], [A.setAmbientTemp, 'ambientTemp'], [A.setMaxBattVolt, 'maxBattVolt'],
+    [A.setMinBat, 'minBat'], [A.setMaxBat, 'maxBat'], [A.setMaxFetTemp, 'maxFetTemp'],
+    [A.setMaxMotorTemp, 'maxMotorTemp'], [A.setMaxTurbo0Speed, 'maxTurbo0Speed'],
+    [A.setMaxTurbo1Speed, 'maxTurbo1Speed'], [A.setMaxTurbo1Deg, 'maxTurbo1Deg'],
+    [A.setMaxTurbo2Deg, 'maxTurbo2Deg'], [A.setMaxTurbo2Speed, 'maxTurbo2Speed'],
+  ];
+
+  it.each(readingSetters)('%p sets readOnly.%s and keeps the other readings', (creator, field) => {
+    const store = newStore();
+    store.dispatch(A.setCurBat(81));
+    store.dispatch(A.setMaxTurbo2Speed(9000));
+    const before = store.getState().config;
+    store.dispatch(creator(192));
+    const after = store.getState().config;
+    expect(after.readOnly).toEqual({ ...before.readOnly, [field]: 192 });
+    expect({ ...after, readOnly: null }).toEqual({ ...before, readOnly: null });
+  });
+
+  it.each([
+    [A.setInfoTyres('Slicks'), 'tyres', 'Slicks'], [A.setInfoDate('2024-05-01'), 'date', '2024-05-01'],
+    [A.setInfoMotorRotor('12.3mm'), 'motorRotor', '12.3mm'], [A.setInfoTrack('Indoor'), 'track', 'Indoor'],
+    [A.setInfoTrackLayout('Fast'), 'trackLayout', 'Fast'], [A.setInfoSurface('Carpet'), 'surface', 'Carpet'],
+    [A.setInfoGrip('High'), 'grip', 'High'], [A.setInfoDriver('Ann'), 'driver', 'Ann'],
+    [A.setInfoNationality('HK'), 'nationality', 'HK'], [A.setInfoEvent('Cup'), 'event', 'Cup'],
+    [A.setInfoFinalDriveRatio('1.9'), 'finalDriveRatio', '1.9'], [A.setInfoSpurGear('84'), 'spurGear', '84'],
+    [A.setInfoPinionGear('40'), 'pinionGear', '40'], [A.setInfoTyreDiameter('64'), 'tyreDiameter', '64'],
+    [A.setInfoBattery('2S'), 'battery', '2S'], [A.setInfoMotor('13.5T'), 'motor', '13.5T'],
+    [A.setInfoMotorTiming('30'), 'motorTiming', '30'], [A.setInfoNote('x'), 'note', 'x'],
+    [A.setInfoVechicleValue('TC7'), 'vechicle', 'TC7'],
+  ] as const)('%p sets profileInfo.%s', (action, field, value) => {
+    const store = newStore();
+    store.dispatch(action);
+    expect(store.getState().profileInfo).toEqual({ ...initialProfileInfoState, [field]: value });
+  });
+});
+
+describe('config bulk changes', () => {
+  const snapshot = settings({ runningMode: 2, maxDeg: 55, profileNumber: 101 });
+
+  it('RESET_TO_LAST_SETTING without a snapshot changes nothing', () => {
+    const store = newStore();
+    store.dispatch(A.setMaxDeg(30));
+    const before = store.getState().config;
+    store.dispatch(A.resetToLastSetting());
+    expect(store.getState().config).toBe(before);
+  });
+
+  it('RESET_TO_LAST_SETTING puts the snapshot back and keeps readings and snapshot', () => {
+    const store = newStore();
+    store.dispatch(A.setLastConfig(snapshot));
+    store.dispatch(A.setMaxDeg(30));
+    store.dispatch(A.setT2Delay(9));
+    store.dispatch(A.setFetTemp(61));
+    store.dispatch(A.resetToLastSetting());
+    const config = store.getState().config;
+    expect(config).toEqual({ ...snapshot, lastConfig: snapshot, readOnly: { ...initialReadOnlyState, fetTemp: 61 } });
+  });
+
+  it('LOAD_PROFILE_INTO_CONFIG puts the given settings over the slice and keeps the rest', () => {
+    const store = newStore();
+    store.dispatch(A.setLastConfig(snapshot));
+    store.dispatch(A.setMaxLoad(88));
+    store.dispatch(A.setOverboostMax(3));
+    store.dispatch(A.loadProfileIntoConfig({ maxDeg: 20, t1StartSpeed: 6, profileNumber: 5 }));
+    const config = store.getState().config;
+    expect(config).toMatchObject({ maxDeg: 20, t1StartSpeed: 6, profileNumber: 5, overboostMax: 3 });
+    expect(config.readOnly.maxLoad).toBe(88);
+    expect(config.lastConfig).toEqual(snapshot);
+  });
+
+  it('LOAD_PROFILE_INTO_CONFIG takes only setting fields from a foreign record', () => {
+    const store = newStore();
+    const foreign = { maxDeg: 20, readOnly: { curBat: 1 }, lastConfig: null, name: 'x' } as unknown as ConfigSettings;
+    store.dispatch(A.setLastConfig(snapshot));
+    store.dispatch(A.loadProfileIntoConfig(foreign));
+    const config = store.getState().config;
+    expect(config.maxDeg).toBe(20);
+    expect(config.lastConfig).toEqual(snapshot);
+    expect(config.readOnly.curBat).toBe(0);
+    expect(config).not.toHaveProperty('name');
+  });
+});
+
+describe('user, firmware and lists', () => {
+  const profile: ProfileRecord = { name: 'Mine', config: settings({ profileNumber: 100 }), info: null, records: [] };
+
+  it('USER_LOGOUT resets user and storedPassword only', () => {
+    const store = newStore();
+    store.dispatch(
+      A.setUserProfile({ token: 't', provider: 'google', email: 'e', lang: 'en', fullname: 'F', userid: 'u', avatar: 'a' }),
+    );
+    store.dispatch(A.setStoredPasswordList([{ carpasswordid: '1', mac: 'm', name: 'n', password: 'p', updatedAt: 'u' }]));
+    store.dispatch(A.setProfileList([profile]));
+    store.dispatch(A.setCurrentProfileNumber(100));
+    store.dispatch(A.userLogout());
+    const state = store.getState();
+    expect(state.user).toEqual({ token: '', provider: '', email: '', lang: '', fullname: '', userid: '', avatar: '' });
+    expect(state.storedPassword.passwordList).toEqual([]);
+    expect(state.profileList).toEqual({ profileList: [profile], currentProfileNumber: 100 });
+  });
+
+  it('SET_USER_PROFILE copies the seven fields and nothing else', () => {
+    const store = newStore();
+    const answer = { token: 't', provider: 'email', email: 'e', lang: 'tc', fullname: 'F', userid: 7, avatar: '', extra: 1 };
+    store.dispatch(A.setUserProfile(answer as unknown as RootState['user']));
+    expect(store.getState().user).toEqual({ token: 't', provider: 'email', email: 'e', lang: 'tc', fullname: 'F', userid: '7', avatar: '' });
+  });
+
+  it('firmware release and device versions are kept side by side', () => {
+    const store = newStore();
+    expect(store.getState().firmware).not.toHaveProperty('firmwareVer');
+    store.dispatch(A.setDeviceVersion({ bootloaderVer: 0x0102, firmwareVer: 0x0203 }));
+    store.dispatch(A.setLatestFirmwareInfo({ version: '2.3', url: 'u', md5: 'm' }));
+    expect(store.getState().firmware).toMatchObject({ version: '2.3', url: 'u', md5: 'm', bootloaderVer: 258, firmwareVer: 515 });
+  });
+
+  it('the common flags follow their makers', () => {
+    const store = newStore();
+    expect(store.getState().common).toEqual({ enableTabSwiping: true, refreshingDeviceConfig: false });
+    store.dispatch(setLocaleKey('sc'));
+    store.dispatch(setEnableTabSwiping(false));
+    store.dispatch(startRefreshingDeviceConfig());
+    expect(store.getState().common).toEqual({ localeKey: 'sc', enableTabSwiping: false, refreshingDeviceConfig: true });
+    store.dispatch(endRefreshingDeviceConfig());
+    expect(store.getState().common.refreshingDeviceConfig).toBe(false);
+  });
+});
+
+describe('asynchronous actions', () => {
+  it('are called with dispatch and getState, and dispatch returns their result', async () => {
+    const store = newStore();
+    const operation: AppThunk<Promise<number>> = async (dispatch, getState) => {
+      await Promise.resolve();
+      dispatch(A.setDeviceName('ESC-1'));
+      return getState().bluetooth.deviceName.length;
+    };
+    await expect(store.dispatch(operation)).resolves.toBe(5);
+    expect(store.getState().bluetooth.deviceName).toBe('ESC-1');
+  });
+
+  it('start from the defaults: units, scan state and profile number', () => {
+    const { settings: units, bluetooth, profileList, config } = newStore().getState();
+    expect(units).toEqual({ tempSetting: 'c', speedSetting: 'kmh' });
+    expect(bluetooth.peripheralInfo).toBeNull();
+    expect(profileList.currentProfileNumber).toBe(-1);
+    expect(config.lastConfig).toBeNull();
+  });
+});
