@@ -207,3 +207,25 @@ describe('RSA verification', () => {
     expect(app.disconnects).toBe(0);
   });
 });
+
+describe('random input', () => {
+  it('never throws on 20 000 random writes and still answers a clean command afterwards', () => {
+    const { esc, app, clock } = verified({ seed: 11 });
+    let state = 12345;
+    const rand = () => (state = (Math.imul(state, 1103515245) + 12345) >>> 0) / 2 ** 32;
+    for (let i = 0; i < 20_000; i++) {
+      const length = 1 + Math.floor(rand() * 24);
+      const bytes = Array.from({ length }, () => {
+        const pick = rand();
+        // Start bytes often, so that many candidates look like frames.
+        return pick < 0.1 ? 0xa5 : pick < 0.2 ? 0x01 : Math.floor(rand() * 256);
+      });
+      esc.write(bytes);
+      if (i % 50 === 0) clock.advance(20);
+    }
+    clock.advance(60_000);
+    expect(esc.connected).toBe(true);
+    // Random bytes may happen to form a valid command; what matters is that the receiver resyncs.
+    expect(app.read(0xc9)).not.toBeNull();
+  });
+});
