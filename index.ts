@@ -1,4 +1,13 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import App from './src/app/App';
+import { prepareEntry } from './src/app/startup/entry';
 
+prepareEntry();
+
+// Required after the entry steps, so that every module the root loads sees them in force.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const App = (require('./src/app/App') as typeof import('./src/app/App')).default;
+
+AppRegistry.registerComponent('quorvan', () => App);
+// Expo's native host and web page start the component registered as "main".
 registerRootComponent(App);

@@ -1,9 +1,58 @@
-import { Text, View } from 'react-native';
+// The root of the app, outside in: gesture root, safe-area insets, the store, the texts, the
+// popup-menu host, a gate that shows nothing until the stored state is restored (the token included), and inside it
+// the navigation container; the toast host lies over everything.
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MenuProvider } from 'react-native-popup-menu';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { i18n } from '../i18n';
+import { interceptor } from './http';
+import { RootNavigator } from './navigation/RootNavigator';
+import { navigationRef } from './navigation/service';
+import { RestorationGate } from './startup/RestorationGate';
+import { store, storeRestored } from './store';
+import { colors } from './theme';
+import { ToastHost } from './toast';
+
+// The shared HTTP client's request and response filters, installed once with the root module.
+interceptor();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.brand,
+    background: colors.background,
+    card: colors.card,
+    text: colors.text,
+    border: colors.border,
+  },
+};
 
 export default function App() {
   return (
-    <View>
-      <Text>Quorvan</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <I18nextProvider i18n={i18n}>
+            <MenuProvider>
+              <RestorationGate restored={storeRestored}>
+                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                  <RootNavigator />
+                </NavigationContainer>
+              </RestorationGate>
+            </MenuProvider>
+            <ToastHost />
+            <StatusBar style="dark" />
+          </I18nextProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

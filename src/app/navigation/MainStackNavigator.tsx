@@ -1,0 +1,29 @@
+// The main stack: the tabs first, every other screen of the app pushed over them.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { MainTabs } from './MainTabs';
+import { mainStackScreens } from './routes';
+import type { MainStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+const s = mainStackScreens;
+
+export function MainStackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="MainTab" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MainTab" component={MainTabs} />
+      <Stack.Screen name="settingPage" component={s.settingPage} />
+      <Stack.Screen name="about" component={s.about} />
+      <Stack.Screen name="changeBleName" component={s.changeBleName} />
+      <Stack.Screen name="changeBlePassword" component={s.changeBlePassword} />
+      <Stack.Screen name="deviceSearching" component={s.deviceSearching} />
+      <Stack.Screen name="storedPassword" component={s.storedPassword} />
+      <Stack.Screen name="updateFirmware" component={s.updateFirmware} />
+      <Stack.Screen name="resendEmail" component={s.resendEmail} />
+      <Stack.Screen name="setupSheet" component={s.setupSheet} />
+      <Stack.Screen name="profileNameInput" component={s.profileNameInput} />
+      <Stack.Screen name="addProfile" component={s.addProfile} />
+      <Stack.Screen name="addProfile2" component={s.addProfile2} />
+      <Stack.Screen name="ViewPdf" component={s.ViewPdf} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,60 @@
+// The bar under the three main tabs: a label and an icon each, the shown tab in the brand colour.
+// It draws from the navigator's state, so it follows the tab however it was reached.
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, sizes } from '../theme';
+import { DebouncedTouchableOpacity } from '../widgets/DebouncedTouchableOpacity';
+
+export const TAB_ACTIVE_COLOR = colors.brand;
+export const TAB_INACTIVE_COLOR = colors.secondaryText;
+
+export function MainTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const focused = state.index === index;
+        const color = focused ? TAB_ACTIVE_COLOR : TAB_INACTIVE_COLOR;
+        const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <DebouncedTouchableOpacity
+            key={route.key}
+            style={styles.tab}
+            onPress={onPress}
+            role="tab"
+            aria-selected={focused}
+            aria-label={label}
+            testID={`tab-${route.name}`}
+          >
+            {options.tabBarIcon?.({ focused, color, size: sizes.iconSize })}
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </DebouncedTouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  tab: {
+    flex: 1,
+    height: sizes.tabBarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { marginTop: 2, fontSize: sizes.fontSmall, fontWeight: '500' },
+});

@@ -1,0 +1,92 @@
+// The route table: which screen each route name shows. A screen still being built is a
+// placeholder imported by its final name; swapping in the real screen changes one import.
+import type { ComponentType } from 'react';
+import {
+  AboutPage,
+  AddProfilePage,
+  ChangeBleNamePage,
+  ChangeBlePasswordPage,
+  DeviceSearchingPage,
+  ForgetPasswordPage,
+  LoginMethodsPage,
+  LoginPage,
+  ProfileNameInputPage,
+  ProfilesListPage,
+  RegisterPage,
+  RegisterSuccessPage,
+  ResendEmailPage,
+  SettingPage,
+  SetupSheetPage,
+  StoredPasswordPage,
+  TabsContainerPage,
+  UpdateLoadingOverlay,
+  UpdatePage,
+  UserPage,
+  ViewPdfPage,
+} from '../widgets/placeholders/screens';
+import { HomeNavBar } from '../widgets/placeholders/screens';
+import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../overlays';
+import type {
+  AuthStackParamList,
+  AuthStackScreenProps,
+  MainStackParamList,
+  MainStackScreenProps,
+  MainTabParamList,
+  MainTabScreenProps,
+  RootStackScreenProps,
+} from './types';
+
+export { HomeNavBar };
+
+export const mainTabScreens: { [K in keyof MainTabParamList]: ComponentType<MainTabScreenProps<K>> } = {
+  tab1: TabsContainerPage,
+  tab2: ProfilesListPage,
+  tab3: UserPage,
+};
+
+export const mainStackScreens: {
+  [K in Exclude<keyof MainStackParamList, 'MainTab'>]: ComponentType<MainStackScreenProps<K>>;
+} = {
+  settingPage: SettingPage,
+  about: AboutPage,
+  changeBleName: ChangeBleNamePage,
+  changeBlePassword: ChangeBlePasswordPage,
+  deviceSearching: DeviceSearchingPage,
+  storedPassword: StoredPasswordPage,
+  updateFirmware: UpdatePage,
+  resendEmail: ResendEmailPage,
+  setupSheet: SetupSheetPage,
+  profileNameInput: ProfileNameInputPage,
+  addProfile: AddProfilePage,
+  addProfile2: AddProfilePage,
+  ViewPdf: ViewPdfPage,
+};
+
+export const authScreens: { [K in keyof AuthStackParamList]: ComponentType<AuthStackScreenProps<K>> } = {
+  loginMainPage: LoginMethodsPage,
+  registerPage: RegisterPage,
+  emailLoginPage: LoginPage,
+  registerSuccess: RegisterSuccessPage,
+  forgetPassword: ForgetPasswordPage,
+};
+
+/** The four overlays of the root stack; while one is in front the back button does nothing. */
+export const overlayScreens = {
+  error: ErrorOverlay,
+  success: SuccessOverlay,
+  confirm: ConfirmOverlay,
+  loading: LoadingOverlay,
+} satisfies {
+  error: ComponentType<RootStackScreenProps<'error'>>;
+  success: ComponentType<RootStackScreenProps<'success'>>;
+  confirm: ComponentType<RootStackScreenProps<'confirm'>>;
+  loading: ComponentType<RootStackScreenProps<'loading'>>;
+};
+
+export const rootScreens: {
+  resendEmail: ComponentType<RootStackScreenProps<'resendEmail'>>;
+  updateLoading: ComponentType<RootStackScreenProps<'updateLoading'>>;
+} = {
+  resendEmail: ResendEmailPage,
+  updateLoading: UpdateLoadingOverlay,
+};

@@ -1,0 +1,6 @@
+export { LoadingOverlay } from './LoadingOverlay';
+export { SuccessOverlay, ErrorOverlay } from './MessageOverlay';
+export { ConfirmOverlay } from './ConfirmOverlay';
+export { OverlayFrame } from './OverlayFrame';
+export { ProgressRing } from './ProgressRing';
+export { useBlockHardwareBack } from './useBlockHardwareBack';

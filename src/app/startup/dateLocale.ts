@@ -1,0 +1,14 @@
+// The locale in which dates and times are formatted; it follows the display language.
+import type { DateLocale } from './languageChoice';
+
+// Before the start-up choice the app speaks Traditional Chinese, so dates follow that.
+let current: DateLocale = 'zh-hk';
+
+export function setDateLocale(locale: DateLocale): void {
+  current = locale;
+}
+
+/** A tag for Intl.DateTimeFormat and Date.toLocale*String. */
+export function getDateLocale(): DateLocale {
+  return current;
+}

@@ -1,0 +1,18 @@
+// Runtime permissions: one contract, met by the native (permissions.native.ts) and the browser
+// (permissions.ts) adapters.
+
+/** The answer to a permission check or request. "denied" may still be asked; "blocked" may not. */
+export type PermissionState = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+export type PermissionsApi = {
+  /** Android: asks to scan for, connect to and advertise to Bluetooth devices. Answers are
+   * ignored; elsewhere nothing is asked. */
+  requestBluetoothPermissions: () => Promise<void>;
+  /** Android 6.0 and later: asks for coarse location (needed to scan) unless granted already. */
+  ensureCoarseLocationPermission: () => Promise<void>;
+  /** The Android API level, or undefined on any other platform. */
+  androidApiLevel: () => number | undefined;
+  /** The permission to add pictures: photo library on iOS, external-storage write on Android. */
+  checkPictureSavePermission: () => Promise<PermissionState>;
+  requestPictureSavePermission: () => Promise<PermissionState>;
+};
