@@ -1,0 +1,236 @@
+import { isDeviceDataListenerRunning } from '../../../config/read';
+import { FULL_READ_COMMANDS } from '../../../config/read/fullRead';
+import { getLinkWriter } from '../../link';
+import * as router from '../../router';
+import { VirtualEsc } from '../../../../simulator/src';
+import type { VirtualCentral } from '../../../platform/ble/virtualCentral';
+import type { BleCentral } from '../../../platform/ble/types';
+import { advance, connect, createHarness, FACTORY_PIN, runToEnd, settle, type Harness } from '../testing/harness';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+});
+
+function connectionFields(h: Harness) {
+  const { bluetooth, profileList } = h.store.getState();
+  return {
+    peripheralInfo: bluetooth.peripheralInfo?.id ?? null,
+    connected: bluetooth.connectedPeripheralsArray.map((p) => p.id),
+    currentProfileNumber: profileList.currentProfileNumber,
+  };
+}
+
+describe('connect sequence against a virtual ESC', () => {
+  it('fills every field, takes the snapshot and starts the poll', async () => {
+    const h = createHarness();
+    await connect(h);
+    const state = h.store.getState();
+    const { bluetooth, config, firmware } = state;
+
+    expect(bluetooth.connectedPeripheralsArray).toEqual([h.record]);
+    expect(bluetooth.peripheralInfo?.id).toBe(h.esc.id);
+    expect(bluetooth.peripheralInfo?.services?.map((s) => s.uuid)).toContain('ffe0');
+    expect(bluetooth.deviceMac).toBe(h.esc.mac);
+    expect(bluetooth.deviceName).toBe(h.esc.name);
+    expect(bluetooth.devicePassword).toBe(h.esc.pin);
+    expect(bluetooth.deviceBleVersion).toBe(h.esc.moduleVersion);
+    expect(bluetooth.scodes).toEqual([...(h.esc.sessionCodes ?? [])]);
+    expect(bluetooth.uniqueCode).toEqual(h.esc.uniqueCode);
+    expect(h.esc.rsaVerified).toBe(true);
+
+    const { lastConfig, readOnly, ...settings } = config;
+    expect(settings).toEqual({ ...h.esc.settings, profileNumber: h.esc.profileNumber });
+    expect(lastConfig).toEqual(settings);
+    expect(readOnly.maxBat).toBeGreaterThan(0);
+    expect(firmware.firmwareVer).toBe(h.esc.firmwareVersion);
+    expect(firmware.bootloaderVer).toBe(h.esc.bootloaderVersion);
+
+    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(h.uploads).toEqual([{ mac: h.esc.mac, password: FACTORY_PIN, name: h.esc.name }]);
+    expect(h.detections).toHaveLength(1);
+    // The search screen and both overlays are gone; the factory password brings its warning.
+    expect(h.navigation.log).toEqual([
+      'loading',
+      'back',
+      'success:common.connectDeviceSuccess',
+      'back',
+      'back',
+      'changeBlePassword',
+    ]);
+    expect(h.navigation.stack).toEqual([{ route: 'changeBlePassword', params: { showWarning: true } }]);
+    expect(FULL_READ_COMMANDS).toHaveLength(44);
+  });
+
+  it('opens no password warning for a module whose password was changed', async () => {
+    const h = createHarness({ esc: { pin: '842913' } });
+    await connect(h);
+    expect(h.store.getState().bluetooth.devicePassword).toBe('842913');
+    expect(h.navigation.routes()).toEqual([]);
+  });
+});
+
+/** A central whose `method` never answers. */
+function hanging(method: 'bond' | 'connect' | 'retrieveServices' | 'startNotification' | 'disconnect') {
+  return (central: VirtualCentral): BleCentral => {
+    const wrapped = Object.create(central) as BleCentral;
+    Object.defineProperty(wrapped, method, { value: () => new Promise<never>(() => undefined) });
+    return wrapped;
+  };
+}
+
+describe('connect failures', () => {
+  const failed = ['loading', 'back', 'error:common.connectDeviceFailed', 'back'];
+
+  it.each([
+    ['an AT query without answer', { esc: { faults: { dropReplyRate: 1 } } }],
+    ['a refused RSA verification', { esc: { faults: { errorCodeFor: { cmd: 0xe1, code: 1 } } } }],
+    ['an error reply in the full read', { esc: { faults: { errorCodeFor: { cmd: 0xc5, code: 0xfc } } } }],
+    ['a connect that never ends', { wrapCentral: hanging('connect') }],
+    ['a service discovery that never ends', { wrapCentral: hanging('retrieveServices') }],
+    ['notifications that never start', { wrapCentral: hanging('startNotification') }],
+  ])('%s ends with the failure overlay and no connection', async (_case, options) => {
+    const h = createHarness(options);
+    await connect(h);
+    expect(h.navigation.log).toEqual(failed);
+    expect(h.navigation.routes()).toEqual(['deviceSearching']);
+    expect(connectionFields(h)).toEqual({ peripheralInfo: null, connected: [], currentProfileNumber: -1 });
+    expect(h.store.getState().config.lastConfig).toBeNull();
+    expect(isDeviceDataListenerRunning()).toBe(false);
+    expect(getLinkWriter()).toBeNull();
+    await advance(1000);
+    expect(h.esc.connected).toBe(false);
+  });
+
+  it('an AT time-out takes the full reply time before the overlay shows', async () => {
+    const h = createHarness({ esc: { faults: { dropReplyRate: 1 } } });
+    await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
+    const done = h.store.dispatch(h.manager.connectDevice(h.record));
+    await advance(1400 + 19000);
+    expect(h.navigation.routes()).toEqual(['deviceSearching', 'loading']);
+    await runToEnd(done);
+    expect(h.navigation.routes()).toEqual(['deviceSearching']);
+  });
+
+  it('an ESC waiting in its bootloader leads to the forced update and stays connected', async () => {
+    const h = createHarness({ esc: { startInBootloader: true } });
+    await connect(h);
+    expect(h.navigation.log).toEqual([
+      'loading',
+      'back',
+      'back',
+      'error:common.pleaseUpdateYourFirmwareNow',
+      'back',
+      'updateFirmware',
+    ]);
+    expect(h.navigation.stack).toEqual([{ route: 'updateFirmware', params: { forceUpdate: true } }]);
+    expect(connectionFields(h).connected).toEqual([h.esc.id]);
+    expect(h.esc.connected).toBe(true);
+    expect(isDeviceDataListenerRunning()).toBe(false);
+  });
+
+  it('a bootloader that refuses the second verification fails the connection', async () => {
+    const h = createHarness({ esc: { startInBootloader: true, faults: { errorCodeFor: { cmd: 0xe0, code: 0xf9 } } } });
+    await connect(h);
+    expect(h.navigation.log).toEqual(failed);
+    expect(connectionFields(h).connected).toEqual([]);
+  });
+
+  it('a second connect while one runs is ignored', async () => {
+    const h = createHarness();
+    await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
+    const first = h.store.dispatch(h.manager.connectDevice(h.record));
+    await h.store.dispatch(h.manager.connectDevice(h.record));
+    await runToEnd(first);
+    expect(h.navigation.log.filter((step) => step === 'loading')).toHaveLength(1);
+  });
+});
+
+describe('readings whose value equals a result code', () => {
+  it('keep the previous reading and store the rest', async () => {
+    const h = createHarness({ esc: { faults: { errorCodeFor: { cmd: 0x88, code: 252 } } } });
+    await connect(h);
+    const { config } = h.store.getState();
+    expect(config.readOnly.maxLoad).toBe(0);
+    expect(config.readOnly.maxBat).toBeGreaterThan(0);
+    expect(config.lastConfig).not.toBeNull();
+  });
+
+  it('take a profile number equal to one as that number', async () => {
+    const h = createHarness({ esc: { faults: { errorCodeFor: { cmd: 0x73, code: 243 } } } });
+    await connect(h);
+    expect(h.store.getState().config.profileNumber).toBe(243);
+    expect(h.store.getState().config.lastConfig?.profileNumber).toBe(243);
+  });
+});
+
+describe('events of the connected ESC and of other peripherals', () => {
+  it('a dropped link stops the poll and clears the connection', async () => {
+    const h = createHarness({ esc: { pin: '842913' } });
+    await connect(h);
+    h.esc.setFaults({ disconnectAfterFrames: h.esc.framesReceived + 3 });
+    await advance(4000);
+    expect(connectionFields(h)).toEqual({ peripheralInfo: null, connected: [], currentProfileNumber: -1 });
+    expect(isDeviceDataListenerRunning()).toBe(false);
+    expect(getLinkWriter()).toBeNull();
+    // Nothing is shown for a drop; the home header reads the empty list.
+    expect(h.navigation.routes()).toEqual([]);
+  });
+
+  it('ignores notifications and disconnections of any other peripheral', async () => {
+    const other = new VirtualEsc({ id: 'other-esc', name: 'OTHER', mac: 'D03E7A10FFFF', seed: 3 });
+    const h = createHarness({ others: [other], esc: { pin: '842913' } });
+    await connect(h);
+    const routed = jest.spyOn(router, 'routeNotification');
+    await h.central.connect(other.id);
+    await h.central.startNotification(other.id, 'ffe0', 'ffe1');
+    await h.central.writeWithoutResponse(other.id, 'ffe0', 'ffe1', [...'AT+ADDR?'].map((c) => c.charCodeAt(0)));
+    await advance(100);
+    expect(routed).not.toHaveBeenCalled();
+    await h.central.disconnect(other.id);
+    expect(connectionFields(h).connected).toEqual([h.esc.id]);
+    expect(isDeviceDataListenerRunning()).toBe(true);
+    routed.mockRestore();
+  });
+});
+
+describe('disconnecting', () => {
+  const cleared = { peripheralInfo: null, connected: [], currentProfileNumber: -1 };
+
+  it('disconnectDevice closes its overlay and clears the connection', async () => {
+    const h = createHarness({ esc: { pin: '842913' } });
+    await connect(h);
+    await runToEnd(h.store.dispatch(h.manager.disconnectDevice(h.record)));
+    expect(h.navigation.log.slice(-2)).toEqual(['loading', 'back']);
+    expect(connectionFields(h)).toEqual(cleared);
+    expect(h.esc.connected).toBe(false);
+    expect(isDeviceDataListenerRunning()).toBe(false);
+    // Session codes, module texts and settings stay until the next connection.
+    expect(h.store.getState().bluetooth.scodes).toHaveLength(4);
+    expect(h.store.getState().config.lastConfig).not.toBeNull();
+  });
+
+  it('a platform disconnect that never answers is taken as done after the reply time', async () => {
+    const h = createHarness({ esc: { pin: '842913' }, wrapCentral: hanging('disconnect') });
+    await connect(h);
+    const done = h.store.dispatch(h.manager.disconnectDevice());
+    await advance(19000);
+    expect(h.navigation.routes()).toEqual(['loading']);
+    await runToEnd(done);
+    expect(h.navigation.routes()).toEqual([]);
+    expect(connectionFields(h)).toEqual(cleared);
+  });
+
+  it('tryDisconnectDevice goes back one screen and clears the connection', async () => {
+    const h = createHarness({ esc: { pin: '842913' } });
+    await connect(h);
+    h.navigation.stack.push({ route: 'tab1' });
+    await runToEnd(h.store.dispatch(h.manager.tryDisconnectDevice()));
+    expect(h.navigation.log.at(-1)).toBe('back');
+    expect(connectionFields(h)).toEqual(cleared);
+  });
+});

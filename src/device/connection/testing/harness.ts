@@ -1,0 +1,128 @@
+// A connection against in-process virtual ESCs: the real store, the real protocols, a virtual
+// central and a navigation stand-in that keeps the stack of open screens.
+import { VirtualEsc, type VirtualEscOptions } from '../../../../simulator/src';
+import { makeStore } from '../../../app/store/makeStore';
+import type { PeripheralRecord } from '../../../app/store/types';
+import { stopDeviceDataListener } from '../../../config/read';
+import { staticSource, VirtualCentral, type VirtualPeripheral } from '../../../platform/ble/virtualCentral';
+import type { BleCentral } from '../../../platform/ble/types';
+import type { ConnectionHooks } from '../hooks';
+import { createConnectionManager, type ConnectionNavigation } from '../manager';
+
+export const FACTORY_PIN = '123456';
+
+export type Screen = { route: string; params?: Record<string, unknown> };
+
+/** Keeps the screens the manager opened, as a stack, and every step it took. */
+export class NavigationRecorder implements ConnectionNavigation {
+  readonly stack: Screen[];
+  readonly log: string[] = [];
+
+  constructor(initial: Screen[] = [{ route: 'deviceSearching' }]) {
+    this.stack = [...initial];
+  }
+
+  private open(route: string, params?: Record<string, unknown>): void {
+    this.stack.push(params === undefined ? { route } : { route, params });
+    this.log.push(params?.title === undefined ? route : `${route}:${String(params.title)}`);
+  }
+
+  showLoading(): void {
+    this.open('loading');
+  }
+  showSuccess(title: string): void {
+    this.open('success', { title });
+  }
+  showError(title: string): void {
+    this.open('error', { title });
+  }
+  goBack(): void {
+    this.stack.pop();
+    this.log.push('back');
+  }
+  openChangeBlePassword(showWarning: boolean): void {
+    this.open('changeBlePassword', { showWarning });
+  }
+  openForcedFirmwareUpdate(): void {
+    this.open('updateFirmware', { forceUpdate: true });
+  }
+
+  routes(): string[] {
+    return this.stack.map((s) => s.route);
+  }
+}
+
+export interface HarnessOptions {
+  esc?: VirtualEscOptions;
+  /** More peripherals in range besides the ESC under test. */
+  others?: VirtualPeripheral[];
+  /** Wraps the central (to make a platform step hang, say). */
+  wrapCentral?: (central: VirtualCentral) => BleCentral;
+  /** Wraps the ESC as the central sees it (to log or drop writes). */
+  wrapEsc?: (esc: VirtualEsc) => VirtualPeripheral;
+}
+
+export function createHarness(options: HarnessOptions = {}) {
+  const store = makeStore();
+  const esc = new VirtualEsc({ seed: 7, ...options.esc });
+  const peripheral = options.wrapEsc ? options.wrapEsc(esc) : esc;
+  const virtual = new VirtualCentral([staticSource([peripheral, ...(options.others ?? [])])]);
+  const central = options.wrapCentral ? options.wrapCentral(virtual) : virtual;
+  const navigation = new NavigationRecorder();
+  const uploads: unknown[] = [];
+  const detections: number[] = [];
+  const hooks: ConnectionHooks = {
+    uploadPasswordWithDispatch: (args) => {
+      uploads.push({ mac: args.mac, password: args.password, name: args.name });
+      return Promise.reject(new Error('offline'));
+    },
+    detectProfileVersion: () => {
+      detections.push(1);
+    },
+  };
+  const manager = createConnectionManager({
+    central,
+    navigation,
+    text: (key) => key,
+    defaultBlePassword: FACTORY_PIN,
+    hooks: () => hooks,
+    drawChallenge: () => 17,
+  });
+  const record: PeripheralRecord = {
+    id: esc.id,
+    name: esc.name,
+    rssi: esc.rssi,
+    advertising: { serviceUUIDs: [...esc.advertisedServices], localName: esc.name },
+  };
+  return { store, esc, virtual, central, navigation, manager, record, uploads, detections };
+}
+
+export type Harness = ReturnType<typeof createHarness>;
+
+/** Lets every timer and reply up to `ms` from now happen. */
+export async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+/** Initialises and connects; resolves when the whole sequence (warnings included) has ended. */
+export async function connect(h: Harness): Promise<void> {
+  await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
+  await runToEnd(h.store.dispatch(h.manager.connectDevice(h.record)));
+}
+
+/** Advances the clock until `operation` settles (at most a minute of device time). */
+export async function runToEnd<T>(operation: Promise<T>): Promise<T> {
+  let settled = false;
+  const watched = operation.finally(() => {
+    settled = true;
+  });
+  for (let waited = 0; !settled && waited < 60000; waited += 100) await advance(100);
+  return watched;
+}
+
+/** Ends what a test left running: the poll, and every exchange still waiting for its reply. */
+export async function settle(): Promise<void> {
+  const stopped = stopDeviceDataListener();
+  await advance(25000);
+  await stopped;
+}
