@@ -1,6 +1,7 @@
 import { isDeviceDataListenerRunning } from '../../../config/read';
 import { FULL_READ_COMMANDS } from '../../../config/read/fullRead';
 import { getLinkWriter } from '../../link';
+import { encodeHex } from '../../bytes';
 import * as router from '../../router';
 import { VirtualEsc } from '../../../../simulator/src';
 import type { VirtualCentral } from '../../../platform/ble/virtualCentral';
@@ -188,7 +189,7 @@ describe('events of the connected ESC and of other peripherals', () => {
     const routed = jest.spyOn(router, 'routeNotification');
     await h.central.connect(other.id);
     await h.central.startNotification(other.id, 'ffe0', 'ffe1');
-    await h.central.writeWithoutResponse(other.id, 'ffe0', 'ffe1', [...'AT+ADDR?'].map((c) => c.charCodeAt(0)));
+    await h.central.writeWithoutResponse(other.id, 'ffe0', 'ffe1', encodeHex('AT+ADDR?'));
     await advance(100);
     expect(routed).not.toHaveBeenCalled();
     await h.central.disconnect(other.id);

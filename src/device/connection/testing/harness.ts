@@ -24,7 +24,8 @@ export class NavigationRecorder implements ConnectionNavigation {
 
   private open(route: string, params?: Record<string, unknown>): void {
     this.stack.push(params === undefined ? { route } : { route, params });
-    this.log.push(params?.title === undefined ? route : `${route}:${String(params.title)}`);
+    const title = params?.title;
+    this.log.push(typeof title === 'string' ? `${route}:${title}` : route);
   }
 
   showLoading(): void {
@@ -113,10 +114,14 @@ export async function connect(h: Harness): Promise<void> {
 /** Advances the clock until `operation` settles (at most a minute of device time). */
 export async function runToEnd<T>(operation: Promise<T>): Promise<T> {
   let settled = false;
+  const isSettled = (): boolean => settled;
   const watched = operation.finally(() => {
     settled = true;
   });
-  for (let waited = 0; !settled && waited < 60000; waited += 100) await advance(100);
+  for (let waited = 0; waited < 60000; waited += 100) {
+    if (isSettled()) break;
+    await advance(100);
+  }
   return watched;
 }
 
