@@ -10,8 +10,8 @@
  *   node scripts/make-help-pdfs.mjs protect    rebuild the "protect" documents only
  *   node scripts/make-help-pdfs.mjs --check    exit 1 if a PDF is older than its text
  *
- * Text format: "# " document title, "## " heading, "- " bullet (continued by indented lines),
- * blank lines between paragraphs, **bold** inline.
+ * Text format: "# " document title, "## " heading, "- " bullet ("  - " one level deeper; further
+ * lines of an item follow it directly), blank lines between paragraphs, **bold** inline.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -414,9 +414,10 @@ export function parseSource(text) {
     } else if (line.startsWith('## ')) {
       flush();
       blocks.push({ kind: 'heading', text: line.slice(3).trim() });
-    } else if (line.startsWith('- ')) {
+    } else if (/^\s*- /.test(line)) {
       flush();
-      current = { kind: 'bullet', text: line.slice(2).trim() };
+      const level = Math.floor(line.search(/\S/) / 2) + 1;
+      current = { kind: 'bullet', level, text: line.trim().slice(2).trim() };
     } else if (current) {
       current.text = joinLines(current.text, line.trim());
     } else {
@@ -528,20 +529,28 @@ function layout(blocks, measure) {
 
   blocks.forEach((block, index) => {
     const style = STYLE[block.kind];
-    const indent = block.kind === 'bullet' ? BULLET_INDENT : 0;
+    const indent = block.kind === 'bullet' ? BULLET_INDENT * block.level : 0;
     const lines = wrap(styledChars(block.text, style.bold), style.size, contentWidth - indent, measure);
-    // A heading moves on with the first two lines of what follows; a paragraph does not leave
-    // its first line alone at the bottom of a page.
+    // A heading moves on with the first two lines of what follows; a short paragraph is not
+    // split, and a long one leaves at least two lines on either page.
     const next = blocks[index + 1];
     const need =
       block.kind === 'heading' || block.kind === 'title'
         ? style.before + lines.length * style.leading + style.after + (next ? 2 * STYLE[next.kind].leading : 0)
-        : style.before + Math.min(lines.length, 2) * style.leading;
+        : style.before + (lines.length <= 4 ? lines.length : 2) * style.leading;
+    const keepLast = lines.length > 4 ? 2 : 0;
     if (y !== top && y - need < PAGE.bottom) newPage();
     if (y !== top) y -= style.before;
     lines.forEach((chars, i) => {
-      if (y - style.leading < PAGE.bottom) newPage();
-      pages.at(-1).push({ chars, x: PAGE.left + indent, y: y - style.size, style, bullet: block.kind === 'bullet' && i === 0 });
+      const roomForTail = i === lines.length - keepLast && y - keepLast * style.leading < PAGE.bottom;
+      if (y - style.leading < PAGE.bottom || roomForTail) newPage();
+      pages.at(-1).push({
+        chars,
+        x: PAGE.left + indent,
+        y: y - style.size,
+        style,
+        bullet: block.kind === 'bullet' && i === 0 ? (block.level > 1 ? '\u2013' : '\u2022') : null,
+      });
       y -= style.leading;
     });
     if (block.kind === 'title') {
@@ -609,7 +618,7 @@ function renderPage(items, pageNo, pageCount, doc, measure, cjk) {
     }
     const { style } = item;
     if (item.bullet) {
-      ops += drawLine([{ ch: '\u2022', bold: false }], item.x - BULLET_INDENT + 3, item.y, style.size, STYLE.title.color, cjk);
+      ops += drawLine([{ ch: item.bullet, bold: false }], item.x - BULLET_INDENT + 3, item.y, style.size, STYLE.title.color, cjk);
     }
     ops += drawLine(item.chars, item.x, item.y, style.size, style.color, cjk);
   }
