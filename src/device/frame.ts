@@ -111,17 +111,28 @@ export function unscrambleLength(bytes: readonly number[], scodes: Scodes, offse
 }
 
 /**
- * The recogniser: the total length of the valid reply frame that starts at `offset`, or 0.
- * A plain length below 2 or data longer than the bound is no frame; a frame whose end has not
- * arrived yet gives 0 until it has.
+ * Looks at a candidate start byte at `offset` with the bytes up to `end`: the total length of a
+ * valid frame there (> 0), 0 when none can ever start there, or minus the number of bytes
+ * needed from `offset` before it can be decided. A plain length below 2 or data longer than the
+ * bound is no frame.
+ */
+export function inspectA5Candidate(bytes: readonly number[], scodes: Scodes, offset: number, end = bytes.length): number {
+  if (bytes[offset] !== A5_START_BYTE) return 0;
+  if (end - offset < A5_HEADER_LENGTH - 1) return -(A5_HEADER_LENGTH - 1);
+  const length = unscrambleLength(bytes, scodes, offset);
+  if (length < 2 || length - 2 > A5_MAX_DATA_LENGTH) return 0;
+  const total = length + 7;
+  if (end - offset < total) return -total;
+  const checksumAt = offset + total - 1;
+  return sumBytes(bytes, offset, checksumAt) === bytes[checksumAt] ? total : 0;
+}
+
+/**
+ * The recogniser: the total length of the valid reply frame that starts at `offset`, or 0. A
+ * frame whose end has not arrived yet gives 0 until it has.
  */
 export function calculateA5Checksum(dataArray: readonly number[], scodes: Scodes, offset = 0): number {
-  if (dataArray.length - offset < A5_HEADER_LENGTH - 1 || dataArray[offset] !== A5_START_BYTE) return 0;
-  const length = unscrambleLength(dataArray, scodes, offset);
-  if (length < 2 || length - 2 > A5_MAX_DATA_LENGTH) return 0;
-  const checksumAt = offset + A5_HEADER_LENGTH + length - 2;
-  if (checksumAt >= dataArray.length) return 0;
-  return sumBytes(dataArray, offset, checksumAt) === dataArray[checksumAt] ? length + 7 : 0;
+  return Math.max(0, inspectA5Candidate(dataArray, scodes, offset));
 }
 
 /** Unscrambles one recognised reply frame (exactly its bytes) and classifies it. */

@@ -1,16 +1,14 @@
 // Routes every notification from the ESC's characteristic to the decoder that owns it: the AT
 // channel first, then command reply frames and bootloader frames found in the received bytes.
-import { calculatePRChecksum, decodePRData, PR_COMMAND_MINIMUM_LENGTH, PR_MAX_FRAME_LENGTH, PR_START_BYTE } from '../firmware/bootloader/prFrame';
-import { decodeATCommandData } from '../module/at';
 import {
-  A5_COMMAND_MINIMUM_LENGTH,
-  A5_MAX_DATA_LENGTH,
-  A5_MAX_FRAME_LENGTH,
-  A5_START_BYTE,
-  calculateA5Checksum,
-  decodeA5Data,
-  unscrambleLength,
-} from './frame';
+  decodePRData,
+  inspectPRCandidate,
+  PR_COMMAND_MINIMUM_LENGTH,
+  PR_MAX_FRAME_LENGTH,
+  PR_START_BYTE,
+} from '../firmware/bootloader/prFrame';
+import { decodeATCommandData } from '../module/at';
+import { A5_COMMAND_MINIMUM_LENGTH, A5_MAX_FRAME_LENGTH, A5_START_BYTE, decodeA5Data, inspectA5Candidate } from './frame';
 import { sessionCodes, type LinkDispatch, type LinkGetState } from './protocol/state';
 
 /** Longest frame of either protocol; a partial frame is always shorter. */
@@ -18,7 +16,8 @@ export const MAX_FRAME_LENGTH = Math.max(A5_MAX_FRAME_LENGTH, PR_MAX_FRAME_LENGT
 /** Upper bound of the carry-over: the longest partial frame. */
 export const MAX_CARRY_OVER = MAX_FRAME_LENGTH - 1;
 
-type Scodes = readonly [number, number, number, number];
+/** Received bytes are compacted once this many dropped bytes lie before the live ones. */
+const COMPACT_AFTER = 4096;
 
 export interface RouteCounts {
   a5: number;
@@ -26,84 +25,120 @@ export interface RouteCounts {
 }
 
 /**
- * Splits received bytes into frames, keeping partial frames between notifications. The scan
- * does bounded work per byte (each check reads at most one frame's bytes), and the carry-over
- * holds only bytes that may still start a frame, so garbage never grows memory.
+ * Splits received bytes into frames, keeping partial frames between notifications.
+ *
+ * The scan finds what a byte-by-byte scan from the start of the kept bytes would find (at each
+ * position a reply frame, else a bootloader frame, else one byte on), but decides each position
+ * once: a start byte whose frame cannot be complete yet stays open, with the number of bytes it
+ * needs, and is looked at again only when they have arrived. Every other kept byte is known to
+ * start no frame. So the work is bounded per received byte, and the carry-over holds only bytes
+ * from the first open start byte on, which is less than one frame.
  */
 export class NotificationRouter {
-  private carry: number[] = [];
+  /** Sees every recognised frame before its decoder does (diagnostics and tests). */
+  private readonly onFrame: ((kind: 'a5' | 'pr', frame: readonly number[]) => void) | undefined;
+  private bytes: number[] = [];
+  /** Index in `bytes` of the first byte kept for the next notification. */
+  private base = 0;
+  /** Open candidates: indexes in `bytes`, ascending, and the bytes each needs from its index. */
+  private openAt: number[] = [];
+  private openNeed: number[] = [];
 
-  route(bytes: readonly number[], _dispatch: LinkDispatch, getState: LinkGetState): RouteCounts {
+  constructor(options: { onFrame?: (kind: 'a5' | 'pr', frame: readonly number[]) => void } = {}) {
+    this.onFrame = options.onFrame;
+  }
+
+  route(notification: readonly number[], _dispatch: LinkDispatch, getState: LinkGetState): RouteCounts {
     const counts = { a5: 0, pr: 0 };
     // An AT answer leaves any partial frame in place: the frame's rest may still come.
-    if (decodeATCommandData({ dataArray: bytes })) return counts;
-    const buffer = this.carry.length === 0 ? bytes : this.carry.concat(bytes);
+    if (decodeATCommandData({ dataArray: notification })) return counts;
+    const bytes = this.bytes;
+    const firstNew = bytes.length;
+    for (const b of notification) bytes.push(b & 0xff);
+    const end = bytes.length;
     const scodes = sessionCodes(getState);
-    const end = buffer.length;
-    let p = 0;
-    let kept = 0;
-    while (p < end) {
-      const first = buffer[p];
-      if (first === A5_START_BYTE && end - p >= A5_COMMAND_MINIMUM_LENGTH) {
-        const n = calculateA5Checksum(buffer, scodes, p);
-        if (n > 0) {
-          decodeA5Data(buffer.slice(p, p + n), getState);
-          counts.a5 += 1;
-          p += n;
-          kept = p;
-          continue;
-        }
-      } else if (first === PR_START_BYTE && end - p >= PR_COMMAND_MINIMUM_LENGTH) {
-        const n = calculatePRChecksum(buffer, p);
-        if (n > 0) {
-          decodePRData(buffer.slice(p, p + n));
-          counts.pr += 1;
-          p += n;
-          kept = p;
-          continue;
-        }
+    const openAt: number[] = [];
+    const openNeed: number[] = [];
+    let consumed = this.base;
+
+    const visit = (p: number, knownNeed: number): void => {
+      if (p < consumed) return;
+      if (knownNeed > 0 && end - p < knownNeed) {
+        openAt.push(p);
+        openNeed.push(knownNeed);
+        return;
       }
-      p += 1;
+      const first = bytes[p];
+      let result: number;
+      let minimum: number;
+      if (first === A5_START_BYTE) {
+        result = inspectA5Candidate(bytes, scodes, p, end);
+        minimum = A5_COMMAND_MINIMUM_LENGTH;
+      } else if (first === PR_START_BYTE) {
+        result = inspectPRCandidate(bytes, p, end);
+        minimum = PR_COMMAND_MINIMUM_LENGTH;
+      } else {
+        return;
+      }
+      if (result === 0) return;
+      // A candidate is examined only with the minimum length available from it.
+      const need = Math.max(minimum, Math.abs(result));
+      if (result < 0 || end - p < need) {
+        openAt.push(p);
+        openNeed.push(need);
+        return;
+      }
+      const frame = bytes.slice(p, p + result);
+      this.onFrame?.(first === A5_START_BYTE ? 'a5' : 'pr', frame);
+      if (first === A5_START_BYTE) {
+        decodeA5Data(frame, getState);
+        counts.a5 += 1;
+      } else {
+        decodePRData(frame);
+        counts.pr += 1;
+      }
+      consumed = p + result;
+      // Open candidates before the frame are dropped with the bytes that lead up to it.
+      openAt.length = 0;
+      openNeed.length = 0;
+    };
+
+    for (let i = 0; i < this.openAt.length; i += 1) visit(this.openAt[i], this.openNeed[i]);
+    for (let p = Math.max(firstNew, consumed); p < end; p += 1) visit(p, 0);
+
+    this.openAt = openAt;
+    this.openNeed = openNeed;
+    if (openAt.length === 0) {
+      this.bytes = [];
+      this.base = 0;
+      this.openAt = [];
+      this.openNeed = [];
+    } else {
+      this.base = openAt[0];
+      if (this.base >= COMPACT_AFTER) this.compact();
     }
-    this.carry = carryOver(buffer, Math.max(kept, end - MAX_CARRY_OVER), scodes);
     return counts;
   }
 
   /** Forgets the carry-over (on connect and on disconnect). */
   reset(): void {
-    this.carry = [];
+    this.bytes = [];
+    this.base = 0;
+    this.openAt = [];
+    this.openNeed = [];
   }
 
   /** Bytes kept for the next notification. */
   get carryOverLength(): number {
-    return this.carry.length;
+    return this.bytes.length - this.base;
   }
-}
 
-/** The bytes from the first position at or after `from` where a frame may still be arriving. */
-function carryOver(buffer: readonly number[], from: number, scodes: Scodes): number[] {
-  for (let q = from; q < buffer.length; q += 1) {
-    if (mayStillComplete(buffer, q, scodes)) return buffer.slice(q);
+  private compact(): void {
+    const shift = this.base;
+    this.bytes = this.bytes.slice(shift);
+    this.openAt = this.openAt.map((p) => p - shift);
+    this.base = 0;
   }
-  return [];
-}
-
-function mayStillComplete(buffer: readonly number[], q: number, scodes: Scodes): boolean {
-  const available = buffer.length - q;
-  const first = buffer[q];
-  if (first === A5_START_BYTE) {
-    if (available < A5_COMMAND_MINIMUM_LENGTH - 3) return true;
-    const length = unscrambleLength(buffer, scodes, q);
-    if (length < 2 || length - 2 > A5_MAX_DATA_LENGTH) return false;
-    return available < Math.max(length + 7, A5_COMMAND_MINIMUM_LENGTH);
-  }
-  if (first === PR_START_BYTE) {
-    if (available < 3) return true;
-    const length = (buffer[q + 1] << 8) | buffer[q + 2];
-    if (length < 2 || length + 3 > PR_MAX_FRAME_LENGTH) return false;
-    return available < Math.max(length + 3, PR_COMMAND_MINIMUM_LENGTH);
-  }
-  return false;
 }
 
 const router = new NotificationRouter();

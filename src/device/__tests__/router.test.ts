@@ -2,7 +2,9 @@ import { encodeHex } from '../bytes';
 import { sendCommandPromise } from '../exchange';
 import { setLinkWriter } from '../link';
 import { encodePR, encodeReply, type Codes } from '../protocol/testing/fakeEsc';
+import { calculateA5Checksum } from '../frame';
 import { MAX_CARRY_OVER, NotificationRouter } from '../router';
+import { calculatePRChecksum } from '../../firmware/bootloader/prFrame';
 import { sendPRCommandPromise } from '../../firmware/bootloader';
 import { getMacAddress } from '../../module/at';
 
@@ -181,6 +183,51 @@ describe('random and corrupted streams', () => {
     expect(recognised).toBeGreaterThan(intact * 0.97);
     expect(recognised).toBeLessThan(intact * 1.03);
     pending = [];
+  });
+
+  /** The plain scan: keep everything after the last frame, rescan it all with each notification. */
+  function plainScan(pieces: readonly (readonly number[])[]): number[][] {
+    const found: number[][] = [];
+    let carry: number[] = [];
+    for (const piece of pieces) {
+      const buffer = [...carry, ...piece];
+      let p = 0;
+      let e = 0;
+      while (p < buffer.length) {
+        const a5 = buffer.length - p >= 10 ? calculateA5Checksum(buffer, S, p) : 0;
+        const pr = a5 === 0 && buffer.length - p >= 6 ? calculatePRChecksum(buffer, p) : 0;
+        const n = a5 || pr;
+        if (n > 0) {
+          found.push(buffer.slice(p, p + n));
+          p += n;
+          e = p;
+        } else {
+          p += 1;
+        }
+      }
+      carry = buffer.slice(e);
+    }
+    return found;
+  }
+
+  it('finds exactly the frames that a plain rescan of all kept bytes finds', () => {
+    const random = rng(99);
+    const byte = () => Math.floor(random() * 256);
+    for (let round = 0; round < 40; round += 1) {
+      const stream: number[] = [];
+      while (stream.length < 3000) {
+        const kind = random();
+        if (kind < 0.3) stream.push(...encodeReply(byte(), Array.from({ length: Math.floor(random() * 10) }, byte), S, [1 + (byte() % 255), byte(), byte(), byte()]));
+        else if (kind < 0.5) stream.push(...encodePR(byte(), Array.from({ length: Math.floor(random() * 10) }, byte)));
+        else if (kind < 0.6) stream.push(...encodePR(byte(), Array.from({ length: 40 + Math.floor(random() * 200) }, byte)).slice(0, 30));
+        else stream.push(...Array.from({ length: Math.floor(random() * 12) }, () => (random() < 0.3 ? 0xa5 : random() < 0.3 ? 0x01 : byte())));
+      }
+      const pieces = split(stream, Array.from({ length: 400 }, () => 1 + Math.floor(random() * 25)));
+      const found: number[][] = [];
+      const observed = new NotificationRouter({ onFrame: (_kind, frame) => found.push([...frame]) });
+      for (const piece of pieces) observed.route(piece, dispatch, getState);
+      expect(found).toEqual(plainScan(pieces));
+    }
   });
 
   it('recognises every frame of a clean stream whatever the splits', () => {

@@ -19,16 +19,27 @@ export function buildPRFrame(cmd: number, payload: readonly number[]): number[] 
 }
 
 /**
+ * Looks at a candidate start byte at `offset` with the bytes up to `end`: the total length of a
+ * valid frame there (> 0), 0 when none can ever start there, or minus the number of bytes
+ * needed from `offset` before it can be decided. A length below 2 or beyond the bound is no frame.
+ */
+export function inspectPRCandidate(bytes: readonly number[], offset: number, end = bytes.length): number {
+  if (bytes[offset] !== PR_START_BYTE) return 0;
+  if (end - offset < 3) return -3;
+  const length = (bytes[offset + 1] << 8) | bytes[offset + 2];
+  if (length < 2 || length + 3 > PR_MAX_FRAME_LENGTH) return 0;
+  const total = length + 3;
+  if (end - offset < total) return -total;
+  const checksumAt = offset + total - 1;
+  return sumBytes(bytes, offset, checksumAt) === bytes[checksumAt] ? total : 0;
+}
+
+/**
  * The recogniser: the total length of the valid PR frame that starts at `offset`, or 0 (also
- * while the frame's end has not arrived). A length below 2 or beyond the bound is no frame.
+ * while the frame's end has not arrived).
  */
 export function calculatePRChecksum(dataArray: readonly number[], offset = 0): number {
-  if (dataArray.length - offset < 3 || dataArray[offset] !== PR_START_BYTE) return 0;
-  const length = (dataArray[offset + 1] << 8) | dataArray[offset + 2];
-  if (length < 2 || length + 3 > PR_MAX_FRAME_LENGTH) return 0;
-  const checksumAt = offset + length + 2;
-  if (checksumAt >= dataArray.length) return 0;
-  return sumBytes(dataArray, offset, checksumAt) === dataArray[checksumAt] ? length + 3 : 0;
+  return Math.max(0, inspectPRCandidate(dataArray, offset));
 }
 
 /** The waiting place of the bootloader protocol; replies are whole frames. */
