@@ -99,6 +99,41 @@ describe('PR frames', () => {
     expect(await failure).toEqual(new Error('pr_command_timeout_error'));
   });
 
+  it('never overlaps: a second request is sent once the first has ended, and times out from its own send', async () => {
+    jest.useFakeTimers();
+    const frames = manualLink();
+    const first = sendPRCommandPromise(0x21, [], getState);
+    const second = sendPRCommandPromise(0x21, [], getState);
+    const secondOutcome = jest.fn();
+    second.catch(secondOutcome);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(frames).toHaveLength(1);
+    routeNotification(encodePR(0x21, [1, 0]), dispatch, getState);
+    await expect(first).resolves.toEqual(encodePR(0x21, [1, 0]));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(frames).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(PR_COMMAND_TIMEOUT - 1);
+    expect(secondOutcome).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(secondOutcome).toHaveBeenCalledWith(new Error('pr_command_timeout_error'));
+  });
+
+  it('fails at once without a connected peripheral, leaving nothing waiting', async () => {
+    jest.useFakeTimers();
+    state.bluetooth.peripheralInfo = null;
+    await expect(sendPRCommandPromise(0x20, [], getState)).rejects.toThrow('device not connected');
+    expect(jest.getTimerCount()).toBe(0);
+    expect(decodePRData(encodePR(0x20, [0]))).toBe(false);
+  });
+
+  it('ends in the time-out when the write fails', async () => {
+    jest.useFakeTimers();
+    setLinkWriter({ packetSize: 20, write: () => Promise.reject(new Error('link lost')) });
+    const failure = sendPRCommandPromise(0x21, [], getState).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(PR_COMMAND_TIMEOUT);
+    expect(await failure).toEqual(new Error('pr_command_timeout_error'));
+  });
+
   it('completes with the whole reply frame', async () => {
     manualLink();
     const request = sendGetCommStatCmd(getState);
