@@ -64,9 +64,12 @@ export function t(key: string, params?: Record<string, unknown>): string {
   return typeof text === 'string' ? text : key;
 }
 
-/** Makes `localeKey` current at once; screens using `useTranslation` redraw in it. */
+/**
+ * Makes `localeKey` current at once; screens using `useTranslation` redraw in it. A code that is
+ * none of ours (say, from damaged stored state) selects the fallback language.
+ */
 export async function changeLanguage(localeKey: LocaleKey): Promise<void> {
-  await i18n.changeLanguage(localeKey);
+  await i18n.changeLanguage(isLocaleKey(localeKey) ? localeKey : DEFAULT_LOCALE);
 }
 
 /** The current language's code. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { changeLanguage, currentLanguage, i18n, isLocaleKey, t } from '../index';
+import { changeLanguage, currentLanguage, i18n, isLocaleKey, t, type LocaleKey } from '../index';
 import tc from '../tc.json';
 
 describe('lookup', () => {
@@ -59,7 +59,7 @@ describe('placeholders', () => {
     expect(t('common.versionHasBeenReleased', { version: '1.2.3' })).toBe('Version 1.2.3 has been released');
   });
 
-  it.each(['Tom & Jerry', '<b>fast</b>', '"quoted" \'single\'', 'a/b'])(
+  it.each(['Tom & Jerry', '<b>fast</b>', '"quoted" \'single\'', 'a/b', '$t(common.home)', 'x: y.z'])(
     'inserts %j unchanged, without escaping',
     (profile) => {
       expect(t('common.Are you sure to remove profile', { profile })).toBe(
@@ -105,6 +105,13 @@ describe('changeLanguage', () => {
   it('reports the current language', async () => {
     await changeLanguage('sc');
     expect(currentLanguage()).toBe('sc');
+  });
+
+  it('takes an unknown code as the fallback language', async () => {
+    await changeLanguage('en');
+    await changeLanguage('zh-Hans' as LocaleKey);
+    expect(currentLanguage()).toBe('tc');
+    expect(t('common.home')).toBe('主頁');
   });
 
   it.each([
