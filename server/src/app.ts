@@ -97,6 +97,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const app = Fastify({
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
+    // Long ids reach the handlers, which answer 404 for anything that is not one of ours.
+    routerOptions: { maxParamLength: 2048 },
     logger: options.logger
       ? {
           level: config.logLevel,

@@ -5,7 +5,8 @@ import { openDatabase } from './db/connect.js';
 import { demoImage } from './firmware/image.js';
 import { latestRelease, publishRelease } from './firmware/releases.js';
 
-export const DEMO_VERSION = '1.10';
+// The virtual ESC reports firmware 123 (shown as 1.23) and counts up by one after an update.
+export const DEMO_VERSION = '1.24';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);

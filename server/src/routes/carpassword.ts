@@ -7,18 +7,19 @@ import type { CarpasswordsTable } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
 import { authenticate } from '../sessions.js';
+import { text } from '../validation.js';
 
-const mac = z.string().trim().min(1).max(64);
-const name = z.string().max(100);
-const password = z.string().max(64);
+const mac = text().trim().min(1).max(64);
+const name = text().max(100);
+const password = text().max(64);
 // The app sends its clock in JSON date form and reads it back as it sent it.
-const updatedAt = z.string().max(64).refine((s) => !Number.isNaN(Date.parse(s)), 'must be a date-time');
+const updatedAt = text().max(64).refine((s) => !Number.isNaN(Date.parse(s)), 'must be a date-time');
 
 const createBody = z.object({ mac, name, updatedAt, password });
 const patchBody = z
   .object({ mac: mac.optional(), name: name.optional(), updatedAt: updatedAt.optional(), password: password.optional() })
   .refine((b) => b.mac !== undefined || b.name !== undefined || b.updatedAt !== undefined || b.password !== undefined, 'nothing to change');
-const idParams = z.object({ id: z.string().max(64) });
+const idParams = z.object({ id: z.string() });
 const SMALL_BODY = 16 * 1024;
 
 async function ownRecord(ctx: Context, userId: string, id: string): Promise<CarpasswordsTable> {

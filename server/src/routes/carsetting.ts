@@ -7,12 +7,12 @@ import type { CarsettingsTable } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
 import { authenticate } from '../sessions.js';
+import { text } from '../validation.js';
 
 /** A profile's JSON text: its setup sheet records make it grow, so the bound is generous. */
 export const RAW_LIMIT = 1024 * 1024;
 
-const raw = z
-  .string()
+const raw = text()
   .min(2)
   .max(RAW_LIMIT)
   .refine((text) => {
@@ -23,9 +23,9 @@ const raw = z
       return false;
     }
   }, 'must be the JSON text of an object');
-const name = z.string().trim().min(1).max(200);
+const name = text().trim().min(1).max(200);
 // The app's own time text ("YYYY-MM-DD HH:mm"), kept exactly as sent.
-const updatedAt = z.string().min(1).max(64);
+const updatedAt = text().min(1).max(64);
 
 const createBody = z.object({ name, raw, updatedAt });
 const patchBody = z
@@ -34,8 +34,8 @@ const patchBody = z
 const listBody = z
   .object({ limit: z.coerce.number().int().min(1).max(100).default(30), offset: z.coerce.number().int().min(0).max(1_000_000).default(0) })
   .optional();
-const idParams = z.object({ id: z.string().max(64) });
-const codeParams = z.object({ shareid: z.string().max(64) });
+const idParams = z.object({ id: z.string() });
+const codeParams = z.object({ shareid: z.string() });
 
 function row(record: Pick<CarsettingsTable, 'id' | 'name' | 'raw' | 'updated_at' | 'share_id'>) {
   return {

@@ -11,27 +11,27 @@ import { toLang } from '../mail/templates.js';
 import { GoogleTokenError } from '../security/google.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { newId } from '../security/tokens.js';
+import { text } from '../validation.js';
 import { authenticate, createSession, revokeSession } from '../sessions.js';
 
 /** The rules of the app's registration form. */
-export const registrationPassword = z
-  .string()
+export const registrationPassword = text()
   .min(8, 'Too short')
   .max(50, 'Too long')
   .regex(/[0-9]/, 'At least contain a number')
   .regex(/[A-Za-z]/, 'At least contain a letter');
 
-const email = z.string().trim().max(254).toLowerCase().pipe(z.email());
-const lang = z.string().max(16).optional();
+const email = text().trim().max(254).toLowerCase().pipe(z.email());
+const lang = text().max(16).optional();
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
-const fullname = z.string().trim().min(1).max(100).refine((s) => !CONTROL.test(s), 'must not contain control characters');
+const fullname = text().trim().min(1).max(100).refine((s) => !CONTROL.test(s), 'must not contain control characters');
 
-const loginBody = z.object({ email: z.string().trim().max(254).toLowerCase(), password: z.string().min(1).max(1024) });
+const loginBody = z.object({ email: text().trim().max(254).toLowerCase(), password: text().min(1).max(1024) });
 const registerBody = z.object({ email, password: registrationPassword, fullname, lang });
-const resetBody = z.object({ email: z.string().trim().max(254).toLowerCase(), lang });
+const resetBody = z.object({ email: text().trim().max(254).toLowerCase(), lang });
 const resendBody = z.object({ lang }).optional();
-const googleBody = z.object({ accessToken: z.string().min(1).max(8192) });
+const googleBody = z.object({ accessToken: text().min(1).max(8192) });
 
 const SMALL_BODY = 16 * 1024;
 

@@ -30,11 +30,11 @@ function keySet(options: GoogleVerifierOptions): JWTVerifyGetKey {
   return createRemoteJWKSet(new URL(options.jwksUrl), { timeoutDuration: 5000, cooldownDuration: 30_000 });
 }
 
+/** Reads a configured key file at once, so that a bad file stops the start rather than a sign-in. */
 export function createGoogleVerifier(options: GoogleVerifierOptions): GoogleVerifier {
-  let keys: JWTVerifyGetKey | undefined;
+  const keys = keySet(options);
   return async (idToken) => {
     if (options.clientIds.length === 0) throw new GoogleTokenError('Google sign-in is not configured');
-    keys ??= keySet(options);
     let payload;
     try {
       ({ payload } = await jwtVerify(idToken, keys, {

@@ -1,0 +1,120 @@
+// The server on a real socket: the API, firmware files and the web build with its SPA
+// fallback on one port, security headers, CORS for the web origin, and SMTP delivery.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { SMTPServer } from 'smtp-server';
+import { demoImage } from '../src/firmware/image.js';
+import { publishRelease } from '../src/firmware/releases.js';
+import { backends, PASSWORD, startTestServer, type TestServer } from './helpers.js';
+
+for (const backend of backends()) {
+  void describe(`over HTTP (${backend.name})`, () => {
+    let server: TestServer;
+    let base: string;
+    before(async () => {
+      const webDir = mkdtempSync(join(tmpdir(), 'quorvan-web-'));
+      mkdirSync(join(webDir, 'assets', 'images'), { recursive: true });
+      writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>Quorvan</title><div id="root"></div>');
+      writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
+      writeFileSync(join(webDir, 'assets', 'images', 'logo.png'), 'PNG');
+      server = await startTestServer(backend, { WEB_DIR: webDir, CORS_ORIGINS: 'http://localhost:8081' });
+      await server.app.listen({ host: '127.0.0.1', port: 0 });
+      base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+    });
+    after(async () => {
+      await server.dispose();
+    });
+
+    void it('serves the web build, its files and the SPA fallback, but JSON 404s under the API', async () => {
+      const index = await fetch(`${base}/`);
+      assert.equal(index.status, 200);
+      assert.match(await index.text(), /<div id="root">/);
+      assert.equal(index.headers.get('cache-control'), 'no-cache');
+      const script = await fetch(`${base}/app.js`);
+      assert.equal(script.status, 200);
+      assert.match(script.headers.get('content-type') ?? '', /javascript/);
+      assert.equal((await fetch(`${base}/assets/images/logo.png`)).status, 200);
+      const deep = await fetch(`${base}/profiles/123`);
+      assert.equal(deep.status, 200);
+      assert.match(await deep.text(), /<div id="root">/);
+      const api = await fetch(`${base}/v1/unknown`);
+      assert.equal(api.status, 404);
+      assert.equal((await api.json() as { statusCode: number }).statusCode, 404);
+      assert.equal((await fetch(`${base}/assets/missing.bin`)).status, 404);
+    });
+
+    void it('serves the published firmware file under the asset prefix', async () => {
+      const image = demoImage();
+      const release = await publishRelease(server.ctx.db, server.ctx.config.firmwareDir, { image, version: '1.24' });
+      const latest = (await (await fetch(`${base}/v1/firmware/latest`)).json()) as { url: string; md5: string };
+      assert.equal(latest.url, release.url);
+      const file = await fetch(`${base}/assets/${latest.url}`);
+      assert.equal(file.status, 200);
+      assert.deepEqual(new Uint8Array(await file.arrayBuffer()), image);
+    });
+
+    void it('sends security headers and answers CORS for the web origin only', async () => {
+      const res = await fetch(`${base}/v1/firmware/latest`);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.ok(res.headers.get('content-security-policy'));
+      assert.ok(res.headers.get('x-frame-options'));
+      const preflight = await fetch(`${base}/v1/carsetting/list`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,x-version' },
+      });
+      assert.ok(preflight.status < 300);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.equal(preflight.headers.get('access-control-allow-credentials'), 'true');
+      const other = await fetch(`${base}/v1/firmware/latest`, { headers: { origin: 'https://evil.example.com' } });
+      assert.equal(other.headers.get('access-control-allow-origin'), null);
+    });
+
+    void it('takes the app\'s requests: JSON headers, empty bodies on POST and DELETE', async () => {
+      const headers = { accept: 'application/json', 'content-type': 'application/json', 'x-version': '1.0.0', authorization: '' };
+      const register = await fetch(`${base}/v1/user/passwordRegister`, { method: 'POST', headers, body: JSON.stringify({ email: 'http@example.com', password: PASSWORD, fullname: 'H', lang: 'en' }) });
+      assert.equal(register.status, 201);
+      const login = await fetch(`${base}/v1/user/passwordLogin`, { method: 'POST', headers, body: JSON.stringify({ email: 'http@example.com', password: PASSWORD }) });
+      const { token } = (await login.json()) as { token: string };
+      const logout = await fetch(`${base}/v1/user/userLogout`, { method: 'POST', headers: { ...headers, authorization: `Bearer ${token}` } });
+      assert.equal(logout.status, 200);
+    });
+  });
+}
+
+void describe('mail through SMTP', () => {
+  void it('sends the verification e-mail to the configured SMTP server', async () => {
+    const received: string[] = [];
+    const smtp = new SMTPServer({
+      authOptional: true,
+      disabledCommands: ['STARTTLS'],
+      onData(stream, _session, callback) {
+        let data = '';
+        stream.on('data', (chunk: Buffer) => (data += chunk.toString()));
+        stream.on('end', () => {
+          received.push(data);
+          callback();
+        });
+      },
+    });
+    await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
+    const { port } = smtp.server.address() as AddressInfo;
+    const server = await startTestServer({ name: 'sqlite' }, { SMTP_URL: `smtp://127.0.0.1:${port}`, MAIL_FROM: 'Quorvan <no-reply@example.com>' });
+    try {
+      const res = await server.api('POST', '/v1/user/passwordRegister', { body: { email: 'smtp@example.com', password: PASSWORD, fullname: 'S' } });
+      assert.equal(res.status, 201);
+      assert.equal(received.length, 1);
+      assert.match(received[0] ?? '', /To: smtp@example\.com/);
+      assert.match(received[0] ?? '', /Subject: Verify your Quorvan account/);
+      assert.equal(server.outbox().length, 0);
+    } finally {
+      await server.dispose();
+      await new Promise<void>((resolve) => {
+        smtp.close(resolve);
+      });
+    }
+  });
+});

@@ -1,0 +1,191 @@
+// Profiles, sharing, device passwords and firmware releases: main paths, error answers and a
+// restart that keeps every record.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { after, before, describe, it } from 'node:test';
+import { demoImage } from '../src/firmware/image.js';
+import { publishRelease } from '../src/firmware/releases.js';
+import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
+
+for (const backend of backends()) {
+  void describe(`records (${backend.name})`, () => {
+    let server: TestServer;
+    let token: string;
+    let friend: string;
+    before(async () => {
+      server = await startTestServer(backend);
+      ({ token } = await signedInUser(server, 'owner@example.com', 'Olive <Owner> & "Co"'));
+      ({ token: friend } = await signedInUser(server, 'friend@example.com', 'Fred'));
+    });
+    after(async () => {
+      await server.dispose();
+    });
+
+    const list = async (as = token, body: unknown = { limit: 30, offset: 0 }) => {
+      const res = await server.api('POST', '/v1/carsetting/list', { token: as, body });
+      assert.equal(res.status, 200, res.text);
+      return res.body.rows as { carsettingid: string; name: string; raw: string; updatedAt: string; shareid?: string }[];
+    };
+
+    void it('creates, lists, patches and deletes profiles, keeping the app\'s time text', async () => {
+      assert.deepEqual(await list(), []);
+      const created = await server.api('POST', '/v1/carsetting', { token, body: { name: 'Touring', raw: profileRaw(100, 'Touring'), updatedAt: '2024-05-01 10:00' } });
+      assert.equal(created.status, 201, created.text);
+      const id: string = created.body.carsettingid;
+      assert.match(id, /^[A-Za-z0-9_-]{22}$/);
+      const [row] = await list();
+      assert.deepEqual(row, { carsettingid: id, name: 'Touring', raw: profileRaw(100, 'Touring'), updatedAt: '2024-05-01 10:00' });
+
+      const patched = await server.api('PATCH', `/v1/carsetting/${id}`, { token, body: { name: 'Touring 2', raw: profileRaw(100, 'Touring 2'), updatedAt: '2024-05-01 10:05' } });
+      assert.equal(patched.status, 200);
+      const [updated] = await list();
+      assert.equal(updated.name, 'Touring 2');
+      assert.equal(updated.updatedAt, '2024-05-01 10:05');
+      assert.equal(updated.raw, profileRaw(100, 'Touring 2'));
+
+      assert.equal((await server.api('DELETE', `/v1/carsetting/${id}`, { token })).status, 200);
+      assert.deepEqual(await list(), []);
+      assert.equal((await server.api('DELETE', `/v1/carsetting/${id}`, { token })).status, 404);
+      assert.equal((await server.api('PATCH', `/v1/carsetting/${id}`, { token, body: { name: 'x' } })).status, 404);
+    });
+
+    void it('pages the list with limit and offset, most recently changed first', async () => {
+      const ids: string[] = [];
+      for (let n = 0; n < 5; n += 1) {
+        const res = await server.api('POST', '/v1/carsetting', { token, body: { name: `P${n}`, raw: profileRaw(100 + n), updatedAt: '2024-05-01 10:00' } });
+        ids.push(res.body.carsettingid);
+        await new Promise((r) => setTimeout(r, 2));
+      }
+      assert.deepEqual((await list()).map((r) => r.name), ['P4', 'P3', 'P2', 'P1', 'P0']);
+      assert.deepEqual((await list(token, { limit: 2, offset: 1 })).map((r) => r.name), ['P3', 'P2']);
+      await server.api('PATCH', `/v1/carsetting/${ids[0] ?? ''}`, { token, body: { updatedAt: '2024-05-02 08:00' } });
+      assert.equal((await list())[0]?.name, 'P0');
+      assert.equal((await list(token, {})).length, 5, 'limit and offset default to 30 and 0');
+      assert.equal((await server.api('POST', '/v1/carsetting/list', { token, body: { limit: 0 } })).status, 400);
+      assert.equal((await server.api('POST', '/v1/carsetting/list', { token, body: { limit: 'all' } })).status, 400);
+      assert.deepEqual(await list(friend), [], 'another user sees none of them');
+    });
+
+    void it('shares a profile under one code until sharing stops', async () => {
+      const created = await server.api('POST', '/v1/carsetting', {
+        token,
+        body: { name: '<script>alert(1)</script>', raw: profileRaw(120, 'x'), updatedAt: '2024-05-01 10:00' },
+      });
+      const id: string = created.body.carsettingid;
+      const shared = await server.api('POST', `/v1/carsetting/${id}/share`, { token });
+      assert.equal(shared.status, 200);
+      const code: string = shared.body.shareid;
+      assert.match(code, /^[A-Za-z0-9_-]{22}$/);
+      assert.equal((await server.api('POST', `/v1/carsetting/${id}/share`, { token })).body.shareid, code);
+      assert.equal((await list()).find((r) => r.carsettingid === id)?.shareid, code);
+
+      const fetched = await server.api('GET', `/v1/carsetting/code/${code}`, { token: friend });
+      assert.equal(fetched.status, 200);
+      assert.equal(fetched.body.name, '<script>alert(1)</script>');
+      assert.equal(fetched.body.raw, profileRaw(120, 'x'));
+      assert.deepEqual(fetched.body.User, { fullname: 'Olive <Owner> & "Co"' });
+      assert.equal((await server.api('GET', `/v1/carsetting/code/${code}`)).status, 401);
+
+      const pageRes = await server.app.inject({ method: 'GET', url: `/carsetting/share/${code}` });
+      assert.equal(pageRes.statusCode, 200);
+      assert.match(pageRes.headers['content-type'] as string, /text\/html/);
+      assert.ok(!pageRes.body.includes('<script>'), 'the profile name is escaped');
+      assert.ok(pageRes.body.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
+      assert.ok(pageRes.body.includes('Olive &lt;Owner&gt; &amp; &quot;Co&quot;'));
+      assert.ok(pageRes.body.includes(code));
+      assert.match(pageRes.headers['content-security-policy'] as string, /default-src 'none'/);
+      assert.equal((await server.app.inject({ method: 'GET', url: `/v1/carsetting/share/${code}` })).statusCode, 200);
+
+      assert.equal((await server.api('DELETE', `/v1/carsetting/${id}/share`, { token })).status, 200);
+      assert.equal((await list()).find((r) => r.carsettingid === id)?.shareid, undefined);
+      assert.equal((await server.api('GET', `/v1/carsetting/code/${code}`, { token: friend })).status, 404);
+      assert.equal((await server.app.inject({ method: 'GET', url: `/carsetting/share/${code}` })).statusCode, 404);
+      const again = await server.api('POST', `/v1/carsetting/${id}/share`, { token });
+      assert.notEqual(again.body.shareid, code, 'sharing again makes a new code');
+      for (const unknown of ['AAAAAAAAAAAAAAAAAAAAAA', 'nope', "x' OR '1'='1", 'a'.repeat(64)]) {
+        assert.equal((await server.api('GET', `/v1/carsetting/code/${encodeURIComponent(unknown)}`, { token: friend })).status, 404, unknown);
+      }
+    });
+
+    void it('stores device passwords encrypted and gives them back to their owner', async () => {
+      assert.deepEqual((await server.api('GET', '/v1/carpassword', { token })).body, { rows: [] });
+      const body = { mac: 'A4:C1:38:00:11:22', name: 'QV-ESC', updatedAt: '2024-05-01T09:30:00.000Z', password: '482913' };
+      const created = await server.api('POST', '/v1/carpassword', { token, body });
+      assert.equal(created.status, 201, created.text);
+      const id: string = created.body.carpasswordid;
+      await server.api('POST', '/v1/carpassword', { token, body: { ...body, mac: 'A4:C1:38:00:11:33', password: '000000' } });
+      const rows = (await server.api('GET', '/v1/carpassword', { token })).body.rows;
+      assert.deepEqual(rows[0], { carpasswordid: id, ...body });
+      assert.equal(rows[1].mac, 'A4:C1:38:00:11:33', 'rows come in the order they were made');
+
+      const stored = await server.ctx.db.selectFrom('carpasswords').select('password_enc').where('id', '=', id).executeTakeFirstOrThrow();
+      assert.ok(!stored.password_enc.includes('482913'));
+      assert.match(stored.password_enc, /^v1:/);
+
+      const patch = { mac: 'A4:C1:38:00:11:22', name: 'Renamed', updatedAt: '2024-05-02T10:00:00.000Z', password: '111222' };
+      assert.equal((await server.api('PATCH', `/v1/carpassword/${id}`, { token, body: patch })).status, 200);
+      assert.deepEqual((await server.api('GET', '/v1/carpassword', { token })).body.rows[0], { carpasswordid: id, ...patch });
+      assert.equal((await server.api('POST', '/v1/carpassword', { token, body: { ...body, updatedAt: 'yesterday' } })).status, 400);
+
+      assert.equal((await server.api('DELETE', `/v1/carpassword/${id}`, { token })).status, 200);
+      assert.equal((await server.api('GET', '/v1/carpassword', { token })).body.rows.length, 1);
+      assert.equal((await server.api('DELETE', `/v1/carpassword/${id}`, { token })).status, 404);
+    });
+
+    void it('answers 404 without a release, then the newest published release and its file', async () => {
+      assert.equal((await server.api('GET', '/v1/firmware/latest')).status, 404);
+      const image = demoImage(3);
+      await publishRelease(server.ctx.db, server.ctx.config.firmwareDir, { image: demoImage(2), version: '1.00' }, new Date(Date.now() - 1000));
+      await publishRelease(server.ctx.db, server.ctx.config.firmwareDir, { image, version: '1.01', description: 'Faster brake' });
+      const latest = await server.api('GET', '/v1/firmware/latest');
+      assert.equal(latest.status, 200);
+      assert.equal(latest.body.version, '1.01');
+      assert.equal(latest.body.description, 'Faster brake');
+      assert.equal(latest.body.md5, createHash('md5').update(image).digest('hex'));
+      for (const field of ['firmwareid', 'url', 'description_sc', 'description_zh', 'createdAt', 'updatedAt']) assert.ok(field in latest.body, field);
+      const file = await server.app.inject({ method: 'GET', url: `/assets/${latest.body.url}` });
+      assert.equal(file.statusCode, 200);
+      assert.deepEqual(new Uint8Array(file.rawPayload), image);
+      assert.equal((await server.app.inject({ method: 'GET', url: '/assets/..%2Fquorvan.sqlite' })).statusCode, 404);
+      assert.equal((await server.app.inject({ method: 'GET', url: '/assets/pin-encryption.key' })).statusCode, 404);
+    });
+
+    void it('keeps every record across a restart', async () => {
+      const profilesBefore = await list();
+      const passwordsBefore = (await server.api('GET', '/v1/carpassword', { token })).body.rows;
+      const releaseBefore = (await server.api('GET', '/v1/firmware/latest')).body;
+      server = await server.restart();
+      assert.deepEqual(await list(), profilesBefore);
+      assert.deepEqual((await server.api('GET', '/v1/carpassword', { token })).body.rows, passwordsBefore);
+      assert.deepEqual((await server.api('GET', '/v1/firmware/latest')).body, releaseBefore);
+      assert.equal((await server.api('POST', '/v1/user/passwordLogin', { body: { email: 'owner@example.com', password: 'secret123' } })).status, 200);
+    });
+  });
+}
+
+void describe('release command', () => {
+  void it('publishes an image given on the command line and refuses a file that is no image', async () => {
+    const server = await startTestServer({ name: 'sqlite' });
+    try {
+      const image = join(server.dataDir, 'image.bin');
+      writeFileSync(image, demoImage(4));
+      const run = promisify(execFile);
+      const cli = join('server', 'src', 'release.ts');
+      const env = { ...process.env, ...server.env };
+      const { stdout } = await run(process.execPath, ['--import', 'tsx', cli, '--file', image, '--version', '2.00', '--notes', 'CLI release'], { env });
+      assert.match(stdout, /Published firmware 2\.00/);
+      const bad = join(server.dataDir, 'bad.bin');
+      writeFileSync(bad, Buffer.from([5, 2, 0, 0]));
+      await assert.rejects(run(process.execPath, ['--import', 'tsx', cli, '--file', bad, '--version', '2.01'], { env }), /start block 5 lies after the end block 2/);
+      const latest = await server.api('GET', '/v1/firmware/latest');
+      assert.equal(latest.body.version, '2.00');
+      assert.equal(latest.body.description, 'CLI release');
+    } finally {
+      await server.dispose();
+    }
+  });
+});
