@@ -90,13 +90,14 @@ export class NotificationRouter {
       }
       const frame = bytes.slice(p, p + result);
       this.onFrame?.(first === A5_START_BYTE ? 'a5' : 'pr', frame);
-      if (first === A5_START_BYTE) {
-        decodeA5Data(frame, getState);
-        counts.a5 += 1;
-      } else {
-        decodePRData(frame);
-        counts.pr += 1;
+      try {
+        if (first === A5_START_BYTE) decodeA5Data(frame, getState);
+        else decodePRData(frame);
+      } catch {
+        // A fault in one decoder must not stop the routing of the bytes that follow.
       }
+      if (first === A5_START_BYTE) counts.a5 += 1;
+      else counts.pr += 1;
       consumed = p + result;
       // Open candidates before the frame are dropped with the bytes that lead up to it.
       openAt.length = 0;
