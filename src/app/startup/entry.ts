@@ -1,5 +1,6 @@
 // Done at entry, before anything is shown: system font scaling off, debug output off, and the
 // splash screen kept up until start-up hides it.
+import { LogBox } from 'react-native';
 import { disableSystemFontScaling } from './fontScaling';
 import { keepSplashScreen } from './splash';
 
@@ -11,5 +12,7 @@ export function prepareEntry(): void {
   console.log = silent;
   console.info = silent;
   console.debug = silent;
+  // The confirm overlay takes its action as a route parameter, by design.
+  LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   keepSplashScreen();
 }

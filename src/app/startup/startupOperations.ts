@@ -1,6 +1,7 @@
 // The operations of other modules that start-up and the back-button rule call. Each stand-in
 // below marks a call site that is wired to its module as that module lands.
 import { settings } from '../../../settings';
+import { initBluetoothService, tryDisconnectDevice } from '../../device/connection';
 import { requestBluetoothPermissions } from '../../platform/permissions';
 import type { AppDispatch, AppThunk } from '../store';
 import { hideSplashScreen } from './splash';
@@ -21,18 +22,8 @@ function configureGoogleSignIn(options: typeof GOOGLE_SIGN_IN_OPTIONS): void {
   Object.freeze(options);
 }
 
-// CALL SITE (BLE connection manager): start the BLE manager and subscribe to its events.
-function initBluetoothService(): AppThunk {
-  return () => undefined;
-}
-
 // CALL SITE (firmware release check): fetch the latest firmware release.
 function getLatestFirmware(): AppThunk {
-  return () => undefined;
-}
-
-// CALL SITE (BLE connection manager): disconnect the connected ESC without an overlay.
-function tryDisconnectDevice(): AppThunk<unknown> {
   return () => undefined;
 }
 
@@ -48,9 +39,10 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
       },
     },
     {
+      // Not waited for: a slow adapter must not hold back the firmware release check.
       name: 'bluetooth service',
       run: () => {
-        dispatch(initBluetoothService());
+        dispatch(initBluetoothService()).catch(() => undefined);
       },
     },
     {
@@ -63,6 +55,6 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
 }
 
 /** Disconnects the connected ESC before the app closes from the home tab. */
-export function disconnectBeforeExit(dispatch: AppDispatch): unknown {
+export function disconnectBeforeExit(dispatch: AppDispatch): Promise<void> {
   return dispatch(tryDisconnectDevice());
 }
