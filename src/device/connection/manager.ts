@@ -23,6 +23,7 @@ import {
   SERIAL_SERVICE,
   SERVICE_UUID,
   sameUuid,
+  type BleCapabilities,
   type BleCentral,
   type DiscoveryRecord,
   type Unsubscribe,
@@ -79,6 +80,8 @@ export interface ConnectionManager {
   tryDisconnectDevice(): AppThunk<Promise<void>>;
   /** The identifier of the peripheral taken as the ESC (being connected or connected), or null. */
   escId(): string | null;
+  /** What the platform's Bluetooth can do (the search screen shows addresses only where they are). */
+  capabilities(): BleCapabilities;
 }
 
 /** A first advertised service "FFE0" (in any case) marks an ESC. */
@@ -411,6 +414,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     disconnectDevice,
     tryDisconnectDevice,
     escId: () => esc,
+    capabilities: () => central.capabilities,
   };
 }
 
