@@ -26,6 +26,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/store/hooks.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{
+          name: 'react-redux',
+          importNames: ['useSelector', 'useDispatch'],
+          message: 'Use the typed useAppSelector / useAppDispatch from src/app/store/hooks.',
+        }],
+      }],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'simulator/src/cli.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
