@@ -30,7 +30,7 @@ export type SettingField =
   | 'throttlePunchRate'
   | 'overboostMax';
 
-export interface SettingSpec {
+export interface SettingDefinition {
   field: SettingField;
   writeCode: number;
   readCode: number;
@@ -39,7 +39,7 @@ export interface SettingSpec {
   factory: number;
 }
 
-const row = (field: SettingField, writeCode: number, min: number, max: number, factory: number): SettingSpec => ({
+const row = (field: SettingField, writeCode: number, min: number, max: number, factory: number): SettingDefinition => ({
   field,
   writeCode,
   readCode: writeCode + 0x30,
@@ -48,7 +48,7 @@ const row = (field: SettingField, writeCode: number, min: number, max: number, f
   factory,
 });
 
-export const SETTING_SPECS: readonly SettingSpec[] = [
+export const SETTING_DEFINITIONS: readonly SettingDefinition[] = [
   row('runningMode', 0x90, 0, 2, 0),
   row('maxReverseForce', 0x91, 0, 3, 0),
   row('cutoffVoltage', 0x92, 0, 15, 0),
@@ -81,22 +81,22 @@ export type EscSettings = Record<SettingField, number>;
 
 export function factorySettings(): EscSettings {
   const out = {} as EscSettings;
-  for (const spec of SETTING_SPECS) out[spec.field] = spec.factory;
+  for (const definition of SETTING_DEFINITIONS) out[definition.field] = definition.factory;
   return out;
 }
 
-const byCode = new Map<number, SettingSpec>();
-for (const spec of SETTING_SPECS) {
-  byCode.set(spec.writeCode, spec);
-  byCode.set(spec.readCode, spec);
+const byCode = new Map<number, SettingDefinition>();
+for (const definition of SETTING_DEFINITIONS) {
+  byCode.set(definition.writeCode, definition);
+  byCode.set(definition.readCode, definition);
 }
 
-export function settingForCode(code: number): SettingSpec | undefined {
+export function settingForCode(code: number): SettingDefinition | undefined {
   return byCode.get(code);
 }
 
-export function clampSetting(spec: SettingSpec, value: number): number {
-  return Math.min(spec.max, Math.max(spec.min, Math.floor(value)));
+export function clampSetting(definition: SettingDefinition, value: number): number {
+  return Math.min(definition.max, Math.max(definition.min, Math.floor(value)));
 }
 
 /** Profile numbers: 0..9 factory, 100 and up the user's own; the ESC keeps one byte. */

@@ -5,6 +5,6 @@ export { VirtualEsc, ESC_SERVICE, type VirtualEscOptions } from './virtualEsc';
 export { createDemoEscs, type DemoEscOptions } from './demo';
 export { realClock, ManualClock, type SimClock } from './clock';
 export { NO_FAULTS, type FaultOptions } from './faults';
-export { SETTING_SPECS, factorySettings, type EscSettings, type SettingField, type SettingSpec } from './escSettings';
+export { SETTING_DEFINITIONS, factorySettings, type EscSettings, type SettingField, type SettingDefinition } from './escSettings';
 export { TEMP_NO_READING, TEMP_OVER_RANGE, type Readings } from './telemetry';
 export type { SessionCodes } from './a5Frame';

@@ -24,7 +24,7 @@ describe('BLE module AT commands', () => {
     expect(answer?.slice(prefix)).toBe(value);
   });
 
-  it('answers the spec sizes: a 20-byte address answer and a 13-byte password answer', () => {
+  it('answers with the expected sizes: a 20-byte address answer and a 13-byte password answer', () => {
     const { app } = connected();
     expect(app.at('AT+ADDR?')).toHaveLength(20);
     expect(app.at('AT+PASS?')).toHaveLength(13);

@@ -1,5 +1,5 @@
 import { ManualClock } from '../clock';
-import { SETTING_SPECS } from '../escSettings';
+import { SETTING_DEFINITIONS } from '../escSettings';
 import { appSessionCodes } from '../testSupport/appCodec';
 import { AppProbe, APP_KEYS, ascii } from '../testSupport/appProbe';
 import { VirtualEsc, type VirtualEscOptions } from '../virtualEsc';
@@ -81,8 +81,8 @@ describe('frames on the wire', () => {
 describe('settings', () => {
   it('hold factory profile 0 at power-on and report it by its read codes', () => {
     const { app } = verified();
-    for (const spec of SETTING_SPECS) {
-      expect([spec.field, app.read(spec.readCode)?.value]).toEqual([spec.field, spec.factory]);
+    for (const definition of SETTING_DEFINITIONS) {
+      expect([definition.field, app.read(definition.readCode)?.value]).toEqual([definition.field, definition.factory]);
     }
     expect(app.read(0x73)?.value).toBe(0);
   });

@@ -6,7 +6,7 @@
 
 export type ReplyVerdict<T> = { done: true; value: T } | { done: true; error: Error } | { done: false };
 
-export interface ExchangeSpec<TReply, T> {
+export interface ExchangeRequest<TReply, T> {
   /** Sends the request; a rejection fails the exchange at once. */
   send: () => Promise<void>;
   /** Classifies a reply: not ours (keep waiting), or the exchange's result. */
@@ -25,7 +25,7 @@ export class ExchangeChannel<TReply> {
   private starting = false;
 
   /** Runs one exchange once every earlier one of this channel has ended. */
-  run<T>(spec: ExchangeSpec<TReply, T>): Promise<T> {
+  run<T>(request: ExchangeRequest<TReply, T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const begin = (): void => {
         let ended = false;
@@ -38,11 +38,11 @@ export class ExchangeChannel<TReply> {
           this.next();
         };
         const timer = setTimeout(() => {
-          end(() => { reject(spec.timeoutError()); });
-        }, spec.timeoutMs);
+          end(() => { reject(request.timeoutError()); });
+        }, request.timeoutMs);
         const waiting: Waiting<TReply> = {
           offer: (reply) => {
-            const verdict = spec.accept(reply);
+            const verdict = request.accept(reply);
             if (!verdict.done) return false;
             end(() => {
               if ('error' in verdict) reject(verdict.error);
@@ -54,7 +54,7 @@ export class ExchangeChannel<TReply> {
         this.current = waiting;
         let sending: Promise<void>;
         try {
-          sending = spec.send();
+          sending = request.send();
         } catch (error) {
           sending = Promise.reject(toError(error));
         }
