@@ -15,7 +15,7 @@ export function InfoRowDisplay({ title, value, unit, testID }: InfoRowDisplayPro
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.value} numberOfLines={1} testID={testID ? `${testID}-value` : undefined}>
         {value}
-        <Text style={styles.unit}>{unit === '' ? '' : ` ${unit}`}</Text>
+        <Text style={styles.unit}>{unit === '' ? '' : value === '' ? unit : ` ${unit}`}</Text>
       </Text>
     </View>
   );

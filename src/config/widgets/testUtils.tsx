@@ -10,6 +10,8 @@ import {
   initialCommonState,
   initialConfigState,
   initialProfileInfoState,
+  initialProfileListState,
+  initialUserState,
   initialSettingsState,
 } from '../../app/store/defaults';
 import type { ConfigSettings, ReadOnlyState } from '../../app/store/types';
@@ -26,6 +28,9 @@ export interface TestStateInput {
   readonly speedSetting?: RootState['settings']['speedSetting'];
   readonly profileInfo?: Partial<RootState['profileInfo']>;
   readonly localeKey?: RootState['common']['localeKey'];
+  readonly deviceName?: string;
+  readonly token?: string;
+  readonly profileList?: Partial<RootState['profileList']>;
 }
 
 export function testState(input: TestStateInput = {}): Partial<RootState> {
@@ -42,7 +47,10 @@ export function testState(input: TestStateInput = {}): Partial<RootState> {
     bluetooth: {
       ...initialBluetoothState,
       connectedPeripheralsArray: input.connected === true ? [{ id: 'esc-1', name: 'ESC' }] : [],
+      deviceName: input.deviceName ?? '',
     },
+    user: { ...initialUserState, token: input.token ?? '' },
+    profileList: { ...initialProfileListState, ...input.profileList },
     common: {
       ...initialCommonState,
       refreshingDeviceConfig: input.refreshing === true,

@@ -1,0 +1,2 @@
+// The platform files pick the viewer: PdfDocumentView.native.tsx and PdfDocumentView.web.tsx.
+export { PdfDocumentView } from './PdfDocumentView.web';

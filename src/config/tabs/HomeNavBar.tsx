@@ -1,0 +1,124 @@
+// The header above the three main tabs: device and profile names, the connection button and the
+// device menu.
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+import { navigate } from '../../app/navigation/service';
+import { useAppSelector } from '../../app/store/hooks';
+import { colors, sizes } from '../../app/theme';
+import { showErrorToast } from '../../app/toast';
+import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
+import { FACTORY_PROFILE_NAMES } from './factoryProfileNames';
+import { DropdownMenu, type DropdownMenuItem, type MenuAnchor } from '../widgets/DropdownMenu';
+import { currentProfileName } from './currentProfileName';
+import { MenuDotsIcon } from './tabIcons';
+
+const MENU_WIDTH = 230;
+
+export function HomeNavBar() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const connected = useAppSelector((state) => state.bluetooth.connectedPeripheralsArray.length > 0);
+  const deviceName = useAppSelector((state) => state.bluetooth.deviceName);
+  const signedIn = useAppSelector((state) => state.user.token !== '');
+  const profileName = useAppSelector((state) =>
+    currentProfileName(state.profileList.profileList, FACTORY_PROFILE_NAMES, state.profileList.currentProfileNumber),
+  );
+  const menuButton = useRef<View>(null);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+
+  const whenSignedIn = (open: () => void) => () => {
+    if (signedIn) open();
+    else showErrorToast(t('error.pleaseLoginFirst'));
+  };
+  const items: DropdownMenuItem[] = connected
+    ? [
+        {
+          key: 'changeBleName',
+          title: t('common.Change Device Name'),
+          onSelect: whenSignedIn(() => {
+            navigate('changeBleName');
+          }),
+        },
+        {
+          key: 'changeBlePassword',
+          title: t('common.Change Device Password'),
+          onSelect: whenSignedIn(() => {
+            navigate('changeBlePassword');
+          }),
+        },
+      ]
+    : [];
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="home-nav-bar">
+      <View style={styles.row}>
+        <View style={styles.names}>
+          <Text style={styles.nameLine} numberOfLines={1} testID="home-nav-device-name">
+            {`${t('common.Device Name')}:   ${deviceName}`}
+          </Text>
+          <Text style={styles.nameLine} numberOfLines={1} testID="home-nav-profile-name">
+            {`${t('common.profile')}:   ${profileName}`}
+          </Text>
+        </View>
+        <DebouncedTouchableOpacity
+          testID="home-nav-connection"
+          onPress={() => {
+            navigate('deviceSearching');
+          }}
+          style={[styles.connection, { borderColor: connected ? colors.success : colors.error }]}
+        >
+          <Text style={[styles.connectionText, { color: connected ? colors.success : colors.error }]}>
+            {connected ? t('common.connected') : t('common.disconnected')}
+          </Text>
+        </DebouncedTouchableOpacity>
+        <View ref={menuButton} collapsable={false}>
+          <DebouncedTouchableOpacity
+            testID="home-nav-menu"
+            accessibilityLabel="⋮"
+            onPress={() => {
+              menuButton.current?.measureInWindow((x, y, width, height) => {
+                setAnchor({ x, y, width, height });
+              });
+            }}
+            style={styles.menuButton}
+          >
+            <MenuDotsIcon color={colors.text} />
+          </DebouncedTouchableOpacity>
+        </View>
+      </View>
+      <DropdownMenu
+        testID="home-nav-menu-list"
+        anchor={items.length > 0 ? anchor : null}
+        items={items}
+        width={MENU_WIDTH}
+        alignRight
+        onClose={() => {
+          setAnchor(null);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  row: {
+    minHeight: sizes.headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: sizes.padding,
+    paddingRight: 4,
+    gap: 6,
+  },
+  names: { flex: 1, gap: 2, paddingVertical: 6 },
+  nameLine: { fontSize: sizes.fontSmall + 1, color: colors.text },
+  connection: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  connectionText: { fontSize: sizes.fontSmall, fontWeight: '600' },
+  menuButton: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,234 @@
+// The TH/BR tab: protection, throttle, brake and auxiliary settings.
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import {
+  setBrakeFrequency,
+  setCutoffVoltage,
+  setDragBrake,
+  setDriveFrequency,
+  setEscOverheatProtection,
+  setFanControl,
+  setInitialBrakeForce,
+  setMaxBrakeForce,
+  setMaxReverseForce,
+  setMotorOverheatProtection,
+  setPowerOption,
+  setProtectionMode,
+  setRunningMode,
+  setThNeutralRange,
+  setThrottlePunchRate,
+} from '../model/setters';
+import { colors } from '../../app/theme';
+import { IS_DEVELOPMENT_BUILD } from '../model/developmentBuild';
+import {
+  BRAKE_FREQUENCY_RANGE,
+  DRAG_BRAKE_RANGE,
+  DRIVE_FREQUENCY_OPTIONS,
+  FAN_CONTROL_OPTIONS,
+  FAN_THRESHOLD_RANGE,
+  INITIAL_BRAKE_FORCE_RANGE,
+  MAX_BRAKE_FORCE_RANGE,
+  MAX_REVERSE_FORCE_OPTIONS,
+  POWER_OPTION_OPTIONS,
+  PROTECTION_MODE_OPTIONS,
+  RUNNING_MODE_OPTIONS,
+  THROTTLE_PUNCH_RATE_OPTIONS,
+  TH_NEUTRAL_RANGE_OPTIONS,
+  cutoffVoltageRange,
+  overheatProtectionOptions,
+} from '../model/options';
+import {
+  brakeFrequencyText,
+  cutoffVoltageText,
+  fanControlFromThresholdIndex,
+  fanModeValue,
+  fanThresholdEnabled,
+  fanThresholdIndex,
+  initialBrakeForceText,
+  initialBrakeForceUnit,
+} from '../model/thbr';
+import { openHelpDocument } from '../pdf/openHelpDocument';
+import { CardSection } from '../widgets/CardSection';
+import { SliderInput } from '../widgets/SliderInput';
+import { ToggleInput } from '../widgets/ToggleInput';
+import { TAB_BOTTOM_SPACE_WITH_APPLY } from './TurboConfigTabPage';
+
+/** Rows marked grey while their first option ("OFF", "DISABLE") is selected. */
+const GREY_WHEN_OFF = 0;
+
+export interface THBRConfigTabPageProps {
+  readonly developmentBuild?: boolean;
+  readonly exportImage?: boolean;
+}
+
+export function THBRConfigTabPage({
+  developmentBuild = IS_DEVELOPMENT_BUILD,
+  exportImage = false,
+}: THBRConfigTabPageProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const config = useAppSelector((state) => state.config);
+  const tempSetting = useAppSelector((state) => state.settings.tempSetting);
+  const localeKey = useAppSelector((state) => state.common.localeKey);
+  const overheatOptions = overheatProtectionOptions(developmentBuild, tempSetting);
+  const openProtect = () => {
+    openHelpDocument('protect', localeKey);
+  };
+  const openThrottleBrake = () => {
+    openHelpDocument('thbr', localeKey);
+  };
+
+  const content = (
+    <>
+      <CardSection title={t('common.protectionMode')} questionButtonOnClick={openProtect}>
+        <ToggleInput
+          testID="protection-mode"
+          options={PROTECTION_MODE_OPTIONS}
+          selectedValue={config.protectionMode}
+          disabledIndex={GREY_WHEN_OFF}
+          valueOnChange={(n) => dispatch(setProtectionMode(n))}
+        />
+        <SliderInput
+          testID="cutoff-voltage"
+          title={t('common.cutoffVoltage')}
+          {...cutoffVoltageRange(developmentBuild)}
+          unitText="V"
+          displayValue={cutoffVoltageText}
+          selectedValue={config.cutoffVoltage}
+          valueOnChange={(n) => dispatch(setCutoffVoltage(n))}
+        />
+        <ToggleInput
+          testID="esc-overheat"
+          title={t('common.escOverheatProtection')}
+          options={overheatOptions}
+          selectedValue={config.escOverheatProtection}
+          disabledIndex={GREY_WHEN_OFF}
+          valueOnChange={(n) => dispatch(setEscOverheatProtection(n))}
+        />
+        <ToggleInput
+          testID="motor-overheat"
+          title={t('common.motorOverheatProtection')}
+          options={overheatOptions}
+          selectedValue={config.motorOverheatProtection}
+          disabledIndex={GREY_WHEN_OFF}
+          valueOnChange={(n) => dispatch(setMotorOverheatProtection(n))}
+        />
+      </CardSection>
+
+      <CardSection title={t('common.Other Settings')} questionButtonOnClick={openProtect}>
+        <ToggleInput
+          testID="fan-control"
+          title={t('common.fanControl')}
+          options={FAN_CONTROL_OPTIONS}
+          selectedValue={fanModeValue(config.fanControl)}
+          disabledIndex={GREY_WHEN_OFF}
+          valueOnChange={(n) => dispatch(setFanControl(n))}
+        />
+        <SliderInput
+          testID="fan-threshold"
+          title={t('common.fanControl')}
+          {...FAN_THRESHOLD_RANGE}
+          unitText="deg"
+          disabled={!fanThresholdEnabled(config.fanControl)}
+          selectedValue={fanThresholdIndex(config.fanControl)}
+          valueOnChange={(k) => dispatch(setFanControl(fanControlFromThresholdIndex(k)))}
+        />
+        <ToggleInput
+          testID="bec-output"
+          title={t('common.becOutput')}
+          options={POWER_OPTION_OPTIONS}
+          selectedValue={config.powerOption}
+          valueOnChange={(n) => dispatch(setPowerOption(n))}
+        />
+      </CardSection>
+
+      <CardSection title={t('common.Throttle Settings')} questionButtonOnClick={openThrottleBrake}>
+        <ToggleInput
+          testID="running-mode"
+          title={t('common.runningMode')}
+          options={RUNNING_MODE_OPTIONS}
+          selectedValue={config.runningMode}
+          valueOnChange={(n) => dispatch(setRunningMode(n))}
+        />
+        <ToggleInput
+          testID="max-reverse-force"
+          title={t('common.maxReverseForce')}
+          options={MAX_REVERSE_FORCE_OPTIONS}
+          selectedValue={config.maxReverseForce}
+          valueOnChange={(n) => dispatch(setMaxReverseForce(n))}
+        />
+        <ToggleInput
+          testID="th-neutral-range"
+          title={t('common.thNeutralRange')}
+          options={TH_NEUTRAL_RANGE_OPTIONS}
+          selectedValue={config.thNeutralRange}
+          valueOnChange={(n) => dispatch(setThNeutralRange(n))}
+        />
+        <ToggleInput
+          testID="drive-frequency"
+          title={t('common.driveFrequency')}
+          options={DRIVE_FREQUENCY_OPTIONS}
+          selectedValue={config.driveFrequency}
+          valueOnChange={(n) => dispatch(setDriveFrequency(n))}
+        />
+        <ToggleInput
+          testID="throttle-punch-rate"
+          title={`${t('common.throttlePunchRate')} (%)`}
+          options={THROTTLE_PUNCH_RATE_OPTIONS}
+          selectedValue={config.throttlePunchRate}
+          valueOnChange={(n) => dispatch(setThrottlePunchRate(n))}
+        />
+      </CardSection>
+
+      <CardSection title={t('common.Brake Settings')} questionButtonOnClick={openThrottleBrake}>
+        <SliderInput
+          testID="drag-brake"
+          title={t('common.dragBrake')}
+          {...DRAG_BRAKE_RANGE}
+          unitText="%"
+          selectedValue={config.dragBrake}
+          valueOnChange={(n) => dispatch(setDragBrake(n))}
+        />
+        <SliderInput
+          testID="max-brake-force"
+          title={t('common.maxBrakeForce')}
+          {...MAX_BRAKE_FORCE_RANGE}
+          unitText="%"
+          selectedValue={config.maxBrakeForce}
+          valueOnChange={(n) => dispatch(setMaxBrakeForce(n))}
+        />
+        <SliderInput
+          testID="initial-brake-force"
+          title={t('common.initialBrakeForce')}
+          {...INITIAL_BRAKE_FORCE_RANGE}
+          unitText={initialBrakeForceUnit(config.initialBrakeForce)}
+          displayValue={initialBrakeForceText}
+          selectedValue={config.initialBrakeForce}
+          valueOnChange={(n) => dispatch(setInitialBrakeForce(n))}
+        />
+        <SliderInput
+          testID="brake-frequency"
+          title={t('common.brakeFrequency')}
+          {...BRAKE_FREQUENCY_RANGE}
+          unitText="kHz"
+          displayValue={brakeFrequencyText}
+          selectedValue={config.brakeFrequency}
+          valueOnChange={(n) => dispatch(setBrakeFrequency(n))}
+        />
+      </CardSection>
+    </>
+  );
+
+  if (exportImage) return <View style={styles.exportPage}>{content}</View>;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: TAB_BOTTOM_SPACE_WITH_APPLY }}>
+      {content}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  exportPage: { backgroundColor: colors.background, paddingBottom: 10 },
+});

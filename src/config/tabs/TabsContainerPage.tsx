@@ -1,0 +1,65 @@
+// The home tab: five configuration tabs under an icon bar, swipeable while no slider is dragged,
+// with the apply row floating over the Turbo and TH/BR tabs.
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useAppSelector } from '../../app/store/hooks';
+import { colors } from '../../app/theme';
+import { ApplySettingsButton } from '../widgets/ApplySettingsButton';
+import { ConfigTabBar } from './ConfigTabBar';
+import { CONFIG_TABS, showsApplyRow, type ConfigTabKey } from './configTabs';
+import { HomeConfigTabPage } from './HomeConfigTabPage';
+import { InfoConfigTabPage, RecordConfigTabPage } from './PlaceholderTabPages';
+import { THBRConfigTabPage } from './THBRConfigTabPage';
+import { TurboConfigTabPage } from './TurboConfigTabPage';
+
+export type ConfigTabScreens = Record<ConfigTabKey, ComponentType>;
+
+export const DEFAULT_CONFIG_TAB_SCREENS: ConfigTabScreens = {
+  configTab1: HomeConfigTabPage,
+  configTab2: TurboConfigTabPage,
+  configTab3: THBRConfigTabPage,
+  configTab4: RecordConfigTabPage,
+  configTab5: InfoConfigTabPage,
+};
+
+type TabRoute = { key: ConfigTabKey; title: string };
+const ROUTES: TabRoute[] = CONFIG_TABS.map((tab) => ({ key: tab.key, title: tab.title }));
+
+export interface TabsContainerPageProps {
+  /** The screen of each tab; the Record and INFO tabs are replaced here by their own screens. */
+  readonly screens?: Partial<ConfigTabScreens>;
+}
+
+export function TabsContainerPage({ screens }: TabsContainerPageProps = {}) {
+  const { width } = useWindowDimensions();
+  const swipeEnabled = useAppSelector((state) => state.common.enableTabSwiping);
+  const [index, setIndex] = useState(0);
+  const scenes = { ...DEFAULT_CONFIG_TAB_SCREENS, ...screens };
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    const Scene = scenes[route.key];
+    return <Scene />;
+  };
+
+  return (
+    <View style={styles.page} testID="tabs-container">
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderScene}
+        onIndexChange={setIndex}
+        swipeEnabled={swipeEnabled}
+        initialLayout={{ width }}
+        tabBarPosition="top"
+        renderTabBar={({ navigationState, jumpTo }) => (
+          <ConfigTabBar selectedIndex={navigationState.index} jumpTo={jumpTo} />
+        )}
+      />
+      <ApplySettingsButton showButton={showsApplyRow(index)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});
