@@ -33,6 +33,9 @@ const navigationTheme: Theme = {
   },
 };
 
+// The browser tab shows the app's name, not the name of the route in front.
+const documentTitle = { formatter: () => 'Quorvan' };
+
 export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -41,7 +44,7 @@ export default function App() {
           <I18nextProvider i18n={i18n}>
             <MenuProvider>
               <RestorationGate restored={storeRestored}>
-                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
                   <RootNavigator />
                 </NavigationContainer>
               </RestorationGate>
