@@ -1,0 +1,191 @@
+import { setReadOnly, type AppAction } from '../../../app/store/actions';
+import { a5Channel } from '../../../device/protocol/a5Channel';
+import { connect, createHarness, settle, type Harness } from '../../../device/connection/testing/harness';
+import type { VirtualEsc } from '../../../../simulator/src';
+import type { VirtualPeripheral } from '../../../platform/ble/virtualCentral';
+import {
+  DEVICE_DATA_UPDATE_INTERVAL,
+  isDeviceDataCycleRunning,
+  isDeviceDataListenerRunning,
+  readDeviceConfigPromise,
+  startDeviceDataListener,
+  stopDeviceDataListener,
+} from '..';
+import { refreshDeviceConfig } from '../refresh';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+});
+
+/** The ESC with a switch that swallows writes (as a link that loses them would). */
+function lossy(esc: VirtualEsc, control: { dropWrites: number[]; writes: number }): VirtualPeripheral {
+  return {
+    id: esc.id,
+    name: esc.name,
+    rssi: esc.rssi,
+    advertisedServices: esc.advertisedServices,
+    connect: (n, d) => {
+      esc.connect(n, d);
+    },
+    write: (bytes) => {
+      control.writes += 1;
+      if (!control.dropWrites.includes(control.writes)) esc.write(bytes);
+    },
+    disconnect: () => {
+      esc.disconnect();
+    },
+  };
+}
+
+async function connected(options: Parameters<typeof createHarness>[0] = {}): Promise<Harness> {
+  const h = createHarness({ ...options, esc: { pin: '842913', ...options.esc } });
+  await connect(h);
+  await stopDeviceDataListener();
+  return h;
+}
+
+const deps = (h: Harness) => ({
+  dispatch: (action: AppAction) => h.store.dispatch(action),
+  getState: () => h.store.getState(),
+});
+
+const SENTINEL = 54321;
+const marked = (h: Harness) => {
+  for (const field of ['curBat', 'maxLoad', 'ambientTemp', 'maxTurbo0Speed'] as const) {
+    h.store.dispatch(setReadOnly(field, SENTINEL));
+  }
+};
+
+describe('device data listener', () => {
+  it('sends nothing for one interval, then stores the eleven readings as one change', async () => {
+    const h = await connected();
+    marked(h);
+    const before = h.esc.framesReceived;
+    startDeviceDataListener(deps(h));
+    startDeviceDataListener(deps(h));
+    await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL - 1);
+    expect(h.esc.framesReceived).toBe(before);
+
+    const notifications = jest.fn();
+    const unsubscribe = h.store.subscribe(notifications);
+    await jest.advanceTimersByTimeAsync(1500);
+    unsubscribe();
+    expect(h.esc.framesReceived).toBe(before + 11);
+    expect(notifications).toHaveBeenCalledTimes(1);
+    const { readOnly } = h.store.getState().config;
+    expect(readOnly.curBat).not.toBe(SENTINEL);
+    expect(readOnly.maxLoad).not.toBe(SENTINEL);
+    expect(readOnly.ambientTemp).not.toBe(SENTINEL);
+    // The boost-stage peaks are read at connection only.
+    expect(readOnly.maxTurbo0Speed).toBe(SENTINEL);
+  });
+
+  it('drops a cycle whose tenth command times out, then goes on', async () => {
+    const control = { dropWrites: [] as number[], writes: 0 };
+    const h = await connected({ wrapEsc: (esc) => lossy(esc, control) });
+    marked(h);
+    control.dropWrites = [control.writes + 10];
+    startDeviceDataListener(deps(h));
+    await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 1500);
+    expect(h.store.getState().config.readOnly.curBat).toBe(SENTINEL);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(h.store.getState().config.readOnly.curBat).toBe(SENTINEL);
+    expect(h.navigation.routes()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(2 * DEVICE_DATA_UPDATE_INTERVAL);
+    expect(h.store.getState().config.readOnly.curBat).not.toBe(SENTINEL);
+  });
+
+  it('keeps a reading whose value equals a result code and stores the others', async () => {
+    const h = await connected();
+    marked(h);
+    h.esc.setFaults({ errorCodeFor: { cmd: 0x88, code: 245 } });
+    startDeviceDataListener(deps(h));
+    await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 1500);
+    expect(h.store.getState().config.readOnly.maxLoad).toBe(SENTINEL);
+    expect(h.store.getState().config.readOnly.curBat).not.toBe(SENTINEL);
+  });
+
+  it('skips ticks while a slow cycle runs, so commands never queue up', async () => {
+    const h = await connected();
+    h.esc.setFaults({ latencyMs: 300 });
+    startDeviceDataListener(deps(h));
+    let queuedSeen = 0;
+    for (let t = 0; t < 12000; t += 100) {
+      await jest.advanceTimersByTimeAsync(100);
+      queuedSeen = Math.max(queuedSeen, a5Channel.queued);
+    }
+    expect(queuedSeen).toBe(0);
+  });
+
+  it('stopping waits for the cycle under way, whose readings are still stored', async () => {
+    const h = await connected();
+    marked(h);
+    startDeviceDataListener(deps(h));
+    await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 20);
+    expect(isDeviceDataCycleRunning()).toBe(true);
+    let stopped = false;
+    const stopping = stopDeviceDataListener().then(() => {
+      stopped = true;
+    });
+    expect(isDeviceDataListenerRunning()).toBe(false);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(stopped).toBe(false);
+    await jest.advanceTimersByTimeAsync(2000);
+    await stopping;
+    expect(h.store.getState().config.readOnly.curBat).not.toBe(SENTINEL);
+  });
+});
+
+describe('full read', () => {
+  it('changes nothing when its last command fails', async () => {
+    const h = await connected();
+    const before = h.store.getState();
+    h.esc.setFaults({ errorCodeFor: { cmd: 0xce, code: 0xfc } });
+    const read = readDeviceConfigPromise(deps(h));
+    const outcome = read.catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(await outcome).toMatchObject({ cmd: 0xce, errorCode: 0xfc });
+    const after = h.store.getState();
+    expect(after.config).toBe(before.config);
+    expect(after.bluetooth.uniqueCode).toBe(before.bluetooth.uniqueCode);
+  });
+
+  it('stores a temperature of 240 as a value', async () => {
+    const h = await connected();
+    h.esc.setFaults({ errorCodeFor: { cmd: 0x85, code: 240 } });
+    const read = readDeviceConfigPromise(deps(h));
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(read).resolves.toBe(0);
+    expect(h.store.getState().config.readOnly.fetTemp).toBe(240);
+  });
+});
+
+describe('refresh', () => {
+  it('raises the flag, pauses the poll for the read and starts it again', async () => {
+    const h = await connected();
+    startDeviceDataListener(deps(h));
+    const refreshing = h.store.dispatch(refreshDeviceConfig());
+    expect(h.store.getState().common.refreshingDeviceConfig).toBe(true);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(isDeviceDataListenerRunning()).toBe(false);
+    await jest.advanceTimersByTimeAsync(3000);
+    await refreshing;
+    expect(h.store.getState().common.refreshingDeviceConfig).toBe(false);
+    expect(isDeviceDataListenerRunning()).toBe(true);
+  });
+
+  it('lowers the flag after a failed read and leaves a stopped poll stopped', async () => {
+    const h = await connected();
+    h.esc.setFaults({ errorCodeFor: { cmd: 0xc0, code: 0xff } });
+    const refreshing = h.store.dispatch(refreshDeviceConfig());
+    await jest.advanceTimersByTimeAsync(5000);
+    await refreshing;
+    expect(h.store.getState().common.refreshingDeviceConfig).toBe(false);
+    expect(isDeviceDataListenerRunning()).toBe(false);
+  });
+});
