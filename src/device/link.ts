@@ -11,9 +11,22 @@ export interface LinkWriter {
 export const DEFAULT_PACKET_SIZE = 20;
 
 let linkWriter: LinkWriter | null = null;
+const linkLossListeners = new Set<() => void>();
 
+/**
+ * Installs or removes the writer. Removing it (the link is gone) tells every protocol, so a
+ * request already sent fails at once instead of holding its channel until its time-out.
+ */
 export function setLinkWriter(writer: LinkWriter | null): void {
+  const lost = linkWriter !== null && writer !== linkWriter;
   linkWriter = writer;
+  if (lost) for (const listener of [...linkLossListeners]) listener();
+}
+
+/** Calls `listener` whenever an installed writer is removed or replaced. */
+export function onLinkLost(listener: () => void): () => void {
+  linkLossListeners.add(listener);
+  return () => { linkLossListeners.delete(listener); };
 }
 
 export function getLinkWriter(): LinkWriter | null {

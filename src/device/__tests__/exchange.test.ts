@@ -128,6 +128,20 @@ describe('command exchange', () => {
     expect(firstOutcome).toHaveBeenCalledTimes(1);
   });
 
+  it('fails the waiting exchange when the link is removed, so a new link is not held up', async () => {
+    attach(new FakeEsc({ scodes: S, silent: new Set([COM_COMMAND_C0_READ_RUNMODE]) }));
+    const waiting = sendCommandPromise(COM_COMMAND_C0_READ_RUNMODE, undefined, getState)();
+    const queued = sendCommandPromise(COM_COMMAND_B0_GET_VERSION, undefined, getState)();
+    await settle();
+    setLinkWriter(null);
+    await expect(waiting).rejects.toThrow(NOT_CONNECTED_ERROR);
+    await expect(queued).rejects.toThrow(NOT_CONNECTED_ERROR);
+    expect(a5Channel.busy).toBe(false);
+    const esc = attach(new FakeEsc({ scodes: S }));
+    await expect(sendCommandPromise(COM_COMMAND_B0_GET_VERSION, undefined, getState)()).resolves.toMatchObject({ cmd: COM_COMMAND_B0_GET_VERSION });
+    expect(esc.writes).toHaveLength(1);
+  });
+
   it('never overlaps: a second exchange sends after the first has ended, its time-out from its own send', async () => {
     jest.useFakeTimers();
     const esc = attach(new FakeEsc({ scodes: S, silent: new Set([0xc0]) }));

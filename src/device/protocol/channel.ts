@@ -4,6 +4,8 @@
 // starts its own timer and sends. It ends exactly once: by a reply that it accepts, by its own
 // timer, or by a failed send. A timer or a reply only ever ends the request it belongs to.
 
+import { NOT_CONNECTED_ERROR, onLinkLost } from '../link';
+
 export type ReplyVerdict<T> = { done: true; value: T } | { done: true; error: Error } | { done: false };
 
 export interface ExchangeRequest<TReply, T> {
@@ -17,12 +19,18 @@ export interface ExchangeRequest<TReply, T> {
 
 interface Waiting<TReply> {
   offer: (reply: TReply) => boolean;
+  abort: (error: Error) => void;
 }
 
 export class ExchangeChannel<TReply> {
   private current: Waiting<TReply> | null = null;
   private readonly line: (() => void)[] = [];
   private starting = false;
+
+  /** A channel of the live link gives up its waiting request when that link goes away. */
+  constructor(followsLink = true) {
+    if (followsLink) onLinkLost(() => { this.abort(new Error(NOT_CONNECTED_ERROR)); });
+  }
 
   /** Runs one exchange once every earlier one of this channel has ended. */
   run<T>(request: ExchangeRequest<TReply, T>): Promise<T> {
@@ -50,6 +58,9 @@ export class ExchangeChannel<TReply> {
             });
             return true;
           },
+          abort: (error) => {
+            end(() => { reject(error); });
+          },
         };
         this.current = waiting;
         let sending: Promise<void>;
@@ -70,6 +81,14 @@ export class ExchangeChannel<TReply> {
   /** Offers a reply to the waiting request; true when the request took it and ended. */
   offer(reply: TReply): boolean {
     return this.current !== null && this.current.offer(reply);
+  }
+
+  /**
+   * Ends the waiting request with `error` (the link it was sent on is gone, so no reply can
+   * come); queued exchanges then begin in turn and meet the missing link themselves.
+   */
+  abort(error: Error): void {
+    this.current?.abort(error);
   }
 
   /** Whether a request waits for its reply. */
