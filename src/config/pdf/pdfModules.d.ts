@@ -1,5 +1,5 @@
-// Bundled PDF files resolve to an asset module number.
+// A bundled PDF file: an asset module number on phones, the file's address in a web build.
 declare module '*.pdf' {
-  const assetModule: number;
+  const assetModule: number | string;
   export default assetModule;
 }

@@ -26,12 +26,17 @@ export const DEFAULT_CONFIG_TAB_SCREENS: ConfigTabScreens = {
 type TabRoute = { key: ConfigTabKey; title: string };
 const ROUTES: TabRoute[] = CONFIG_TABS.map((tab) => ({ key: tab.key, title: tab.title }));
 
-export interface TabsContainerPageProps {
-  /** The screen of each tab; the Record and INFO tabs are replaced here by their own screens. */
+export interface ConfigTabsProps {
+  /** The screen of each tab over the defaults (for the Record and INFO tabs' own screens). */
   readonly screens?: Partial<ConfigTabScreens>;
 }
 
-export function TabsContainerPage({ screens }: TabsContainerPageProps = {}) {
+/** Route "tab1": the configuration tabs with their default screens. */
+export function TabsContainerPage() {
+  return <ConfigTabs />;
+}
+
+export function ConfigTabs({ screens }: ConfigTabsProps) {
   const { width } = useWindowDimensions();
   const swipeEnabled = useAppSelector((state) => state.common.enableTabSwiping);
   const [index, setIndex] = useState(0);

@@ -1,5 +1,5 @@
 // The stepped slider: shows v = minimumValue + step × n and reports a new step index n.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { useAppDispatch } from '../../app/store/hooks';
@@ -7,6 +7,7 @@ import { setEnableTabSwiping } from '../../app/store/common';
 import { colors, sizes } from '../../app/theme';
 import { clamp } from '../model/decimal';
 import { MinusIcon, PlusIcon } from './icons';
+import { remeasureSlider } from './sliderLayout';
 
 export interface SliderInputProps {
   readonly title: string;
@@ -45,6 +46,7 @@ export function SliderInput({
   const dispatch = useAppDispatch();
   const storedValue = sliderValueOf(selectedValue, minimumValue, step);
   const [value, setValue] = useState(storedValue);
+  const sliderBox = useRef<View>(null);
 
   // A new stored value from outside (a read, a reset, a profile, minus or plus) moves the slider.
   useEffect(() => {
@@ -88,27 +90,30 @@ export function SliderInput({
           <PlusIcon color={colors.white} />
         </Pressable>
       </View>
-      <Slider
-        testID={testID ? `${testID}-slider` : undefined}
-        style={styles.slider}
-        minimumValue={minimumValue}
-        maximumValue={maximumValue}
-        step={step}
-        value={clamp(value, minimumValue, maximumValue)}
-        disabled={disabled}
-        minimumTrackTintColor={colors.brand}
-        maximumTrackTintColor={colors.gaugeTrack}
-        thumbTintColor={colors.brand}
-        onSlidingStart={() => {
-          dispatch(setEnableTabSwiping(false));
-        }}
-        onValueChange={setValue}
-        onSlidingComplete={(released) => {
-          setValue(released);
-          valueOnChange(stepIndexOf(released, minimumValue, step));
-          dispatch(setEnableTabSwiping(true));
-        }}
-      />
+      <View ref={sliderBox} collapsable={false}>
+        <Slider
+          testID={testID ? `${testID}-slider` : undefined}
+          style={styles.slider}
+          minimumValue={minimumValue}
+          maximumValue={maximumValue}
+          step={step}
+          value={clamp(value, minimumValue, maximumValue)}
+          disabled={disabled}
+          minimumTrackTintColor={colors.brand}
+          maximumTrackTintColor={colors.gaugeTrack}
+          thumbTintColor={colors.brand}
+          onSlidingStart={() => {
+            remeasureSlider(sliderBox.current);
+            dispatch(setEnableTabSwiping(false));
+          }}
+          onValueChange={setValue}
+          onSlidingComplete={(released) => {
+            setValue(released);
+            valueOnChange(stepIndexOf(released, minimumValue, step));
+            dispatch(setEnableTabSwiping(true));
+          }}
+        />
+      </View>
     </View>
   );
 }

@@ -30,7 +30,13 @@ describe('help document sources', () => {
     // Only the app's own documents: no web addresses.
     [{ uri: 'https://example.com/protect-en.pdf' }, null],
     [{ uri: 'javascript:alert(1)' }, null],
-  ] satisfies [PdfSource, PdfSource | null][])('%p is shown as %p', (source, trusted) => {
+    [{ uri: '//example.com/x.pdf' }, null],
+    // A web build's own bundled file.
+    [{ uri: '/assets/pdf/protect-en.pdf' }, { uri: '/assets/pdf/protect-en.pdf' }],
+    ['protect-en.pdf', null],
+    [{ uri: 5 }, null],
+    [null, null],
+  ] satisfies [unknown, PdfSource | null][])('%p is shown as %p', (source, trusted) => {
     expect(trustedPdfSource(source)).toEqual(trusted);
   });
 

@@ -92,7 +92,7 @@ describe('Monitor tab help', () => {
     ['en', protectEn],
     ['tc', protectTc],
     ['sc', protectTc],
-  ] satisfies [TestStateInput['localeKey'], number][])('in %p the question opens its edition', (localeKey, source) => {
+  ] satisfies [TestStateInput['localeKey'], number | string][])('in %p the question opens its edition', (localeKey, source) => {
     renderWithStore(<HomeConfigTabPage />, { localeKey });
     fireEvent.press(screen.getByTestId('card-question'));
     expect(navigate).toHaveBeenLastCalledWith('ViewPdf', { source });
