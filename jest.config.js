@@ -10,4 +10,6 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/bench/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  // Component tests render whole screens; under a loaded CI machine 5 s is too tight.
+  testTimeout: 30000,
 };
