@@ -1,4 +1,2 @@
 // Phones: the native slider measures itself; nothing to do.
-export function remeasureSlider(wrapper: unknown): void {
-  void wrapper;
-}
+export const remeasureSlider: (wrapper: unknown) => void = () => undefined;
