@@ -6,7 +6,6 @@ import {
   AddProfilePage,
   ChangeBleNamePage,
   ChangeBlePasswordPage,
-  DeviceSearchingPage,
   ForgetPasswordPage,
   LoginMethodsPage,
   LoginPage,
@@ -18,13 +17,14 @@ import {
   SettingPage,
   SetupSheetPage,
   StoredPasswordPage,
-  TabsContainerPage,
   UpdateLoadingOverlay,
   UpdatePage,
   UserPage,
-  ViewPdfPage,
 } from '../widgets/placeholders/screens';
-import { HomeNavBar } from '../widgets/placeholders/screens';
+import { HomeNavBar } from '../../config/tabs/HomeNavBar';
+import { TabsContainerPage } from '../../config/tabs/TabsContainerPage';
+import { ViewPdfPage } from '../../config/pdf/ViewPdfPage';
+import { DeviceSearchingPage } from '../../device/DeviceSearchingPage';
 import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../overlays';
 import type {
   AuthStackParamList,
