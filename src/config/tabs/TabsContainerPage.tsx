@@ -1,9 +1,10 @@
 // The home tab: five configuration tabs under an icon bar, swipeable while no slider is dragged,
 // with the apply row floating over the Turbo and TH/BR tabs.
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { useAppSelector } from '../../app/store/hooks';
+import { setEnableTabSwiping } from '../../app/store/common';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { colors } from '../../app/theme';
 import { ApplySettingsButton } from '../widgets/ApplySettingsButton';
 import { ConfigTabBar } from './ConfigTabBar';
@@ -38,8 +39,15 @@ export function TabsContainerPage() {
 
 export function ConfigTabs({ screens }: ConfigTabsProps) {
   const { width } = useWindowDimensions();
+  const dispatch = useAppDispatch();
   const swipeEnabled = useAppSelector((state) => state.common.enableTabSwiping);
   const [index, setIndex] = useState(0);
+
+  // The flag is stored: an app that ended during a drag would otherwise start with swiping off.
+  // No slider can be held while the tabs first appear.
+  useEffect(() => {
+    dispatch(setEnableTabSwiping(true));
+  }, [dispatch]);
   const scenes = { ...DEFAULT_CONFIG_TAB_SCREENS, ...screens };
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {

@@ -24,6 +24,7 @@ export interface TestStateInput {
   readonly lastConfig?: Partial<ConfigSettings> | true | null;
   readonly connected?: boolean;
   readonly refreshing?: boolean;
+  readonly enableTabSwiping?: boolean;
   readonly tempSetting?: RootState['settings']['tempSetting'];
   readonly speedSetting?: RootState['settings']['speedSetting'];
   readonly profileInfo?: Partial<RootState['profileInfo']>;
@@ -54,6 +55,7 @@ export function testState(input: TestStateInput = {}): Partial<RootState> {
     common: {
       ...initialCommonState,
       refreshingDeviceConfig: input.refreshing === true,
+      enableTabSwiping: input.enableTabSwiping ?? true,
       ...(input.localeKey ? { localeKey: input.localeKey } : {}),
     },
     settings: {

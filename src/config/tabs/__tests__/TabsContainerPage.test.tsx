@@ -51,6 +51,14 @@ describe('TabsContainerPage', () => {
     expect(screen.queryByTestId('apply-button')).toBeNull();
   });
 
+  it('turns swiping on when first shown, also after an app end during a drag', () => {
+    const view = renderWithStore(<TabsContainerPage />, { enableTabSwiping: false });
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(view.store.getState().common.enableTabSwiping).toBe(true);
+  });
+
   it('lets the pages swipe only while the flag allows it', () => {
     const view = renderContainer();
     expect((view.UNSAFE_getByType(TabView).props as { swipeEnabled?: boolean }).swipeEnabled).toBe(true);
