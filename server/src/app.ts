@@ -3,7 +3,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -16,11 +15,13 @@ import { FIRMWARE_FILE_PATTERN } from './firmware/releases.js';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mail/mailer.js';
 import { accountPages } from './pages/accountPages.js';
 import { sharePage } from './pages/sharePage.js';
+import { ProfileListCache } from './profileListCache.js';
 import { carpasswordRoutes } from './routes/carpassword.js';
 import { carsettingRoutes } from './routes/carsetting.js';
 import { firmwareRoutes } from './routes/firmware.js';
 import { userRoutes } from './routes/user.js';
 import { createGoogleVerifier, type GoogleVerifier } from './security/google.js';
+import { securityHeaders } from './security/headers.js';
 import { createPinCipher, loadPinKey } from './security/pinCipher.js';
 
 export interface BuildOptions {
@@ -91,6 +92,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     verifyGoogleToken:
       options.verifyGoogleToken ??
       createGoogleVerifier({ clientIds: config.googleClientIds, jwksUrl: config.googleJwksUrl, jwksFile: config.googleJwksFile }),
+    profileLists: new ProfileListCache(),
     now: options.now ?? (() => new Date()),
   };
 
@@ -123,10 +125,14 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     void parseJson(request, body as string, done);
   });
 
-  await app.register(helmet, {
+  const headers = securityHeaders({
     contentSecurityPolicy: cspOption(config),
     crossOriginEmbedderPolicy: false,
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.headers(headers);
+    done();
   });
   await app.register(cors, {
     origin: config.corsOrigins,

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Context } from './context.js';
 import { unauthorized } from './errors.js';
 import type { UsersTable } from './db/schema.js';
+import { prepared } from './db/prepared.js';
 import { hashToken, newSecretToken } from './security/tokens.js';
 
 /** "full" may use everything; "resend" (an unverified account) may only ask for a new e-mail. */
@@ -12,8 +13,11 @@ export type SessionScope = 'full' | 'resend';
 /** An unverified account's token only has to outlive the not-verified screen. */
 const RESEND_TTL_MS = 60 * 60 * 1000;
 
+/** The user fields every authorised request needs; the rest is read where it is used. */
+export type SessionUser = Pick<UsersTable, 'id' | 'is_verified' | 'carsettings_rev'>;
+
 export interface Authenticated {
-  user: UsersTable;
+  user: SessionUser;
   tokenHash: string;
 }
 
@@ -36,6 +40,15 @@ export async function createSession(ctx: Context, userId: string, scope: Session
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
 
+const liveSession = prepared(['tokenHash', 'now'], (db, p) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id', 'users.is_verified', 'users.carsettings_rev', 'sessions.scope', 'sessions.expires_at'])
+    .where('sessions.token_hash', '=', p.tokenHash)
+    .where('sessions.expires_at', '>', p.now),
+);
+
 /** The session named by the request's bearer token; 401 unless it is live and allowed `scopes`. */
 export async function authenticate(ctx: Context, request: FastifyRequest, scopes: readonly SessionScope[] = ['full']): Promise<Authenticated> {
   const header = request.headers.authorization;
@@ -43,14 +56,7 @@ export async function authenticate(ctx: Context, request: FastifyRequest, scopes
   if (match?.[1] === undefined) throw unauthorized();
   const tokenHash = hashToken(match[1]);
   const now = ctx.now();
-  const row = await ctx.db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .select(['sessions.scope', 'sessions.expires_at'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
+  const row = (await liveSession(ctx.db, { tokenHash, now: now.toISOString() })).at(0);
   if (row === undefined || !scopes.includes(row.scope as SessionScope)) throw unauthorized();
   const { scope, expires_at: expiresAt, ...user } = row;
   if (scope === 'full' && Date.parse(expiresAt) - now.getTime() < ctx.config.sessionTtlMs / 2) {

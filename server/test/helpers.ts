@@ -77,6 +77,8 @@ export interface TestServer extends Server {
   outbox(): OutboxMessage[];
   /** Closes this instance and opens a new one on the same data (a server restart). */
   restart(): Promise<TestServer>;
+  /** A second instance on the same data, as when several servers share one database. */
+  sibling(): Promise<Server>;
   /** Closes the server and removes its data. */
   dispose(): Promise<void>;
 }
@@ -146,6 +148,9 @@ async function open(env: Record<string, string>, dataDir: string, drop: () => Pr
     async restart() {
       await server.app.close();
       return open(env, dataDir, drop);
+    },
+    sibling() {
+      return buildServer(loadConfig(env));
     },
     async dispose() {
       await server.app.close();

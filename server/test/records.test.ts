@@ -154,6 +154,24 @@ for (const backend of backends()) {
       assert.equal((await server.app.inject({ method: 'GET', url: '/assets/pin-encryption.key' })).statusCode, 404);
     });
 
+    void it('shows in its list a change made through another instance on the same database', async () => {
+      const other = await server.sibling();
+      try {
+        const listThere = async () => {
+          const res = await other.app.inject({ method: 'POST', url: '/v1/carsetting/list', headers: { authorization: `Bearer ${token}` }, payload: { limit: 30, offset: 0 } });
+          return (JSON.parse(res.body) as { rows: { name: string }[] }).rows.map((r) => r.name);
+        };
+        const before = await listThere();
+        assert.deepEqual(await listThere(), before);
+        const created = await server.api('POST', '/v1/carsetting', { token, body: { name: 'From elsewhere', raw: profileRaw(140), updatedAt: '2024-05-03 09:00' } });
+        assert.deepEqual(await listThere(), ['From elsewhere', ...before]);
+        await server.api('DELETE', `/v1/carsetting/${created.body.carsettingid}`, { token });
+        assert.deepEqual(await listThere(), before);
+      } finally {
+        await other.app.close();
+      }
+    });
+
     void it('keeps every record across a restart', async () => {
       const profilesBefore = await list();
       const passwordsBefore = (await server.api('GET', '/v1/carpassword', { token })).body.rows;

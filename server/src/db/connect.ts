@@ -19,13 +19,31 @@ export interface OpenedDatabase {
   location: string;
 }
 
+/** Most distinct statements kept prepared; our queries come in a few dozen fixed shapes. */
+const STATEMENT_CACHE_SIZE = 500;
+
 function openSqlite(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
-  const database = new SQLite(file);
-  database.pragma('journal_mode = WAL');
-  database.pragma('synchronous = NORMAL');
-  database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
+  const raw = new SQLite(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  // Kysely prepares every query afresh; preparing costs more than running our small queries.
+  const statements = new Map<string, SQLite.Statement>();
+  const database = {
+    close: () => {
+      raw.close();
+    },
+    prepare: (sql: string) => {
+      let statement = statements.get(sql);
+      if (statement === undefined) {
+        statement = raw.prepare(sql);
+        if (statements.size < STATEMENT_CACHE_SIZE) statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }
 

@@ -81,9 +81,23 @@ const initial: Migration = {
   },
 };
 
+const profileRevisionAndSortIndexes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('users').addColumn('carsettings_rev', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    // Indexes that cover the whole ORDER BY of each list, id tie-break included.
+    await db.schema.dropIndex('carsettings_user_idx').execute();
+    await db.schema.createIndex('carsettings_user_order_idx').on('carsettings').columns(['user_id', 'modified_at', 'id']).execute();
+    await db.schema.dropIndex('carpasswords_user_idx').execute();
+    await db.schema.createIndex('carpasswords_user_order_idx').on('carpasswords').columns(['user_id', 'created_at', 'id']).execute();
+    await db.schema.dropIndex('firmware_releases_created_idx').execute();
+    await db.schema.createIndex('firmware_releases_order_idx').on('firmware_releases').columns(['created_at', 'id']).execute();
+  },
+};
+
 /** Static list: names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_profile_revision_and_sort_indexes': profileRevisionAndSortIndexes,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -13,6 +13,8 @@ export interface UsersTable {
   google_sub: string | null;
   avatar: string;
   is_verified: number;
+  /** Counts every change to the user's profiles; cached lists are valid while it stands. */
+  carsettings_rev: number;
   created_at: string;
   updated_at: string;
 }

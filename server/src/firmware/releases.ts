@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/connect.js';
+import { prepared } from '../db/prepared.js';
 import type { FirmwareReleasesTable } from '../db/schema.js';
 import { newId } from '../security/tokens.js';
 import { checkImage } from './image.js';
@@ -35,8 +36,17 @@ export function releaseRecord(release: FirmwareReleasesTable) {
   };
 }
 
-export function latestRelease(db: Db): Promise<FirmwareReleasesTable | undefined> {
-  return db.selectFrom('firmware_releases').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst();
+const newestRelease = prepared([], (db) => db.selectFrom('firmware_releases').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(1));
+
+let publishedHere = 0;
+
+/** Counts the releases published by this process, so that its caches can tell a new one at once. */
+export function releasesPublishedHere(): number {
+  return publishedHere;
+}
+
+export async function latestRelease(db: Db): Promise<FirmwareReleasesTable | undefined> {
+  return (await newestRelease(db, {})).at(0);
 }
 
 /** Copies the image into the firmware folder and makes it the current release. */
@@ -66,5 +76,6 @@ export async function publishRelease(db: Db, firmwareDir: string, input: Release
     updated_at: at,
   };
   await db.insertInto('firmware_releases').values(release).execute();
+  publishedHere += 1;
   return release;
 }

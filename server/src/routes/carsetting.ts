@@ -3,6 +3,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { Context } from '../context.js';
+import { prepared } from '../db/prepared.js';
 import type { CarsettingsTable } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
@@ -47,6 +48,27 @@ function row(record: Pick<CarsettingsTable, 'id' | 'name' | 'raw' | 'updated_at'
   };
 }
 
+const profilePage = prepared(['userId', 'limit', 'offset'], (db, p) =>
+  db
+    .selectFrom('carsettings')
+    .select(['id', 'name', 'raw', 'updated_at', 'share_id'])
+    .where('user_id', '=', p.userId)
+    .orderBy('modified_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(p.limit)
+    .offset(p.offset),
+);
+
+/** Marks the user's profiles changed, so that every cached list of them is stale. */
+async function profilesChanged(ctx: Context, userId: string): Promise<void> {
+  ctx.profileLists.forget(userId);
+  await ctx.db
+    .updateTable('users')
+    .set((eb) => ({ carsettings_rev: eb('carsettings_rev', '+', 1) }))
+    .where('id', '=', userId)
+    .execute();
+}
+
 /** The caller's profile with this id; 404 for a malformed, unknown or another user's id. */
 async function ownProfile(ctx: Context, userId: string, id: string): Promise<CarsettingsTable> {
   if (!isWellFormedId(id)) throw notFound();
@@ -71,19 +93,17 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
     const app = plugin.withTypeProvider<ZodTypeProvider>();
     const bodyLimit = RAW_LIMIT + 64 * 1024;
 
-    app.post('/carsetting/list', { schema: { body: listBody } }, async (request) => {
+    app.post('/carsetting/list', { schema: { body: listBody } }, async (request, reply) => {
       const { user } = await authenticate(ctx, request);
       const { limit, offset } = request.body ?? { limit: 30, offset: 0 };
-      const rows = await ctx.db
-        .selectFrom('carsettings')
-        .select(['id', 'name', 'raw', 'updated_at', 'share_id'])
-        .where('user_id', '=', user.id)
-        .orderBy('modified_at', 'desc')
-        .orderBy('id')
-        .limit(limit)
-        .offset(offset)
-        .execute();
-      return { rows: rows.map(row) };
+      void reply.type('application/json; charset=utf-8');
+      // The revision was read with the session, before the rows: a change after it makes a new one.
+      const cached = ctx.profileLists.get(user.id, user.carsettings_rev, limit, offset);
+      if (cached !== undefined) return reply.send(cached);
+      const rows = await profilePage(ctx.db, { userId: user.id, limit, offset });
+      const body = Buffer.from(JSON.stringify({ rows: rows.map(row) }));
+      ctx.profileLists.set(user.id, user.carsettings_rev, limit, offset, body);
+      return reply.send(body);
     });
 
     app.post('/carsetting', { bodyLimit, schema: { body: createBody } }, async (request, reply) => {
@@ -95,6 +115,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
         .insertInto('carsettings')
         .values({ id, user_id: user.id, name: body.name, raw: body.raw, updated_at: body.updatedAt, share_id: null, created_at: now, modified_at: now })
         .execute();
+      await profilesChanged(ctx, user.id);
       return reply.status(201).send({ carsettingid: id });
     });
 
@@ -109,6 +130,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
         modified_at: ctx.now().toISOString(),
       };
       await ctx.db.updateTable('carsettings').set(changed).where('id', '=', record.id).where('user_id', '=', user.id).execute();
+      await profilesChanged(ctx, user.id);
       return row({ ...record, ...changed });
     });
 
@@ -116,6 +138,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       const { user } = await authenticate(ctx, request);
       const record = await ownProfile(ctx, user.id, request.params.id);
       await ctx.db.deleteFrom('carsettings').where('id', '=', record.id).where('user_id', '=', user.id).execute();
+      await profilesChanged(ctx, user.id);
       return { ok: true };
     });
 
@@ -131,6 +154,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
           .where('user_id', '=', user.id)
           .where('share_id', 'is', null)
           .execute();
+        await profilesChanged(ctx, user.id);
       }
       const shared = await ownProfile(ctx, user.id, record.id);
       return { shareid: shared.share_id };
@@ -140,6 +164,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       const { user } = await authenticate(ctx, request);
       const record = await ownProfile(ctx, user.id, request.params.id);
       await ctx.db.updateTable('carsettings').set({ share_id: null }).where('id', '=', record.id).where('user_id', '=', user.id).execute();
+      await profilesChanged(ctx, user.id);
       return { ok: true };
     });
 

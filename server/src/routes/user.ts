@@ -67,6 +67,7 @@ async function googleAccount(ctx: Context, idToken: string): Promise<UsersTable>
     google_sub: identity.sub,
     avatar: identity.picture,
     is_verified: identity.emailVerified ? 1 : 0,
+    carsettings_rev: 0,
     created_at: now,
     updated_at: now,
   };
@@ -96,7 +97,8 @@ export function userRoutes(ctx: Context): FastifyPluginCallback {
     });
 
     app.post('/user/resendReg', { ...limited, schema: { body: resendBody } }, async (request) => {
-      const { user } = await authenticate(ctx, request, ['resend', 'full']);
+      const session = await authenticate(ctx, request, ['resend', 'full']);
+      const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', session.user.id).executeTakeFirstOrThrow();
       if (user.is_verified === 1) throw new HttpError(409, 'This account is already verified');
       await sendVerificationEmail(ctx, user, toLang(request.body?.lang ?? user.lang));
       return { ok: true };
@@ -116,6 +118,7 @@ export function userRoutes(ctx: Context): FastifyPluginCallback {
         google_sub: null,
         avatar: '',
         is_verified: 0,
+        carsettings_rev: 0,
         created_at: now,
         updated_at: now,
       };
