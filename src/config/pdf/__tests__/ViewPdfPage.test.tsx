@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { goBack } from '../../../app/navigation/service';
 import type { PdfSource } from '../../../app/navigation/types';
 import { isLocalPdfAddress, trustedPdfSource } from '../pdfSource';
@@ -46,24 +46,31 @@ describe('help document sources', () => {
   });
 });
 
+/** Renders the page and lets the copy of the document and the viewer's loading settle. */
+async function renderPage(source: PdfSource) {
+  render(<ViewPdfPage route={{ params: { source } }} />);
+  for (let step = 0; step < 3; step += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
 describe('ViewPdfPage', () => {
   it('shows a bundled document from its local copy at scale 1, trusting no certificate', async () => {
-    render(<ViewPdfPage route={{ params: { source: 12 } }} />);
-    await waitFor(() => {
-      expect(screen.getByTestId('pdf')).toHaveTextContent('file:///cache/doc-12.pdf certs:false scale:1');
-    });
+    await renderPage(12);
+    expect(screen.getByTestId('pdf')).toHaveTextContent('file:///cache/doc-12.pdf certs:false scale:1');
   });
 
   it('goes back with the header button', async () => {
-    render(<ViewPdfPage route={{ params: { source: 12 } }} />);
+    await renderPage(12);
     fireEvent.press(screen.getByTestId('header-left'));
     expect(goBack).toHaveBeenCalledTimes(1);
-    await screen.findByTestId('pdf');
   });
 
   it('shows nothing for an outside address', async () => {
-    render(<ViewPdfPage route={{ params: { source: { uri: 'https://example.com/x.pdf' } } }} />);
-    expect(await screen.findByTestId('pdf-unavailable')).toBeTruthy();
+    await renderPage({ uri: 'https://example.com/x.pdf' });
+    expect(screen.getByTestId('pdf-unavailable')).toBeTruthy();
     expect(screen.queryByTestId('pdf')).toBeNull();
   });
 });
