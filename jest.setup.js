@@ -5,3 +5,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+// The PDF view's native modules cannot load under Jest.
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }));

@@ -27,7 +27,7 @@ describe('navigation service before the container exists', () => {
   it('does nothing and reports no route', () => {
     expect(navigationRef.isReady()).toBe(false);
     expect(() => {
-      navigate('deviceSearching');
+      navigate('settingPage');
       navigate('error', { title: 'x' });
       replace('updateLoading', { title: 'x', progress: 0.5 });
       goBack();
@@ -53,7 +53,7 @@ describe('navigation service on the route tree', () => {
     expect(currentRouteName()).toBe('tab2');
 
     act(() => {
-      navigate('deviceSearching');
+      navigate('settingPage');
     });
     act(() => {
       navigate('loading');
@@ -63,7 +63,7 @@ describe('navigation service on the route tree', () => {
     act(() => {
       goBack();
     });
-    expect(currentRouteName()).toBe('deviceSearching');
+    expect(currentRouteName()).toBe('settingPage');
 
     act(() => {
       navigate('tab3');

@@ -98,7 +98,7 @@ describe('hardware back button', () => {
 
   it.each(overlays)('does nothing while the %s overlay shows', (route, open) => {
     act(() => {
-      navigate('deviceSearching');
+      navigate('settingPage');
     });
     act(open);
     let consumed = false;
