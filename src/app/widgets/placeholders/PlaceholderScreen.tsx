@@ -1,6 +1,6 @@
 // Stand-in for a screen that is not built yet: a header titled with its route name and, where
 // the screen was opened over another, a back button.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, sizes } from '../../theme';
 import { Header } from '../Header';
@@ -13,7 +13,10 @@ export function PlaceholderScreen() {
 function PlaceholderBody({ withHeader }: { withHeader: boolean }) {
   const route = useRoute();
   const navigation = useNavigation();
-  const canGoBack = navigation.canGoBack();
+  // Read from the navigator's state so that the button follows it: on the web a screen pushed
+  // in the same turn as earlier back steps is first drawn before its stack knows what lies beneath.
+  const hasScreenBeneath = useNavigationState((state) => state.index > 0);
+  const canGoBack = hasScreenBeneath || navigation.canGoBack();
   return (
     <View style={styles.screen} testID={`placeholder-${route.name}`}>
       {withHeader && (
