@@ -146,9 +146,13 @@ export function t2DelayText(sliderValue: number): string {
   return T2_DELAY_SECONDS[sliderValue] ?? String(sliderValue);
 }
 
-/** Shown value of the speed-limit slider: thousands of rpm, or the "No limit" text at the top. */
+/**
+ * Shown value of the speed-limit slider: thousands of rpm, or the "No limit" text at the top. A
+ * stored value beyond the top shows its number, so that it reads together with the unit, which
+ * only the "No limit" value leaves out.
+ */
 export function speedLimitText(sliderValue: number, noLimitText: string): string {
-  return sliderValue >= speedLimitThousands(SPEED_LIMIT_NONE) ? noLimitText : String(sliderValue);
+  return sliderValue === speedLimitThousands(SPEED_LIMIT_NONE) ? noLimitText : String(sliderValue);
 }
 
 export function speedLimitUnit(maxSpeedLimit: number): string {

@@ -109,6 +109,7 @@ describe('slider texts', () => {
     [100, 25, '100', 'k rpm (x1000)'],
     [120, 35, '120', 'k rpm (x1000)'],
     [122, 36, 'No limit', ''],
+    [124, 37, '124', 'k rpm (x1000)'],
   ])('speed limit slider at %p (stored %p) shows %p %p', (value, stored, text, unit) => {
     expect(speedLimitText(value, 'No limit')).toBe(text);
     expect(speedLimitUnit(stored)).toBe(unit);
