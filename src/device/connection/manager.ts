@@ -42,7 +42,6 @@ import {
   FIRMWARE_UPDATE_NOTICE_DELAY,
   SCAN_SECONDS,
   sleep,
-  StepTimeoutError,
   WAIT_AFTER_CONNECT,
   WAIT_AFTER_SERVICES,
   WAIT_BEFORE_FIRMWARE_CHECK,
@@ -363,15 +362,16 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   // ---- disconnecting ----
 
   /**
-   * Asks the platform to disconnect. True when the connection is over: the platform confirmed,
-   * or it never answered (then the link is given up all the same). False when it refused.
+   * Asks the platform to disconnect. True only when it confirmed; a refusal and no answer within
+   * the reply time both leave the connection as it is (the user may try again, and the
+   * platform's disconnection event still clears it if the link does go).
    */
   async function disconnectPlatform(id: string): Promise<boolean> {
     try {
       await bounded(central.disconnect(id), 'disconnect');
       return true;
-    } catch (error) {
-      return error instanceof StepTimeoutError;
+    } catch {
+      return false;
     }
   }
 
