@@ -1,4 +1,7 @@
 import { setReadOnly, type AppAction } from '../../../app/store/actions';
+import * as navigationService from '../../../app/navigation/service';
+import * as exchange from '../../../device/exchange';
+import * as frame from '../../../device/frame';
 import { a5Channel } from '../../../device/protocol/a5Channel';
 import { connect, createHarness, settle, type Harness } from '../../../device/connection/testing/harness';
 import type { VirtualEsc } from '../../../../simulator/src';
@@ -11,6 +14,7 @@ import {
   startDeviceDataListener,
   stopDeviceDataListener,
 } from '..';
+import { changeLanguage } from '../../../i18n';
 import { refreshDeviceConfig } from '../refresh';
 
 beforeEach(() => {
@@ -187,5 +191,66 @@ describe('refresh', () => {
     await refreshing;
     expect(h.store.getState().common.refreshingDeviceConfig).toBe(false);
     expect(isDeviceDataListenerRunning()).toBe(false);
+  });
+
+  it('shows the read failure for two seconds', async () => {
+    await changeLanguage('en');
+    const h = await connected();
+    const shown: [string, number][] = [];
+    const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation((route, params) => {
+      shown.push([`${route}:${String((params as { title?: string } | undefined)?.title)}`, Date.now()]);
+    });
+    const goBack = jest.spyOn(navigationService, 'goBack').mockImplementation(() => {
+      shown.push(['back', Date.now()]);
+    });
+    try {
+      h.esc.setFaults({ errorCodeFor: { cmd: 0xc0, code: 0xff } });
+      const refreshing = h.store.dispatch(refreshDeviceConfig());
+      await jest.advanceTimersByTimeAsync(5000);
+      await refreshing;
+      expect(shown.map(([step]) => step)).toEqual([
+        'error:Read device configuration failed. Please check your connection and try again.',
+        'back',
+      ]);
+      expect(shown[1][1] - shown[0][1]).toBe(2000);
+      expect(h.store.getState().common.refreshingDeviceConfig).toBe(false);
+    } finally {
+      navigate.mockRestore();
+      goBack.mockRestore();
+    }
+  });
+});
+
+describe('what goes out on the link', () => {
+  // The read order the ESC expects, written out here rather than taken from the code under test.
+  const FULL_READ = [
+    0x7f, 0x73, 0x82, 0x83, 0x85, 0x87, 0x88, 0x89, 0x70, 0x72, 0x81, 0x84, 0x86, 0x71, 0x8c, 0x8b, 0x8d, 0x8e,
+    0xdc, 0xda, 0xdb, 0xd8, 0xc0, 0xc1, 0xc2, 0xc3, 0xc4, 0xc5, 0xc6, 0xc7, 0xc8, 0xc9, 0xca, 0xcb, 0xcc, 0xcd,
+    0xd2, 0xd3, 0xd4, 0xd5, 0xd6, 0xd7, 0xd9, 0xce,
+  ];
+  const POLL = [0x81, 0x82, 0x72, 0x83, 0x84, 0x85, 0x86, 0x87, 0x88, 0x89, 0x70];
+  const VERSION_QUERY = 0xb0;
+
+  it('connecting reads the 44 values in order, each with a zero payload, then the versions; a cycle reads the 11', async () => {
+    const sent = jest.spyOn(frame, 'sendCommand');
+    const built = jest.spyOn(exchange, 'sendCommandPromise');
+    try {
+      const h = await connected();
+      const codes = sent.mock.calls.map(([cmd]) => cmd);
+      const start = codes.indexOf(0x7f);
+      expect(codes.slice(start, start + 45)).toEqual([...FULL_READ, VERSION_QUERY]);
+      for (const [, payload] of sent.mock.calls.slice(start, start + 44)) expect(payload).toBeUndefined();
+      // Only the unique code is asked for as raw bytes.
+      const raw = built.mock.calls.filter((call) => call[5] === true).map(([cmd]) => cmd);
+      expect(raw).toEqual([0x7f]);
+
+      sent.mockClear();
+      startDeviceDataListener(deps(h));
+      await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 1500);
+      expect(sent.mock.calls.map(([cmd]) => cmd)).toEqual(POLL);
+    } finally {
+      sent.mockRestore();
+      built.mockRestore();
+    }
   });
 });
