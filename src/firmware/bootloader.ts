@@ -111,11 +111,14 @@ export function sendMsgCommIverifyPromise(blockNumber: number, getState: LinkGet
   return sendStatusCommand(PR_MSG_COMM_IVERIFY_CMD, [blockNumber], getState, withStatus('msg comm inverify error: '));
 }
 
-/** The bootloader's block counter: the block it expects next and a block status. */
-export async function sendGetCommStatCmd(getState: LinkGetState): Promise<{ nextBlock: number; blockStatus: number }> {
+/**
+ * The bootloader's block counter: the block it expects next and, when the reply carries it, a
+ * block status. Only the block number is needed, so a reply of that byte alone is enough.
+ */
+export async function sendGetCommStatCmd(getState: LinkGetState): Promise<{ nextBlock: number; blockStatus?: number }> {
   const reply = await sendPRCommandPromise(PR_GET_COMM_STAT_CMD, [], getState);
-  if (reply.length < 7) throw new Error(INVALID_COMM_STAT_REPLY);
-  return { nextBlock: reply[4], blockStatus: reply[5] };
+  if (reply.length < 6) throw new Error(INVALID_COMM_STAT_REPLY);
+  return reply.length > 6 ? { nextBlock: reply[4], blockStatus: reply[5] } : { nextBlock: reply[4] };
 }
 
 let cpuMatchKeys: { k1: number; k2: number } | null = null;

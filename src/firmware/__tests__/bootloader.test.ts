@@ -141,6 +141,19 @@ describe('PR frames', () => {
     routeNotification([0x33, ...encodePR(0x21, [5, 1])], dispatch, getState);
     await expect(request).resolves.toEqual({ nextBlock: 5, blockStatus: 1 });
   });
+
+  it.each([
+    ['the block number alone', [0x01, 0x00, 0x03, 0x21, 0x05, 0x2a], { nextBlock: 5 }],
+    ['no payload at all', [0x01, 0x00, 0x02, 0x21, 0x24], new Error('invalid comm stat reply')],
+  ])('reads the block counter from %s', async (_label, frame, outcome) => {
+    manualLink();
+    const request = sendGetCommStatCmd(getState);
+    await settle();
+    // One byte more behind a five-byte frame, so that the receiver examines it.
+    routeNotification([...frame, 0x00], dispatch, getState);
+    if (outcome instanceof Error) await expect(request).rejects.toThrow(outcome);
+    else await expect(request).resolves.toEqual(outcome);
+  });
 });
 
 describe('status replies', () => {
