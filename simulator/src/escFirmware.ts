@@ -126,7 +126,10 @@ function setupRsa(ctx: FirmwareContext, payload: readonly number[], r4: number):
   const key = cachedPrivateKey(rsaPublicKeys()[r4 % 4]);
   const challenge = modPow(BigInt(readUint32(payload)), key.d, key.n);
   const signature = modPow(challenge, key.d, key.n);
-  const b = BigInt(ctx.random32()) % (key.n - 2n) + 2n;
+  // B is the last four data bytes, so it is the value the app classifies: never a result code.
+  let b: bigint;
+  do b = BigInt(ctx.random32()) % (key.n - 2n) + 2n;
+  while (ERROR_RESULT_CODES.includes(Number(b)));
   ctx.rsa.pending = { key, challenge, b2: modPow(b, key.e, key.n) };
   return { data: [...uint32Bytes(Number(signature)), ...uint32Bytes(Number(b))] };
 }

@@ -1,5 +1,6 @@
 import { ManualClock } from '../clock';
-import { SETTING_DEFINITIONS } from '../escSettings';
+import { handleCommand } from '../escFirmware';
+import { factorySettings, SETTING_DEFINITIONS } from '../escSettings';
 import { appSessionCodes } from '../testSupport/appCodec';
 import { AppProbe, APP_KEYS, ascii } from '../testSupport/appProbe';
 import { VirtualEsc, type VirtualEscOptions } from '../virtualEsc';
@@ -195,6 +196,23 @@ describe('RSA verification', () => {
     lax.connect();
     lax.identify();
     expect(lax.read(0xc9)?.value).toBe(8);
+  });
+
+  it('never answers the first step with a B that the app would read as a result code', () => {
+    // B = draw mod (n - 2) + 2: the draws 253 and 241 give 255 and 243; 1000 gives 1002.
+    const draws = [253, 241, 1000];
+    const rsa = { verified: false, pending: null };
+    const ctx = {
+      state: { settings: factorySettings(), profileNumber: 0, firmwareVersion: 1, bootloaderVersion: 1, uniqueCode: [] },
+      inBootloader: () => false,
+      requireRsa: true,
+      readings: () => { throw new Error('no readings in this test'); },
+      rsa,
+      random32: () => draws.shift() ?? 1000,
+    };
+    const { data } = handleCommand(ctx, 0xe0, [0, 0, 0, 9], 1);
+    expect(data.slice(4)).toEqual([0, 0, 0x03, 0xea]);
+    expect(draws).toEqual([]);
   });
 
   it('is forgotten at disconnection', () => {
