@@ -263,3 +263,67 @@ describe('disconnecting', () => {
     expect(connectionFields(h)).toEqual(cleared);
   });
 });
+
+describe('waits of the connect sequence', () => {
+  /** The time of every platform call and notification, and of every screen change. */
+  function timeline(h: Harness) {
+    const events: [string, number][] = [];
+    const note = (what: string) => {
+      events.push([what, Date.now()]);
+    };
+    h.virtual.on('value', () => {
+      note('notification');
+    });
+    for (const method of ['connect', 'retrieveServices', 'startNotification', 'writeWithoutResponse'] as const) {
+      const original = h.virtual[method].bind(h.virtual) as (...args: unknown[]) => Promise<unknown>;
+      jest.spyOn(h.virtual, method).mockImplementation((...args: unknown[]) => {
+        const bytes = args[3];
+        const text = Array.isArray(bytes) ? String.fromCharCode(...(bytes as number[])) : '';
+        note(method === 'writeWithoutResponse' ? (text.startsWith('AT+') ? text : 'frame') : method);
+        return original(...args) as never;
+      });
+    }
+    for (const method of ['showSuccess', 'showError', 'goBack'] as const) {
+      const original = h.navigation[method].bind(h.navigation) as (title?: string) => void;
+      jest.spyOn(h.navigation, method).mockImplementation((title?: string) => {
+        note(title === undefined ? method : `${method}:${title}`);
+        original(title);
+      });
+    }
+    const at = (what: string, from = 0) => {
+      const found = events.findIndex(([name], i) => i >= from && name === what);
+      if (found < 0) throw new Error(`${what} never happened`);
+      return found;
+    };
+    return { events, at, time: (i: number) => events[i][1] };
+  }
+
+  it('waits 900 ms after connecting, 500 ms after the services and 200 ms before the firmware check', async () => {
+    const h = createHarness({ esc: { pin: '842913' } });
+    const t = timeline(h);
+    await connect(h);
+    const connected = t.at('connect');
+    const services = t.at('retrieveServices');
+    expect(t.time(services) - t.time(connected)).toBe(900);
+    expect(t.time(t.at('startNotification')) - t.time(services)).toBe(500);
+    // After the name reply the session codes are derived, then the firmware check follows 200 ms later.
+    const nameQuery = t.at('AT+NAME?');
+    const firstFrame = t.at('frame', nameQuery);
+    const nameReply = t.at('notification', nameQuery);
+    expect(nameReply).toBeLessThan(firstFrame);
+    expect(t.time(firstFrame) - t.time(nameReply)).toBe(200);
+  });
+
+  it.each([
+    ['success', {}, 'showSuccess:common.connectDeviceSuccess', 1000],
+    ['failure', { faults: { errorCodeFor: { cmd: 0xe1, code: 1 } } }, 'showError:common.connectDeviceFailed', 2000],
+    ['bootloader', { startInBootloader: true }, 'showError:common.pleaseUpdateYourFirmwareNow', 1500],
+  ])('the %s overlay stays its time', async (_case, esc, overlay, ms) => {
+    const h = createHarness({ esc: { pin: '842913', ...esc } });
+    const t = timeline(h);
+    await connect(h);
+    const shown = t.at(overlay);
+    const closed = t.at('goBack', shown);
+    expect(t.time(closed) - t.time(shown)).toBe(ms);
+  });
+});
