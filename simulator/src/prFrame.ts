@@ -7,7 +7,11 @@ export interface PrFrame {
   payload: number[];
 }
 
-/** Longest frame the bootloader accepts: a data frame carries at most 256 image bytes. */
+/**
+ * Longest length field the bootloader reads as a frame. A data frame carries at most 256 image
+ * bytes; a longer one up to a whole block is still taken in, so that it is refused with a status
+ * instead of being lost as line noise.
+ */
 export const PR_MAX_LENGTH_FIELD = 1024 + 2;
 
 export type PrScan = { kind: 'frame'; frame: PrFrame; length: number } | { kind: 'incomplete' } | { kind: 'invalid' };
