@@ -3,6 +3,8 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { setConnectedPeripheralsArray, setLastConfig, setUserProfile } from '../../../app/store/actions';
 import { settingsSnapshot } from '../../../config/read';
+import * as navigationService from '../../../app/navigation/service';
+import { startRefreshingDeviceConfig } from '../../../app/store/common';
 import { changeLanguage } from '../../../i18n';
 import type { VirtualPeripheral } from '../../../platform/ble/virtualCentral';
 import { installConnectionManager } from '../../connection';
@@ -93,18 +95,67 @@ describe('DeviceSearchingPage', () => {
   });
 
   it.each([
-    ['with unapplied changes', false, "There's items which not yet APPLY to ESC, confirm to disconnect?"],
-    ['with every change applied', true, 'Are you sure to disconnect this device?'],
-  ])('asks before disconnecting %s', async (_case, applied, question) => {
+    ['with unapplied changes', false, false, "There's items which not yet APPLY to ESC, confirm to disconnect?"],
+    ['with every change applied', true, false, 'Are you sure to disconnect this device?'],
+    ['while the settings are re-read', true, true, "There's items which not yet APPLY to ESC, confirm to disconnect?"],
+  ])('asks before disconnecting %s', async (_case, applied, refreshing, question) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     h.store.dispatch(setConnectedPeripheralsArray([h.record]));
     if (applied) h.store.dispatch(setLastConfig(settingsSnapshot(h.store.getState().config)));
+    if (refreshing) h.store.dispatch(startRefreshingDeviceConfig());
     renderPage();
     await act(() => jest.advanceTimersByTimeAsync(5100));
     expect(connectButtons()).toEqual([true, true]);
     fireEvent.press(screen.getByText('Disconnect'));
     expect(alert).toHaveBeenCalledWith(question, undefined, expect.any(Array));
     alert.mockRestore();
+  });
+});
+
+describe('DeviceSearchingPage actions', () => {
+  type AlertButton = { text?: string; onPress?: () => void };
+
+  it('Cancel does nothing; Confirm closes the screen, then disconnects the connected ESC', async () => {
+    let buttons: AlertButton[] = [];
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, given) => {
+      buttons = given ?? [];
+    });
+    const steps: string[] = [];
+    const goBack = jest.spyOn(navigationService, 'goBack').mockImplementation(() => {
+      steps.push('back');
+    });
+    const disconnect = jest.spyOn(h.manager, 'disconnectDevice').mockImplementation((record) => () => {
+      steps.push(`disconnect:${String(record?.id)}`);
+      return Promise.resolve();
+    });
+    try {
+      h.store.dispatch(setConnectedPeripheralsArray([h.record]));
+      renderPage();
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      fireEvent.press(screen.getByText('Disconnect'));
+      expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Confirm']);
+      buttons[0].onPress?.();
+      expect(steps).toEqual([]);
+      buttons[1].onPress?.();
+      expect(steps).toEqual(['back', `disconnect:${h.esc.id}`]);
+    } finally {
+      alert.mockRestore();
+      goBack.mockRestore();
+      disconnect.mockRestore();
+    }
+  });
+
+  it('Connect dispatches the connect sequence with the row\'s record', async () => {
+    const connect = jest.spyOn(h.manager, 'connectDevice').mockImplementation(() => () => Promise.resolve());
+    try {
+      renderPage();
+      await act(() => jest.advanceTimersByTimeAsync(5100));
+      fireEvent.press(screen.getByTestId(`found-${nameless.id}-button`));
+      expect(connect).toHaveBeenCalledTimes(1);
+      expect(connect.mock.calls[0][0]).toMatchObject({ id: nameless.id, rssi: nameless.rssi });
+    } finally {
+      connect.mockRestore();
+    }
   });
 });
 
