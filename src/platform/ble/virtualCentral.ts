@@ -192,9 +192,13 @@ export class VirtualCentral implements BleCentral {
   }
 
   startNotification(id: string, service: string, characteristic: string): Promise<void> {
-    const link = this.serialLink(id, service, characteristic);
-    link.notifying = true;
-    return Promise.resolve();
+    try {
+      this.serialLink(id, service, characteristic).notifying = true;
+      return Promise.resolve();
+    } catch (error) {
+      // Like every platform call, a refusal arrives as a rejection, never as a throw.
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   async writeWithoutResponse(id: string, service: string, characteristic: string, bytes: number[]): Promise<void> {
