@@ -10,6 +10,9 @@ import type { RunningServer } from './helpers/staticServer';
 
 const VIEWPORT = { width: 400, height: 800 };
 
+/** The element that fills each main tab's screen. */
+const SCREEN_IDS = { tab1: 'tabs-container', tab2: 'placeholder-tab2', tab3: 'placeholder-tab3' } as const;
+
 let app: RunningServer;
 let browser: Browser;
 
@@ -33,7 +36,8 @@ void describe('main tabs', () => {
       // Tabs once shown stay in the page beneath the shown one, so what the user sees is
       // checked at points: the header at the top, the tab's screen in the middle.
       const seeHeader = () => waitUntilSeenAt(page, VIEWPORT.width / 2, 20, 'home-nav-bar');
-      const seeScreen = (route: string) => waitUntilSeenAt(page, VIEWPORT.width / 2, VIEWPORT.height / 2, `placeholder-${route}`);
+      const seeScreen = (route: keyof typeof SCREEN_IDS) =>
+        waitUntilSeenAt(page, VIEWPORT.width / 2, VIEWPORT.height / 2, SCREEN_IDS[route]);
       await seeHeader();
       await waitForSelectedTab(page, 'Home');
       await seeScreen('tab1');

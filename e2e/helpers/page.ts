@@ -37,25 +37,23 @@ export async function openApp(page: Page, url: string): Promise<string[]> {
   return errors;
 }
 
-/** The test id of the element that the user sees at a point (the topmost one there), looked up
- * from the element itself through its ancestors, among ids with the given prefix. */
-export async function testIdSeenAt(page: Page, x: number, y: number, prefix: string): Promise<string | null> {
+/** The test ids of the element that the user sees at a point (the topmost one there) and of its
+ * ancestors, innermost first. */
+export async function testIdsSeenAt(page: Page, x: number, y: number): Promise<string[]> {
   return page.evaluate(
-    ({ px, py, idPrefix }) => {
-      let element: Element | null = document.elementFromPoint(px, py);
-      while (element) {
+    ({ px, py }) => {
+      const ids: string[] = [];
+      for (let element = document.elementFromPoint(px, py); element; element = element.parentElement) {
         const id = element.getAttribute('data-testid');
-        if (id?.startsWith(idPrefix) === true) return id;
-        element = element.parentElement;
+        if (id !== null) ids.push(id);
       }
-      return null;
+      return ids;
     },
-    { px: x, py: y, idPrefix: prefix },
+    { px: x, py: y },
   );
 }
 
-/** Waits until the user sees the element with this test id at the point. */
+/** Waits until the user sees the element with this test id (or one inside it) at the point. */
 export async function waitUntilSeenAt(page: Page, x: number, y: number, testId: string): Promise<void> {
-  const prefix = testId.replace(/[^-]*$/, '');
-  await waitUntil(`${testId} seen at (${x}, ${y})`, async () => (await testIdSeenAt(page, x, y, prefix)) === testId);
+  await waitUntil(`${testId} seen at (${x}, ${y})`, async () => (await testIdsSeenAt(page, x, y)).includes(testId));
 }
