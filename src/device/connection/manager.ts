@@ -201,16 +201,24 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
 
   // ---- scanning ----
 
-  async function startScan(dispatch: AppDispatch, getState: GetState): Promise<void> {
-    if (getState().bluetooth.scanning) return;
+  /** Counts the stop requests, so that a scan asked for before a stop does not start after it. */
+  let scanStops = 0;
+
+  async function startScan(dispatch: AppDispatch, getState: GetState, stopsAtRequest: number): Promise<void> {
+    if (getState().bluetooth.scanning || scanStops !== stopsAtRequest) return;
     // Peripherals connected outside this app are offered for connecting, never taken as the ESC.
     const connected = await central.getConnectedPeripherals();
+    if (scanStops !== stopsAtRequest) return;
     const found: PeripheralMap = {};
     for (const record of connected) {
       if (record.id !== esc && exposesEscService(record)) found[record.id] = { ...record };
     }
     dispatch(setPeripherals(found));
     await central.scan(SCAN_SECONDS);
+    if (scanStops !== stopsAtRequest) {
+      await bounded(central.stopScan(), 'stop scan').catch(() => undefined);
+      return;
+    }
     dispatch(setScanningState(true));
   }
 
@@ -221,15 +229,17 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   }
 
   const discoverDevices = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    const stopsAtRequest = scanStops;
     try {
       if (getState().bluetooth.bleStatus === 'on') {
-        await startScan(dispatch, getState);
+        await startScan(dispatch, getState, stopsAtRequest);
         return;
       }
       if (central.capabilities.canEnable) {
         central.enable().catch(() => undefined);
         await sleep(ENABLE_THEN_SCAN_DELAY);
-        await startScan(dispatch, getState);
+        // Leaving the search screen meanwhile called the scan off.
+        await startScan(dispatch, getState, stopsAtRequest);
         return;
       }
     } catch {
@@ -239,6 +249,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   };
 
   const stopDiscoveringDevices = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    scanStops += 1;
     if (!getState().bluetooth.scanning) return;
     try {
       await bounded(central.stopScan(), 'stop scan');

@@ -83,6 +83,30 @@ describe('scanning', () => {
     expect(h.store.getState().bluetooth.scanning).toBe(true);
   });
 
+  it('a scan waiting for Bluetooth to come on does not start once the search was called off', async () => {
+    const h = createHarness({
+      wrapCentral: withTraits({
+        capabilities: { canEnable: true, bondsBeforeConnect: false, identifiersAreAddresses: true },
+        enable: () => Promise.resolve(),
+      }),
+    });
+    await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
+    h.store.dispatch(setBleStatus('off'));
+    const done = h.store.dispatch(h.manager.discoverDevices());
+    await advance(1000);
+    await h.store.dispatch(h.manager.stopDiscoveringDevices());
+    await advance(1500);
+    await done;
+    expect(h.store.getState().bluetooth.scanning).toBe(false);
+    expect(h.virtual.isScanning()).toBe(false);
+    expect(h.navigation.routes()).toEqual(['deviceSearching']);
+
+    // A later search scans as usual.
+    h.store.dispatch(setBleStatus('on'));
+    await h.store.dispatch(h.manager.discoverDevices());
+    expect(h.store.getState().bluetooth.scanning).toBe(true);
+  });
+
   it('a second initialisation replaces the subscriptions of the first', async () => {
     const h = createHarness();
     await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
