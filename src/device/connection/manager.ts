@@ -42,6 +42,7 @@ import {
   FIRMWARE_UPDATE_NOTICE_DELAY,
   SCAN_SECONDS,
   sleep,
+  StepTimeoutError,
   WAIT_AFTER_CONNECT,
   WAIT_AFTER_SERVICES,
   WAIT_BEFORE_FIRMWARE_CHECK,
@@ -373,16 +374,15 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   // ---- disconnecting ----
 
   /**
-   * Asks the platform to disconnect. True only when it confirmed; a refusal and no answer within
-   * the reply time both leave the connection as it is (the user may try again, and the
-   * platform's disconnection event still clears it if the link does go).
+   * Asks the platform to disconnect. True when the connection is over: the platform confirmed,
+   * or it never answered (then the link is given up all the same). False when it refused.
    */
   async function disconnectPlatform(id: string): Promise<boolean> {
     try {
       await bounded(central.disconnect(id), 'disconnect');
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      return error instanceof StepTimeoutError;
     }
   }
 

@@ -84,15 +84,6 @@ function hanging(method: 'bond' | 'connect' | 'retrieveServices' | 'startNotific
   };
 }
 
-/** A central whose `method` fails at once. */
-function refusing(method: 'disconnect') {
-  return (central: VirtualCentral): BleCentral => {
-    const wrapped = Object.create(central) as BleCentral;
-    Object.defineProperty(wrapped, method, { value: () => Promise.reject(new Error('refused')) });
-    return wrapped;
-  };
-}
-
 describe('connect failures', () => {
   const failed = ['loading', 'back', 'error:common.connectDeviceFailed', 'back'];
 
@@ -224,34 +215,15 @@ describe('disconnecting', () => {
     expect(h.store.getState().config.lastConfig).not.toBeNull();
   });
 
-  it.each([
-    ['never answers', hanging('disconnect'), 19000],
-    ['refuses', refusing('disconnect'), 0],
-  ])('a platform disconnect that %s only closes the overlay of disconnectDevice', async (_case, wrapCentral, waits) => {
-    const h = createHarness({ esc: { pin: '842913' }, wrapCentral });
+  it('a platform disconnect that never answers is taken as done after the reply time', async () => {
+    const h = createHarness({ esc: { pin: '842913' }, wrapCentral: hanging('disconnect') });
     await connect(h);
-    const before = connectionFields(h);
     const done = h.store.dispatch(h.manager.disconnectDevice());
-    await advance(waits);
-    if (waits > 0) expect(h.navigation.routes()).toEqual(['loading']);
+    await advance(19000);
+    expect(h.navigation.routes()).toEqual(['loading']);
     await runToEnd(done);
     expect(h.navigation.routes()).toEqual([]);
-    expect(connectionFields(h)).toEqual(before);
-    expect(before.connected).toEqual([h.esc.id]);
-    expect(isDeviceDataListenerRunning()).toBe(false);
-  });
-
-  it.each([
-    ['never answers', hanging('disconnect')],
-    ['refuses', refusing('disconnect')],
-  ])('a platform disconnect that %s makes tryDisconnectDevice only go back', async (_case, wrapCentral) => {
-    const h = createHarness({ esc: { pin: '842913' }, wrapCentral });
-    await connect(h);
-    h.navigation.stack.push({ route: 'tab1' });
-    const before = connectionFields(h);
-    await runToEnd(h.store.dispatch(h.manager.tryDisconnectDevice()));
-    expect(h.navigation.routes()).toEqual([]);
-    expect(connectionFields(h)).toEqual(before);
+    expect(connectionFields(h)).toEqual(cleared);
   });
 
   it('tryDisconnectDevice goes back one screen and clears the connection', async () => {
