@@ -1,7 +1,7 @@
 // Hostile input: oversized bodies, wrong types, broken JSON and SQL-looking text.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { RAW_LIMIT } from '../src/routes/carsetting.js';
+import { NAME_LIMIT, RAW_LIMIT } from '../src/routes/carsetting.js';
 import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
 
 const SQL = ["'; DROP TABLE carsettings; --", "' OR '1'='1", 'Robert"); DELETE FROM users; --', '\\x00 \\u0000', '${7*7} {{7*7}}', "1; SELECT pg_sleep(5)"];
@@ -28,7 +28,7 @@ for (const backend of backends()) {
         ['raw a JSON array', '/v1/carsetting', profile({ raw: '[1,2]' })],
         ['updatedAt missing', '/v1/carsetting', { name: 'n', raw: profileRaw(100) }],
         ['name empty', '/v1/carsetting', profile({ name: '' })],
-        ['name too long', '/v1/carsetting', profile({ name: 'x'.repeat(201) })],
+        ['name too long', '/v1/carsetting', profile({ name: 'x'.repeat(NAME_LIMIT + 1) })],
         ['body an array', '/v1/carsetting', [profile({})]],
         ['body a string', '/v1/carsetting', '"text"'],
         ['body null', '/v1/carsetting', 'null'],

@@ -53,6 +53,20 @@ for (const backend of backends()) {
       assert.equal((await server.api('PATCH', `/v1/carsetting/${id}`, { token, body: { name: 'x' } })).status, 404);
     });
 
+    void it('keeps any name the app\'s prompt lets through exactly as typed', async () => {
+      for (const typed of [' ', '  Drift  ', `Long ${'x'.repeat(300)}`, '漂移 🚗']) {
+        const created = await server.api('POST', '/v1/carsetting', { token: friend, body: { name: typed, raw: profileRaw(150, typed), updatedAt: '2024-05-01 10:00' } });
+        assert.equal(created.status, 201, JSON.stringify(typed));
+        const id: string = created.body.carsettingid;
+        const renamed = `${typed}2 `;
+        assert.equal((await server.api('PATCH', `/v1/carsetting/${id}`, { token: friend, body: { name: renamed } })).status, 200);
+        assert.equal((await list(friend)).find((r) => r.carsettingid === id)?.name, renamed);
+        const code: string = (await server.api('POST', `/v1/carsetting/${id}/share`, { token: friend })).body.shareid;
+        assert.equal((await server.api('GET', `/v1/carsetting/code/${code}`, { token })).body.name, renamed);
+        assert.equal((await server.api('DELETE', `/v1/carsetting/${id}`, { token: friend })).status, 200);
+      }
+    });
+
     void it('pages the list with limit and offset, most recently changed first', async () => {
       const ids: string[] = [];
       for (let n = 0; n < 5; n += 1) {
@@ -134,6 +148,19 @@ for (const backend of backends()) {
       assert.equal((await server.api('DELETE', `/v1/carpassword/${id}`, { token })).status, 200);
       assert.equal((await server.api('GET', '/v1/carpassword', { token })).body.rows.length, 1);
       assert.equal((await server.api('DELETE', `/v1/carpassword/${id}`, { token })).status, 404);
+    });
+
+    void it('gives back the module texts exactly as sent, so that the app finds its record by address', async () => {
+      const sent = [
+        { mac: 'A4C138001122\r\n', name: 'QV-ESC\r\n', password: '482913' },
+        { mac: ' A4:C1:38:00:11:44 ', name: ' spaced ', password: ' 1234 ' },
+      ];
+      for (const fields of sent) {
+        const created = await server.api('POST', '/v1/carpassword', { token: friend, body: { ...fields, updatedAt: '2024-05-01T09:30:00.000Z' } });
+        assert.equal(created.status, 201, created.text);
+      }
+      const rows = (await server.api('GET', '/v1/carpassword', { token: friend })).body.rows;
+      assert.deepEqual(rows.map(({ mac, name, password }) => ({ mac, name, password })), sent);
     });
 
     void it('answers 404 without a release, then the newest published release and its file', async () => {

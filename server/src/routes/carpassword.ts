@@ -9,7 +9,9 @@ import { isWellFormedId, newId } from '../security/tokens.js';
 import { authenticate } from '../sessions.js';
 import { text } from '../validation.js';
 
-const mac = text().trim().min(1).max(64);
+// The app matches records by the module's address text exactly as it sent it (the module's
+// answer may end in a line break), so it is stored and given back unchanged.
+const mac = text().min(1).max(64);
 const name = text().max(100);
 const password = text().max(64);
 // The app sends its clock in JSON date form and reads it back as it sent it.

@@ -24,7 +24,11 @@ const raw = text()
       return false;
     }
   }, 'must be the JSON text of an object');
-const name = text().trim().min(1).max(200);
+/** Longest profile name; the app's name prompt has no bound of its own, so this one is wide. */
+export const NAME_LIMIT = 1000;
+// Kept exactly as typed: the app takes a shared profile under this name and compares names.
+// A name the server refused would fail every later synchronisation of the user's profiles.
+const name = text().min(1).max(NAME_LIMIT);
 // The app's own time text ("YYYY-MM-DD HH:mm"), kept exactly as sent.
 const updatedAt = text().min(1).max(64);
 
