@@ -5,6 +5,12 @@ import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableO
 import { colors, sizes } from '../../app/theme';
 import { QuestionIcon, SettingTipIcon } from './icons';
 
+const ICON_SIZE = 22;
+const ICON_PADDING = 4;
+const ICON_GAP = 6;
+/** The room one help button takes at the right of the title. */
+const ICON_BUTTON_WIDTH = ICON_SIZE + 2 * ICON_PADDING + ICON_GAP;
+
 export interface CardSectionProps {
   readonly title?: string;
   readonly titleTextStyle?: StyleProp<TextStyle>;
@@ -20,11 +26,17 @@ export function CardSection({
   settingTipOnClick,
   children,
 }: CardSectionProps) {
-  const hasButtons = questionButtonOnClick !== undefined || settingTipOnClick !== undefined;
+  const buttonCount = Number(questionButtonOnClick !== undefined) + Number(settingTipOnClick !== undefined);
+  // A centred title stands in the middle of the card, not of the room left of the buttons: an
+  // empty space as wide as the buttons balances them on the left.
+  const centred = (StyleSheet.flatten(titleTextStyle) as TextStyle | undefined)?.textAlign === 'center';
   return (
     <View style={styles.card}>
-      {title !== undefined || hasButtons ? (
+      {title !== undefined || buttonCount > 0 ? (
         <View style={styles.top}>
+          {centred && buttonCount > 0 ? (
+            <View style={{ width: buttonCount * ICON_BUTTON_WIDTH }} testID="card-title-balance" />
+          ) : null}
           <Text style={[styles.title, titleTextStyle]}>{title ?? ''}</Text>
           {questionButtonOnClick ? (
             <DebouncedTouchableOpacity
@@ -34,7 +46,7 @@ export function CardSection({
               onPress={questionButtonOnClick}
               style={styles.iconButton}
             >
-              <QuestionIcon color={colors.brand} />
+              <QuestionIcon color={colors.brand} size={ICON_SIZE} />
             </DebouncedTouchableOpacity>
           ) : null}
           {settingTipOnClick ? (
@@ -45,7 +57,7 @@ export function CardSection({
               onPress={settingTipOnClick}
               style={styles.iconButton}
             >
-              <SettingTipIcon color={colors.brand} />
+              <SettingTipIcon color={colors.brand} size={ICON_SIZE} />
             </DebouncedTouchableOpacity>
           ) : null}
         </View>
@@ -66,5 +78,5 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: sizes.fontTitle + 2, fontWeight: 'bold', color: colors.text },
-  iconButton: { padding: 4, marginLeft: 6 },
+  iconButton: { padding: ICON_PADDING, marginLeft: ICON_GAP },
 });
