@@ -45,6 +45,14 @@ for (const backend of backends()) {
       assert.equal(again.status, 409);
     });
 
+    void it('registers every address that the form\'s e-mail rule lets through', async () => {
+      for (const address of ["o'neil!racing@example.com", 'pit.crew+17@track-7.example', 'driver@localhost']) {
+        const res = await register({ email: address, password: PASSWORD, fullname: 'Form Rule', lang: 'en' });
+        assert.equal(res.status, 201, `${address}: ${res.text}`);
+        assert.ok(server.outbox().some((m) => m.to === address), address);
+      }
+    });
+
     void it('gives an unverified account a token good for resendReg only', async () => {
       const answer = await login('mixed@example.com', PASSWORD);
       assert.equal(answer.status, 200);

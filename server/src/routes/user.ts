@@ -21,7 +21,9 @@ export const registrationPassword = text()
   .regex(/[0-9]/, 'At least contain a number')
   .regex(/[A-Za-z]/, 'At least contain a letter');
 
-const email = text().trim().max(254).toLowerCase().pipe(z.email());
+// The rule of an HTML e-mail field, which the app's registration form applies: every address it
+// lets through must be taken here.
+const email = text().trim().max(254).toLowerCase().pipe(z.email({ pattern: z.regexes.html5Email }));
 const lang = text().max(16).optional();
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
