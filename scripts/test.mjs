@@ -14,14 +14,17 @@ if (serverTests.length > 0) {
 }
 const e2eTests = filesIn('e2e', '.test.ts');
 if (e2eTests.length > 0) {
-  steps.push(['web build', 'npm', ['run', '--silent', 'build:web']]);
+  // The browser tests connect to the demo ESCs. Metro's cache does not notice a changed build
+  // setting, so this build starts from a clear cache.
+  const demoBuild = { env: { ...process.env, DEMO_DEVICES: 'true' } };
+  steps.push(['web build', 'npm', ['run', '--silent', 'build:web', '--', '--clear'], demoBuild]);
   steps.push(['browser tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...e2eTests]]);
 }
 
 const failed = [];
-for (const [name, command, args] of steps) {
+for (const [name, command, args, options] of steps) {
   console.log(`\n=== ${name} ===`);
-  const code = await run(command, args);
+  const code = await run(command, args, options);
   if (code !== 0) failed.push(name);
 }
 if (failed.length > 0) {

@@ -1,0 +1,200 @@
+// Connect, monitor and edit in a real browser, against the demo ESCs that a DEMO_DEVICES build
+// lists beside Web Bluetooth devices (headless Chromium has no Bluetooth of its own): search,
+// connect, live readings on the Monitor tab, a slider on the Turbo tab, an option on the TH/BR
+// tab with the apply row, a help document, and disconnecting with unapplied changes.
+import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startApp } from './helpers/appServer';
+import { launchBrowser } from './helpers/browser';
+import { dragSlider, isDisabled, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
+import { openApp, tab, waitForVisible, waitUntil } from './helpers/page';
+import type { RunningServer } from './helpers/staticServer';
+
+const VIEWPORT = { width: 400, height: 800 };
+/** A scan lasts 5 s; the Connect buttons are enabled once it has ended. */
+const SCAN_END_TIMEOUT = 10_000;
+/** The connect sequence waits about 2 s on its own and then talks to the ESC. */
+const CONNECT_TIMEOUT = 20_000;
+/** The live poll runs every 2 s: two cycles and some room. */
+const POLL_CHANGE_TIMEOUT = 10_000;
+const MAX_DEG_RANGE = { min: 0, max: 55 };
+
+let app: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser.close();
+  await app.close();
+});
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+const text = (page: Page, value: string | RegExp) =>
+  visible(typeof value === 'string' ? page.getByText(value, { exact: true }) : page.getByText(value));
+
+/** Whether an element lies inside the window horizontally (a tab page that is not shown lies beside it). */
+async function onScreen(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return box !== null && box.x >= 0 && box.x + box.width <= VIEWPORT.width;
+}
+
+async function openConfigTab(page: Page, label: string, shownElement: Locator): Promise<void> {
+  await tab(page, label).click();
+  await waitUntil(`${label} page shown`, () => onScreen(shownElement));
+}
+
+/** The texts of the Monitor tab's readings, as one line. */
+async function monitorReadings(page: Page): Promise<string> {
+  const ids = ['battery-real-time', 'battery-min', 'esc-temp', 'esc-temp-max', 'motor-temp', 'motor-temp-max', 'max-load', 'ambient-temp'];
+  const texts = await Promise.all(ids.map((id) => page.getByTestId(id).first().innerText()));
+  return texts.map((t) => t.replace(/\s+/g, ' ')).join(' | ');
+}
+
+/** What the page showed when the flow failed, for whoever reads the failure. */
+async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
+  if (page === undefined) return;
+  const path = join(tmpdir(), 'quorvan-e2e-connect-failure.png');
+  try {
+    await page.screenshot({ path });
+    console.error(`Screenshot of the failure: ${path}`);
+  } catch {
+    // The page is gone; the error itself says what happened.
+  }
+}
+
+/** A module that still has its factory password gets the change-password screen after connecting;
+ * leaves it by its cancel button, or by the back button while that screen is a stand-in. */
+async function leavePasswordWarning(page: Page): Promise<void> {
+  const warning = text(page, /default password/i);
+  const standIn = visible(page.getByTestId('placeholder-changeBlePassword'));
+  await waitUntil('change-password screen shown', async () => (await warning.count()) + (await standIn.count()) > 0);
+  if ((await standIn.count()) > 0) await button(page, 'Back').click();
+  else await button(page, 'Cancel').click();
+  await waitUntil('change-password screen closed', async () => (await warning.count()) + (await standIn.count()) === 0);
+}
+
+void describe('connect, monitor and edit', () => {
+  void it('connects to a demo ESC, shows live readings, edits settings, opens a help document and disconnects', async () => {
+    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    try {
+      const page = await context.newPage();
+      const errors = await openApp(page, app.url);
+
+      // Search: the header's connection button opens the search screen, which scans at once.
+      await button(page, 'Disconnected').click();
+      await waitForVisible(text(page, 'Searching...'));
+      await waitForVisible(text(page, 'No connected device'));
+      const connectButtons = button(page, 'Connect');
+      await waitUntil(
+        'two demo ESCs listed (the web build needs DEMO_DEVICES=true)',
+        async () => (await connectButtons.count()) === 2,
+      );
+      assert.equal(await text(page, /^RSSI: -\d+$/).count(), 2, 'each row shows its signal strength');
+      const firstRow = visible(page.getByTestId(/^found-.*(?<!-button)$/)).first();
+      const escName = (await firstRow.getByText(/\S/).first().innerText()).trim();
+      assert.notEqual(escName, '');
+      const whileScanning = await Promise.all((await connectButtons.all()).map((b) => isDisabled(b)));
+      if ((await text(page, 'Searching...').count()) > 0) {
+        assert.deepEqual(whileScanning, [true, true], 'Connect is disabled while scanning');
+      }
+      await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
+      for (const b of await connectButtons.all()) await waitForEnabled('Connect after the scan', b);
+
+      // Connect: loading overlay, success message, the search screen closes.
+      await firstRow.getByRole('button', { name: 'Connect', exact: true }).click();
+      await waitForVisible(visible(page.getByTestId('overlay-loading')));
+      await waitForVisible(text(page, 'Connect device successfully'), CONNECT_TIMEOUT);
+      await leavePasswordWarning(page);
+      assert.equal(await text(page, 'Devices').count(), 0, 'search screen closed');
+      await waitForVisible(button(page, 'Connected'));
+      await waitForVisible(text(page, `Device Name:   ${escName}`));
+
+      // Monitor: readings arrive and change from one poll cycle to another.
+      assert.ok(await onScreen(page.getByTestId('battery-real-time')), 'the Monitor tab is shown');
+      await waitUntil('battery voltage read', async () => /[1-9][\d.]*V \//.test(await monitorReadings(page)));
+      const firstReadings = await monitorReadings(page);
+      await waitUntil(
+        'readings change with the live poll',
+        async () => (await monitorReadings(page)) !== firstReadings,
+        POLL_CHANGE_TIMEOUT,
+      );
+
+      // Turbo: nothing to apply yet; dragging a slider changes its value and enables the apply row.
+      const maxDeg = page.getByTestId('max-deg');
+      await openConfigTab(page, 'Turbo', maxDeg);
+      const apply = button(page, 'Apply setting(s) to ESC');
+      const reset = button(page, '×');
+      await waitForVisible(apply);
+      assert.ok(await isDisabled(apply), 'apply disabled with nothing changed');
+      const maxDegValue = page.getByTestId('max-deg-value');
+      const before = Number.parseInt(await maxDegValue.innerText(), 10);
+      assert.ok(Number.isInteger(before), 'MAX DEG shows a number');
+      const target = before < 28 ? 45 : 10;
+      await dragSlider(page, maxDeg.getByRole('slider'), MAX_DEG_RANGE, before, target);
+      await waitUntil(`MAX DEG shows ${String(target)}`, async () => (await maxDegValue.innerText()).startsWith(`${String(target)} `));
+      await waitForEnabled('apply', apply);
+      assert.ok(!(await isDisabled(reset)), 'reset enabled with a change');
+
+      // Reset throws the edit away: the slider returns and the apply row is disabled again.
+      await reset.click();
+      await waitForDisabled('apply', apply);
+      await waitUntil(`MAX DEG back at ${String(before)}`, async () => (await maxDegValue.innerText()).startsWith(`${String(before)} `));
+
+      // TH/BR: pressing another option selects it and enables the apply row.
+      const runningMode = page.getByTestId('running-mode');
+      await openConfigTab(page, 'TH/BR', runningMode);
+      await waitForVisible(apply);
+      assert.ok(await isDisabled(apply), 'apply disabled after the reset');
+      const options = await runningMode.getByRole('button').all();
+      const unselected: Locator[] = [];
+      for (const option of options) if (!(await looksSelected(option))) unselected.push(option);
+      assert.equal(options.length - unselected.length, 1, 'one running mode selected');
+      const choice = unselected[0];
+      await choice.click();
+      await waitUntil('pressed option selected', () => looksSelected(choice));
+      for (const other of options) if (other !== choice) assert.ok(!(await looksSelected(other)), 'only one option selected');
+      await waitForEnabled('apply', apply);
+
+      // Help document: the question button of the throttle card opens its PDF; back returns.
+      const throttleCard = text(page, 'Throttle Settings').locator('..');
+      await throttleCard.getByRole('button', { name: '?', exact: true }).click();
+      const frame = visible(page.locator('iframe, embed, object'));
+      await waitForVisible(frame);
+      const address = (await frame.getAttribute('src')) ?? (await frame.getAttribute('data')) ?? '';
+      assert.match(address, /thbr-en[^/]*\.pdf/, 'the English throttle and brake document');
+      const documentResponse = await page.request.get(new URL(address, page.url()).href);
+      assert.equal(documentResponse.status(), 200);
+      assert.match(documentResponse.headers()['content-type'] ?? '', /application\/pdf/);
+      await button(page, 'back').click();
+      await waitUntil('help document closed', async () => (await frame.count()) === 0);
+      assert.ok(await onScreen(runningMode), 'back on the TH/BR page');
+
+      // Disconnect with the option unapplied: the question names the unapplied changes.
+      await button(page, 'Connected').click();
+      const connectionRow = visible(page.getByTestId('connection-row'));
+      await waitForVisible(connectionRow);
+      await waitForVisible(connectionRow.getByText(escName, { exact: true }));
+      await connectionRow.getByRole('button', { name: 'Disconnect', exact: true }).click();
+      await waitForVisible(text(page, "There's items which not yet APPLY to ESC, confirm to disconnect?"));
+      await button(page, 'Confirm').click();
+      await waitForVisible(button(page, 'Disconnected'));
+      assert.equal(await text(page, 'Devices').count() + (await text(page, 'Searching...').count()), 0, 'search screen closed');
+      assert.equal(await visible(page.getByTestId('overlay-loading')).count(), 0, 'loading overlay closed');
+
+      assert.deepEqual(errors, []);
+    } catch (error) {
+      await saveFailureScreenshot(context.pages().at(0));
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+});
