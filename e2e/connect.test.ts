@@ -138,9 +138,14 @@ void describe('connect, monitor and edit', () => {
       const before = Number.parseInt(await maxDegValue.innerText(), 10);
       assert.ok(Number.isInteger(before), 'MAX DEG shows a number');
       const target = before < 28 ? 45 : 10;
-      await dragSlider(page, maxDeg.getByRole('slider'), MAX_DEG_RANGE, before, target);
-      await waitUntil(`MAX DEG shows ${String(target)}`, async () => (await maxDegValue.innerText()).startsWith(`${String(target)} `));
+      const showsTarget = async () => (await maxDegValue.innerText()).startsWith(`${String(target)} `);
+      await dragSlider(page, maxDeg.getByRole('slider'), MAX_DEG_RANGE, before, target, async () => {
+        // While held, the shown value follows the thumb but nothing is stored yet.
+        await waitUntil(`MAX DEG shows ${String(target)} during the drag`, showsTarget);
+        assert.ok(await isDisabled(apply), 'apply still disabled during the drag');
+      });
       await waitForEnabled('apply', apply);
+      assert.ok(await showsTarget(), `MAX DEG shows ${String(target)} after letting go`);
       assert.ok(!(await isDisabled(reset)), 'reset enabled with a change');
 
       // Reset throws the edit away: the slider returns and the apply row is disabled again.

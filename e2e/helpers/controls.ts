@@ -40,19 +40,25 @@ async function sliderX(slider: Locator, value: number, min: number, max: number)
   return { x: box.x + SLIDER_THUMB / 2 + (track * (value - min)) / (max - min), y: box.y + box.height / 2 };
 }
 
-/** Drags a slider's thumb with the mouse from one value to another, in small moves, and lets go. */
+/** Drags a slider's thumb with the mouse from one value to another, in small moves, runs the
+ * checks given for the moment the thumb is held there, and lets go. */
 export async function dragSlider(
   page: Page,
   slider: Locator,
   range: { min: number; max: number },
   from: number,
   to: number,
+  whileHeld: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   await slider.scrollIntoViewIfNeeded();
   const start = await sliderX(slider, from, range.min, range.max);
   const end = await sliderX(slider, to, range.min, range.max);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  await page.mouse.move(end.x, end.y, { steps: 10 });
-  await page.mouse.up();
+  try {
+    await page.mouse.move(end.x, end.y, { steps: 10 });
+    await whileHeld();
+  } finally {
+    await page.mouse.up();
+  }
 }
