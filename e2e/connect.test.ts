@@ -70,6 +70,30 @@ async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
   }
 }
 
+/** The help document frame shown now (the web viewer frames the browser's own PDF viewer). */
+const documentFrame = (page: Page) => visible(page.locator('iframe, embed, object'));
+
+/** Waits for the help document viewer and returns the document's address, checking that the app
+ * serves it as a PDF. */
+async function shownDocument(page: Page): Promise<string> {
+  const frame = documentFrame(page);
+  await waitForVisible(frame);
+  const address = (await frame.getAttribute('src')) ?? (await frame.getAttribute('data')) ?? '';
+  const response = await page.request.get(new URL(address, page.url()).href);
+  assert.equal(response.status(), 200, `${address} is served`);
+  assert.match(response.headers()['content-type'] ?? '', /application\/pdf/, `${address} is a PDF`);
+  return address;
+}
+
+async function closeDocument(page: Page): Promise<void> {
+  await button(page, 'back').click();
+  await waitUntil('help document closed', async () => (await documentFrame(page).count()) === 0);
+}
+
+/** The help button of a card, found by the card's title. */
+const cardButton = (page: Page, cardTitle: string, label: string) =>
+  text(page, cardTitle).locator('..').getByRole('button', { name: label, exact: true });
+
 /** A module that still has its factory password gets the change-password screen after connecting;
  * leaves it by its cancel button, or by the back button while that screen is a stand-in. */
 async function leavePasswordWarning(page: Page): Promise<void> {
@@ -135,11 +159,11 @@ void describe('connect, monitor and edit', () => {
       await waitForVisible(apply);
       assert.ok(await isDisabled(apply), 'apply disabled with nothing changed');
       const maxDegValue = page.getByTestId('max-deg-value');
-      const before = Number.parseInt(await maxDegValue.innerText(), 10);
-      assert.ok(Number.isInteger(before), 'MAX DEG shows a number');
-      const target = before < 28 ? 45 : 10;
+      const startDeg = Number.parseInt(await maxDegValue.innerText(), 10);
+      assert.ok(Number.isInteger(startDeg), 'MAX DEG shows a number');
+      const target = startDeg < 28 ? 45 : 10;
       const showsTarget = async () => (await maxDegValue.innerText()).startsWith(`${String(target)} `);
-      await dragSlider(page, maxDeg.getByRole('slider'), MAX_DEG_RANGE, before, target, async () => {
+      await dragSlider(page, maxDeg.getByRole('slider'), MAX_DEG_RANGE, startDeg, target, async () => {
         // While held, the shown value follows the thumb but nothing is stored yet.
         await waitUntil(`MAX DEG shows ${String(target)} during the drag`, showsTarget);
         assert.ok(await isDisabled(apply), 'apply still disabled during the drag');
@@ -151,7 +175,9 @@ void describe('connect, monitor and edit', () => {
       // Reset throws the edit away: the slider returns and the apply row is disabled again.
       await reset.click();
       await waitForDisabled('apply', apply);
-      await waitUntil(`MAX DEG back at ${String(before)}`, async () => (await maxDegValue.innerText()).startsWith(`${String(before)} `));
+      await waitUntil(`MAX DEG back at ${String(startDeg)}`, async () =>
+        (await maxDegValue.innerText()).startsWith(`${String(startDeg)} `),
+      );
 
       // TH/BR: pressing another option selects it and enables the apply row.
       const runningMode = page.getByTestId('running-mode');
@@ -169,17 +195,9 @@ void describe('connect, monitor and edit', () => {
       await waitForEnabled('apply', apply);
 
       // Help document: the question button of the throttle card opens its PDF; back returns.
-      const throttleCard = text(page, 'Throttle Settings').locator('..');
-      await throttleCard.getByRole('button', { name: '?', exact: true }).click();
-      const frame = visible(page.locator('iframe, embed, object'));
-      await waitForVisible(frame);
-      const address = (await frame.getAttribute('src')) ?? (await frame.getAttribute('data')) ?? '';
-      assert.match(address, /thbr-en[^/]*\.pdf/, 'the English throttle and brake document');
-      const documentResponse = await page.request.get(new URL(address, page.url()).href);
-      assert.equal(documentResponse.status(), 200);
-      assert.match(documentResponse.headers()['content-type'] ?? '', /application\/pdf/);
-      await button(page, 'back').click();
-      await waitUntil('help document closed', async () => (await frame.count()) === 0);
+      await cardButton(page, 'Throttle Settings', '?').click();
+      assert.match(await shownDocument(page), /thbr-en[^/]*\.pdf/, 'the English throttle and brake document');
+      await closeDocument(page);
       assert.ok(await onScreen(runningMode), 'back on the TH/BR page');
 
       // Disconnect with the option unapplied: the question names the unapplied changes.
@@ -187,6 +205,9 @@ void describe('connect, monitor and edit', () => {
       const connectionRow = visible(page.getByTestId('connection-row'));
       await waitForVisible(connectionRow);
       await waitForVisible(connectionRow.getByText(escName, { exact: true }));
+      const foundRows = visible(page.getByTestId(/^found-.*(?<!-button)$/));
+      assert.equal(await foundRows.filter({ hasText: escName }).count(), 0, 'the connected ESC is not listed as found');
+      for (const b of await button(page, 'Connect').all()) assert.ok(await isDisabled(b), 'no Connect while connected');
       await connectionRow.getByRole('button', { name: 'Disconnect', exact: true }).click();
       await waitForVisible(text(page, "There's items which not yet APPLY to ESC, confirm to disconnect?"));
       await button(page, 'Confirm').click();
@@ -195,6 +216,56 @@ void describe('connect, monitor and edit', () => {
       assert.equal(await visible(page.getByTestId('overlay-loading')).count(), 0, 'loading overlay closed');
 
       assert.deepEqual(errors, []);
+    } catch (error) {
+      await saveFailureScreenshot(context.pages().at(0));
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+
+  // Which button opens which document; the English edition in English.
+  const helpButtons = [
+    ['Monitor', 'battery-real-time', 'Error Status', '?', 'protect'],
+    ['Turbo', 'max-deg', 'ZUVOLT', 'setting-tip', 'setting'],
+    ['Turbo', 'max-deg', 'ZUVOLT', '?', 'zuvolt'],
+    ['TH/BR', 'running-mode', 'Protection mode', '?', 'protect'],
+    ['TH/BR', 'running-mode', 'Other Settings', '?', 'protect'],
+    ['TH/BR', 'running-mode', 'Throttle Settings', '?', 'thbr'],
+    ['TH/BR', 'running-mode', 'Brake Settings', '?', 'thbr'],
+  ] as const;
+
+  void it('opens the help document of each help button, also without a device', async () => {
+    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    try {
+      const page = await context.newPage();
+      const errors = await openApp(page, app.url);
+      for (const [tabLabel, pageElement, cardTitle, buttonLabel, documentName] of helpButtons) {
+        await openConfigTab(page, tabLabel, page.getByTestId(pageElement));
+        await cardButton(page, cardTitle, buttonLabel).click();
+        const address = await shownDocument(page);
+        assert.match(address, new RegExp(`/${documentName}-en[^/]*\\.pdf`), `${tabLabel} "${cardTitle}" ${buttonLabel}`);
+        await closeDocument(page);
+      }
+      assert.deepEqual(errors, []);
+    } catch (error) {
+      await saveFailureScreenshot(context.pages().at(0));
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it('opens the Traditional Chinese edition in any other language', async () => {
+    const context = await browser.newContext({ locale: 'zh-Hant', viewport: VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await openApp(page, app.url);
+      const monitor = page.getByTestId('battery-real-time');
+      await openConfigTab(page, 'Monitor', monitor);
+      await visible(page.getByRole('button', { name: '?', exact: true })).first().click();
+      assert.match(await shownDocument(page), /\/protect-tc[^/]*\.pdf/);
+      await closeDocument(page);
     } catch (error) {
       await saveFailureScreenshot(context.pages().at(0));
       throw error;
