@@ -8,7 +8,8 @@ ensureDependencies();
 
 const env = { ...process.env, DEMO_DEVICES: process.env.DEMO_DEVICES ?? 'true' };
 console.log('Building the web app...');
-if ((await run('npm', ['run', '--silent', 'build:web'], { env })) !== 0) process.exit(1);
+// Metro's cache does not notice changed build settings: build from a clear cache.
+if ((await run('npm', ['run', '--silent', 'build:web', '--', '--clear'], { env })) !== 0) process.exit(1);
 
 const serverMain = join(root, 'server', 'src', 'main.ts');
 if (existsSync(serverMain)) {
