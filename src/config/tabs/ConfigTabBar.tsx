@@ -31,6 +31,8 @@ export function ConfigTabBar({ selectedIndex, jumpTo }: ConfigTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
             accessibilityState={{ selected }}
+            // The web reads the selection only from the aria form.
+            aria-selected={selected}
             testID={`config-tab-${tab.key}`}
             onPress={() => {
               jumpTo(tab.key);

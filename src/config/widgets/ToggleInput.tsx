@@ -44,6 +44,8 @@ export function ToggleInput({
               key={`${option.label}-${option.value}`}
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected }}
+              // The web reads the selection only from the aria form.
+              aria-selected={isSelected}
               testID={testID ? `${testID}-option-${option.value}` : undefined}
               onPress={() => {
                 valueOnChange(option.value);
