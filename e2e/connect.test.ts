@@ -9,8 +9,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startApp } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
-import { dragSlider, isDisabled, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
-import { openApp, tab, waitForVisible, waitUntil } from './helpers/page';
+import { dragSlider, isDisabled, isSelected, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
+import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import type { RunningServer } from './helpers/staticServer';
 
 const VIEWPORT = { width: 400, height: 800 };
@@ -48,6 +48,7 @@ async function onScreen(locator: Locator): Promise<boolean> {
 
 async function openConfigTab(page: Page, label: string, shownElement: Locator): Promise<void> {
   await tab(page, label).click();
+  await waitForSelectedTab(page, label);
   await waitUntil(`${label} page shown`, () => onScreen(shownElement));
 }
 
@@ -142,6 +143,7 @@ void describe('connect, monitor and edit', () => {
       await waitForVisible(text(page, `Device Name:   ${escName}`));
 
       // Monitor: readings arrive and change from one poll cycle to another.
+      await waitForSelectedTab(page, 'Monitor');
       assert.ok(await onScreen(page.getByTestId('battery-real-time')), 'the Monitor tab is shown');
       await waitUntil('battery voltage read', async () => /[1-9][\d.]*V \//.test(await monitorReadings(page)));
       const firstReadings = await monitorReadings(page);
@@ -185,13 +187,18 @@ void describe('connect, monitor and edit', () => {
       await waitForVisible(apply);
       assert.ok(await isDisabled(apply), 'apply disabled after the reset');
       const options = await runningMode.getByRole('button').all();
-      const unselected: Locator[] = [];
-      for (const option of options) if (!(await looksSelected(option))) unselected.push(option);
-      assert.equal(options.length - unselected.length, 1, 'one running mode selected');
-      const choice = unselected[0];
-      await choice.click();
-      await waitUntil('pressed option selected', () => looksSelected(choice));
-      for (const other of options) if (other !== choice) assert.ok(!(await looksSelected(other)), 'only one option selected');
+      /** Which options are selected, as drawn and as told to assistive technology (the same). */
+      const selection = async () => {
+        const drawn = await Promise.all(options.map((o) => looksSelected(o)));
+        const told = await Promise.all(options.map((o) => isSelected(o)));
+        assert.deepEqual(told, drawn, 'the selection is exposed as it is drawn');
+        return drawn;
+      };
+      const initially = await selection();
+      assert.equal(initially.filter(Boolean).length, 1, 'one running mode selected');
+      const chosen = initially.indexOf(false);
+      await options[chosen].click();
+      await waitUntil('pressed option selected', async () => (await selection()).every((on, i) => on === (i === chosen)));
       await waitForEnabled('apply', apply);
 
       // Help document: the question button of the throttle card opens its PDF; back returns.
