@@ -7,4 +7,8 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'pdf'];
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [].concat(config.resolver.blockList ?? [], new RegExp(`^${escape(__dirname)}/(server|\\.ci|data)/`));
 
+// Build settings reach the bundle through the manifest; a changed setting must not be served
+// from a bundle cached under the old values.
+config.cacheVersion = JSON.stringify(require('./settings/resolve.js').resolveSettings(process.env));
+
 module.exports = config;
