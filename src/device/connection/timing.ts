@@ -1,4 +1,5 @@
 // Durations of the connection manager, and the two helpers that every wait goes through.
+import { withTimeout as within } from '../../app/async/withTimeout';
 
 /** Scan duration, seconds. */
 export const SCAN_SECONDS = 5;
@@ -33,19 +34,5 @@ export class StepTimeoutError extends Error {
 
 /** `promise`, or a StepTimeoutError after `ms`; the timer never outlives the step. */
 export function withTimeout<T>(promise: Promise<T>, ms: number, step: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new StepTimeoutError(step));
-    }, ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  return within(promise, ms, () => new StepTimeoutError(step));
 }

@@ -1,6 +1,7 @@
 // Virtual ESCs served by the ESC simulator (`npm run esc-sim`): GET /devices lists them, and
 // each link is one WebSocket to /esc/<id> whose first text message announces the device,
 // after which every binary message is one write (to the device) or one notification (from it).
+import { withTimeout as within } from '../../app/async/withTimeout';
 import type { VirtualPeripheral, VirtualPeripheralSource } from './virtualCentral';
 
 /** The part of the WebSocket interface that a link uses (browsers, React Native, `ws`). */
@@ -61,21 +62,7 @@ export function parseDeviceList(body: unknown): DeviceEntry[] {
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new Error(message));
-    }, ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  return within(promise, ms, () => new Error(message));
 }
 
 const defaultFetchJson: FetchJson = async (url) => {
