@@ -1,9 +1,8 @@
 // The Monitor tab: the ESC's error flags, battery, temperatures and load as they are read.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../../app/store/hooks';
-import { colors, sizes } from '../../app/theme';
+import { sizes } from '../../app/theme';
 import {
   batteryMinimum,
   batteryRealTime,
@@ -18,6 +17,7 @@ import { CardSection } from '../widgets/CardSection';
 import { ErrorStatusBar } from '../widgets/ErrorStatusBar';
 import { InfoRowDisplay } from '../widgets/InfoRowDisplay';
 import { bandColor } from './bandColor';
+import { ConfigTabPageFrame } from './ConfigTabPageFrame';
 
 /** Room under the last card for the floating main tab bar. */
 const BOTTOM_SPACE = sizes.tabBarHeight + 40;
@@ -144,15 +144,10 @@ export function HomeConfigTabPage({ exportImage = false }: HomeConfigTabPageProp
     </>
   );
 
-  if (exportImage) return <View style={styles.exportPage}>{cards}</View>;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: BOTTOM_SPACE }}>
+    <ConfigTabPageFrame exportImage={exportImage} bottomSpace={BOTTOM_SPACE}>
       {cards}
-    </ScrollView>
+    </ConfigTabPageFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  exportPage: { backgroundColor: colors.background, paddingBottom: 10 },
-});

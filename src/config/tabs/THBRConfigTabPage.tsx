@@ -1,5 +1,4 @@
 // The TH/BR tab: protection, throttle, brake and auxiliary settings.
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import {
@@ -19,7 +18,6 @@ import {
   setThNeutralRange,
   setThrottlePunchRate,
 } from '../model/setters';
-import { colors } from '../../app/theme';
 import { IS_DEVELOPMENT_BUILD } from '../model/developmentBuild';
 import {
   BRAKE_FREQUENCY_RANGE,
@@ -52,7 +50,7 @@ import { openHelpDocument } from '../pdf/openHelpDocument';
 import { CardSection } from '../widgets/CardSection';
 import { SliderInput } from '../widgets/SliderInput';
 import { ToggleInput } from '../widgets/ToggleInput';
-import { TAB_BOTTOM_SPACE_WITH_APPLY } from './TurboConfigTabPage';
+import { ConfigTabPageFrame, TAB_BOTTOM_SPACE_WITH_APPLY } from './ConfigTabPageFrame';
 
 /** Rows marked grey while their first option ("OFF", "DISABLE") is selected. */
 const GREY_WHEN_OFF = 0;
@@ -220,15 +218,10 @@ export function THBRConfigTabPage({
     </>
   );
 
-  if (exportImage) return <View style={styles.exportPage}>{content}</View>;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: TAB_BOTTOM_SPACE_WITH_APPLY }}>
+    <ConfigTabPageFrame exportImage={exportImage} bottomSpace={TAB_BOTTOM_SPACE_WITH_APPLY}>
       {content}
-    </ScrollView>
+    </ConfigTabPageFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  exportPage: { backgroundColor: colors.background, paddingBottom: 10 },
-});

@@ -1,5 +1,5 @@
 // The Turbo tab: peak speeds of the three boost stages and the eleven boost and speed settings.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import {
@@ -47,9 +47,9 @@ import { CircleInfoDisplay } from '../widgets/CircleInfoDisplay';
 import { InfoRowDisplay } from '../widgets/InfoRowDisplay';
 import { SliderInput } from '../widgets/SliderInput';
 import { ToggleInput } from '../widgets/ToggleInput';
+import { ConfigTabPageFrame, TAB_BOTTOM_SPACE_WITH_APPLY } from './ConfigTabPageFrame';
 
 /** Room under the last card for the floating main tab bar and the apply row. */
-export const TAB_BOTTOM_SPACE_WITH_APPLY = sizes.tabBarHeight + 130;
 
 export interface TurboConfigTabPageProps {
   /** Whether the build offers the development extras; the build's own setting by default. */
@@ -243,17 +243,14 @@ export function TurboConfigTabPage({
     </>
   );
 
-  if (exportImage) return <View style={styles.exportPage}>{content}</View>;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: TAB_BOTTOM_SPACE_WITH_APPLY }}>
+    <ConfigTabPageFrame exportImage={exportImage} bottomSpace={TAB_BOTTOM_SPACE_WITH_APPLY}>
       {content}
-    </ScrollView>
+    </ConfigTabPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  exportPage: { backgroundColor: colors.background, paddingBottom: 10 },
   centredTitle: { textAlign: 'center' },
   stageLine: { flexDirection: 'row', justifyContent: 'space-between' },
   stageText: { fontSize: sizes.fontBody, color: colors.text },
