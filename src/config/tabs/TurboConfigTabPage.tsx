@@ -49,8 +49,6 @@ import { SliderInput } from '../widgets/SliderInput';
 import { ToggleInput } from '../widgets/ToggleInput';
 import { ConfigTabPageFrame, TAB_BOTTOM_SPACE_WITH_APPLY } from './ConfigTabPageFrame';
 
-/** Room under the last card for the floating main tab bar and the apply row. */
-
 export interface TurboConfigTabPageProps {
   /** Whether the build offers the development extras; the build's own setting by default. */
   readonly developmentBuild?: boolean;
