@@ -1,6 +1,8 @@
 // Account records and the single-use e-mail links (verification, password reset).
 import type { Context } from './context.js';
 import type { UsersTable } from './db/schema.js';
+import { HttpError } from './errors.js';
+import type { MailMessage } from './mail/mailer.js';
 import { type Lang, resetMail, verificationMail } from './mail/templates.js';
 import { hashToken, newSecretToken } from './security/tokens.js';
 
@@ -48,16 +50,28 @@ function linkTo(ctx: Context, path: string, token: string, lang: Lang): string {
   return `${ctx.config.publicUrl}${path}?token=${encodeURIComponent(token)}&lang=${lang}`;
 }
 
+/** The answer when the mail server cannot take a message: the user can try again later. */
+export const MAIL_UNAVAILABLE = 'The e-mail could not be sent. Please try again later.';
+
+// The message carries a live link token, so only the failure's own text is logged.
+async function deliver(ctx: Context, message: MailMessage): Promise<void> {
+  try {
+    await ctx.mailer.send(message);
+  } catch (err) {
+    throw new HttpError(503, MAIL_UNAVAILABLE, `e-mail could not be sent: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
 export async function sendVerificationEmail(ctx: Context, user: UsersTable, lang: Lang): Promise<void> {
   const token = await issueLinkToken(ctx, user.id, 'verify');
   const link = linkTo(ctx, '/account/verify', token, lang);
-  await ctx.mailer.send(verificationMail(lang, user.email, user.fullname, link, ctx.config.verifyTokenTtlMs));
+  await deliver(ctx, verificationMail(lang, user.email, user.fullname, link, ctx.config.verifyTokenTtlMs));
 }
 
 export async function sendResetEmail(ctx: Context, user: UsersTable, lang: Lang): Promise<void> {
   const token = await issueLinkToken(ctx, user.id, 'reset');
   const link = linkTo(ctx, '/account/reset', token, lang);
-  await ctx.mailer.send(resetMail(lang, user.email, user.fullname, link, ctx.config.resetTokenTtlMs));
+  await deliver(ctx, resetMail(lang, user.email, user.fullname, link, ctx.config.resetTokenTtlMs));
 }
 
 /** The user a live, unused link token belongs to, without using it up. */

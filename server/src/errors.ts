@@ -2,7 +2,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  /** `reason`: what the server log says of a failure on our side; the client sees `message` only. */
+  constructor(readonly statusCode: number, message: string, readonly reason?: string) {
     super(message);
   }
 }
@@ -13,7 +14,7 @@ export const unauthorized = (): HttpError => new HttpError(401, 'Sign-in require
 const STATUS_NAMES: Record<number, string> = {
   400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 405: 'Method Not Allowed',
   409: 'Conflict', 413: 'Payload Too Large', 415: 'Unsupported Media Type', 429: 'Too Many Requests',
-  500: 'Internal Server Error',
+  500: 'Internal Server Error', 503: 'Service Unavailable',
 };
 
 export function errorBody(statusCode: number, message: string): { statusCode: number; error: string; message: string } {
@@ -23,6 +24,10 @@ export function errorBody(statusCode: number, message: string): { statusCode: nu
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error instanceof HttpError && status >= 500) {
+      request.log.error(error.reason ?? error.message);
+      return reply.status(status).send(errorBody(status, error.message));
+    }
     if (status >= 500 || status < 400) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(500).send(errorBody(500, 'Something went wrong on our side'));

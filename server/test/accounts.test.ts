@@ -1,6 +1,8 @@
 // E-mail accounts: registration, verification, sign-in, resend, reset and sign-out, through the
 // real server and its outbox.
 import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { backends, linkFrom, PASSWORD, pathOf, signedInUser, startTestServer, type TestServer } from './helpers.js';
 
@@ -181,6 +183,28 @@ void describe('sign-in rate limits', () => {
       assert.deepEqual(statuses, [404, 404, 404, 429, 429]);
       const reset = await server.api('POST', '/v1/user/passwordResetEmail', { body: { email: 'x@example.com' } });
       assert.equal(reset.status, 404, 'each endpoint counts on its own');
+    } finally {
+      await server.dispose();
+    }
+  });
+});
+
+void describe('mail server unreachable', () => {
+  void it('answers 503 and leaves no half-made account behind', async () => {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    const server = await startTestServer({ name: 'sqlite' }, { SMTP_URL: `smtp://127.0.0.1:${port}` });
+    try {
+      const body = { email: 'down@example.com', password: PASSWORD, fullname: 'Mail Down', lang: 'en' };
+      for (const attempt of ['first', 'retry']) {
+        const res = await server.api('POST', '/v1/user/passwordRegister', { body });
+        assert.equal(res.status, 503, `${attempt}: ${res.text}`);
+        assert.equal(res.body.message, 'The e-mail could not be sent. Please try again later.');
+      }
+      const login = await server.api('POST', '/v1/user/passwordLogin', { body: { email: body.email, password: PASSWORD } });
+      assert.equal(login.status, 404);
     } finally {
       await server.dispose();
     }

@@ -131,7 +131,14 @@ export function userRoutes(ctx: Context): FastifyPluginCallback {
         if ((await findUserByEmail(ctx, body.email)) !== undefined) throw new HttpError(409, 'This e-mail address is already registered');
         throw err;
       }
-      await sendVerificationEmail(ctx, user, toLang(body.lang));
+      try {
+        await sendVerificationEmail(ctx, user, toLang(body.lang));
+      } catch (err) {
+        // Without its e-mail the account could never be verified, and the address would stay taken.
+        await ctx.db.deleteFrom('email_tokens').where('user_id', '=', user.id).execute();
+        await ctx.db.deleteFrom('users').where('id', '=', user.id).execute();
+        throw err;
+      }
       return reply.status(201).send({ ok: true, userid: user.id });
     });
 
