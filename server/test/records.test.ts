@@ -209,6 +209,16 @@ for (const backend of backends()) {
       assert.deepEqual((await server.api('GET', '/v1/firmware/latest')).body, releaseBefore);
       assert.equal((await server.api('POST', '/v1/user/passwordLogin', { body: { email: 'owner@example.com', password: 'secret123' } })).status, 200);
     });
+
+    void it('starts a second installation beside this one in the same database', async () => {
+      // On PostgreSQL each test server has its schema; this one's tables must not hide the new one's.
+      const second = await startTestServer(backend);
+      try {
+        await signedInUser(second, 'second-install@example.com');
+      } finally {
+        await second.dispose();
+      }
+    });
   });
 }
 

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { ServerConfig } from '../config.js';
 import { migrationProvider } from './migrations.js';
@@ -47,8 +47,8 @@ function openSqlite(file: string): Db {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }
 
-function openPostgres(url: string): Db {
-  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 10_000 });
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 10_000 });
   // An idle client that loses its connection must not crash the process.
   pool.on('error', () => undefined);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
@@ -66,8 +66,15 @@ function withoutCredentials(url: string): string {
   }
 }
 
-export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider });
+export async function migrateToLatest(db: Db, kind: OpenedDatabase['kind']): Promise<void> {
+  // Kysely looks for its bookkeeping tables in every schema unless told which one; another
+  // schema's copy (a second installation in the same database) would make it skip creating ours.
+  let migrationTableSchema: string | undefined;
+  if (kind === 'postgres') {
+    const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(db);
+    migrationTableSchema = rows[0]?.schema ?? undefined;
+  }
+  const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {
@@ -78,10 +85,10 @@ export async function migrateToLatest(db: Db): Promise<void> {
 
 export async function openDatabase(config: ServerConfig): Promise<OpenedDatabase> {
   const opened: OpenedDatabase = config.databaseUrl
-    ? { db: openPostgres(config.databaseUrl), kind: 'postgres', location: withoutCredentials(config.databaseUrl) }
+    ? { db: openPostgres(config.databaseUrl, config.databasePoolSize), kind: 'postgres', location: withoutCredentials(config.databaseUrl) }
     : { db: openSqlite(config.sqliteFile), kind: 'sqlite', location: config.sqliteFile };
   try {
-    await migrateToLatest(opened.db);
+    await migrateToLatest(opened.db, opened.kind);
   } catch (err) {
     await opened.db.destroy();
     throw err;
