@@ -1,6 +1,8 @@
 // Load on the two busiest reads, /v1/carsetting/list (30 profiles) and /v1/firmware/latest,
 // from a second process (autocannon), on SQLite and (with TEST_PG_URL or DATABASE_URL) on
 // PostgreSQL, beside a bare Node http server that answers the same bytes on the same machine.
+// The server runs as one process in-process, and as its own process with BENCH_WORKERS workers
+// (SERVER_WORKERS; default 4) sharing the port, as a host with several cores would run it.
 // Goal: at least half the bare server's requests per second, p99 under 20 ms at 200 connections.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -15,9 +17,13 @@ import { buildServer } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { demoImage } from '../src/firmware/image.js';
 import { publishRelease } from '../src/firmware/releases.js';
+import { startServerProcess } from '../test/serverProcess.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 8);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+/** Load-generator threads, so that the client is not what limits a server with several workers. */
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 const GOAL_RATIO = 0.5;
 const GOAL_P99_MS = 20;
 
@@ -40,7 +46,7 @@ const autocannon = createRequire(import.meta.url).resolve('autocannon/autocannon
 
 /** Runs autocannon in its own process against one URL and reads its JSON summary. */
 function load(base: string, target: Target, seconds: number): Promise<Load> {
-  const args = [autocannon, '--json', '-c', String(CONNECTIONS), '-d', String(seconds), '-m', target.method];
+  const args = [autocannon, '--json', '-c', String(CONNECTIONS), '-d', String(seconds), '-w', String(LOAD_THREADS), '-m', target.method];
   for (const [name, value] of Object.entries(target.headers)) args.push('-H', `${name}=${value}`);
   if (target.body !== undefined) args.push('-b', target.body);
   args.push(`${base}${target.path}`);
@@ -95,6 +101,7 @@ async function listen(server: HttpServer): Promise<string> {
 
 interface Row {
   backend: string;
+  mode: string;
   endpoint: string;
   server: Load;
   bare: Load;
@@ -146,12 +153,26 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
 
     const rows: Row[] = [];
     try {
+      const bareLoads: Load[] = [];
       for (const t of targets) {
         await load(base, t, 2); // warm-up
         const serverLoad = await load(base, t, DURATION_S);
         await load(bareBase, t, 2);
         const bareLoad = await load(bareBase, t, DURATION_S);
-        rows.push({ backend, endpoint: t.name, server: serverLoad, bare: bareLoad });
+        bareLoads.push(bareLoad);
+        rows.push({ backend, mode: '1 process', endpoint: t.name, server: serverLoad, bare: bareLoad });
+      }
+      if (WORKERS > 1) {
+        const cluster = await startServerProcess(env, WORKERS);
+        try {
+          for (const [i, t] of targets.entries()) {
+            await load(cluster.base, t, 2);
+            const serverLoad = await load(cluster.base, t, DURATION_S);
+            rows.push({ backend, mode: `${String(WORKERS)} workers`, endpoint: t.name, server: serverLoad, bare: bareLoads[i] ?? serverLoad });
+          }
+        } finally {
+          await cluster.stop();
+        }
       }
     } finally {
       bare.close();
@@ -167,13 +188,13 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
 function report(rows: Row[]): boolean {
   let met = true;
   console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s per run`);
-  console.log('backend   endpoint                    server req/s  p99 ms   bare req/s  p99 ms   ratio  goal');
+  console.log('backend   server      endpoint                    server req/s  p99 ms   bare req/s  p99 ms   ratio  goal');
   for (const r of rows) {
     const ratio = r.server.rps / r.bare.rps;
     const ok = ratio >= GOAL_RATIO && r.server.p99 < GOAL_P99_MS && r.server.errors === 0 && r.server.non2xx === 0;
     met &&= ok;
     console.log(
-      `${r.backend.padEnd(9)} ${r.endpoint.padEnd(27)} ${r.server.rps.toFixed(0).padStart(12)} ${r.server.p99.toFixed(1).padStart(7)} ` +
+      `${r.backend.padEnd(9)} ${r.mode.padEnd(11)} ${r.endpoint.padEnd(27)} ${r.server.rps.toFixed(0).padStart(12)} ${r.server.p99.toFixed(1).padStart(7)} ` +
         `${r.bare.rps.toFixed(0).padStart(12)} ${r.bare.p99.toFixed(1).padStart(7)} ${ratio.toFixed(2).padStart(7)}  ${ok ? 'met' : 'MISSED'}` +
         (r.server.errors + r.server.non2xx > 0 ? ` (${r.server.errors} errors, ${r.server.non2xx} non-2xx)` : ''),
     );

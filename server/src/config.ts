@@ -1,6 +1,7 @@
 // Server configuration: the build settings the app shares with us (API_URL, SERVER_URL, ASSET_URL,
 // Google client ids) plus the server-only settings, each read from the environment with a
 // development default.
+import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveSettings } from '../../settings/resolve.js';
@@ -50,6 +51,10 @@ export interface ServerConfig {
   /** Upper bound of any request body in bytes. */
   bodyLimit: number;
   logLevel: string;
+  /** PostgreSQL connections per server process. */
+  databasePoolSize: number;
+  /** Server processes sharing the port (SERVER_WORKERS: a count or "auto" for one per CPU core). */
+  workers: number;
   /** Content-Security-Policy for the web build; "off" sends none. */
   webCsp: string | undefined;
   /** Origins the web build talks to (API and object storage), for its Content-Security-Policy. */
@@ -82,6 +87,14 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${raw}"`);
+  return value;
+}
+
+function workerCount(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return 1;
+  if (raw.trim() === 'auto') return availableParallelism();
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > 256) throw new Error(`SERVER_WORKERS must be a whole number from 1 to 256 or "auto", got "${raw}"`);
   return value;
 }
 
@@ -139,6 +152,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     bodyLimit: positiveNumber(env, 'BODY_LIMIT_BYTES', 2 * 1024 * 1024),
     logLevel: env.LOG_LEVEL ?? 'info',
+    workers: workerCount(env.SERVER_WORKERS),
+    databasePoolSize: positiveNumber(env, 'DATABASE_POOL_SIZE', 10),
     webCsp: env.WEB_CSP,
     webConnectOrigins: [...new Set([settings.API_URL, settings.ASSET_URL].map(originOf).filter((o): o is string => o !== undefined))],
   };

@@ -1,36 +1,99 @@
 // Starts the companion server: `npm run server` (or `npm start`, which builds the web app first).
+// With SERVER_WORKERS above 1 a primary process prepares the data (migrations, keys) once and
+// starts that many worker processes sharing the port; each is a whole server on the same database.
+import cluster, { type Worker } from 'node:cluster';
 import { buildServer } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, type ServerConfig } from './config.js';
 
-async function main(): Promise<void> {
-  const config = loadConfig(process.env);
-  const { app, ctx, database } = await buildServer(config, { logger: process.env.LOG_LEVEL !== 'silent' });
-  const address = await app.listen({ host: config.host, port: config.port });
+/** A worker that dies sooner than this after its start is not restarted, so a broken set-up cannot spin. */
+const MIN_WORKER_LIFE_MS = 5_000;
+const CLOSE_GRACE_MS = 10_000;
+
+function describe(address: string, config: ServerConfig, database: string, outboxDir: string | undefined): void {
   const shown = address.replace('://[::1]', '://localhost');
   console.log(`Quorvan is served at ${shown}/`);
   console.log(`  API:      ${shown}${config.apiPrefix}`);
-  console.log(`  Database: ${database.kind} (${database.location})`);
-  if (ctx.mailer.outboxDir !== undefined) console.log(`  E-mail outbox (no SMTP_URL set): ${ctx.mailer.outboxDir}`);
+  console.log(`  Database: ${database}`);
+  if (outboxDir !== undefined) console.log(`  E-mail outbox (no SMTP_URL set): ${outboxDir}`);
   if (config.webDir === undefined) console.log('  Web app:  not served (WEB_DIR is empty)');
+  if (config.workers > 1) console.log(`  Workers:  ${String(config.workers)}`);
+}
 
-  let closing = false;
-  const stop = (signal: string): void => {
-    if (closing) return;
-    closing = true;
-    app.log.info(`${signal} received, closing`);
-    const force = setTimeout(() => process.exit(1), 10_000);
-    force.unref();
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
+function onStopSignal(stop: (signal: string) => void): void {
   process.on('SIGINT', () => {
     stop('SIGINT');
   });
   process.on('SIGTERM', () => {
     stop('SIGTERM');
   });
+}
+
+async function serve(config: ServerConfig, announce: boolean): Promise<void> {
+  const { app, ctx, database } = await buildServer(config, { logger: config.logLevel !== 'silent' });
+  const address = await app.listen({ host: config.host, port: config.port });
+  if (announce) describe(address, config, `${database.kind} (${database.location})`, ctx.mailer.outboxDir);
+
+  let closing = false;
+  onStopSignal((signal) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} received, closing`);
+    const force = setTimeout(() => process.exit(1), CLOSE_GRACE_MS);
+    force.unref();
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+async function supervise(config: ServerConfig): Promise<void> {
+  // Migrations, the PIN key file and the folders are made here once, not raced by the workers.
+  const prepared = await buildServer(config);
+  const database = `${prepared.database.kind} (${prepared.database.location})`;
+  const outboxDir = prepared.ctx.mailer.outboxDir;
+  await prepared.app.close();
+
+  let stopping = false;
+  let announced = false;
+  const startedAt = new Map<Worker, number>();
+  const start = (): void => {
+    const worker = cluster.fork();
+    startedAt.set(worker, Date.now());
+    worker.on('listening', (address) => {
+      if (announced) return;
+      announced = true;
+      describe(`http://${address.address || config.host}:${String(address.port)}`, config, database, outboxDir);
+    });
+  };
+  cluster.on('exit', (worker, code, signal) => {
+    const lived = Date.now() - (startedAt.get(worker) ?? 0);
+    startedAt.delete(worker);
+    if (stopping) {
+      if (startedAt.size === 0) process.exit(0);
+      return;
+    }
+    console.error(`A server worker ended (${signal || `exit code ${String(code)}`}).`);
+    if (lived >= MIN_WORKER_LIFE_MS) start();
+    else if (startedAt.size === 0) {
+      console.error('The server workers could not stay up; stopping.');
+      process.exit(1);
+    }
+  });
+  onStopSignal(() => {
+    if (stopping) return;
+    stopping = true;
+    for (const worker of startedAt.keys()) worker.process.kill('SIGTERM');
+    const force = setTimeout(() => process.exit(1), CLOSE_GRACE_MS + 1_000);
+    force.unref();
+  });
+  for (let i = 0; i < config.workers; i += 1) start();
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig(process.env);
+  if (config.workers > 1 && cluster.isPrimary) await supervise(config);
+  else await serve(config, cluster.isPrimary);
 }
 
 main().catch((err: unknown) => {

@@ -1,0 +1,47 @@
+// The server as its own process (`src/main.ts`), as `npm run server` starts it, on a free port.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Starts the server as its own process with `workers` workers; resolves with its base URL. */
+export async function startServerProcess(env: Record<string, string>, workers: number): Promise<{ base: string; stop: () => Promise<number | null> }> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const port = String((probe.address() as AddressInfo).port);
+  await new Promise((resolve) => probe.close(resolve));
+  const main = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+    env: { ...process.env, ...env, PORT: port, SERVER_WORKERS: String(workers), LOG_LEVEL: 'silent' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => { resolve(code); }));
+  /** Stops it as a service manager would (SIGTERM); the exit code. */
+  const stop = async (): Promise<number | null> => {
+    child.kill('SIGTERM');
+    const force = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    const code = await exited;
+    clearTimeout(force);
+    return code;
+  };
+  let output = '';
+  const ready = await new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => { resolve(false); }, 60_000);
+    const watch = (chunk: Buffer): void => {
+      output += chunk.toString();
+      if (output.includes('served at')) {
+        clearTimeout(timer);
+        resolve(true);
+      }
+    };
+    child.stdout.on('data', watch);
+    child.stderr.on('data', watch);
+    void exited.then(() => { resolve(false); });
+  });
+  if (!ready) {
+    await stop();
+    throw new Error(`the server process did not start: ${output.slice(0, 500)}`);
+  }
+  return { base: `http://127.0.0.1:${port}`, stop };
+}

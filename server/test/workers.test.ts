@@ -1,0 +1,67 @@
+// Several server processes on one port and one database: every worker sees every change at once,
+// whichever instance made it, and SIGTERM ends them all.
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
+import { startServerProcess } from './serverProcess.js';
+
+/** One request on a connection of its own, so that the cluster hands it to any of its workers. */
+function call(base: string, method: string, path: string, token: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}${path}`, {
+      method,
+      agent: false,
+      headers: { authorization: `Bearer ${token}`, ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, json: text === '' ? undefined : (JSON.parse(text) as unknown) });
+      });
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+for (const backend of backends()) {
+  void describe(`server workers (${backend.name})`, () => {
+    let seed: TestServer;
+    before(async () => {
+      seed = await startTestServer(backend);
+    });
+    after(async () => {
+      await seed.dispose();
+    });
+
+    void it('serves one consistent set of records from every worker and stops cleanly', async () => {
+      const { token } = await signedInUser(seed, 'workers@example.com');
+      const cluster = await startServerProcess(seed.env, 3);
+      let stopped = false;
+      try {
+        const created = await call(cluster.base, 'POST', '/v1/carsetting', token, { name: 'Start', raw: profileRaw(1), updatedAt: '2024-05-01 10:00' });
+        assert.equal(created.status, 201);
+        const id = (created.json as { carsettingid: string }).carsettingid;
+        for (let round = 1; round <= 4; round += 1) {
+          const name = `Round ${String(round)}`;
+          // Alternate the instance that makes the change: a worker, then the separate in-process server.
+          if (round % 2 === 0) assert.equal((await seed.api('PATCH', `/v1/carsetting/${id}`, { token, body: { name } })).status, 200);
+          else assert.equal((await call(cluster.base, 'PATCH', `/v1/carsetting/${id}`, token, { name })).status, 200);
+          for (let read = 0; read < 6; read += 1) {
+            const list = await call(cluster.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 });
+            assert.equal(list.status, 200);
+            assert.deepEqual((list.json as { rows: { name: string }[] }).rows.map((r) => r.name), [name], `round ${String(round)}, read ${String(read)}`);
+          }
+        }
+        stopped = true;
+        assert.equal(await cluster.stop(), 0);
+      } finally {
+        if (!stopped) await cluster.stop();
+      }
+    });
+  });
+}
