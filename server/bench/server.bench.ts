@@ -2,7 +2,7 @@
 // from a second process (autocannon), on SQLite and (with TEST_PG_URL or DATABASE_URL) on
 // PostgreSQL, beside a bare Node http server that answers the same bytes on the same machine.
 // The server runs as one process in-process, and as its own process with BENCH_WORKERS workers
-// (SERVER_WORKERS; default 4) sharing the port, as a host with several cores would run it.
+// (SERVER_WORKERS; default 6) sharing the port, as a host with several cores would run it.
 // Goal: at least half the bare server's requests per second, p99 under 20 ms at 200 connections.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -21,7 +21,7 @@ import { startServerProcess } from '../test/serverProcess.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 8);
-const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 6);
 /** Load-generator threads, so that the client is not what limits a server with several workers. */
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 const GOAL_RATIO = 0.5;
