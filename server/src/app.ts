@@ -23,6 +23,7 @@ import { userRoutes } from './routes/user.js';
 import { createGoogleVerifier, type GoogleVerifier } from './security/google.js';
 import { securityHeaders } from './security/headers.js';
 import { createPinCipher, loadPinKey } from './security/pinCipher.js';
+import { databaseRateLimitStore, purgeAttempts } from './security/rateLimitStore.js';
 
 export interface BuildOptions {
   /** Logs requests (never bodies, tokens or query strings); off in tests. */
@@ -143,6 +144,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
   await app.register(rateLimit, {
     global: false,
+    store: databaseRateLimitStore(ctx),
     errorResponseBuilder: (_request, context) => ({
       ...errorBody(429, `Too many attempts; try again in ${context.after}`),
     }),
@@ -203,6 +205,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     const now = ctx.now().toISOString();
     await ctx.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
     await ctx.db.deleteFrom('email_tokens').where('expires_at', '<=', now).execute();
+    await purgeAttempts(ctx, config.authRateLimit.windowMs);
   };
   await purge();
   const timer = setInterval(() => {

@@ -189,6 +189,28 @@ void describe('sign-in rate limits', () => {
   });
 });
 
+for (const backend of backends()) {
+  void describe(`shared rate limits (${backend.name})`, () => {
+    void it('counts the attempts made on every instance of one database together, until the window ends', async () => {
+      const server = await startTestServer(backend, { AUTH_RATE_LIMIT: '3' });
+      const other = await server.sibling();
+      try {
+        const attempt = async (via: 'this' | 'other') => {
+          const request = { method: 'POST' as const, url: '/v1/user/passwordLogin', payload: { email: 'x@example.com', password: 'x' } };
+          return (via === 'this' ? await server.app.inject(request) : await other.app.inject(request)).statusCode;
+        };
+        const statuses = [await attempt('this'), await attempt('other'), await attempt('this'), await attempt('other'), await attempt('this')];
+        assert.deepEqual(statuses, [404, 404, 404, 429, 429]);
+        server.advance(61_000);
+        assert.equal(await attempt('this'), 404, 'a new window');
+      } finally {
+        await other.app.close();
+        await server.dispose();
+      }
+    });
+  });
+}
+
 void describe('mail server unreachable', () => {
   void it('answers 503 and leaves no half-made account behind', async () => {
     const probe = createServer();

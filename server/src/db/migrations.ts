@@ -94,10 +94,23 @@ const profileRevisionAndSortIndexes: Migration = {
   },
 };
 
+const rateLimits: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('rate_limits')
+      .addColumn('key_hash', 'text', (c) => c.primaryKey())
+      .addColumn('window_start', 'text', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('rate_limits_window_idx').on('rate_limits').column('window_start').execute();
+  },
+};
+
 /** Static list: names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_profile_revision_and_sort_indexes': profileRevisionAndSortIndexes,
+  '0003_rate_limits': rateLimits,
 };
 
 export const migrationProvider: MigrationProvider = {

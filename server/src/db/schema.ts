@@ -76,6 +76,13 @@ export interface FirmwareReleasesTable {
   updated_at: string;
 }
 
+export interface RateLimitsTable {
+  /** SHA-256 of the route and client address, so that no address is stored. */
+  key_hash: string;
+  window_start: string;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -83,4 +90,5 @@ export interface Database {
   carsettings: CarsettingsTable;
   carpasswords: CarpasswordsTable;
   firmware_releases: FirmwareReleasesTable;
+  rate_limits: RateLimitsTable;
 }
