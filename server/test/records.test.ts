@@ -160,7 +160,9 @@ for (const backend of backends()) {
         assert.equal(created.status, 201, created.text);
       }
       const rows = (await server.api('GET', '/v1/carpassword', { token: friend })).body.rows;
-      assert.deepEqual(rows.map(({ mac, name, password }) => ({ mac, name, password })), sent);
+      // Records made within one millisecond have no order between them.
+      const byMac = (a: { mac: string }, b: { mac: string }) => a.mac.localeCompare(b.mac);
+      assert.deepEqual(rows.map(({ mac, name, password }) => ({ mac, name, password })).sort(byMac), [...sent].sort(byMac));
     });
 
     void it('answers 404 without a release, then the newest published release and its file', async () => {
