@@ -53,6 +53,8 @@ export interface ServerConfig {
   logLevel: string;
   /** PostgreSQL connections per server process. */
   databasePoolSize: number;
+  /** Named (server-side prepared) PostgreSQL statements; off behind a pooler that cannot keep them. */
+  preparedStatements: boolean;
   /** Server processes sharing the port (SERVER_WORKERS: a count or "auto" for one per CPU core). */
   workers: number;
   /** Content-Security-Policy for the web build; "off" sends none. */
@@ -154,6 +156,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL ?? 'info',
     workers: workerCount(env.SERVER_WORKERS),
     databasePoolSize: positiveNumber(env, 'DATABASE_POOL_SIZE', 10),
+    preparedStatements: !/^(0|false|no|off)$/i.test(env.DATABASE_PREPARED_STATEMENTS ?? ''),
     webCsp: env.WEB_CSP,
     webConnectOrigins: [...new Set([settings.API_URL, settings.ASSET_URL].map(originOf).filter((o): o is string => o !== undefined))],
   };

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type PostgresPool, type PostgresPoolClient, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { ServerConfig } from '../config.js';
 import { migrationProvider } from './migrations.js';
@@ -47,11 +47,43 @@ function openSqlite(file: string): Db {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }
 
-function openPostgres(url: string, poolSize: number): Db {
+/**
+ * PostgreSQL plans every unnamed statement afresh, which costs more than running our small
+ * queries. Naming each query text makes every connection parse and plan it once. Texts with "*"
+ * are left unnamed: a prepared "select *" would fail once a newer instance adds a column.
+ */
+function preparingPool(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string): string | undefined => {
+    if (!/^(select|insert|update|delete|with)\b/i.test(text) || text.includes('*')) return undefined;
+    let name = names.get(text);
+    if (name === undefined && names.size < STATEMENT_CACHE_SIZE) {
+      name = `q${String(names.size)}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      return {
+        // A query text gets its name; a cursor (streamed queries) goes through as it is.
+        query: ((arg: unknown, values: readonly unknown[] = []) =>
+          typeof arg === 'string' ? client.query({ name: nameOf(arg), text: arg, values: [...values] }) : client.query(arg as never)) as unknown as PostgresPoolClient['query'],
+        release: (destroy?: boolean) => {
+          client.release(destroy);
+        },
+      };
+    },
+    end: () => pool.end(),
+  };
+}
+
+function openPostgres(url: string, poolSize: number, prepare: boolean): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 10_000 });
   // An idle client that loses its connection must not crash the process.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: prepare ? preparingPool(pool) : pool }) });
 }
 
 function withoutCredentials(url: string): string {
@@ -85,7 +117,7 @@ export async function migrateToLatest(db: Db, kind: OpenedDatabase['kind']): Pro
 
 export async function openDatabase(config: ServerConfig): Promise<OpenedDatabase> {
   const opened: OpenedDatabase = config.databaseUrl
-    ? { db: openPostgres(config.databaseUrl, config.databasePoolSize), kind: 'postgres', location: withoutCredentials(config.databaseUrl) }
+    ? { db: openPostgres(config.databaseUrl, config.databasePoolSize, config.preparedStatements), kind: 'postgres', location: withoutCredentials(config.databaseUrl) }
     : { db: openSqlite(config.sqliteFile), kind: 'sqlite', location: config.sqliteFile };
   try {
     await migrateToLatest(opened.db, opened.kind);
