@@ -4,6 +4,8 @@
 import cluster, { type Worker } from 'node:cluster';
 import { buildServer } from './app.js';
 import { loadConfig, type ServerConfig } from './config.js';
+import { openDatabase } from './db/connect.js';
+import { loadPinKey } from './security/pinCipher.js';
 
 /** A worker that dies sooner than this after its start is not restarted, so a broken set-up cannot spin. */
 const MIN_WORKER_LIFE_MS = 5_000;
@@ -48,11 +50,12 @@ async function serve(config: ServerConfig, announce: boolean): Promise<void> {
 }
 
 async function supervise(config: ServerConfig): Promise<void> {
-  // Migrations, the PIN key file and the folders are made here once, not raced by the workers.
-  const prepared = await buildServer(config);
-  const database = `${prepared.database.kind} (${prepared.database.location})`;
-  const outboxDir = prepared.ctx.mailer.outboxDir;
-  await prepared.app.close();
+  // Migrations and the PIN key file are made here once, not raced by the workers.
+  const opened = await openDatabase(config);
+  const database = `${opened.kind} (${opened.location})`;
+  await opened.db.destroy();
+  loadPinKey(config.pinKey, config.pinKeyFile);
+  const outboxDir = config.smtpUrl === undefined ? config.outboxDir : undefined;
 
   let stopping = false;
   let announced = false;
