@@ -31,4 +31,3 @@ export const sizes = {
   fontHuge: 32,
 } as const;
 
-export type ColorRole = keyof typeof colors;

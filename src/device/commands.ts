@@ -1,4 +1,5 @@
-// Command codes of the ESC command protocol. A setting's read code is its write code + 0x30.
+// Command codes of the ESC command protocol, named as the device documents them. Which setting
+// or reading each code belongs to is in the settings and readings tables (config/model).
 
 // Settings: write codes.
 export const COM_COMMAND_90_SET_RUNMODE = 0x90;
@@ -84,27 +85,3 @@ export const COM_COMMAND_B0_GET_VERSION = 0xb0;
 export const COM_COMMAND_B7_ENT_SELFPROG = 0xb7;
 export const COM_COMMAND_E0_SETUP_RSA = 0xe0;
 export const COM_COMMAND_E1_END_RSA = 0xe1;
-
-/** Distance from a setting's write code to its read code. */
-export const READ_CODE_OFFSET = 0x30;
-
-/** The read code that belongs to a setting's write code. */
-export function readCodeOf(writeCode: number): number {
-  return (writeCode + READ_CODE_OFFSET) & 0xff;
-}
-
-/** Write and read code of each of the 26 settings, in table order. */
-export const SETTING_CODE_PAIRS: readonly (readonly [write: number, read: number])[] = [
-  0x90, 0x91, 0x92, 0x93, 0x94, 0x95, 0x96, 0x97, 0x98, 0x99, 0x9a, 0x9b, 0x9c, 0x9d, 0x9e,
-  0xa2, 0xa3, 0xa4, 0xa5, 0xa6, 0xa7, 0xa8, 0xa9, 0xaa, 0xab, 0xac,
-].map((write) => [write, readCodeOf(write)] as const);
-
-/** The eleven value reads of every live-data poll cycle, in sending order. */
-export const LIVE_DATA_COMMANDS: readonly number[] = [
-  0x81, 0x82, 0x72, 0x83, 0x84, 0x85, 0x86, 0x87, 0x88, 0x89, 0x70,
-];
-
-/** The sixteen value reads that the full read sends (0x8A and 0x8F are never sent). */
-export const RECORDED_VALUE_COMMANDS: readonly number[] = [
-  0x70, 0x71, 0x72, 0x81, 0x82, 0x83, 0x84, 0x85, 0x86, 0x87, 0x88, 0x89, 0x8b, 0x8c, 0x8d, 0x8e,
-];

@@ -153,7 +153,3 @@ export function routeNotification(bytes: readonly number[], dispatch: LinkDispat
 export function resetNotificationRouter(): void {
   router.reset();
 }
-
-export function getNotificationRouter(): NotificationRouter {
-  return router;
-}

@@ -1,5 +1,6 @@
 // Bootloader protocol of the ESC: PR requests, the CPU match, the firmware-mode check and the
 // block-by-block write of a firmware image.
+import { sleep as sleepFor } from '../app/async/sleep';
 import { generateRandom32Num } from '../device/bytes';
 import { COM_COMMAND_B0_GET_VERSION } from '../device/commands';
 import {
@@ -196,11 +197,6 @@ export interface FirmwareWriteDeps {
   sleep?: (ms: number) => Promise<void>;
 }
 
-const defaultSleep = (ms: number): Promise<void> =>
-  new Promise((resolve) => {
-    setTimeout(resolve, ms);
-  });
-
 const englishBlockTitle = (_key: string, { block }: { block: number }): string => `Writing to device ${block}%`;
 
 /** Progress of block `b`: the percentage shown and the ring's fill (0.4 to 1). */
@@ -235,7 +231,7 @@ export async function writeFirmwareToDevicePromise(
   deps: FirmwareWriteDeps,
 ): Promise<void> {
   const { getState } = deps;
-  const sleep = deps.sleep ?? defaultSleep;
+  const sleep = deps.sleep ?? sleepFor;
   const translate = deps.translate ?? englishBlockTitle;
   const image = Array.from(await deps.readFirmwareFile(filePath), (b) => b & 0xff);
   checkFirmwareImage(image, startBlock, endBlock);

@@ -1,5 +1,6 @@
 // Type texts of the store's plain actions. Each is the constant's name in lower case, except
-// three texts that older builds wrote differently and that stay as they are.
+// three texts that older builds wrote differently and that stay as they are. The settings' and
+// the readings' action types are rows of the settings and readings tables (config/model).
 
 // user
 export const SET_USER_PROFILE = 'set_user_profile';
@@ -22,57 +23,10 @@ export const SET_UNIQUE_CODE = 'set_unique_code';
 export const SET_LATEST_FIRMWARE_INFO = 'set_latest_firmware_info';
 export const SET_DEVICE_VERSION = 'set_device_version';
 
-// config: the settings
-export const SET_RUNNING_MODE = 'set_running_mode';
-export const SET_MAX_REVERSE_FORCE = 'set_max_reverse_force';
-export const SET_CUTOFF_VOLTAGE = 'set_cutoff_voltage';
-export const SET_ESC_OVERHEAT_PROTECTION = 'set_esc_overheat';
-export const SET_MOTOR_OVERHEAT_PROTECTION = 'set_motor_overheat_protection';
-export const SET_PROTECTION_MODE = 'set_protection_mode';
-export const SET_FAN_CONTROL = 'set_fan_control';
-export const SET_TH_NEUTRAL_RANGE = 'set_th_neutral_range';
-export const SET_DRAG_BRAKE = 'set_drag_brake';
-export const SET_MAX_BRAKE_FORCE = 'set_max_brake_force';
-export const SET_INITIAL_BRAKE_FORCE = 'set_initial_brake_force';
-export const SET_BRAKE_FREQUENCY = 'set_break_frequency';
-export const SET_MAX_SPEED_LIMIT = 'set_max_speed_limit';
-export const SET_DRIVE_FREQUENCY = 'set_drive_frequency';
-export const SET_MAX_DEG = 'set_max_deg';
-export const SET_T2_UP_DEG = 'set_t2_up_deg';
-export const SET_T2_DOWN_DEG = 'set_t2_down_deg';
-export const SET_T2_DELAY = 'set_t2_delay';
-export const SET_T1_START_SPEED = 'set_t1_start_speed';
-export const SET_T1_STEP_DEG = 'set_t1_step_deg';
-export const SET_CONFIG_MAX_TURBO1_DEG = 'set_config_max_turbo1_deg';
-export const SET_UP_DOWN_T1_RPM = 'set_up_down_t1_rpm';
-export const SET_PROFILE_NUMBER = 'set_profile_number';
-export const SET_POWER_OPTION = 'set_power_option';
-export const SET_MOTOR_OPTIMIZATION = 'set_motor_optimization';
-export const SET_THROTTLE_PUNCH_RATE = 'set_throttle_punch_rate';
-export const SET_OVERBOOST_MAX = 'set_overboost_max';
-
 // config: snapshot and bulk changes
 export const SET_LAST_CONFIG = 'set_last_config';
 export const LOAD_PROFILE_INTO_CONFIG = 'load_profile_into_config';
 export const RESET_TO_LAST_SETTING = 'reset_to_last_setting';
-
-// config: the readings (readOnly)
-export const SET_CUR_BAT = 'set_cur_bat';
-export const SET_FET_TEMP = 'set_fet_temp';
-export const SET_MOTOR_TEMP = 'set_motor_temp';
-export const SET_MAX_LOAD = 'set_max_load';
-export const SET_ERROR_STATUS = 'set_error_status';
-export const SET_AMBIENT_TEMP = 'set_ambient_temp';
-export const SET_MAX_BATT_VOLT = 'set_max_batt_volt';
-export const SET_MIN_BAT = 'set_min_bat';
-export const SET_MAX_BAT = 'set_max_bat';
-export const SET_MAX_FET_TEMP = 'set_max_fet_temp';
-export const SET_MAX_MOTOR_TEMP = 'set_max_motor_temp';
-export const SET_MAX_TURBO0_SPEED = 'set_max_turbo0_speed';
-export const SET_MAX_TURBO1_SPEED = 'set_max_turbo1_speed';
-export const SET_MAX_TURBO1_DEG = 'set_max_turbo1_deg';
-export const SET_MAX_TURBO2_DEG = 'set_max_turbo2_deg';
-export const SET_MAX_TURBO2_SPEED = 'set_max_turbo2_speed';
 
 // profileInfo
 export const SET_INFO_TYRES = 'set_info_tyres';

@@ -1,6 +1,16 @@
 // Action creators: one per action type, each returning a plain `{ type, payload }` record.
 // `AppAction` is the union of every plain action the store's slices understand.
 import * as T from './actionTypes';
+import {
+  READING_ACTION_TYPES,
+  type ReadingActionType,
+  type ReadingActionTypeOf,
+} from '../../config/model/readingsTable';
+import {
+  SETTING_ACTION_TYPES,
+  type SettingActionType,
+  type SettingActionTypeOf,
+} from '../../config/model/settingsTable';
 import type {
   BluetoothState,
   ConfigSettingName,
@@ -20,57 +30,6 @@ import type {
   UserProfile,
 } from './types';
 import type { CommonAction } from './common';
-
-/** The action type that sets each setting of the config slice. */
-export const SETTING_ACTION_TYPES = {
-  runningMode: T.SET_RUNNING_MODE,
-  maxReverseForce: T.SET_MAX_REVERSE_FORCE,
-  cutoffVoltage: T.SET_CUTOFF_VOLTAGE,
-  escOverheatProtection: T.SET_ESC_OVERHEAT_PROTECTION,
-  motorOverheatProtection: T.SET_MOTOR_OVERHEAT_PROTECTION,
-  protectionMode: T.SET_PROTECTION_MODE,
-  fanControl: T.SET_FAN_CONTROL,
-  thNeutralRange: T.SET_TH_NEUTRAL_RANGE,
-  dragBrake: T.SET_DRAG_BRAKE,
-  maxBrakeForce: T.SET_MAX_BRAKE_FORCE,
-  initialBrakeForce: T.SET_INITIAL_BRAKE_FORCE,
-  brakeFrequency: T.SET_BRAKE_FREQUENCY,
-  maxSpeedLimit: T.SET_MAX_SPEED_LIMIT,
-  driveFrequency: T.SET_DRIVE_FREQUENCY,
-  maxDeg: T.SET_MAX_DEG,
-  t2UpDeg: T.SET_T2_UP_DEG,
-  t2DownDeg: T.SET_T2_DOWN_DEG,
-  t2Delay: T.SET_T2_DELAY,
-  t1StartSpeed: T.SET_T1_START_SPEED,
-  t1StepDeg: T.SET_T1_STEP_DEG,
-  configMaxT1Deg: T.SET_CONFIG_MAX_TURBO1_DEG,
-  upDownT1Rpm: T.SET_UP_DOWN_T1_RPM,
-  profileNumber: T.SET_PROFILE_NUMBER,
-  powerOption: T.SET_POWER_OPTION,
-  motorOptimization: T.SET_MOTOR_OPTIMIZATION,
-  throttlePunchRate: T.SET_THROTTLE_PUNCH_RATE,
-  overboostMax: T.SET_OVERBOOST_MAX,
-} as const satisfies Record<ConfigSettingName, string>;
-
-/** The action type that sets each member of the config slice's readOnly group. */
-export const READ_ONLY_ACTION_TYPES = {
-  curBat: T.SET_CUR_BAT,
-  fetTemp: T.SET_FET_TEMP,
-  motorTemp: T.SET_MOTOR_TEMP,
-  maxLoad: T.SET_MAX_LOAD,
-  errorStatus: T.SET_ERROR_STATUS,
-  ambientTemp: T.SET_AMBIENT_TEMP,
-  maxBattVolt: T.SET_MAX_BATT_VOLT,
-  minBat: T.SET_MIN_BAT,
-  maxBat: T.SET_MAX_BAT,
-  maxFetTemp: T.SET_MAX_FET_TEMP,
-  maxMotorTemp: T.SET_MAX_MOTOR_TEMP,
-  maxTurbo0Speed: T.SET_MAX_TURBO0_SPEED,
-  maxTurbo1Speed: T.SET_MAX_TURBO1_SPEED,
-  maxTurbo1Deg: T.SET_MAX_TURBO1_DEG,
-  maxTurbo2Deg: T.SET_MAX_TURBO2_DEG,
-  maxTurbo2Speed: T.SET_MAX_TURBO2_SPEED,
-} as const satisfies Record<ReadOnlyName, string>;
 
 /** The action type that sets each field of the profileInfo slice. */
 export const PROFILE_INFO_ACTION_TYPES = {
@@ -95,8 +54,6 @@ export const PROFILE_INFO_ACTION_TYPES = {
   vechicle: T.SET_INFO_VECHICLE_VALUE,
 } as const satisfies Record<keyof ProfileInfoState, string>;
 
-type SettingActionType = (typeof SETTING_ACTION_TYPES)[ConfigSettingName];
-type ReadOnlyActionType = (typeof READ_ONLY_ACTION_TYPES)[ReadOnlyName];
 type InfoFieldOf<K> = {
   [F in keyof ProfileInfoState]: (typeof PROFILE_INFO_ACTION_TYPES)[F] extends K ? F : never;
 }[keyof ProfileInfoState];
@@ -128,7 +85,7 @@ export type ActionPayloads = {
   [T.SET_TEMP_SETTING]: TempSetting;
   [T.SET_SPEED_SETTING]: SpeedSetting;
   [T.SET_STORED_PASSWORD_LIST]: StoredPasswordRecord[];
-} & { [K in SettingActionType]: number } & { [K in ReadOnlyActionType]: number } & {
+} & { [K in SettingActionType]: number } & { [K in ReadingActionType]: number } & {
   [K in (typeof PROFILE_INFO_ACTION_TYPES)[keyof ProfileInfoState]]: ProfileInfoState[InfoFieldOf<K>];
 };
 
@@ -209,121 +166,9 @@ export const setDeviceVersion = (version: DeviceVersion): ActionOf<typeof T.SET_
 
 // ---- config: the settings ------------------------------------------------------------------
 
-export const setRunningMode = (value: number): ActionOf<typeof T.SET_RUNNING_MODE> => ({
-  type: T.SET_RUNNING_MODE,
-  payload: value,
-});
-export const setMaxReverseForce = (value: number): ActionOf<typeof T.SET_MAX_REVERSE_FORCE> => ({
-  type: T.SET_MAX_REVERSE_FORCE,
-  payload: value,
-});
-export const setCutoffVoltage = (value: number): ActionOf<typeof T.SET_CUTOFF_VOLTAGE> => ({
-  type: T.SET_CUTOFF_VOLTAGE,
-  payload: value,
-});
-export const setEscOverheatProtection = (value: number): ActionOf<typeof T.SET_ESC_OVERHEAT_PROTECTION> => ({
-  type: T.SET_ESC_OVERHEAT_PROTECTION,
-  payload: value,
-});
-export const setMotorOverheatProtection = (value: number): ActionOf<typeof T.SET_MOTOR_OVERHEAT_PROTECTION> => ({
-  type: T.SET_MOTOR_OVERHEAT_PROTECTION,
-  payload: value,
-});
-export const setProtectionMode = (value: number): ActionOf<typeof T.SET_PROTECTION_MODE> => ({
-  type: T.SET_PROTECTION_MODE,
-  payload: value,
-});
-export const setFanControl = (value: number): ActionOf<typeof T.SET_FAN_CONTROL> => ({
-  type: T.SET_FAN_CONTROL,
-  payload: value,
-});
-export const setThNeutralRange = (value: number): ActionOf<typeof T.SET_TH_NEUTRAL_RANGE> => ({
-  type: T.SET_TH_NEUTRAL_RANGE,
-  payload: value,
-});
-export const setDragBrake = (value: number): ActionOf<typeof T.SET_DRAG_BRAKE> => ({
-  type: T.SET_DRAG_BRAKE,
-  payload: value,
-});
-export const setMaxBrakeForce = (value: number): ActionOf<typeof T.SET_MAX_BRAKE_FORCE> => ({
-  type: T.SET_MAX_BRAKE_FORCE,
-  payload: value,
-});
-export const setInitialBrakeForce = (value: number): ActionOf<typeof T.SET_INITIAL_BRAKE_FORCE> => ({
-  type: T.SET_INITIAL_BRAKE_FORCE,
-  payload: value,
-});
-export const setBrakeFrequency = (value: number): ActionOf<typeof T.SET_BRAKE_FREQUENCY> => ({
-  type: T.SET_BRAKE_FREQUENCY,
-  payload: value,
-});
-export const setMaxSpeedLimit = (value: number): ActionOf<typeof T.SET_MAX_SPEED_LIMIT> => ({
-  type: T.SET_MAX_SPEED_LIMIT,
-  payload: value,
-});
-export const setDriveFrequency = (value: number): ActionOf<typeof T.SET_DRIVE_FREQUENCY> => ({
-  type: T.SET_DRIVE_FREQUENCY,
-  payload: value,
-});
-export const setMaxDeg = (value: number): ActionOf<typeof T.SET_MAX_DEG> => ({
-  type: T.SET_MAX_DEG,
-  payload: value,
-});
-export const setT2UpDeg = (value: number): ActionOf<typeof T.SET_T2_UP_DEG> => ({
-  type: T.SET_T2_UP_DEG,
-  payload: value,
-});
-export const setT2DownDeg = (value: number): ActionOf<typeof T.SET_T2_DOWN_DEG> => ({
-  type: T.SET_T2_DOWN_DEG,
-  payload: value,
-});
-export const setT2Delay = (value: number): ActionOf<typeof T.SET_T2_DELAY> => ({
-  type: T.SET_T2_DELAY,
-  payload: value,
-});
-export const setT1StartSpeed = (value: number): ActionOf<typeof T.SET_T1_START_SPEED> => ({
-  type: T.SET_T1_START_SPEED,
-  payload: value,
-});
-export const setT1StepDeg = (value: number): ActionOf<typeof T.SET_T1_STEP_DEG> => ({
-  type: T.SET_T1_STEP_DEG,
-  payload: value,
-});
-export const setConfigMaxTurbo1Deg = (value: number): ActionOf<typeof T.SET_CONFIG_MAX_TURBO1_DEG> => ({
-  type: T.SET_CONFIG_MAX_TURBO1_DEG,
-  payload: value,
-});
-export const setUpDownT1Rpm = (value: number): ActionOf<typeof T.SET_UP_DOWN_T1_RPM> => ({
-  type: T.SET_UP_DOWN_T1_RPM,
-  payload: value,
-});
-export const setProfileNumber = (value: number): ActionOf<typeof T.SET_PROFILE_NUMBER> => ({
-  type: T.SET_PROFILE_NUMBER,
-  payload: value,
-});
-export const setPowerOption = (value: number): ActionOf<typeof T.SET_POWER_OPTION> => ({
-  type: T.SET_POWER_OPTION,
-  payload: value,
-});
-export const setMotorOptimization = (value: number): ActionOf<typeof T.SET_MOTOR_OPTIMIZATION> => ({
-  type: T.SET_MOTOR_OPTIMIZATION,
-  payload: value,
-});
-export const setThrottlePunchRate = (value: number): ActionOf<typeof T.SET_THROTTLE_PUNCH_RATE> => ({
-  type: T.SET_THROTTLE_PUNCH_RATE,
-  payload: value,
-});
-export const setOverboostMax = (value: number): ActionOf<typeof T.SET_OVERBOOST_MAX> => ({
-  type: T.SET_OVERBOOST_MAX,
-  payload: value,
-});
-
 /** The setter action of a setting named by its field. */
-export const setSetting = <K extends ConfigSettingName>(
-  field: K,
-  value: number,
-): ActionOf<(typeof SETTING_ACTION_TYPES)[K]> =>
-  ({ type: SETTING_ACTION_TYPES[field], payload: value }) as ActionOf<(typeof SETTING_ACTION_TYPES)[K]>;
+export const setSetting = <K extends ConfigSettingName>(field: K, value: number): ActionOf<SettingActionTypeOf<K>> =>
+  ({ type: SETTING_ACTION_TYPES[field], payload: value }) as unknown as ActionOf<SettingActionTypeOf<K>>;
 
 // ---- config: snapshot and bulk changes -----------------------------------------------------
 
@@ -340,77 +185,9 @@ export const resetToLastSetting = (): ActionOf<typeof T.RESET_TO_LAST_SETTING> =
 
 // ---- config: the readings ------------------------------------------------------------------
 
-export const setCurBat = (value: number): ActionOf<typeof T.SET_CUR_BAT> => ({
-  type: T.SET_CUR_BAT,
-  payload: value,
-});
-export const setFetTemp = (value: number): ActionOf<typeof T.SET_FET_TEMP> => ({
-  type: T.SET_FET_TEMP,
-  payload: value,
-});
-export const setMotorTemp = (value: number): ActionOf<typeof T.SET_MOTOR_TEMP> => ({
-  type: T.SET_MOTOR_TEMP,
-  payload: value,
-});
-export const setMaxLoad = (value: number): ActionOf<typeof T.SET_MAX_LOAD> => ({
-  type: T.SET_MAX_LOAD,
-  payload: value,
-});
-export const setErrorStatus = (value: number): ActionOf<typeof T.SET_ERROR_STATUS> => ({
-  type: T.SET_ERROR_STATUS,
-  payload: value,
-});
-export const setAmbientTemp = (value: number): ActionOf<typeof T.SET_AMBIENT_TEMP> => ({
-  type: T.SET_AMBIENT_TEMP,
-  payload: value,
-});
-export const setMaxBattVolt = (value: number): ActionOf<typeof T.SET_MAX_BATT_VOLT> => ({
-  type: T.SET_MAX_BATT_VOLT,
-  payload: value,
-});
-export const setMinBat = (value: number): ActionOf<typeof T.SET_MIN_BAT> => ({
-  type: T.SET_MIN_BAT,
-  payload: value,
-});
-export const setMaxBat = (value: number): ActionOf<typeof T.SET_MAX_BAT> => ({
-  type: T.SET_MAX_BAT,
-  payload: value,
-});
-export const setMaxFetTemp = (value: number): ActionOf<typeof T.SET_MAX_FET_TEMP> => ({
-  type: T.SET_MAX_FET_TEMP,
-  payload: value,
-});
-export const setMaxMotorTemp = (value: number): ActionOf<typeof T.SET_MAX_MOTOR_TEMP> => ({
-  type: T.SET_MAX_MOTOR_TEMP,
-  payload: value,
-});
-export const setMaxTurbo0Speed = (value: number): ActionOf<typeof T.SET_MAX_TURBO0_SPEED> => ({
-  type: T.SET_MAX_TURBO0_SPEED,
-  payload: value,
-});
-export const setMaxTurbo1Speed = (value: number): ActionOf<typeof T.SET_MAX_TURBO1_SPEED> => ({
-  type: T.SET_MAX_TURBO1_SPEED,
-  payload: value,
-});
-export const setMaxTurbo1Deg = (value: number): ActionOf<typeof T.SET_MAX_TURBO1_DEG> => ({
-  type: T.SET_MAX_TURBO1_DEG,
-  payload: value,
-});
-export const setMaxTurbo2Deg = (value: number): ActionOf<typeof T.SET_MAX_TURBO2_DEG> => ({
-  type: T.SET_MAX_TURBO2_DEG,
-  payload: value,
-});
-export const setMaxTurbo2Speed = (value: number): ActionOf<typeof T.SET_MAX_TURBO2_SPEED> => ({
-  type: T.SET_MAX_TURBO2_SPEED,
-  payload: value,
-});
-
 /** The setter action of a reading named by its field. */
-export const setReadOnly = <K extends ReadOnlyName>(
-  field: K,
-  value: number,
-): ActionOf<(typeof READ_ONLY_ACTION_TYPES)[K]> =>
-  ({ type: READ_ONLY_ACTION_TYPES[field], payload: value }) as ActionOf<(typeof READ_ONLY_ACTION_TYPES)[K]>;
+export const setReadOnly = <K extends ReadOnlyName>(field: K, value: number): ActionOf<ReadingActionTypeOf<K>> =>
+  ({ type: READING_ACTION_TYPES[field], payload: value }) as unknown as ActionOf<ReadingActionTypeOf<K>>;
 
 // ---- profileInfo ---------------------------------------------------------------------------
 

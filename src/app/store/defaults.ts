@@ -14,6 +14,8 @@ import type {
   UserState,
 } from './types';
 import { CELSIUS_SETTING, KMH_SETTING } from './types';
+import { ZERO_READINGS } from '../../config/model/readingsTable';
+import { ZERO_SETTINGS } from '../../config/model/settingsTable';
 
 export const initialUserState: UserState = {
   token: '',
@@ -52,54 +54,9 @@ export const initialFirmwareState: FirmwareState = {
 };
 
 /** Every setting at 0: the config slice before the first read. */
-export const initialConfigSettings: ConfigSettings = {
-  runningMode: 0,
-  maxReverseForce: 0,
-  cutoffVoltage: 0,
-  escOverheatProtection: 0,
-  motorOverheatProtection: 0,
-  protectionMode: 0,
-  fanControl: 0,
-  thNeutralRange: 0,
-  dragBrake: 0,
-  maxBrakeForce: 0,
-  initialBrakeForce: 0,
-  brakeFrequency: 0,
-  maxSpeedLimit: 0,
-  driveFrequency: 0,
-  maxDeg: 0,
-  t2UpDeg: 0,
-  t2DownDeg: 0,
-  t2Delay: 0,
-  t1StartSpeed: 0,
-  t1StepDeg: 0,
-  configMaxT1Deg: 0,
-  upDownT1Rpm: 0,
-  profileNumber: 0,
-  powerOption: 0,
-  motorOptimization: 0,
-  throttlePunchRate: 0,
-  overboostMax: 0,
-};
+export const initialConfigSettings: ConfigSettings = { ...ZERO_SETTINGS };
 
-export const initialReadOnlyState: ReadOnlyState = {
-  curBat: 0,
-  fetTemp: 0,
-  motorTemp: 0,
-  maxLoad: 0,
-  errorStatus: 0,
-  ambientTemp: 0,
-  maxBattVolt: 0,
-  minBat: 0,
-  maxBat: 0,
-  maxFetTemp: 0,
-  maxMotorTemp: 0,
-  maxTurbo0Speed: 0,
-  maxTurbo1Speed: 0,
-  maxTurbo1Deg: 0,
-  maxTurbo2Deg: 0,
-  maxTurbo2Speed: 0,
-};
+export const initialReadOnlyState: ReadOnlyState = { ...ZERO_READINGS };
 
 export const initialConfigState: ConfigState = {
   ...initialConfigSettings,
@@ -142,6 +99,3 @@ export const initialSettingsState: SettingsState = {
 export const initialStoredPasswordState: StoredPasswordState = { passwordList: [] };
 
 export const initialCommonState: CommonState = { enableTabSwiping: true, refreshingDeviceConfig: false };
-
-/** The names of the 27 fields of a settings record. */
-export const CONFIG_SETTING_NAMES = Object.keys(initialConfigSettings) as (keyof ConfigSettings)[];

@@ -25,8 +25,6 @@ export const store: AppStore = app.store;
 export const persistor = app.persistor;
 /** Settles once the persisted state, the token included, is back in the store. */
 export const storeRestored: Promise<void> = app.restored;
-/** Writes every pending change now. */
-export const flushPersistedState: () => Promise<void> = app.flush;
 
 // Changes are written shortly after they happen; leaving the foreground writes what is pending.
 AppState.addEventListener('change', (next) => {

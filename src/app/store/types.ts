@@ -1,4 +1,6 @@
 // The shape of the state tree: one interface per slice, and the records that travel in them.
+import type { ReadingField, ReadingsRecord } from '../../config/model/readingsTable';
+import type { SettingField, SettingsRecord } from '../../config/model/settingsTable';
 
 /** Display language: English, Traditional Chinese, Simplified Chinese. */
 export type LocaleKey = 'en' | 'tc' | 'sc';
@@ -96,60 +98,15 @@ export interface DeviceVersion {
 
 // ---- config --------------------------------------------------------------------------------
 
-/** The ESC's 26 settings and its profile number, as the ESC's own numbers. */
-export interface ConfigSettings {
-  runningMode: number;
-  maxReverseForce: number;
-  cutoffVoltage: number;
-  escOverheatProtection: number;
-  motorOverheatProtection: number;
-  protectionMode: number;
-  fanControl: number;
-  thNeutralRange: number;
-  dragBrake: number;
-  maxBrakeForce: number;
-  initialBrakeForce: number;
-  brakeFrequency: number;
-  maxSpeedLimit: number;
-  driveFrequency: number;
-  maxDeg: number;
-  t2UpDeg: number;
-  t2DownDeg: number;
-  t2Delay: number;
-  t1StartSpeed: number;
-  t1StepDeg: number;
-  configMaxT1Deg: number;
-  upDownT1Rpm: number;
-  profileNumber: number;
-  powerOption: number;
-  motorOptimization: number;
-  throttlePunchRate: number;
-  overboostMax: number;
-}
+/** The ESC's 26 settings and its profile number, as the ESC's own numbers (one row each in the settings table). */
+export type ConfigSettings = SettingsRecord;
 
-export type ConfigSettingName = keyof ConfigSettings;
+export type ConfigSettingName = SettingField;
 
 /** The sixteen values that the ESC reports and the app never writes. */
-export interface ReadOnlyState {
-  curBat: number;
-  fetTemp: number;
-  motorTemp: number;
-  maxLoad: number;
-  errorStatus: number;
-  ambientTemp: number;
-  maxBattVolt: number;
-  minBat: number;
-  maxBat: number;
-  maxFetTemp: number;
-  maxMotorTemp: number;
-  maxTurbo0Speed: number;
-  maxTurbo1Speed: number;
-  maxTurbo1Deg: number;
-  maxTurbo2Deg: number;
-  maxTurbo2Speed: number;
-}
+export type ReadOnlyState = ReadingsRecord;
 
-export type ReadOnlyName = keyof ReadOnlyState;
+export type ReadOnlyName = ReadingField;
 
 export interface ConfigState extends ConfigSettings {
   /** Settings as last read from or written to the ESC; none before the first full read. */

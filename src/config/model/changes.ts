@@ -1,16 +1,9 @@
 // Unapplied changes: the edited settings differ from the snapshot last read from or applied to
 // the ESC. Readings take no part in the comparison.
-import { SETTING_FIELDS, type SettingsRecord } from './settingFields';
+import { SETTING_FIELDS, type SettingsRecord } from './settingsTable';
 
 export interface EditedConfig extends SettingsRecord {
   readonly lastConfig?: Readonly<Partial<SettingsRecord>> | null;
-}
-
-/** A copy of the 26 settings and the profile number. */
-export function settingsRecordOf(config: SettingsRecord): SettingsRecord {
-  const record = {} as SettingsRecord;
-  for (const field of SETTING_FIELDS) record[field] = config[field];
-  return record;
 }
 
 /** Until the first snapshot exists the settings count as changed. */

@@ -1,51 +1,24 @@
 // The full read: every setting and reading of the ESC, stored together after the last reply,
 // then the settings snapshot.
 import { setLastConfig } from '../../app/store/actions';
-import type { ConfigSettings, ConfigState } from '../../app/store/types';
+import { COM_COMMAND_7F_READ_UNIQUE_CODE } from '../../device/commands';
+import { READINGS_TABLE } from '../model/readingsTable';
+import { settingsSnapshot, SETTINGS_TABLE } from '../model/settingsTable';
 import { dispatchTogether } from './batch';
 import { actionsOf, collectReplies } from './sequence';
 import type { ReadDeps } from './types';
 
-/** The 44 reads of a full read, in sending order. */
-export const FULL_READ_COMMANDS: readonly number[] = [
-  0x7f, 0x73, 0x82, 0x83, 0x85, 0x87, 0x88, 0x89, 0x70, 0x72, 0x81,
-  0x84, 0x86, 0x71, 0x8c, 0x8b, 0x8d, 0x8e, 0xdc, 0xda, 0xdb, 0xd8,
-  0xc0, 0xc1, 0xc2, 0xc3, 0xc4, 0xc5, 0xc6, 0xc7, 0xc8, 0xc9, 0xca,
-  0xcb, 0xcc, 0xcd, 0xd2, 0xd3, 0xd4, 0xd5, 0xd6, 0xd7, 0xd9, 0xce,
-];
+/** The unique code opens the full read. */
+const UNIQUE_CODE_READ_ORDER = 1;
 
-/** A copy of the 26 settings and the profile number as the slice holds them. */
-export function settingsSnapshot(config: ConfigState): ConfigSettings {
-  return {
-    runningMode: config.runningMode,
-    maxReverseForce: config.maxReverseForce,
-    cutoffVoltage: config.cutoffVoltage,
-    escOverheatProtection: config.escOverheatProtection,
-    motorOverheatProtection: config.motorOverheatProtection,
-    protectionMode: config.protectionMode,
-    fanControl: config.fanControl,
-    thNeutralRange: config.thNeutralRange,
-    dragBrake: config.dragBrake,
-    maxBrakeForce: config.maxBrakeForce,
-    initialBrakeForce: config.initialBrakeForce,
-    brakeFrequency: config.brakeFrequency,
-    maxSpeedLimit: config.maxSpeedLimit,
-    driveFrequency: config.driveFrequency,
-    maxDeg: config.maxDeg,
-    t2UpDeg: config.t2UpDeg,
-    t2DownDeg: config.t2DownDeg,
-    t2Delay: config.t2Delay,
-    t1StartSpeed: config.t1StartSpeed,
-    t1StepDeg: config.t1StepDeg,
-    configMaxT1Deg: config.configMaxT1Deg,
-    upDownT1Rpm: config.upDownT1Rpm,
-    profileNumber: config.profileNumber,
-    powerOption: config.powerOption,
-    motorOptimization: config.motorOptimization,
-    throttlePunchRate: config.throttlePunchRate,
-    overboostMax: config.overboostMax,
-  };
-}
+/** The 44 reads of a full read, in sending order: the unique code, then each row by its place. */
+export const FULL_READ_COMMANDS: readonly number[] = [
+  { order: UNIQUE_CODE_READ_ORDER, code: COM_COMMAND_7F_READ_UNIQUE_CODE },
+  ...SETTINGS_TABLE.map((row) => ({ order: row.readOrder, code: row.readCode })),
+  ...READINGS_TABLE.map((row) => ({ order: row.readOrder, code: row.code })),
+]
+  .sort((a, b) => a.order - b.order)
+  .map((read) => read.code);
 
 /**
  * Reads everything, then stores it and takes the snapshot; completes with 0. The first failure

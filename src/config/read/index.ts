@@ -1,6 +1,6 @@
 // Reading the ESC: the full read, the refresh, the live poll and the reply handler.
-export { dataHandler, replyAction, READING_CODES, SETTING_WRITE_CODES } from './dataHandler';
-export { FULL_READ_COMMANDS, readDeviceConfigPromise, settingsSnapshot } from './fullRead';
+export { dataHandler, replyAction } from './dataHandler';
+export { FULL_READ_COMMANDS, readDeviceConfigPromise } from './fullRead';
 export {
   DEVICE_DATA_UPDATE_INTERVAL,
   isDeviceDataCycleRunning,

@@ -3,7 +3,7 @@
 // skipped, so the exchange never carries two of the listener's commands; stopping cancels the
 // timer and gives the running cycle's end, which the sequences that follow (refresh, apply,
 // firmware update) await before they send.
-import { LIVE_DATA_COMMANDS } from '../../device/commands';
+import { LIVE_DATA_COMMANDS } from '../model/readingsTable';
 import { dispatchTogether } from './batch';
 import { actionsOf, collectReplies } from './sequence';
 import type { ReadDeps } from './types';

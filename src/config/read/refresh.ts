@@ -1,5 +1,6 @@
 // Refresh: the full read on demand, with the refreshing flag raised for the screens and the
 // live poll paused so that the two never share the link.
+import { sleep } from '../../app/async/sleep';
 import type { AppThunk } from '../../app/store';
 import { endRefreshingDeviceConfig, startRefreshingDeviceConfig } from '../../app/store/common';
 import { goBack, navigate } from '../../app/navigation/service';
@@ -9,11 +10,6 @@ import { withDeviceDataListenerPaused } from './listener';
 
 /** How long the failure overlay stays. */
 export const REFRESH_ERROR_DELAY = 2000;
-
-const sleep = (ms: number): Promise<void> =>
-  new Promise((resolve) => {
-    setTimeout(resolve, ms);
-  });
 
 export const refreshDeviceConfig =
   (): AppThunk<Promise<void>> =>

@@ -1,23 +1,7 @@
 // The TH/BR tab: protection, throttle, brake and auxiliary settings.
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import {
-  setBrakeFrequency,
-  setCutoffVoltage,
-  setDragBrake,
-  setDriveFrequency,
-  setEscOverheatProtection,
-  setFanControl,
-  setInitialBrakeForce,
-  setMaxBrakeForce,
-  setMaxReverseForce,
-  setMotorOverheatProtection,
-  setPowerOption,
-  setProtectionMode,
-  setRunningMode,
-  setThNeutralRange,
-  setThrottlePunchRate,
-} from '../model/setters';
+import { settingSetters } from '../model/setters';
 import { IS_DEVELOPMENT_BUILD } from '../model/developmentBuild';
 import {
   BRAKE_FREQUENCY_RANGE,
@@ -85,7 +69,7 @@ export function THBRConfigTabPage({
           options={PROTECTION_MODE_OPTIONS}
           selectedValue={config.protectionMode}
           disabledIndex={GREY_WHEN_OFF}
-          valueOnChange={(n) => dispatch(setProtectionMode(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setProtectionMode(n))}
         />
         <SliderInput
           testID="cutoff-voltage"
@@ -94,7 +78,7 @@ export function THBRConfigTabPage({
           unitText="V"
           displayValue={cutoffVoltageText}
           selectedValue={config.cutoffVoltage}
-          valueOnChange={(n) => dispatch(setCutoffVoltage(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setCutoffVoltage(n))}
         />
         <ToggleInput
           testID="esc-overheat"
@@ -102,7 +86,7 @@ export function THBRConfigTabPage({
           options={overheatOptions}
           selectedValue={config.escOverheatProtection}
           disabledIndex={GREY_WHEN_OFF}
-          valueOnChange={(n) => dispatch(setEscOverheatProtection(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setEscOverheatProtection(n))}
         />
         <ToggleInput
           testID="motor-overheat"
@@ -110,7 +94,7 @@ export function THBRConfigTabPage({
           options={overheatOptions}
           selectedValue={config.motorOverheatProtection}
           disabledIndex={GREY_WHEN_OFF}
-          valueOnChange={(n) => dispatch(setMotorOverheatProtection(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setMotorOverheatProtection(n))}
         />
       </CardSection>
 
@@ -121,7 +105,7 @@ export function THBRConfigTabPage({
           options={FAN_CONTROL_OPTIONS}
           selectedValue={fanModeValue(config.fanControl)}
           disabledIndex={GREY_WHEN_OFF}
-          valueOnChange={(n) => dispatch(setFanControl(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setFanControl(n))}
         />
         <SliderInput
           testID="fan-threshold"
@@ -130,14 +114,14 @@ export function THBRConfigTabPage({
           unitText="deg"
           disabled={!fanThresholdEnabled(config.fanControl)}
           selectedValue={fanThresholdIndex(config.fanControl)}
-          valueOnChange={(k) => dispatch(setFanControl(fanControlFromThresholdIndex(k)))}
+          valueOnChange={(k) => dispatch(settingSetters.setFanControl(fanControlFromThresholdIndex(k)))}
         />
         <ToggleInput
           testID="bec-output"
           title={t('common.becOutput')}
           options={POWER_OPTION_OPTIONS}
           selectedValue={config.powerOption}
-          valueOnChange={(n) => dispatch(setPowerOption(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setPowerOption(n))}
         />
       </CardSection>
 
@@ -147,35 +131,35 @@ export function THBRConfigTabPage({
           title={t('common.runningMode')}
           options={RUNNING_MODE_OPTIONS}
           selectedValue={config.runningMode}
-          valueOnChange={(n) => dispatch(setRunningMode(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setRunningMode(n))}
         />
         <ToggleInput
           testID="max-reverse-force"
           title={t('common.maxReverseForce')}
           options={MAX_REVERSE_FORCE_OPTIONS}
           selectedValue={config.maxReverseForce}
-          valueOnChange={(n) => dispatch(setMaxReverseForce(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setMaxReverseForce(n))}
         />
         <ToggleInput
           testID="th-neutral-range"
           title={t('common.thNeutralRange')}
           options={TH_NEUTRAL_RANGE_OPTIONS}
           selectedValue={config.thNeutralRange}
-          valueOnChange={(n) => dispatch(setThNeutralRange(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setThNeutralRange(n))}
         />
         <ToggleInput
           testID="drive-frequency"
           title={t('common.driveFrequency')}
           options={DRIVE_FREQUENCY_OPTIONS}
           selectedValue={config.driveFrequency}
-          valueOnChange={(n) => dispatch(setDriveFrequency(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setDriveFrequency(n))}
         />
         <ToggleInput
           testID="throttle-punch-rate"
           title={`${t('common.throttlePunchRate')} (%)`}
           options={THROTTLE_PUNCH_RATE_OPTIONS}
           selectedValue={config.throttlePunchRate}
-          valueOnChange={(n) => dispatch(setThrottlePunchRate(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setThrottlePunchRate(n))}
         />
       </CardSection>
 
@@ -186,7 +170,7 @@ export function THBRConfigTabPage({
           {...DRAG_BRAKE_RANGE}
           unitText="%"
           selectedValue={config.dragBrake}
-          valueOnChange={(n) => dispatch(setDragBrake(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setDragBrake(n))}
         />
         <SliderInput
           testID="max-brake-force"
@@ -194,7 +178,7 @@ export function THBRConfigTabPage({
           {...MAX_BRAKE_FORCE_RANGE}
           unitText="%"
           selectedValue={config.maxBrakeForce}
-          valueOnChange={(n) => dispatch(setMaxBrakeForce(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setMaxBrakeForce(n))}
         />
         <SliderInput
           testID="initial-brake-force"
@@ -203,7 +187,7 @@ export function THBRConfigTabPage({
           unitText={initialBrakeForceUnit(config.initialBrakeForce)}
           displayValue={initialBrakeForceText}
           selectedValue={config.initialBrakeForce}
-          valueOnChange={(n) => dispatch(setInitialBrakeForce(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setInitialBrakeForce(n))}
         />
         <SliderInput
           testID="brake-frequency"
@@ -212,7 +196,7 @@ export function THBRConfigTabPage({
           unitText="kHz"
           displayValue={brakeFrequencyText}
           selectedValue={config.brakeFrequency}
-          valueOnChange={(n) => dispatch(setBrakeFrequency(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setBrakeFrequency(n))}
         />
       </CardSection>
     </>

@@ -2,19 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import {
-  setConfigMaxT1Deg,
-  setMaxDeg,
-  setMaxSpeedLimit,
-  setMotorOptimization,
-  setOverboostMax,
-  setT1StartSpeed,
-  setT1StepDeg,
-  setT2Delay,
-  setT2DownDeg,
-  setT2UpDeg,
-  setUpDownT1Rpm,
-} from '../model/setters';
+import { settingSetters } from '../model/setters';
 import { colors, sizes } from '../../app/theme';
 import { IS_DEVELOPMENT_BUILD } from '../model/developmentBuild';
 import {
@@ -128,7 +116,7 @@ export function TurboConfigTabPage({
             title={t('common.motorOptimization')}
             options={MOTOR_OPTIMIZATION_OPTIONS}
             selectedValue={config.motorOptimization}
-            valueOnChange={(n) => dispatch(setMotorOptimization(n))}
+            valueOnChange={(n) => dispatch(settingSetters.setMotorOptimization(n))}
           />
         </CardSection>
       ) : null}
@@ -140,7 +128,7 @@ export function TurboConfigTabPage({
           {...MAX_DEG_RANGE}
           unitText="deg"
           selectedValue={config.maxDeg}
-          valueOnChange={(n) => dispatch(setMaxDeg(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setMaxDeg(n))}
         />
         <View style={styles.stageLine}>
           <Text style={styles.stageText} testID="zuv1-max-line">{`ZUV1 MAX: ${t1Max} deg`}</Text>
@@ -155,7 +143,7 @@ export function TurboConfigTabPage({
           {...CONFIG_MAX_T1_DEG_RANGE}
           unitText="deg"
           selectedValue={config.configMaxT1Deg}
-          valueOnChange={(n) => dispatch(setConfigMaxT1Deg(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setConfigMaxT1Deg(n))}
         />
         <SliderInput
           testID="t1-start-speed"
@@ -163,21 +151,21 @@ export function TurboConfigTabPage({
           {...T1_START_SPEED_RANGE}
           unitText="rpm"
           selectedValue={config.t1StartSpeed}
-          valueOnChange={(n) => dispatch(setT1StartSpeed(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setT1StartSpeed(n))}
         />
         <ToggleInput
           testID="t1-step-deg"
           title={t('common.t1UpDownDeg')}
           options={T1_STEP_DEG_OPTIONS}
           selectedValue={config.t1StepDeg}
-          valueOnChange={(n) => dispatch(setT1StepDeg(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setT1StepDeg(n))}
         />
         <ToggleInput
           testID="t1-up-down-rpm"
           title={t('common.t1UpDownRpm')}
           options={UP_DOWN_T1_RPM_OPTIONS}
           selectedValue={config.upDownT1Rpm}
-          valueOnChange={(n) => dispatch(setUpDownT1Rpm(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setUpDownT1Rpm(n))}
         />
         <InfoRowDisplay
           testID="t1-range"
@@ -190,13 +178,13 @@ export function TurboConfigTabPage({
           title={t('common.overboostMax')}
           options={OVERBOOST_FIRST_ROW_OPTIONS}
           selectedValue={config.overboostMax}
-          valueOnChange={(n) => dispatch(setOverboostMax(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setOverboostMax(n))}
         />
         <ToggleInput
           testID="overboost-2"
           options={overboostSecondRowOptions(developmentBuild)}
           selectedValue={config.overboostMax}
-          valueOnChange={(n) => dispatch(setOverboostMax(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setOverboostMax(n))}
         />
       </CardSection>
 
@@ -207,14 +195,14 @@ export function TurboConfigTabPage({
           title={t('common.t2UpDeg')}
           options={T2_UP_DEG_OPTIONS}
           selectedValue={config.t2UpDeg}
-          valueOnChange={(n) => dispatch(setT2UpDeg(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setT2UpDeg(n))}
         />
         <ToggleInput
           testID="t2-down-deg"
           title={t('common.t2DownDeg')}
           options={T2_DOWN_DEG_OPTIONS}
           selectedValue={config.t2DownDeg}
-          valueOnChange={(n) => dispatch(setT2DownDeg(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setT2DownDeg(n))}
         />
         <SliderInput
           testID="t2-delay"
@@ -223,7 +211,7 @@ export function TurboConfigTabPage({
           unitText="sec"
           displayValue={t2DelayText}
           selectedValue={config.t2Delay}
-          valueOnChange={(n) => dispatch(setT2Delay(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setT2Delay(n))}
         />
       </CardSection>
 
@@ -235,7 +223,7 @@ export function TurboConfigTabPage({
           unitText={speedLimitUnit(config.maxSpeedLimit)}
           displayValue={(v) => speedLimitText(v, noLimit)}
           selectedValue={config.maxSpeedLimit}
-          valueOnChange={(n) => dispatch(setMaxSpeedLimit(n))}
+          valueOnChange={(n) => dispatch(settingSetters.setMaxSpeedLimit(n))}
         />
       </CardSection>
     </>

@@ -15,7 +15,7 @@ import {
   initialSettingsState,
 } from '../../app/store/defaults';
 import type { ConfigSettings, ReadOnlyState } from '../../app/store/types';
-import { settingsRecordOf } from '../model/changes';
+import { settingsSnapshot } from '../model/settingsTable';
 
 export interface TestStateInput {
   readonly settings?: Partial<ConfigSettings>;
@@ -36,7 +36,7 @@ export interface TestStateInput {
 
 export function testState(input: TestStateInput = {}): Partial<RootState> {
   const settings = { ...initialConfigState, ...input.settings };
-  const current = settingsRecordOf(settings);
+  const current = settingsSnapshot(settings);
   const lastConfig =
     input.lastConfig === true
       ? current

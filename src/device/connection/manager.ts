@@ -13,6 +13,7 @@ import {
   setPeripherals,
   setScanningState,
 } from '../../app/store/actions';
+import { sleep } from '../../app/async/sleep';
 import type { AppThunk, AppDispatch, GetState } from '../../app/store';
 import type { PeripheralMap, PeripheralRecord as StoredPeripheral } from '../../app/store/types';
 import { readDeviceConfigPromise, startDeviceDataListener, stopDeviceDataListener } from '../../config/read';
@@ -41,7 +42,6 @@ import {
   ENABLE_THEN_SCAN_DELAY,
   FIRMWARE_UPDATE_NOTICE_DELAY,
   SCAN_SECONDS,
-  sleep,
   StepTimeoutError,
   WAIT_AFTER_CONNECT,
   WAIT_AFTER_SERVICES,

@@ -1,4 +1,4 @@
-// Durations of the connection manager, and the two helpers that every wait goes through.
+// Durations of the connection manager, and the bound that every platform step goes through.
 import { withTimeout as within } from '../../app/async/withTimeout';
 
 /** Scan duration, seconds. */
@@ -18,11 +18,6 @@ export const CONNECT_FIXED_WAITS = WAIT_AFTER_CONNECT + WAIT_AFTER_SERVICES + WA
 export const CONNECT_SUCCESS_DELAY = 1000;
 export const CONNECT_FAILED_DELAY = 2000;
 export const FIRMWARE_UPDATE_NOTICE_DELAY = 1500;
-
-export const sleep = (ms: number): Promise<void> =>
-  new Promise((resolve) => {
-    setTimeout(resolve, ms);
-  });
 
 /** Raised when a platform step has not ended in time. */
 export class StepTimeoutError extends Error {

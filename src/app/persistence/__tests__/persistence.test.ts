@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { secureStorage } from '../../../platform/secureStorage';
 import { storage } from '../../../platform/storage';
 import * as A from '../../store/actions';
+import { settingSetters as S } from '../../../config/model/setters';
 import { setEnableTabSwiping, setLocaleKey, startRefreshingDeviceConfig } from '../../store/common';
 import { initialConfigSettings } from '../../store/defaults';
 import { makePersistedStore } from '../../store/makeStore';
@@ -75,7 +76,7 @@ it('a restart restores the four persisted slices and starts the others afresh', 
   dispatch(A.setTempSetting('f'));
   dispatch(A.setSpeedSetting('mph'));
   dispatch(A.setScodes([1, 2, 3, 4]));
-  dispatch(A.setMaxDeg(55));
+  dispatch(S.setMaxDeg(55));
   dispatch(A.setStoredPasswordList([{ carpasswordid: '1', mac: 'm', name: 'n', password: 'p', updatedAt: 'u' }]));
   await first.flush();
 

@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
 import * as A from '../actions';
+import { settingSetters as S } from '../../../config/model/setters';
 import {
   endRefreshingDeviceConfig,
   setEnableTabSwiping,
@@ -62,7 +63,7 @@ describe('slice identity', () => {
 
   it.each<[string, A.AppAction, (keyof RootState)[]]>([
     ['SET_SCODES', A.setScodes([1, 2, 3, 4]), ['bluetooth']],
-    ['SET_CUR_BAT', A.setCurBat(74), ['config']],
+    ['SET_CUR_BAT', A.setReadOnly('curBat', 74), ['config']],
     ['SET_INFO_NOTE', A.setInfoNote('wet'), ['profileInfo']],
     ['SET_RECORD_LIST', A.setRecordList([]), ['record']],
     ['SET_TEMP_SETTING', A.setTempSetting('f'), ['settings']],
@@ -76,18 +77,18 @@ describe('slice identity', () => {
 describe('setters reach their fields', () => {
   // Each named creator against the field it must change: a crossed wire shows here.
   const settingSetters: [(n: number) => A.AppAction, keyof ConfigSettings][] = [
-    [A.setRunningMode, 'runningMode'], [A.setMaxReverseForce, 'maxReverseForce'],
-    [A.setCutoffVoltage, 'cutoffVoltage'], [A.setEscOverheatProtection, 'escOverheatProtection'],
-    [A.setMotorOverheatProtection, 'motorOverheatProtection'], [A.setProtectionMode, 'protectionMode'],
-    [A.setFanControl, 'fanControl'], [A.setThNeutralRange, 'thNeutralRange'], [A.setDragBrake, 'dragBrake'],
-    [A.setMaxBrakeForce, 'maxBrakeForce'], [A.setInitialBrakeForce, 'initialBrakeForce'],
-    [A.setBrakeFrequency, 'brakeFrequency'], [A.setMaxSpeedLimit, 'maxSpeedLimit'],
-    [A.setDriveFrequency, 'driveFrequency'], [A.setMaxDeg, 'maxDeg'], [A.setT2UpDeg, 't2UpDeg'],
-    [A.setT2DownDeg, 't2DownDeg'], [A.setT2Delay, 't2Delay'], [A.setT1StartSpeed, 't1StartSpeed'],
-    [A.setT1StepDeg, 't1StepDeg'], [A.setConfigMaxTurbo1Deg, 'configMaxT1Deg'], [A.setUpDownT1Rpm, 'upDownT1Rpm'],
-    [A.setProfileNumber, 'profileNumber'], [A.setPowerOption, 'powerOption'],
-    [A.setMotorOptimization, 'motorOptimization'], [A.setThrottlePunchRate, 'throttlePunchRate'],
-    [A.setOverboostMax, 'overboostMax'],
+    [S.setRunningMode, 'runningMode'], [S.setMaxReverseForce, 'maxReverseForce'],
+    [S.setCutoffVoltage, 'cutoffVoltage'], [S.setEscOverheatProtection, 'escOverheatProtection'],
+    [S.setMotorOverheatProtection, 'motorOverheatProtection'], [S.setProtectionMode, 'protectionMode'],
+    [S.setFanControl, 'fanControl'], [S.setThNeutralRange, 'thNeutralRange'], [S.setDragBrake, 'dragBrake'],
+    [S.setMaxBrakeForce, 'maxBrakeForce'], [S.setInitialBrakeForce, 'initialBrakeForce'],
+    [S.setBrakeFrequency, 'brakeFrequency'], [S.setMaxSpeedLimit, 'maxSpeedLimit'],
+    [S.setDriveFrequency, 'driveFrequency'], [S.setMaxDeg, 'maxDeg'], [S.setT2UpDeg, 't2UpDeg'],
+    [S.setT2DownDeg, 't2DownDeg'], [S.setT2Delay, 't2Delay'], [S.setT1StartSpeed, 't1StartSpeed'],
+    [S.setT1StepDeg, 't1StepDeg'], [S.setConfigMaxT1Deg, 'configMaxT1Deg'], [S.setUpDownT1Rpm, 'upDownT1Rpm'],
+    [(n: number) => A.setSetting('profileNumber', n), 'profileNumber'], [S.setPowerOption, 'powerOption'],
+    [S.setMotorOptimization, 'motorOptimization'], [S.setThrottlePunchRate, 'throttlePunchRate'],
+    [S.setOverboostMax, 'overboostMax'],
   ];
 
   it.each(settingSetters)('%p sets config.%s and nothing else', (creator, field) => {
@@ -98,18 +99,18 @@ describe('setters reach their fields', () => {
   });
 
   const readingSetters: [(n: number) => A.AppAction, keyof RootState['config']['readOnly']][] = [
-    [A.setCurBat, 'curBat'], [A.setFetTemp, 'fetTemp'], [A.setMotorTemp, 'motorTemp'], [A.setMaxLoad, 'maxLoad'],
-    [A.setErrorStatus, 'errorStatus'], [A.setAmbientTemp, 'ambientTemp'], [A.setMaxBattVolt, 'maxBattVolt'],
-    [A.setMinBat, 'minBat'], [A.setMaxBat, 'maxBat'], [A.setMaxFetTemp, 'maxFetTemp'],
-    [A.setMaxMotorTemp, 'maxMotorTemp'], [A.setMaxTurbo0Speed, 'maxTurbo0Speed'],
-    [A.setMaxTurbo1Speed, 'maxTurbo1Speed'], [A.setMaxTurbo1Deg, 'maxTurbo1Deg'],
-    [A.setMaxTurbo2Deg, 'maxTurbo2Deg'], [A.setMaxTurbo2Speed, 'maxTurbo2Speed'],
+    [(n: number) => A.setReadOnly('curBat', n), 'curBat'], [(n: number) => A.setReadOnly('fetTemp', n), 'fetTemp'], [(n: number) => A.setReadOnly('motorTemp', n), 'motorTemp'], [(n: number) => A.setReadOnly('maxLoad', n), 'maxLoad'],
+    [(n: number) => A.setReadOnly('errorStatus', n), 'errorStatus'], [(n: number) => A.setReadOnly('ambientTemp', n), 'ambientTemp'], [(n: number) => A.setReadOnly('maxBattVolt', n), 'maxBattVolt'],
+    [(n: number) => A.setReadOnly('minBat', n), 'minBat'], [(n: number) => A.setReadOnly('maxBat', n), 'maxBat'], [(n: number) => A.setReadOnly('maxFetTemp', n), 'maxFetTemp'],
+    [(n: number) => A.setReadOnly('maxMotorTemp', n), 'maxMotorTemp'], [(n: number) => A.setReadOnly('maxTurbo0Speed', n), 'maxTurbo0Speed'],
+    [(n: number) => A.setReadOnly('maxTurbo1Speed', n), 'maxTurbo1Speed'], [(n: number) => A.setReadOnly('maxTurbo1Deg', n), 'maxTurbo1Deg'],
+    [(n: number) => A.setReadOnly('maxTurbo2Deg', n), 'maxTurbo2Deg'], [(n: number) => A.setReadOnly('maxTurbo2Speed', n), 'maxTurbo2Speed'],
   ];
 
   it.each(readingSetters)('%p sets readOnly.%s and keeps the other readings', (creator, field) => {
     const store = newStore();
-    store.dispatch(A.setCurBat(81));
-    store.dispatch(A.setMaxTurbo2Speed(9000));
+    store.dispatch(A.setReadOnly('curBat', 81));
+    store.dispatch(A.setReadOnly('maxTurbo2Speed', 9000));
     const before = store.getState().config;
     store.dispatch(creator(192));
     const after = store.getState().config;
@@ -140,7 +141,7 @@ describe('config bulk changes', () => {
 
   it('RESET_TO_LAST_SETTING without a snapshot changes nothing', () => {
     const store = newStore();
-    store.dispatch(A.setMaxDeg(30));
+    store.dispatch(S.setMaxDeg(30));
     const before = store.getState().config;
     store.dispatch(A.resetToLastSetting());
     expect(store.getState().config).toBe(before);
@@ -149,9 +150,9 @@ describe('config bulk changes', () => {
   it('RESET_TO_LAST_SETTING puts the snapshot back and keeps readings and snapshot', () => {
     const store = newStore();
     store.dispatch(A.setLastConfig(snapshot));
-    store.dispatch(A.setMaxDeg(30));
-    store.dispatch(A.setT2Delay(9));
-    store.dispatch(A.setFetTemp(61));
+    store.dispatch(S.setMaxDeg(30));
+    store.dispatch(S.setT2Delay(9));
+    store.dispatch(A.setReadOnly('fetTemp', 61));
     store.dispatch(A.resetToLastSetting());
     const config = store.getState().config;
     expect(config).toEqual({ ...snapshot, lastConfig: snapshot, readOnly: { ...initialReadOnlyState, fetTemp: 61 } });
@@ -160,8 +161,8 @@ describe('config bulk changes', () => {
   it('LOAD_PROFILE_INTO_CONFIG puts the given settings over the slice and keeps the rest', () => {
     const store = newStore();
     store.dispatch(A.setLastConfig(snapshot));
-    store.dispatch(A.setMaxLoad(88));
-    store.dispatch(A.setOverboostMax(3));
+    store.dispatch(A.setReadOnly('maxLoad', 88));
+    store.dispatch(S.setOverboostMax(3));
     store.dispatch(A.loadProfileIntoConfig({ maxDeg: 20, t1StartSpeed: 6, profileNumber: 5 }));
     const config = store.getState().config;
     expect(config).toMatchObject({ maxDeg: 20, t1StartSpeed: 6, profileNumber: 5, overboostMax: 3 });

@@ -1,25 +1,17 @@
 import { LOAD_PROFILE_INTO_CONFIG, RESET_TO_LAST_SETTING, SET_LAST_CONFIG } from '../actionTypes';
-import { READ_ONLY_ACTION_TYPES, SETTING_ACTION_TYPES, type AppAction } from '../actions';
+import type { AppAction } from '../actions';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { CONFIG_SETTING_NAMES, initialConfigState } from '../defaults';
-import type { ConfigSettingName, ConfigSettings, ConfigState, ReadOnlyName } from '../types';
+import { READING_ACTION_TYPES } from '../../../config/model/readingsTable';
+import { pickSettings, SETTING_ACTION_TYPES } from '../../../config/model/settingsTable';
+import { initialConfigState } from '../defaults';
+import type { ConfigSettingName, ConfigState, ReadOnlyName } from '../types';
 
 function invert<K extends string>(table: Record<K, string>): ReadonlyMap<string, K> {
   return new Map((Object.keys(table) as K[]).map((field) => [table[field], field]));
 }
 
 const SETTING_BY_TYPE = invert<ConfigSettingName>(SETTING_ACTION_TYPES);
-const READ_ONLY_BY_TYPE = invert<ReadOnlyName>(READ_ONLY_ACTION_TYPES);
-
-/** The setting fields present in `source`; anything else (readings, snapshot, extras) is left out. */
-function settingFieldsOf(source: Partial<ConfigSettings>): Partial<ConfigSettings> {
-  const picked: Partial<ConfigSettings> = {};
-  for (const name of CONFIG_SETTING_NAMES) {
-    const value = source[name];
-    if (value !== undefined) picked[name] = value;
-  }
-  return picked;
-}
+const READ_ONLY_BY_TYPE = invert<ReadOnlyName>(READING_ACTION_TYPES);
 
 export function configReducer(
   state: ConfigState = initialConfigState,
@@ -38,9 +30,9 @@ export function configReducer(
     case SET_LAST_CONFIG:
       return { ...state, lastConfig: action.payload };
     case LOAD_PROFILE_INTO_CONFIG:
-      return { ...state, ...settingFieldsOf(action.payload) };
+      return { ...state, ...pickSettings(action.payload) };
     case RESET_TO_LAST_SETTING:
-      return state.lastConfig === null ? state : { ...state, ...settingFieldsOf(state.lastConfig) };
+      return state.lastConfig === null ? state : { ...state, ...pickSettings(state.lastConfig) };
     default:
       return state;
   }

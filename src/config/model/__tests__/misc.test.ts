@@ -1,12 +1,10 @@
-import { applyRowEnabled, hasUnappliedChanges, settingsRecordOf } from '../changes';
+import { applyRowEnabled, hasUnappliedChanges } from '../changes';
 import { isDevelopmentIdentifier } from '../developmentBuild';
 import { errorFlagsSelected, errorRowActive } from '../errorStatus';
 import { helpDocumentFile } from '../helpDocuments';
-import { SETTING_DEFINITIONS, SETTING_FIELDS, type SettingsRecord } from '../settingFields';
+import { FACTORY_SETTINGS, SETTING_FIELDS, settingsSnapshot, type SettingsRecord } from '../settingsTable';
 
-const ZERO_TIMING = Object.fromEntries(
-  SETTING_FIELDS.map((field) => [field, SETTING_DEFINITIONS[field].zeroTimingValue]),
-) as SettingsRecord;
+const ZERO_TIMING: SettingsRecord = { ...FACTORY_SETTINGS };
 
 describe('error flags', () => {
   const none = [false, false, false, false, false, false];
@@ -25,7 +23,7 @@ describe('error flags', () => {
 });
 
 describe('unapplied changes and the apply row', () => {
-  const snapshot = settingsRecordOf(ZERO_TIMING);
+  const snapshot = settingsSnapshot(ZERO_TIMING);
   const edited = { ...ZERO_TIMING, maxBrakeForce: 6 };
 
   it.each([

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { setConnectedPeripheralsArray, setLastConfig, setUserProfile } from '../../../app/store/actions';
-import { settingsSnapshot } from '../../../config/read';
+import { settingsSnapshot } from '../../../config/model/settingsTable';
 import * as navigationService from '../../../app/navigation/service';
 import { startRefreshingDeviceConfig } from '../../../app/store/common';
 import { changeLanguage } from '../../../i18n';

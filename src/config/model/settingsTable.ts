@@ -1,0 +1,128 @@
+// The ESC's 26 adjustable settings and its profile number, one row each. Everything else that
+// treats "all the settings" (state shape and defaults, action types, setters, reply targets,
+// the full read, the snapshot, the apply order) is derived from this table, so a new setting
+// is one new row. This module imports nothing, so every floor of the app may use it.
+
+/** The stored values a control offers: a range of whole numbers, or a list in display order. */
+export type OfferedValues =
+  | { readonly min: number; readonly max: number; readonly developmentMax?: number }
+  | { readonly list: readonly number[]; readonly developmentExtra?: readonly number[] };
+
+export interface SettingRow {
+  readonly field: string;
+  readonly readCode: number;
+  readonly writeCode: number;
+  /** Name of the action-type constant, and the type text the store and older builds know. */
+  readonly actionName: string;
+  readonly actionType: string;
+  /** None for the profile number: profile operations set it, never a control. */
+  readonly values: OfferedValues | null;
+  /** Translation key of the control's label; none for the profile number. */
+  readonly labelKey: string | null;
+  /** Value in factory profile 0 ("Zero Timing"). */
+  readonly factoryValue: number;
+  /** Position (from 1) of the write when applying sends the changed settings. */
+  readonly applyOrder: number;
+  /** Position (from 1) of the read in the full read, among the readings and the unique code. */
+  readonly readOrder: number;
+}
+
+const range = (min: number, max: number, developmentMax?: number): OfferedValues =>
+  developmentMax === undefined ? { min, max } : { min, max, developmentMax };
+
+/** "DISABLE", 85, 105 and 125 °C; a development build adds 150 °C. */
+const OVERHEAT_VALUES: OfferedValues = { list: [3, 0, 1, 2], developmentExtra: [4] };
+
+export const SETTINGS_TABLE = [
+  { field: 'runningMode', readCode: 0xc0, writeCode: 0x90, actionName: 'SET_RUNNING_MODE', actionType: 'set_running_mode', values: range(0, 2), labelKey: 'common.runningMode', factoryValue: 0, applyOrder: 5, readOrder: 23 },
+  { field: 'maxReverseForce', readCode: 0xc1, writeCode: 0x91, actionName: 'SET_MAX_REVERSE_FORCE', actionType: 'set_max_reverse_force', values: range(0, 3), labelKey: 'common.maxReverseForce', factoryValue: 0, applyOrder: 6, readOrder: 24 },
+  { field: 'cutoffVoltage', readCode: 0xc2, writeCode: 0x92, actionName: 'SET_CUTOFF_VOLTAGE', actionType: 'set_cutoff_voltage', values: range(0, 12, 15), labelKey: 'common.cutoffVoltage', factoryValue: 0, applyOrder: 7, readOrder: 25 },
+  { field: 'escOverheatProtection', readCode: 0xc3, writeCode: 0x93, actionName: 'SET_ESC_OVERHEAT_PROTECTION', actionType: 'set_esc_overheat', values: OVERHEAT_VALUES, labelKey: 'common.escOverheatProtection', factoryValue: 1, applyOrder: 8, readOrder: 26 },
+  { field: 'motorOverheatProtection', readCode: 0xc4, writeCode: 0x94, actionName: 'SET_MOTOR_OVERHEAT_PROTECTION', actionType: 'set_motor_overheat_protection', values: OVERHEAT_VALUES, labelKey: 'common.motorOverheatProtection', factoryValue: 1, applyOrder: 9, readOrder: 27 },
+  { field: 'protectionMode', readCode: 0xc5, writeCode: 0x95, actionName: 'SET_PROTECTION_MODE', actionType: 'set_protection_mode', values: range(0, 2), labelKey: 'common.protectionMode', factoryValue: 1, applyOrder: 10, readOrder: 28 },
+  { field: 'fanControl', readCode: 0xc6, writeCode: 0x96, actionName: 'SET_FAN_CONTROL', actionType: 'set_fan_control', values: range(0, 12), labelKey: 'common.fanControl', factoryValue: 6, applyOrder: 11, readOrder: 29 },
+  { field: 'thNeutralRange', readCode: 0xc7, writeCode: 0x97, actionName: 'SET_TH_NEUTRAL_RANGE', actionType: 'set_th_neutral_range', values: range(0, 2), labelKey: 'common.thNeutralRange', factoryValue: 1, applyOrder: 12, readOrder: 30 },
+  { field: 'dragBrake', readCode: 0xc8, writeCode: 0x98, actionName: 'SET_DRAG_BRAKE', actionType: 'set_drag_brake', values: range(0, 100), labelKey: 'common.dragBrake', factoryValue: 0, applyOrder: 13, readOrder: 31 },
+  { field: 'maxBrakeForce', readCode: 0xc9, writeCode: 0x99, actionName: 'SET_MAX_BRAKE_FORCE', actionType: 'set_max_brake_force', values: range(0, 8), labelKey: 'common.maxBrakeForce', factoryValue: 8, applyOrder: 14, readOrder: 32 },
+  { field: 'initialBrakeForce', readCode: 0xca, writeCode: 0x9a, actionName: 'SET_INITIAL_BRAKE_FORCE', actionType: 'set_initial_brake_force', values: range(0, 51), labelKey: 'common.initialBrakeForce', factoryValue: 0, applyOrder: 15, readOrder: 33 },
+  { field: 'brakeFrequency', readCode: 0xcb, writeCode: 0x9b, actionName: 'SET_BRAKE_FREQUENCY', actionType: 'set_break_frequency', values: range(0, 49), labelKey: 'common.brakeFrequency', factoryValue: 0, applyOrder: 16, readOrder: 34 },
+  { field: 'maxSpeedLimit', readCode: 0xcc, writeCode: 0x9c, actionName: 'SET_MAX_SPEED_LIMIT', actionType: 'set_max_speed_limit', values: range(0, 36), labelKey: 'common.maxSpeedLimit', factoryValue: 25, applyOrder: 17, readOrder: 35 },
+  { field: 'driveFrequency', readCode: 0xcd, writeCode: 0x9d, actionName: 'SET_DRIVE_FREQUENCY', actionType: 'set_drive_frequency', values: range(0, 4), labelKey: 'common.driveFrequency', factoryValue: 0, applyOrder: 18, readOrder: 36 },
+  { field: 'powerOption', readCode: 0xce, writeCode: 0x9e, actionName: 'SET_POWER_OPTION', actionType: 'set_power_option', values: range(0, 1), labelKey: 'common.becOutput', factoryValue: 0, applyOrder: 1, readOrder: 44 },
+  { field: 'maxDeg', readCode: 0xd2, writeCode: 0xa2, actionName: 'SET_MAX_DEG', actionType: 'set_max_deg', values: range(0, 55), labelKey: 'common.maxDegT1T2', factoryValue: 0, applyOrder: 19, readOrder: 37 },
+  { field: 't2UpDeg', readCode: 0xd3, writeCode: 0xa3, actionName: 'SET_T2_UP_DEG', actionType: 'set_t2_up_deg', values: range(0, 5), labelKey: 'common.t2UpDeg', factoryValue: 2, applyOrder: 20, readOrder: 38 },
+  { field: 't2DownDeg', readCode: 0xd4, writeCode: 0xa4, actionName: 'SET_T2_DOWN_DEG', actionType: 'set_t2_down_deg', values: range(0, 6), labelKey: 'common.t2DownDeg', factoryValue: 2, applyOrder: 21, readOrder: 39 },
+  { field: 't2Delay', readCode: 0xd5, writeCode: 0xa5, actionName: 'SET_T2_DELAY', actionType: 'set_t2_delay', values: range(0, 15), labelKey: 'common.t2Delay', factoryValue: 4, applyOrder: 22, readOrder: 40 },
+  { field: 't1StartSpeed', readCode: 0xd6, writeCode: 0xa6, actionName: 'SET_T1_START_SPEED', actionType: 'set_t1_start_speed', values: range(0, 48), labelKey: 'common.t1StartSpeed', factoryValue: 7, applyOrder: 23, readOrder: 41 },
+  { field: 't1StepDeg', readCode: 0xd7, writeCode: 0xa7, actionName: 'SET_T1_STEP_DEG', actionType: 'set_t1_step_deg', values: range(1, 10), labelKey: 'common.t1UpDownDeg', factoryValue: 2, applyOrder: 24, readOrder: 42 },
+  { field: 'configMaxT1Deg', readCode: 0xd8, writeCode: 0xa8, actionName: 'SET_CONFIG_MAX_TURBO1_DEG', actionType: 'set_config_max_turbo1_deg', values: range(0, 55), labelKey: 'common.t1MaxDeg', factoryValue: 0, applyOrder: 4, readOrder: 22 },
+  { field: 'upDownT1Rpm', readCode: 0xd9, writeCode: 0xa9, actionName: 'SET_UP_DOWN_T1_RPM', actionType: 'set_up_down_t1_rpm', values: range(0, 5), labelKey: 'common.t1UpDownRpm', factoryValue: 2, applyOrder: 3, readOrder: 43 },
+  { field: 'motorOptimization', readCode: 0xda, writeCode: 0xaa, actionName: 'SET_MOTOR_OPTIMIZATION', actionType: 'set_motor_optimization', values: { list: [], developmentExtra: [0, 1] }, labelKey: 'common.motorOptimization', factoryValue: 0, applyOrder: 25, readOrder: 20 },
+  { field: 'throttlePunchRate', readCode: 0xdb, writeCode: 0xab, actionName: 'SET_THROTTLE_PUNCH_RATE', actionType: 'set_throttle_punch_rate', values: range(0, 10), labelKey: 'common.throttlePunchRate', factoryValue: 10, applyOrder: 26, readOrder: 21 },
+  { field: 'overboostMax', readCode: 0xdc, writeCode: 0xac, actionName: 'SET_OVERBOOST_MAX', actionType: 'set_overboost_max', values: range(0, 13, 17), labelKey: 'common.overboostMax', factoryValue: 0, applyOrder: 27, readOrder: 19 },
+  { field: 'profileNumber', readCode: 0x73, writeCode: 0xb3, actionName: 'SET_PROFILE_NUMBER', actionType: 'set_profile_number', values: null, labelKey: null, factoryValue: 0, applyOrder: 2, readOrder: 2 },
+] as const satisfies readonly SettingRow[];
+
+export type SettingTableRow = (typeof SETTINGS_TABLE)[number];
+
+/** A field of the settings record: the 26 settings and `profileNumber`. */
+export type SettingField = SettingTableRow['field'];
+
+/** The action type text of one field. */
+export type SettingActionTypeOf<F extends SettingField> = Extract<SettingTableRow, { field: F }>['actionType'];
+
+export type SettingActionType = SettingTableRow['actionType'];
+
+/** A settings record: what the `config` slice, a profile and the snapshot hold. */
+export type SettingsRecord = Record<SettingField, number>;
+
+/** The fields of a settings record, in table order. */
+export const SETTING_FIELDS: readonly SettingField[] = SETTINGS_TABLE.map((row) => row.field);
+
+/** The row of each field. */
+export const SETTING_ROWS: Readonly<{ [F in SettingField]: Extract<SettingTableRow, { field: F }> }> =
+  Object.fromEntries(SETTINGS_TABLE.map((row) => [row.field, row])) as never;
+
+/** Every field at 0: the `config` slice before the first read. */
+export const ZERO_SETTINGS: Readonly<SettingsRecord> = recordOf(() => 0);
+
+/** Factory profile 0 ("Zero Timing"). */
+export const FACTORY_SETTINGS: Readonly<SettingsRecord> = recordOf((row) => row.factoryValue);
+
+/** The action type of each field. */
+export const SETTING_ACTION_TYPES: Readonly<{ [F in SettingField]: SettingActionTypeOf<F> }> = Object.fromEntries(
+  SETTINGS_TABLE.map((row) => [row.field, row.actionType]),
+) as never;
+
+/** The rows in the order applying sends their writes. */
+export const SETTINGS_IN_APPLY_ORDER: readonly SettingTableRow[] = [...SETTINGS_TABLE].sort(
+  (a, b) => a.applyOrder - b.applyOrder,
+);
+
+function recordOf(value: (row: SettingTableRow) => number): SettingsRecord {
+  return Object.fromEntries(SETTINGS_TABLE.map((row) => [row.field, value(row)])) as SettingsRecord;
+}
+
+/** A copy of the settings record inside `source` (a `config` slice, a profile's settings). */
+export function settingsSnapshot(source: Readonly<SettingsRecord>): SettingsRecord {
+  return recordOf((row) => source[row.field]);
+}
+
+/** The setting fields present in `source`; readings, the snapshot and extras are left out. */
+export function pickSettings(source: Readonly<Partial<SettingsRecord>>): Partial<SettingsRecord> {
+  const picked: Partial<SettingsRecord> = {};
+  for (const field of SETTING_FIELDS) {
+    const value = source[field];
+    if (value !== undefined) picked[field] = value;
+  }
+  return picked;
+}
+
+/** The stored values a build offers for one setting; empty for the profile number. */
+export function offeredValues(field: SettingField, developmentBuild: boolean): number[] {
+  const values: OfferedValues | null = SETTING_ROWS[field].values;
+  if (values === null) return [];
+  if ('list' in values) return [...values.list, ...(developmentBuild ? values.developmentExtra ?? [] : [])];
+  const max = developmentBuild ? values.developmentMax ?? values.max : values.max;
+  return Array.from({ length: max - values.min + 1 }, (_, i) => values.min + i);
+}
