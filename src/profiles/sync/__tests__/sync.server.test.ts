@@ -1,0 +1,218 @@
+import { setProfileList, setUserProfile } from '../../../app/store';
+import { pointApiClientAt, startLocalServer, type LocalServer } from '../../../app/http/testing/localServer';
+import { logRequests, profile, serverAs, signedInStore, user } from '../../testing/serverFixtures';
+import { profileToRaw } from '../incoming';
+import { ensureAccountConfirmed, requestSync, syncRunCount } from '../runner';
+
+// The app's own build of axios talks through XMLHttpRequest, which the test environment
+// stubs out; Node's build of the same library talks to the local server for real.
+jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
+
+let server: LocalServer;
+let unpoint: () => void;
+let account = 0;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  unpoint = pointApiClientAt(server.base);
+}, 60_000);
+
+afterAll(async () => {
+  unpoint();
+  await server.stop();
+});
+
+/** A fresh account: its token and direct access to its rows. */
+async function newAccount() {
+  account += 1;
+  const { token } = await server.signUp(`driver${account}@example.com`, `Driver ${account}`);
+  return { token, remote: serverAs(server.base, token) };
+}
+
+describe('synchronisation with the server', () => {
+  it('uploads what the server lacks and adds what the phone lacks, newest first', async () => {
+    const { token, remote } = await newAccount();
+    const fromOtherPhone = profile(101, 'Other phone', '2024-05-02 09:00');
+    await remote.create(fromOtherPhone.name, profileToRaw(fromOtherPhone), '2024-05-02 09:00');
+    const store = signedInStore(token, [profile(100, 'Here', '2024-05-01 10:00')]);
+
+    await requestSync(store);
+
+    const list = store.getState().profileList.profileList;
+    expect(list.map((p) => p.name)).toEqual(['Other phone', 'Here']);
+    const rows = await remote.rows();
+    expect(rows).toHaveLength(2);
+    const byName = new Map(rows.map((r) => [r.name, r]));
+    expect(list[0].carsettingid).toBe(byName.get('Other phone')?.carsettingid);
+    expect(list[1].carsettingid).toBe(byName.get('Here')?.carsettingid);
+    expect(JSON.parse(byName.get('Here')?.raw ?? '')).toMatchObject({ name: 'Here', config: { profileNumber: 100, maxDeg: 10 } });
+    expect(byName.get('Here')?.updatedAt).toBe('2024-05-01 10:00');
+  });
+
+  it.each([
+    ['server newer', 'server', '2024-05-01 10:00', '2024-05-01 10:05'],
+    ['local newer', 'local', '2024-05-01 10:05', '2024-05-01 10:00'],
+    ['equal times', 'local', '2024-05-01 10:00', '2024-05-01 10:00'],
+  ] as const)('%s: the %s copy wins', async (_case, winner, localTime, serverTime) => {
+    const { token, remote } = await newAccount();
+    const onServer = profile(100, 'Server copy', serverTime, { config: { ...profile(100, '', '').config, maxDeg: 40 } });
+    const id = await remote.create(onServer.name, profileToRaw(onServer), serverTime);
+    const shareid = await remote.share(id);
+    const store = signedInStore(token, [profile(100, 'Local copy', localTime)]);
+
+    await requestSync(store);
+
+    const [after] = store.getState().profileList.profileList;
+    const [row] = await remote.rows();
+    expect(after.carsettingid).toBe(id);
+    expect(after.shareid).toBe(shareid);
+    if (winner === 'server') {
+      expect(after).toMatchObject({ name: 'Server copy', lastUpdateTime: serverTime, config: { maxDeg: 40 } });
+      expect(row.name).toBe('Server copy');
+    } else {
+      expect(after).toMatchObject({ name: 'Local copy', lastUpdateTime: localTime, config: { maxDeg: 10 } });
+      expect(row).toMatchObject({ name: 'Local copy', updatedAt: localTime });
+      expect(JSON.parse(row.raw)).toMatchObject({ config: { maxDeg: 10 } });
+    }
+  });
+
+  it('sends nothing but the list when phone and server agree', async () => {
+    const { token } = await newAccount();
+    const store = signedInStore(token, [profile(100, 'A', '2024-05-01 10:00'), profile(101, 'B', '2024-05-01 11:00')]);
+    await requestSync(store);
+    const log = logRequests();
+    try {
+      await requestSync(store);
+    } finally {
+      log.stop();
+    }
+    expect(log.requests).toEqual(['POST /carsetting/list']);
+  });
+
+  it('keeps a change made while it runs, sets its identifier and uploads it in one follow-up', async () => {
+    const { token, remote } = await newAccount();
+    const store = signedInStore(token, [profile(100, 'Before', '2024-05-01 10:00'), profile(101, 'Other', '2024-05-01 09:00')]);
+
+    const first = requestSync(store);
+    // The synchronisation has read the list; the user renames the profile while it waits.
+    store.dispatch(setProfileList([profile(100, 'Renamed', '2024-05-01 10:30'), store.getState().profileList.profileList[1]]));
+    const second = requestSync(store);
+    const third = requestSync(store);
+    await Promise.all([first, second, third]);
+
+    expect(syncRunCount(store)).toBe(2);
+    const list = store.getState().profileList.profileList;
+    expect(list.map((p) => p.name)).toEqual(['Renamed', 'Other']);
+    const rows = await remote.rows();
+    expect(rows.map((r) => r.name).sort()).toEqual(['Other', 'Renamed']);
+    expect(list[0].carsettingid).toBe(rows.find((r) => r.name === 'Renamed')?.carsettingid);
+  });
+
+  it('adds a server profile only when its number is still free at the end', async () => {
+    const { token, remote } = await newAccount();
+    const theirs = profile(100, 'From server', '2024-05-01 10:00');
+    await remote.create(theirs.name, profileToRaw(theirs), '2024-05-01 10:00');
+    const store = signedInStore(token, []);
+
+    const running = requestSync(store);
+    store.dispatch(setProfileList([profile(100, 'Made meanwhile', '2024-05-01 11:00')]));
+    await running;
+
+    expect(store.getState().profileList.profileList.map((p) => p.name)).toEqual(['Made meanwhile']);
+  });
+
+  it('skips rows that are no profile, and counts only the first row of a number', async () => {
+    const { token, remote } = await newAccount();
+    const bad = [
+      '{"name":"no settings"}',
+      '{"name":"text number","config":{"profileNumber":"100"}}',
+      '{"name":"fraction","config":{"profileNumber":100.5}}',
+      '{"name":"factory number","config":{"profileNumber":3}}',
+      '{"name":"too high","config":{"profileNumber":256}}',
+    ];
+    for (const raw of bad) await remote.create('bad', raw, '2030-01-01 00:00');
+    // The server lists the newest first: the second one made is the first row of number 101.
+    await remote.create('older', profileToRaw(profile(101, 'older', '2024-01-01 00:00')), '2024-01-01 00:00');
+    await remote.create('newer', profileToRaw(profile(101, 'newer', '2024-01-02 00:00')), '2024-01-02 00:00');
+    const store = signedInStore(token, [profile(100, 'Mine', '2024-05-01 10:00')]);
+    const rowsBefore = await remote.rows();
+
+    await requestSync(store);
+
+    const list = store.getState().profileList.profileList;
+    expect(list.map((p) => p.name)).toEqual(['Mine', 'newer']);
+    expect(list[0].config.maxDeg).toBe(10);
+    const rowsAfter = await remote.rows();
+    // The bad rows and the second row of 101 are as they were; "Mine" is uploaded once.
+    for (const row of rowsBefore) expect(rowsAfter).toContainEqual(row);
+    expect(rowsAfter).toHaveLength(rowsBefore.length + 1);
+  });
+
+  it('reads every page of a long list and uploads nothing twice', async () => {
+    const { token, remote } = await newAccount();
+    for (let n = 100; n < 135; n += 1) {
+      const p = profile(n, `P${n}`, '2024-05-01 10:00');
+      await remote.create(p.name, profileToRaw(p), '2024-05-01 10:00');
+    }
+    const store = signedInStore(token, [profile(100, 'P100', '2024-05-01 10:00'), profile(200, 'Only here', '2024-05-01 10:00')]);
+    const log = logRequests();
+    try {
+      await requestSync(store);
+    } finally {
+      log.stop();
+    }
+    expect(log.requests).toEqual(['POST /carsetting/list', 'POST /carsetting/list', 'POST /carsetting']);
+    expect(store.getState().profileList.profileList).toHaveLength(36);
+    expect(await remote.rows()).toHaveLength(36);
+  });
+
+  it('matches a second account by number alone and never sends the first one\'s identifiers', async () => {
+    const first = await newAccount();
+    const second = await newAccount();
+    const store = signedInStore(first.token, [profile(100, 'Shared phone', '2024-05-01 10:00')]);
+    await requestSync(store);
+    const [firstRow] = await first.remote.rows();
+    await first.remote.share(firstRow.carsettingid);
+    await requestSync(store);
+    expect(store.getState().profileList.profileList[0].shareid).toBeDefined();
+
+    store.dispatch(setUserProfile(user(second.token, 'Second')));
+    const log = logRequests();
+    try {
+      await ensureAccountConfirmed(store);
+      await ensureAccountConfirmed(store);
+    } finally {
+      log.stop();
+    }
+
+    expect(log.requests).toEqual(['POST /carsetting/list', 'POST /carsetting']);
+    const [secondRow] = await second.remote.rows();
+    const [mine] = store.getState().profileList.profileList;
+    expect(mine.carsettingid).toBe(secondRow.carsettingid);
+    expect(mine.carsettingid).not.toBe(firstRow.carsettingid);
+    expect(mine.shareid).toBeUndefined();
+    expect(await first.remote.rows()).toHaveLength(1);
+  });
+
+  it('drops what it learnt when the account changed while it ran, and runs again for the new one', async () => {
+    const first = await newAccount();
+    const second = await newAccount();
+    const store = signedInStore(first.token, [profile(100, 'P', '2024-05-01 10:00')]);
+
+    const running = requestSync(store);
+    store.dispatch(setUserProfile(user(second.token, 'Second')));
+    await running;
+    expect(store.getState().profileList.profileList[0].carsettingid).toBeUndefined();
+    await requestSync(store);
+
+    const [row] = await second.remote.rows();
+    expect(store.getState().profileList.profileList[0].carsettingid).toBe(row.carsettingid);
+  });
+
+  it('fails as a whole on a failing request and leaves the list as it was', async () => {
+    const store = signedInStore('not-a-token', [profile(100, 'P', '2024-05-01 10:00')]);
+    const before = store.getState().profileList.profileList;
+    await expect(requestSync(store)).rejects.toMatchObject({ response: { status: 401 } });
+    expect(store.getState().profileList.profileList).toBe(before);
+  });
+});

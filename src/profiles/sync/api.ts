@@ -1,0 +1,86 @@
+// The server's profile endpoints. Each call names the account it acts for: a synchronisation
+// keeps the token it started with, whatever happens to the sign-in meanwhile.
+import { apiClient } from '../../app/http';
+
+/** Rows asked for in one page of the server's list. */
+export const PROFILE_LIMIT = 30;
+
+export interface ServerProfileRow {
+  carsettingid: string;
+  name?: unknown;
+  raw?: unknown;
+  updatedAt?: unknown;
+  shareid?: unknown;
+}
+
+export interface ProfileUpload {
+  name: string;
+  raw: string;
+  updatedAt: string;
+}
+
+export interface SharedProfileRecord {
+  name?: unknown;
+  raw?: unknown;
+  User?: { fullname?: unknown };
+  [key: string]: unknown;
+}
+
+/** Raised before any request when an identifier is empty: it would name another resource. */
+export class MissingIdentifierError extends Error {
+  constructor(what: string) {
+    super(`no ${what}`);
+    this.name = 'MissingIdentifierError';
+  }
+}
+
+/** One path segment for an identifier, percent-encoded so that it cannot leave its place. */
+export function pathSegment(id: string | undefined, what = 'identifier'): string {
+  if (typeof id !== 'string' || id === '') throw new MissingIdentifierError(what);
+  return encodeURIComponent(id);
+}
+
+const auth = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+
+const isRow = (value: unknown): value is ServerProfileRow =>
+  typeof value === 'object' && value !== null && typeof (value as ServerProfileRow).carsettingid === 'string' && (value as ServerProfileRow).carsettingid !== '';
+
+/** One page of the account's profiles; entries without an identifier are left out. */
+export async function listProfilesPage(token: string, offset: number): Promise<{ rows: ServerProfileRow[]; count: number }> {
+  const res = await apiClient.post<{ rows?: unknown }>('/carsetting/list', { limit: PROFILE_LIMIT, offset }, auth(token));
+  const rows = Array.isArray(res.data.rows) ? (res.data.rows as unknown[]) : [];
+  return { rows: rows.filter(isRow), count: rows.length };
+}
+
+export async function createServerProfile(token: string, upload: ProfileUpload): Promise<string> {
+  const res = await apiClient.post<{ carsettingid?: unknown }>('/carsetting', upload, auth(token));
+  const id = res.data.carsettingid;
+  if (typeof id !== 'string' || id === '') throw new MissingIdentifierError('carsettingid in the answer');
+  return id;
+}
+
+export async function patchServerProfile(token: string, carsettingid: string, upload: ProfileUpload): Promise<void> {
+  await apiClient.patch(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}`, upload, auth(token));
+}
+
+export async function deleteServerProfile(token: string, carsettingid: string): Promise<void> {
+  await apiClient.delete(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}`, auth(token));
+}
+
+export async function shareServerProfile(token: string, carsettingid: string): Promise<string> {
+  const res = await apiClient.post<{ shareid?: unknown }>(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}/share`, undefined, auth(token));
+  const shareid = res.data.shareid;
+  if (typeof shareid !== 'string' || shareid === '') throw new MissingIdentifierError('shareid in the answer');
+  return shareid;
+}
+
+export async function unshareServerProfile(token: string, carsettingid: string): Promise<void> {
+  await apiClient.delete(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}/share`, auth(token));
+}
+
+export async function fetchSharedProfile(token: string, shareid: string): Promise<SharedProfileRecord> {
+  const res = await apiClient.get<unknown>(`/carsetting/code/${pathSegment(shareid, 'shareid')}`, auth(token));
+  const body = res.data;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('no shared profile in the answer');
+  return body as SharedProfileRecord;
+}

@@ -1,0 +1,126 @@
+// Synchronisations run one at a time. A request made while one runs is served by exactly one
+// follow-up, however many requests arrive meanwhile; every caller learns how its turn ended.
+import type { GetState } from '../../app/store';
+import { setProfileList } from '../../app/store/actions';
+import type { AppDispatch } from '../../app/store';
+import { synchronise } from './engine';
+import { mergeSyncResult } from './merge';
+
+export interface SyncDeps {
+  dispatch: AppDispatch;
+  getState: GetState;
+}
+
+/** A synchronisation was asked for while signed out. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super('not signed in');
+    this.name = 'NotSignedInError';
+  }
+}
+
+interface Turn {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+interface Runner {
+  running: boolean;
+  current?: Turn;
+  next?: Turn;
+  /** The token whose server copies the list's identifiers were last matched against. */
+  confirmedToken?: string;
+  runs: number;
+}
+
+function newTurn(): Turn {
+  let resolve: () => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // A turn nobody waits for (a quiet follow-up) must not count as an unhandled failure.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+// One runner per store: the store's own getState is the key.
+const runners = new WeakMap<GetState, Runner>();
+
+function runnerOf(getState: GetState): Runner {
+  let runner = runners.get(getState);
+  if (runner === undefined) {
+    runner = { running: false, runs: 0 };
+    runners.set(getState, runner);
+  }
+  return runner;
+}
+
+async function runOnce(deps: SyncDeps, runner: Runner): Promise<void> {
+  const token = deps.getState().user.token;
+  if (token === '') throw new NotSignedInError();
+  runner.runs += 1;
+  const result = await synchronise(token, deps.getState().profileList.profileList);
+  if (deps.getState().user.token !== token) {
+    // Signed out or into another account meanwhile: what was learnt belongs to the old one.
+    if (deps.getState().user.token !== '') runner.next ??= newTurn();
+    return;
+  }
+  const { list, changedMeanwhile } = mergeSyncResult(result, deps.getState().profileList.profileList);
+  deps.dispatch(setProfileList(list));
+  runner.confirmedToken = token;
+  if (changedMeanwhile) runner.next ??= newTurn();
+}
+
+async function drive(deps: SyncDeps, runner: Runner): Promise<void> {
+  runner.running = true;
+  try {
+    while (runner.current !== undefined) {
+      const turn = runner.current;
+      try {
+        await runOnce(deps, runner);
+        turn.resolve();
+      } catch (error) {
+        turn.reject(error);
+      }
+      runner.current = runner.next;
+      runner.next = undefined;
+    }
+  } finally {
+    runner.running = false;
+  }
+}
+
+/** Starts a synchronisation, or books the follow-up of the running one; settles with it. */
+export function requestSync(deps: SyncDeps): Promise<void> {
+  const runner = runnerOf(deps.getState);
+  if (runner.running) {
+    runner.next ??= newTurn();
+    return runner.next.promise;
+  }
+  runner.current = newTurn();
+  const { promise } = runner.current;
+  void drive(deps, runner);
+  return promise;
+}
+
+/**
+ * Settles once the list's identifiers were matched against the signed-in account's server
+ * copies (after a sign-in, also into another account, that takes one synchronisation), so that
+ * no request carries an identifier that account has not confirmed.
+ */
+export async function ensureAccountConfirmed(deps: SyncDeps): Promise<void> {
+  const runner = runnerOf(deps.getState);
+  const token = deps.getState().user.token;
+  if (token === '') throw new NotSignedInError();
+  if (runner.confirmedToken === token) return;
+  await requestSync(deps);
+  if (runnerOf(deps.getState).confirmedToken !== deps.getState().user.token) throw new NotSignedInError();
+}
+
+/** How many synchronisations this store has started (tools and tests). */
+export function syncRunCount(deps: { getState: GetState }): number {
+  return runnerOf(deps.getState).runs;
+}
