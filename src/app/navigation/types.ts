@@ -27,6 +27,10 @@ export type ProfileNameInputParams = {
   mustInput?: boolean;
   prefillValue?: string;
   confirmCallback: (name: string) => unknown;
+  /** Told when the user leaves the prompt without confirming. */
+  cancelCallback?: () => unknown;
+  /** Set by the opener's route handle, so that it can close this prompt and nothing else. */
+  routeHandleId?: string;
 };
 
 export type MainStackParamList = {

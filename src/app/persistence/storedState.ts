@@ -2,11 +2,12 @@
 // unreadable or foreign object starts the app from the defaults instead of crashing a screen.
 import {
   initialCommonState,
+  initialConfigSettings,
   initialProfileListState,
-  initialRecordState,
   initialUserState,
 } from '../store/defaults';
-import type { CommonState, LocaleKey, ProfileListState, RecordState, UserState } from '../store/types';
+import { readSetupSheetRecords, readUserProfile } from '../store/profileRecords';
+import type { CommonState, LocaleKey, ProfileListState, ProfileRecord, RecordState, UserState } from '../store/types';
 
 /** The slices kept on the phone. */
 export const PERSISTED_SLICES = ['user', 'profileList', 'record', 'common'] as const;
@@ -43,13 +44,14 @@ function readUser(raw: Loose): UserState {
 }
 
 function readProfileList(raw: Loose): ProfileListState {
-  const list = Array.isArray(raw.profileList) ? raw.profileList : [];
+  const list: unknown[] = Array.isArray(raw.profileList) ? raw.profileList : [];
   const current = raw.currentProfileNumber;
   return {
-    // A profile without a name or settings cannot be shown or applied: such entries are dropped.
-    profileList: list.filter(
-      (p: unknown) => isRecord(p) && typeof p.name === 'string' && isRecord(p.config),
-    ) as ProfileListState['profileList'],
+    // A profile without a name or a profile number cannot be shown or applied: such entries are
+    // dropped; every other one is kept, its unusable fields mended.
+    profileList: list
+      .map((p) => readUserProfile(p, initialConfigSettings))
+      .filter((p): p is ProfileRecord => p !== null),
     currentProfileNumber:
       typeof current === 'number' && Number.isInteger(current)
         ? current
@@ -58,8 +60,7 @@ function readProfileList(raw: Loose): ProfileListState {
 }
 
 function readRecord(raw: Loose): RecordState {
-  const list = Array.isArray(raw.recordList) ? raw.recordList : initialRecordState.recordList;
-  return { recordList: list.filter((r: unknown) => Array.isArray(r)) as RecordState['recordList'] };
+  return { recordList: readSetupSheetRecords(raw.recordList) };
 }
 
 /**

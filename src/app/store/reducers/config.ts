@@ -4,6 +4,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { READING_ACTION_TYPES } from '../../../config/model/readingsTable';
 import { pickSettings, SETTING_ACTION_TYPES } from '../../../config/model/settingsTable';
 import { initialConfigState } from '../defaults';
+import { pickDeviceSettings } from '../profileRecords';
 import type { ConfigSettingName, ConfigState, ReadOnlyName } from '../types';
 
 function invert<K extends string>(table: Record<K, string>): ReadonlyMap<string, K> {
@@ -30,7 +31,9 @@ export function configReducer(
     case SET_LAST_CONFIG:
       return { ...state, lastConfig: action.payload };
     case LOAD_PROFILE_INTO_CONFIG:
-      return { ...state, ...pickSettings(action.payload) };
+      // A profile may come from storage, the server or a share: only values the ESC can hold
+      // are taken; any other keeps the setting as it is.
+      return { ...state, ...pickDeviceSettings(action.payload) };
     case RESET_TO_LAST_SETTING:
       return state.lastConfig === null ? state : { ...state, ...pickSettings(state.lastConfig) };
     default:

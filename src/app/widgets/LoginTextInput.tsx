@@ -1,0 +1,158 @@
+// An underlined single-line text field: a thicker light-blue line while it has the focus, a clear
+// button while focused with text, a foot note that grows in under it on focus, and an error.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { colors, sizes } from '../theme';
+import { CloseIcon } from './icons';
+
+export const FOOT_NOTE_HEIGHT = 30;
+export const FOOT_NOTE_DURATION = 300;
+const FOCUS_BLUE = '#5ab0f6';
+
+export interface LoginTextInputProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly placeholder?: string;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly secureTextEntry?: boolean;
+  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
+  readonly autoFocus?: boolean;
+  readonly returnKeyType?: ReturnKeyTypeOptions;
+  readonly blurOnSubmit?: boolean;
+  readonly onSubmitEditing?: () => void;
+  readonly onBlur?: () => void;
+  /** Shown before the text. */
+  readonly icon?: ReactNode;
+  readonly footNote?: string;
+  readonly error?: string;
+  readonly containerStyle?: StyleProp<ViewStyle>;
+  readonly inputStyle?: StyleProp<TextStyle>;
+  readonly testID?: string;
+}
+
+export function LoginTextInput({
+  value,
+  onChangeText,
+  placeholder = 'Input Here',
+  keyboardType = 'default',
+  secureTextEntry = false,
+  autoCapitalize = 'sentences',
+  autoFocus = false,
+  returnKeyType,
+  blurOnSubmit = true,
+  onSubmitEditing,
+  onBlur,
+  icon,
+  footNote = '',
+  error = '',
+  containerStyle,
+  inputStyle,
+  testID,
+}: LoginTextInputProps) {
+  const [focused, setFocused] = useState(false);
+  const note = useRef(new Animated.Value(0)).current;
+  const showNote = footNote !== '';
+
+  useEffect(() => {
+    if (!showNote) return;
+    const animation = Animated.timing(note, {
+      toValue: focused ? 1 : 0,
+      duration: FOOT_NOTE_DURATION,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => {
+      animation.stop();
+    };
+  }, [focused, note, showNote]);
+
+  return (
+    <View style={containerStyle} testID={testID}>
+      <View style={[styles.line, focused ? styles.lineFocused : styles.lineIdle]}>
+        {icon !== undefined && <View style={styles.icon}>{icon}</View>}
+        <TextInput
+          testID={testID === undefined ? undefined : `${testID}-input`}
+          style={[styles.input, inputStyle]}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.secondaryText}
+          keyboardType={keyboardType}
+          secureTextEntry={secureTextEntry}
+          autoCapitalize={autoCapitalize}
+          autoFocus={autoFocus}
+          returnKeyType={returnKeyType}
+          submitBehavior={blurOnSubmit ? 'blurAndSubmit' : 'submit'}
+          onSubmitEditing={onSubmitEditing}
+          onFocus={() => {
+            setFocused(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
+        />
+        {focused && value !== '' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="clear"
+            testID={testID === undefined ? undefined : `${testID}-clear`}
+            hitSlop={8}
+            // Pressing must not take the focus away before the text is cleared.
+            onPressIn={() => {
+              onChangeText('');
+            }}
+            style={styles.clear}
+          >
+            <CloseIcon color={colors.white} size={12} />
+          </Pressable>
+        )}
+      </View>
+      {showNote && (
+        <Animated.View
+          style={{
+            height: note.interpolate({ inputRange: [0, 1], outputRange: [0, FOOT_NOTE_HEIGHT] }),
+            opacity: note,
+            overflow: 'hidden',
+          }}
+        >
+          <Text style={styles.footNote}>{footNote}</Text>
+        </Animated.View>
+      )}
+      {error !== '' && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  lineIdle: { borderBottomWidth: 1, borderBottomColor: colors.text },
+  lineFocused: { borderBottomWidth: 2, borderBottomColor: FOCUS_BLUE },
+  icon: { marginRight: sizes.spacing },
+  input: { flex: 1, fontSize: sizes.fontBody, color: colors.text, paddingVertical: sizes.spacing },
+  clear: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.disabledGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footNote: { fontSize: sizes.fontSmall, color: colors.secondaryText, paddingTop: 6 },
+  error: { fontSize: sizes.fontSmall, color: colors.error, textAlign: 'right', marginTop: 4 },
+});

@@ -1,0 +1,76 @@
+// Creating a user profile from the editor's settings (or from given settings, for a shared
+// profile): checked against full storage and the names in use, numbered, made current, and its
+// number sent to the ESC.
+import { setCurrentProfileNumber, setProfileList, setProfileNumber } from '../../app/store/actions';
+import type { AppThunk } from '../../app/store';
+import type { ConfigSettings, ProfileRecord } from '../../app/store/types';
+import { COM_COMMAND_B3_SET_PROFILE_NUMBER } from '../../device/commands';
+import { sendCommandPromise } from '../../device/exchange';
+import { t } from '../../i18n';
+import type { StoreDeps } from '../deps';
+import { numberForNewProfile } from '../model/allocation';
+import { settingsRecordOf } from '../model';
+import { timestampNow } from '../model/timestamp';
+import { flushWriteBacks } from '../setupSheet/writeBack';
+import { startQuietProfileSync } from '../sync/quietSync';
+import { showMessageFor } from './screens';
+import { CREATE_ERROR_DELAY, CREATE_SUCCESS_DELAY } from './timing';
+
+export type CreateOutcome = 'created' | 'full' | 'nameUsed';
+
+export interface SaveAsNewProfileArgs extends StoreDeps {
+  newProfileName: string;
+  /** The settings of the new profile (a shared one); the editor's when left out. */
+  customProfileConfig?: ConfigSettings;
+  /** Called once the profile exists, at once. */
+  successCallback?: () => unknown;
+}
+
+export function nameInUse(profiles: readonly ProfileRecord[], name: string): boolean {
+  return profiles.some((profile) => profile.name === name);
+}
+
+/** Sends the new number to a connected ESC without waiting; its reply or failure is not awaited. */
+function sendProfileNumber(profileNumber: number, { getState }: StoreDeps): void {
+  if (getState().bluetooth.connectedPeripheralsArray.length === 0) return;
+  sendCommandPromise(COM_COMMAND_B3_SET_PROFILE_NUMBER, profileNumber, getState)().catch(() => undefined);
+}
+
+export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): CreateOutcome {
+  const { dispatch, getState, newProfileName, customProfileConfig, successCallback } = args;
+  const { profileList } = getState().profileList;
+  const profileNumber = numberForNewProfile(profileList);
+  if (profileNumber === null) {
+    void showMessageFor('error', t('common.fullProfileList'), CREATE_ERROR_DELAY);
+    return 'full';
+  }
+  if (nameInUse(profileList, newProfileName)) {
+    void showMessageFor('error', t('common.sameProfileNameExisted'), CREATE_ERROR_DELAY);
+    return 'nameUsed';
+  }
+  // The profile current until now keeps what was typed into its sheet.
+  flushWriteBacks();
+  const state = getState();
+  const settings = customProfileConfig ?? state.config;
+  const profile: ProfileRecord = {
+    name: newProfileName,
+    config: { ...settingsRecordOf(settings), profileNumber },
+    info: customProfileConfig === undefined ? { ...state.profileInfo } : null,
+    records: [],
+    lastUpdateTime: timestampNow(),
+  };
+  dispatch(setProfileList([profile, ...state.profileList.profileList]));
+  dispatch(setCurrentProfileNumber(profileNumber));
+  sendProfileNumber(profileNumber, args);
+  dispatch(setProfileNumber(profileNumber));
+  void showMessageFor('success', t('common.createProfileSuccess'), CREATE_SUCCESS_DELAY);
+  startQuietProfileSync({ dispatch, getState });
+  successCallback?.();
+  return 'created';
+}
+
+/** The profile row's "Save as new profile": the editor's settings under a new name. */
+export const saveAsNewProfile =
+  (newProfileName: string): AppThunk<CreateOutcome> =>
+  (dispatch, getState) =>
+    saveAsNewProfileWithDispatch({ dispatch, getState, newProfileName });

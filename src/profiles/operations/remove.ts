@@ -1,0 +1,44 @@
+// Deleting a user profile: never the current one; its server copy first, when there is one and
+// the user is signed in. A server that no longer has the copy (404) counts as a deletion.
+import { isAxiosError } from 'axios';
+import { apiClient } from '../../app/http';
+import { setProfileList } from '../../app/store/actions';
+import type { AppThunk } from '../../app/store';
+import { t } from '../../i18n';
+import { showLoading, showMessageFor } from './screens';
+import { DELETE_CURRENT_ERROR_DELAY, DELETE_REQUEST_TIMEOUT, DELETE_SERVER_ERROR_DELAY } from './timing';
+
+export type DeleteOutcome = 'deleted' | 'current' | 'serverFailed';
+
+/** Deletes the server copy; resolves when it is gone (or was gone already). */
+export async function deleteServerCopy(carsettingid: string): Promise<void> {
+  try {
+    await apiClient.delete(`/carsetting/${encodeURIComponent(carsettingid)}`, { timeout: DELETE_REQUEST_TIMEOUT });
+  } catch (error) {
+    if (isAxiosError(error) && error.response?.status === 404) return;
+    throw error;
+  }
+}
+
+export const deleteProfile =
+  (profileNumber: number, carsettingid?: string): AppThunk<Promise<DeleteOutcome>> =>
+  async (dispatch, getState) => {
+    if (getState().profileList.currentProfileNumber === profileNumber) {
+      void showMessageFor('error', t('common.youAreUsingThisProfileCantDelete'), DELETE_CURRENT_ERROR_DELAY);
+      return 'current';
+    }
+    const loading = showLoading();
+    if (getState().user.token !== '' && carsettingid !== undefined && carsettingid !== '') {
+      try {
+        await deleteServerCopy(carsettingid);
+      } catch {
+        loading.close();
+        void showMessageFor('error', t('error.internetError'), DELETE_SERVER_ERROR_DELAY);
+        return 'serverFailed';
+      }
+    }
+    const list = getState().profileList.profileList;
+    dispatch(setProfileList(list.filter((profile) => profile.config.profileNumber !== profileNumber)));
+    loading.close();
+    return 'deleted';
+  };

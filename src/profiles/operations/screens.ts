@@ -1,0 +1,39 @@
+// The screens the profile operations open: overlays shown for a while, and the name prompt.
+// Each is closed through its own handle, so it never closes another operation's screen.
+import { openNestedRoute, openRootRoute, type RouteHandle } from '../../app/navigation/routeHandle';
+
+const sleep = (ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+export function showLoading(): RouteHandle {
+  return openRootRoute('loading');
+}
+
+/** Shows the overlay with the title and closes it `ms` later; settles when it is closed. */
+export async function showMessageFor(kind: 'success' | 'error', title: string, ms: number): Promise<void> {
+  const overlay = openRootRoute(kind, { title });
+  await sleep(ms);
+  overlay.close();
+}
+
+export interface NamePromptOptions {
+  title: string;
+  /** No way out but confirming a name. */
+  mustInput: boolean;
+  prefillValue?: string;
+  onConfirm: (name: string) => unknown;
+  onCancel?: () => unknown;
+}
+
+/** Opens the profile name prompt; the handle closes it. */
+export function openNamePrompt({ title, mustInput, prefillValue, onConfirm, onCancel }: NamePromptOptions): RouteHandle {
+  return openNestedRoute('profileNameInput', {
+    title,
+    mustInput,
+    ...(prefillValue === undefined ? {} : { prefillValue }),
+    confirmCallback: onConfirm,
+    ...(onCancel === undefined ? {} : { cancelCallback: onCancel }),
+  });
+}
