@@ -77,13 +77,18 @@ export function openRootRoute<Name extends keyof RootStackParamList & AppRouteNa
 ): RouteHandle {
   const root: NavigationState | undefined = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (root === undefined) return closedHandle;
-  navigationRef.dispatch({ ...StackActions.push(name, args[0] as object | undefined), target: root.key });
+  navigationRef.dispatch({ ...StackActions.push(name, args[0]), target: root.key });
   const after: NavigationState | undefined = navigationRef.getRootState();
   const top = after?.routes[after.index];
   if (top === undefined) return closedHandle;
   if (top.name !== name || root.routes.some((route) => route.key === top.key)) return closedHandle;
   const { key } = top;
-  return { close: () => closeRouteByKey(key), isOpen: () => isRouteOpen(key) };
+  return {
+    close: () => {
+      closeRouteByKey(key);
+    },
+    isOpen: () => isRouteOpen(key),
+  };
 }
 
 /**
@@ -99,7 +104,7 @@ const nested = new Map<string, NestedEntry>();
 export const ROUTE_HANDLE_PARAM = 'routeHandleId';
 
 /** Opens a nested screen whose parameters carry the handle's id in `routeHandleId`. */
-export function openNestedRoute<Name extends AppRouteName>(name: Name, params: object): RouteHandle {
+export function openNestedRoute(name: AppRouteName, params: object): RouteHandle {
   if (!navigationRef.isReady()) return closedHandle;
   opened += 1;
   const id = `${name}-handle-${opened}`;

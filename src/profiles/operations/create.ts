@@ -1,7 +1,7 @@
 // Creating a user profile from the editor's settings (or from given settings, for a shared
 // profile): checked against full storage and the names in use, numbered, made current, and its
 // number sent to the ESC.
-import { setCurrentProfileNumber, setProfileList, setProfileNumber } from '../../app/store/actions';
+import { setCurrentProfileNumber, setProfileList, setSetting } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
 import type { ConfigSettings, ProfileRecord } from '../../app/store/types';
 import { COM_COMMAND_B3_SET_PROFILE_NUMBER } from '../../device/commands';
@@ -62,7 +62,7 @@ export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): Create
   dispatch(setProfileList([profile, ...state.profileList.profileList]));
   dispatch(setCurrentProfileNumber(profileNumber));
   sendProfileNumber(profileNumber, args);
-  dispatch(setProfileNumber(profileNumber));
+  dispatch(setSetting('profileNumber', profileNumber));
   void showMessageFor('success', t('common.createProfileSuccess'), CREATE_SUCCESS_DELAY);
   startQuietProfileSync({ dispatch, getState });
   successCallback?.();

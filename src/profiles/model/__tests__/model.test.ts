@@ -1,6 +1,6 @@
 import { initialConfigSettings, initialProfileInfoState } from '../../../app/store/defaults';
 import type { ConfigSettings, ProfileRecord } from '../../../app/store/types';
-import { SETTING_DEFINITIONS } from '../../../config/model/settingFields';
+import { SETTINGS_TABLE } from '../../../config/model/settingsTable';
 import {
   allocateProfileNumber,
   FACTORY_PROFILES,
@@ -36,8 +36,8 @@ describe('factory profiles', () => {
   it('"Zero Timing" holds the factory values of the settings table', () => {
     const zero = FACTORY_PROFILES[0];
     expect(zero.name).toBe('Zero Timing');
-    for (const [field, definition] of Object.entries(SETTING_DEFINITIONS)) {
-      expect([field, zero.config[field as keyof ConfigSettings]]).toEqual([field, definition.zeroTimingValue]);
+    for (const row of SETTINGS_TABLE) {
+      expect([row.field, zero.config[row.field]]).toEqual([row.field, row.factoryValue]);
     }
   });
 

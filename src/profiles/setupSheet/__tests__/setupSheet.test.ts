@@ -27,7 +27,7 @@ const profile = (profileNumber: number, extra: Partial<ProfileRecord> = {}): Pro
 
 function storeWith(list: ProfileRecord[], current: number) {
   const store = makeStore({ profileList: { profileList: list, currentProfileNumber: current } });
-  const deps = { dispatch: store.dispatch, getState: store.getState };
+  const deps = { dispatch: store.dispatch, getState: () => store.getState() };
   const infoOf = (n: number) => store.getState().profileList.profileList.find((p) => p.config.profileNumber === n)?.info;
   const recordsOf = (n: number) =>
     store.getState().profileList.profileList.find((p) => p.config.profileNumber === n)?.records;
