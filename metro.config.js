@@ -9,6 +9,7 @@ config.resolver.blockList = [].concat(config.resolver.blockList ?? [], new RegEx
 
 // Build settings reach the bundle through the manifest; a changed setting must not be served
 // from a bundle cached under the old values.
-config.cacheVersion = JSON.stringify(require('./settings/resolve.js').resolveSettings(process.env));
+const { namedSettings, resolveSettings } = require('./settings/resolve.js');
+config.cacheVersion = JSON.stringify([resolveSettings(process.env), namedSettings(process.env)]);
 
 module.exports = config;

@@ -1,8 +1,8 @@
-// App side: the values resolved at build time by app.config.ts travel in the manifest.
+// App side on the phones: the build settings from the manifest.
 import Constants from 'expo-constants';
-import { settingsFrom } from './resolve';
+import { fromManifest } from './manifest';
 
 export type { Settings, SettingName } from './resolve';
 export { resolveSettings } from './resolve';
 
-export const settings = settingsFrom(Constants.expoConfig?.extra?.settings);
+export const settings = fromManifest(Constants.expoConfig?.extra).settings;

@@ -4,7 +4,7 @@
 import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { resolveSettings } from '../../settings/resolve.js';
+import { namedSettings, onOrigin, resolveSettings } from '../../settings/resolve.js';
 
 /** The repository root; relative defaults (data folder, web build) hang off it. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -104,6 +104,13 @@ function list(raw: string | undefined): string[] {
   return (raw ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
 }
 
+/** The origin at which this machine reaches a server listening on host:port. */
+export function ownOrigin(host: string, port: number): string {
+  const wildcard = host === '' || host === '0.0.0.0' || host === '::';
+  const name = wildcard ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${String(port)}`;
+}
+
 /** Parses PIN_ENCRYPTION_KEY: 64 hex digits or base64 of 32 bytes. */
 export function parsePinKey(raw: string): Buffer {
   const text = raw.trim();
@@ -114,7 +121,10 @@ export function parsePinKey(raw: string): Buffer {
 
 /** Builds the configuration from an environment (process.env in production, a table in tests). */
 export function loadConfig(env: Env = process.env): ServerConfig {
-  const settings = resolveSettings(env);
+  const host = env.HOST ?? '127.0.0.1';
+  const port = positiveNumber(env, 'PORT', 8080);
+  // Addresses nobody set name this server itself, on whatever port it was given.
+  const settings = onOrigin(resolveSettings(env), namedSettings(env), ownOrigin(host, port));
   // Relative paths given on the command line mean the folder npm was started from.
   const cwd = env.INIT_CWD ?? process.cwd();
   const fromCwd = (p: string): string => (isAbsolute(p) ? p : resolve(cwd, p));
@@ -123,10 +133,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const webDir = env.WEB_DIR === undefined ? join(repoRoot, 'dist') : env.WEB_DIR === '' ? undefined : fromCwd(env.WEB_DIR);
   const publicUrl = (env.PUBLIC_URL ?? settings.SERVER_URL).replace(/\/+$/, '').replace(/\/v1$/, '');
   const corsOrigins = [...new Set([originOf(publicUrl), ...list(env.CORS_ORIGINS)].filter((o): o is string => o !== undefined))];
-  const host = env.HOST ?? '127.0.0.1';
   return {
     host,
-    port: positiveNumber(env, 'PORT', 8080),
+    port,
     dataDir,
     databaseUrl: /^postgres(ql)?:\/\//.test(databaseUrl) ? databaseUrl : undefined,
     sqliteFile: databaseUrl.startsWith('sqlite:') ? fromCwd(databaseUrl.slice('sqlite:'.length)) : join(dataDir, 'quorvan.sqlite'),
