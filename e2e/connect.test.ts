@@ -7,11 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { startApp } from './helpers/appServer';
+import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
 import { dragSlider, isDisabled, isSelected, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
-import type { RunningServer } from './helpers/staticServer';
 
 const VIEWPORT = { width: 400, height: 800 };
 /** A scan lasts 5 s; the Connect buttons are enabled once it has ended. */

@@ -3,10 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { startApp } from './helpers/appServer';
+import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntilSeenAt } from './helpers/page';
-import type { RunningServer } from './helpers/staticServer';
 
 const VIEWPORT = { width: 400, height: 800 };
 

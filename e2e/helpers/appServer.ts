@@ -1,14 +1,40 @@
-// Where the browser tests find the app. Today: the web build in dist/ on a static server. The
-// companion server can take over here (serving dist/ and the API) without touching the tests.
+// Where the browser tests find the app: the web build in dist/ served by the companion server,
+// started as its own process the way `npm start` starts it, so the app has its API on the same
+// origin. Each run gets a free port and a data folder of its own (the e-mail outbox is in it).
 // E2E_APP_URL points the tests at an app that is already running instead.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { envVar } from './env';
-import { startStaticServer, type RunningServer } from './staticServer';
 
 export const DIST_DIR = join(__dirname, '..', '..', 'dist');
 
+export interface RunningServer {
+  url: string;
+  /** The server's data folder, or undefined for an app that runs elsewhere. */
+  dataDir: string | undefined;
+  close: () => Promise<void>;
+}
+
 export async function startApp(): Promise<RunningServer> {
   const external = envVar('E2E_APP_URL');
-  if (external !== undefined) return { url: external, close: () => Promise.resolve() };
-  return startStaticServer(DIST_DIR);
+  if (external !== undefined) return { url: external, dataDir: undefined, close: () => Promise.resolve() };
+  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error(`No web build in ${DIST_DIR}: run npm run build:web first`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-e2e-'));
+  // The server is an ES module package; a dynamic import loads it from these CommonJS tests.
+  const { startServerProcess } = await import('../../server/test/serverProcess.js');
+  try {
+    const server = await startServerProcess({ WEB_DIR: DIST_DIR, QUORVAN_DATA_DIR: dataDir }, 1);
+    return {
+      url: `${server.base}/`,
+      dataDir,
+      close: async () => {
+        await server.stop();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
 }
