@@ -1,6 +1,6 @@
 // Bootloader protocol of the ESC: PR requests, the CPU match, the firmware-mode check and the
 // block-by-block write of a firmware image.
-import { sleep as sleepFor } from '../app/async/sleep';
+import { sleep as sleepFor } from '../lib/async/sleep';
 import { generateRandom32Num } from '../device/bytes';
 import { COM_COMMAND_B0_GET_VERSION } from '../device/commands';
 import {

@@ -1,6 +1,6 @@
 // Refresh: the full read on demand, with the refreshing flag raised for the screens and the
 // live poll paused so that the two never share the link.
-import { sleep } from '../../app/async/sleep';
+import { sleep } from '../../lib/async/sleep';
 import type { AppThunk } from '../../app/store';
 import { endRefreshingDeviceConfig, startRefreshingDeviceConfig } from '../../app/store/common';
 import { goBack, navigate } from '../../app/navigation/service';

@@ -13,7 +13,7 @@ import {
   setPeripherals,
   setScanningState,
 } from '../../app/store/actions';
-import { sleep } from '../../app/async/sleep';
+import { sleep } from '../../lib/async/sleep';
 import type { AppThunk, AppDispatch, GetState } from '../../app/store';
 import type { PeripheralMap, PeripheralRecord as StoredPeripheral } from '../../app/store/types';
 import { readDeviceConfigPromise, startDeviceDataListener, stopDeviceDataListener } from '../../config/read';

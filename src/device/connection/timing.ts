@@ -1,5 +1,5 @@
 // Durations of the connection manager, and the bound that every platform step goes through.
-import { withTimeout as within } from '../../app/async/withTimeout';
+import { withTimeout as within } from '../../lib/async/withTimeout';
 
 /** Scan duration, seconds. */
 export const SCAN_SECONDS = 5;

@@ -1,7 +1,7 @@
 // Virtual ESCs served by the ESC simulator (`npm run esc-sim`): GET /devices lists them, and
 // each link is one WebSocket to /esc/<id> whose first text message announces the device,
 // after which every binary message is one write (to the device) or one notification (from it).
-import { withTimeout as within } from '../../app/async/withTimeout';
+import { withTimeout as within } from '../../lib/async/withTimeout';
 import type { VirtualPeripheral, VirtualPeripheralSource } from './virtualCentral';
 
 /** The part of the WebSocket interface that a link uses (browsers, React Native, `ws`). */

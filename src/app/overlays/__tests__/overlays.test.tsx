@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { changeLanguage } from '../../../i18n';
 import { currentRouteName, goBack, navigate } from '../../navigation/service';
-import { renderRoot } from '../../navigation/testing/renderRoot';
-import { installBackHandler } from '../../navigation/testing/testBackHandler';
+import { renderRoot } from '../../shell/navigation/testing/renderRoot';
+import { installBackHandler } from '../../shell/navigation/testing/testBackHandler';
 
-jest.mock('../../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
-jest.mock('../../startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
+jest.mock('../../shell/startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
+jest.mock('../../shell/startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
 
 let backHandler: ReturnType<typeof installBackHandler>;
 

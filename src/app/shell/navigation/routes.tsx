@@ -20,12 +20,12 @@ import {
   UpdateLoadingOverlay,
   UpdatePage,
   UserPage,
-} from '../widgets/placeholders/screens';
-import { HomeNavBar } from '../../config/tabs/HomeNavBar';
-import { TabsContainerPage } from '../../config/tabs/TabsContainerPage';
-import { ViewPdfPage } from '../../config/pdf/ViewPdfPage';
-import { DeviceSearchingPage } from '../../device/DeviceSearchingPage';
-import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../overlays';
+} from '../../widgets/placeholders/screens';
+import { HomeNavBar } from '../../../config/tabs/HomeNavBar';
+import { TabsContainerPage } from '../../../config/tabs/TabsContainerPage';
+import { ViewPdfPage } from '../../../config/pdf/ViewPdfPage';
+import { DeviceSearchingPage } from '../../../device/DeviceSearchingPage';
+import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../overlays';
 import type {
   AuthStackParamList,
   AuthStackScreenProps,
@@ -34,7 +34,7 @@ import type {
   MainTabParamList,
   MainTabScreenProps,
   RootStackScreenProps,
-} from './types';
+} from '../../navigation/types';
 
 export { HomeNavBar };
 

@@ -2,10 +2,10 @@
 // disconnect and close the app. Anywhere else, or with no ESC, the button behaves as usual.
 import { useEffect, useRef } from 'react';
 import { Alert, BackHandler } from 'react-native';
-import { t } from '../../i18n';
-import { currentRouteName } from '../navigation/service';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { AppDispatch } from '../store';
+import { t } from '../../../i18n';
+import { currentRouteName } from '../../navigation/service';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { AppDispatch } from '../../store';
 import { disconnectBeforeExit } from './startupOperations';
 
 /** The app closes at the latest this long after the user confirmed, even if the link hangs. */

@@ -1,9 +1,9 @@
 // The operations of other modules that start-up and the back-button rule call. Each stand-in
 // below marks a call site that is wired to its module as that module lands.
-import { settings } from '../../../settings';
-import { initBluetoothService, tryDisconnectDevice } from '../../device/connection';
-import { requestBluetoothPermissions } from '../../platform/permissions';
-import type { AppDispatch, AppThunk } from '../store';
+import { settings } from '../../../../settings';
+import { initBluetoothService, tryDisconnectDevice } from '../../../device/connection';
+import { requestBluetoothPermissions } from '../../../platform/permissions';
+import type { AppDispatch, AppThunk } from '../../store';
 import { hideSplashScreen } from './splash';
 import type { StartupStep } from './startupWork';
 

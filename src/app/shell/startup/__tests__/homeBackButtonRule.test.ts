@@ -1,8 +1,8 @@
 import { Alert, BackHandler } from 'react-native';
-import { changeLanguage } from '../../../i18n';
+import { changeLanguage } from '../../../../i18n';
 import { disconnectBeforeExit } from '../startupOperations';
 import { EXIT_DISCONNECT_TIMEOUT, handleHomeBackPress } from '../homeBackButtonRule';
-import type { AppDispatch } from '../../store';
+import type { AppDispatch } from '../../../store';
 
 jest.mock('../startupOperations', () => ({ disconnectBeforeExit: jest.fn() }));
 

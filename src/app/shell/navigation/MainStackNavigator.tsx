@@ -2,7 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MainTabs } from './MainTabs';
 import { mainStackScreens } from './routes';
-import type { MainStackParamList } from './types';
+import type { MainStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const s = mainStackScreens;

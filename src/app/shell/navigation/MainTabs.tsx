@@ -1,10 +1,10 @@
 // The three main tabs under the home header, with the app's own tab bar.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
-import { HomeIcon, MoreIcon, ProfilesIcon, type IconProps } from '../widgets/icons';
+import { HomeIcon, MoreIcon, ProfilesIcon, type IconProps } from '../../widgets/icons';
 import { MainTabBar } from './MainTabBar';
 import { HomeNavBar, mainTabScreens } from './routes';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -3,13 +3,13 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ToastHost } from '../toast';
+import { ToastHost } from '../../toast';
 import { useInitApplication } from '../startup/useInitApplication';
 import { useInitLanguage } from '../startup/useInitLanguage';
 import { AuthNavigator } from './AuthNavigator';
 import { MainStackNavigator } from './MainStackNavigator';
 import { overlayScreens, rootScreens } from './routes';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -9,14 +9,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { i18n } from '../i18n';
-import { interceptor } from './http';
+import { i18n } from '../../i18n';
+import { interceptor } from '../http';
 import { RootNavigator } from './navigation/RootNavigator';
-import { navigationRef } from './navigation/service';
+import { navigationRef } from '../navigation/service';
 import { RestorationGate } from './startup/RestorationGate';
-import { store, storeRestored } from './store';
-import { colors } from './theme';
-import { ToastHost } from './toast';
+import { store, storeRestored } from '../store';
+import { colors } from '../theme';
+import { ToastHost } from '../toast';
 
 // The shared HTTP client's request and response filters, installed once with the root module.
 interceptor();

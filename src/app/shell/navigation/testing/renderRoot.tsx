@@ -4,10 +4,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
-import { i18n } from '../../../i18n';
-import { makeStore } from '../../store';
+import { i18n } from '../../../../i18n';
+import { makeStore } from '../../../store';
 import { RootNavigator } from '../RootNavigator';
-import { navigationRef } from '../service';
+import { navigationRef } from '../../../navigation/service';
 
 export function renderRoot(store = makeStore()) {
   return render(

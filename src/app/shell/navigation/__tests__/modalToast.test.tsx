@@ -3,11 +3,11 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
-import { i18n } from '../../../i18n';
-import { makeStore } from '../../store';
-import { ToastHost, showErrorToast } from '../../toast';
+import { i18n } from '../../../../i18n';
+import { makeStore } from '../../../store';
+import { ToastHost, showErrorToast } from '../../../toast';
 import { RootNavigator } from '../RootNavigator';
-import { navigate, navigationRef } from '../service';
+import { navigate, navigationRef } from '../../../navigation/service';
 
 jest.mock('../../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
 jest.mock('../../startup/useInitLanguage', () => ({ useInitLanguage: () => true }));

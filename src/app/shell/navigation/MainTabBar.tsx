@@ -3,8 +3,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, sizes } from '../theme';
-import { DebouncedTouchableOpacity } from '../widgets/DebouncedTouchableOpacity';
+import { colors, sizes } from '../../theme';
+import { DebouncedTouchableOpacity } from '../../widgets/DebouncedTouchableOpacity';
 
 export const TAB_ACTIVE_COLOR = colors.brand;
 export const TAB_INACTIVE_COLOR = colors.secondaryText;

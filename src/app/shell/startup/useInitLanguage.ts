@@ -2,9 +2,9 @@
 // shows a text. Returns false until the choice is in force.
 import { getLocales } from 'expo-localization';
 import { useLayoutEffect, useState } from 'react';
-import { changeLanguage } from '../../i18n';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { setLocaleKey } from '../store/common';
+import { changeLanguage } from '../../../i18n';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { setLocaleKey } from '../../store/common';
 import { chooseLanguage } from './languageChoice';
 import { setDateLocale } from './dateLocale';
 

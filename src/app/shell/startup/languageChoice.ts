@@ -1,8 +1,8 @@
 // The start-up choice of the display language. A stored choice stands; on a first start a phone
 // whose first preferred language names the Traditional Chinese script gets "tc", every other
 // phone "en". Simplified Chinese is never chosen here, only kept when already stored.
-import { isLocaleKey } from '../../i18n';
-import type { LocaleKey } from '../store/types';
+import { isLocaleKey } from '../../../i18n';
+import type { LocaleKey } from '../../store/types';
 
 export type DateLocale = 'en' | 'zh-hk' | 'zh-cn';
 

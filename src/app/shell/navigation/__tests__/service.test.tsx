@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
-import { currentRouteName, goBack, navigate, navigationRef, replace } from '../service';
+import { currentRouteName, goBack, navigate, navigationRef, replace } from '../../../navigation/service';
 import { renderRoot } from '../testing/renderRoot';
 
 jest.mock('../../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));

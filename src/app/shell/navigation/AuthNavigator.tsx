@@ -2,7 +2,7 @@
 // of sign-in methods each time it opens.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { authScreens } from './routes';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 const s = authScreens;

@@ -1,0 +1,101 @@
+// The lint configuration keeps the floors apart: each case lints a small source text as if it
+// were the named file, with the project's own ESLint configuration, in one child process.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+interface Verdict {
+  restricted: string[];
+  otherErrors: number;
+}
+
+const ROOT = path.resolve(__dirname, '../../../..');
+
+const LINT_CASES = `
+import { ESLint } from 'eslint';
+const cases = JSON.parse(process.argv[1]);
+const eslint = new ESLint({ cwd: process.cwd() });
+const verdicts = [];
+for (const [filePath, code] of cases) {
+  const [result] = await eslint.lintText(code, { filePath });
+  const messages = result.messages.filter((m) => m.severity === 2);
+  verdicts.push({
+    restricted: messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message),
+    otherErrors: messages.filter((m) => m.ruleId !== 'no-restricted-imports').length,
+  });
+}
+process.stdout.write(JSON.stringify(verdicts));
+`;
+
+function lint(cases: [file: string, code: string][]): Verdict[] {
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', LINT_CASES, JSON.stringify(cases)], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return JSON.parse(out) as Verdict[];
+}
+
+const exportAll = (names: string[]): string => `export const used = [${names.join(', ')}];\n`;
+
+const CASES: [label: string, file: string, code: string, expected: RegExp[]][] = [
+  [
+    'a device protocol file importing React',
+    'src/device/frame.ts',
+    `import { useState } from 'react';\n${exportAll(['useState'])}`,
+    [/Protocol code runs outside React/],
+  ],
+  [
+    'a device protocol file importing the app shell',
+    'src/device/exchange.ts',
+    `import { RootNavigator } from '../app/shell/navigation/RootNavigator';\n${exportAll(['RootNavigator'])}`,
+    [/Protocol code never opens screens/],
+  ],
+  [
+    'the AT channel importing a platform adapter',
+    'src/module/at.ts',
+    `import { storage } from '../platform/storage';\n${exportAll(['storage'])}`,
+    [/Protocol code never reaches a platform adapter/],
+  ],
+  [
+    'the bootloader protocol importing React Native',
+    'src/firmware/bootloader.ts',
+    `import { Platform } from 'react-native';\n${exportAll(['Platform'])}`,
+    [/Protocol code runs outside React/],
+  ],
+  [
+    'a platform adapter importing feature code',
+    'src/platform/ble/remoteEscSource.ts',
+    `import { sendCommandPromise } from '../../device/exchange';\nimport { store } from '../../app/store';\n${exportAll(['sendCommandPromise', 'store'])}`,
+    [/Platform adapters implement one port each/, /Platform adapters implement one port each/],
+  ],
+  [
+    'a feature screen importing the route table',
+    'src/config/tabs/HomeNavBar.tsx',
+    `import { mainStackScreens } from '../../app/shell/navigation/routes';\n${exportAll(['mainStackScreens'])}`,
+    [/The app shell .* imports the features, never the other way round/],
+  ],
+  [
+    'a protocol file with what it may import',
+    'src/device/router.ts',
+    `import { sleep } from '../lib/async/sleep';\nimport { decodeHex } from './bytes';\n${exportAll(['sleep', 'decodeHex'])}`,
+    [],
+  ],
+  [
+    'the shell importing a feature screen',
+    'src/app/shell/navigation/routes.tsx',
+    `import { DeviceSearchingPage } from '../../../device/DeviceSearchingPage';\n${exportAll(['DeviceSearchingPage'])}`,
+    [],
+  ],
+];
+
+describe('import floors in the lint configuration', () => {
+  const verdicts = lint(CASES.map(([, file, code]) => [file, code]));
+
+  it.each(CASES.map((c, i) => [c[0], c[3], i] as const))('%s', (_label, expected, index) => {
+    const verdict = verdicts[index];
+    expect(verdict.restricted).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => {
+      expect(verdict.restricted[i]).toMatch(pattern);
+    });
+  });
+});
