@@ -1,6 +1,6 @@
 // The overlays of the profile operations. Each operation closes only what it opened, and only
 // while that overlay is the route in front, so that a late close never removes another screen.
-import { sleep } from '../../app/async/sleep';
+import { sleep } from '../../lib/async/sleep';
 import { currentRouteName, goBack, navigate } from '../../app/navigation/service';
 
 export function openLoading(): void {
