@@ -120,6 +120,12 @@ export async function ensureAccountConfirmed(deps: SyncDeps): Promise<void> {
   if (runnerOf(deps.getState).confirmedToken !== deps.getState().user.token) throw new NotSignedInError();
 }
 
+/** Whether the list's identifiers were matched against the signed-in account's copies. */
+export function isAccountConfirmed(deps: SyncDeps): boolean {
+  const token = deps.getState().user.token;
+  return token !== '' && runnerOf(deps.getState).confirmedToken === token;
+}
+
 /** How many synchronisations this store has started (tools and tests). */
 export function syncRunCount(deps: { getState: GetState }): number {
   return runnerOf(deps.getState).runs;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { apiClient } from '../client';
+import { prepareRequest } from '../filters';
 
 export interface LocalServer {
   /** The API base, such as "http://127.0.0.1:41289/v1". */
@@ -63,12 +64,14 @@ export async function startLocalServer(): Promise<LocalServer> {
   };
 }
 
-/** Sends the shared client's requests to `base`, as the request filter does with API_URL. */
+/**
+ * Gives the shared client the app's request filter, with `base` in place of API_URL. The token
+ * is the one each call names itself; returns the undo.
+ */
 export function pointApiClientAt(base: string): () => void {
-  const id = apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    config.baseURL = base;
-    return config;
-  });
+  const id = apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) =>
+    prepareRequest(config, { baseURL: base, token: '', version: 'test' }),
+  );
   return () => {
     apiClient.interceptors.request.eject(id);
   };

@@ -1,0 +1,142 @@
+import { settings } from '../../../../settings';
+import { changeLanguage } from '../../../i18n';
+import { pointApiClientAt, startLocalServer, type LocalServer } from '../../../app/http/testing/localServer';
+import type { SharedProfileRecord } from '../../sync/api';
+import { requestSync } from '../../sync/runner';
+import { logRequests, profile, serverAs, signedInStore } from '../../testing/serverFixtures';
+import { disableShareProfile, getProfileByShareID, shareProfile } from '../operations';
+import { shareMessage } from '../../../platform/shareSheet';
+
+jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('../../../platform/shareSheet', () => ({ shareMessage: jest.fn(() => Promise.resolve('sheet')) }));
+
+const shared = jest.mocked(shareMessage);
+let server: LocalServer;
+let unpoint: () => void;
+let account = 0;
+
+beforeAll(async () => {
+  await changeLanguage('en');
+  server = await startLocalServer();
+  unpoint = pointApiClientAt(server.base);
+}, 60_000);
+
+afterAll(async () => {
+  unpoint();
+  await server.stop();
+});
+
+beforeEach(() => {
+  shared.mockClear();
+});
+
+async function newAccount(fullname = 'Sharer') {
+  account += 1;
+  const { token } = await server.signUp(`share${account}@example.com`, fullname);
+  return { token, remote: serverAs(server.base, token) };
+}
+
+/** A signed-in store whose one profile is on the server. */
+async function syncedStore(token: string) {
+  const store = signedInStore(token, [profile(100, 'Track day', '2024-05-01 10:00')]);
+  await requestSync(store);
+  return store;
+}
+
+function fetchShared(store: ReturnType<typeof signedInStore>, code: string) {
+  return new Promise<{ record?: SharedProfileRecord; error?: string }>((resolve) => {
+    void store.dispatch(getProfileByShareID(code, (record) => { resolve({ record }); }, (error) => { resolve({ error }); }));
+  });
+}
+
+const codeOf = (message: string) => /\/carsetting\/share\/([^/]+)$/.exec(message)?.[1] ?? '';
+
+describe('sharing a profile', () => {
+  it('shares once, then hands out the same link again without asking the server', async () => {
+    const { token, remote } = await newAccount();
+    const store = await syncedStore(token);
+
+    await store.dispatch(shareProfile(store.getState().profileList.profileList[0]));
+    const [row] = await remote.rows();
+    expect(row.shareid).toBeDefined();
+    const link = `${settings.SERVER_URL}/carsetting/share/${row.shareid ?? ''}`;
+    expect(shared).toHaveBeenLastCalledWith(`Share Profile: ${link}`, link);
+    expect(store.getState().profileList.profileList[0].shareid).toBe(row.shareid);
+
+    const log = logRequests();
+    try {
+      await store.dispatch(shareProfile(store.getState().profileList.profileList[0]));
+    } finally {
+      log.stop();
+    }
+    expect(log.requests).toEqual([]);
+    expect(shared).toHaveBeenLastCalledWith(`Share Profile: ${link}`, link);
+  });
+
+  it('refuses a profile that was never uploaded, without a request', async () => {
+    const { token } = await newAccount();
+    const store = await syncedStore(token);
+    const log = logRequests();
+    try {
+      await store.dispatch(shareProfile(profile(101, 'Not uploaded', '2024-05-01 10:00')));
+    } finally {
+      log.stop();
+    }
+    expect(log.requests).toEqual([]);
+    expect(shared).not.toHaveBeenCalled();
+  });
+
+  it('after a change of account, synchronises first and shares that account\'s copy', async () => {
+    const first = await newAccount();
+    const second = await newAccount();
+    const old = await syncedStore(first.token);
+    const [mine] = old.getState().profileList.profileList;
+    const store = signedInStore(second.token, [mine]);
+    const log = logRequests();
+    try {
+      await store.dispatch(shareProfile(mine));
+    } finally {
+      log.stop();
+    }
+    const [row] = await second.remote.rows();
+    expect(log.requests.slice(0, 3)).toEqual(['POST /carsetting/list', 'POST /carsetting', `POST /carsetting/${row.carsettingid}/share`]);
+    expect(row.shareid).toBeDefined();
+    expect((await first.remote.rows())[0].shareid).toBeUndefined();
+  });
+
+  it('is stopped by disabling: the code leaves the phone and the server, and the link no longer opens', async () => {
+    const sharer = await newAccount('Ann Sharer');
+    const receiver = await newAccount('Bob');
+    const store = await syncedStore(sharer.token);
+    await store.dispatch(shareProfile(store.getState().profileList.profileList[0]));
+    const code = codeOf(shared.mock.calls[0][0]);
+    const receiving = signedInStore(receiver.token);
+
+    const received = await fetchShared(receiving, code);
+    expect(received.record).toMatchObject({ name: 'Track day', User: { fullname: 'Ann Sharer' } });
+    expect(JSON.parse(String(received.record?.raw))).toMatchObject({ config: { profileNumber: 100 } });
+
+    await store.dispatch(disableShareProfile(store.getState().profileList.profileList[0]));
+    expect(store.getState().profileList.profileList[0].shareid).toBeUndefined();
+    expect((await sharer.remote.rows())[0].shareid).toBeUndefined();
+    expect(await fetchShared(receiving, code)).toEqual({ error: 'This profile is removed or not being shared anymore.' });
+  });
+
+  it.each([
+    ['an unknown code', 'token', 'no-such-code', 'This profile is removed or not being shared anymore.'],
+    ['an empty code', 'token', '', 'This profile is removed or not being shared anymore.'],
+    ['signed out', '', 'any', 'Please login first in order to use this feature'],
+    ['an expired sign-in', 'expired', 'any', 'Please login first in order to use this feature'],
+  ] as const)('reports %s', async (_case, tokenKind, code, text) => {
+    const { token } = await newAccount();
+    const store = signedInStore(tokenKind === 'token' ? token : tokenKind === 'expired' ? 'expired-token' : '');
+    const log = logRequests();
+    try {
+      expect(await fetchShared(store, code)).toEqual({ error: text });
+    } finally {
+      log.stop();
+    }
+    // An empty code, or no sign-in, is refused before any request.
+    expect(log.requests).toHaveLength(code === '' || tokenKind === '' ? 0 : 1);
+  });
+});

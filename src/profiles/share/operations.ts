@@ -1,0 +1,130 @@
+// Sharing a profile by link, stopping the share, and fetching a profile shared with the user.
+import { isAxiosError } from 'axios';
+import type { AppThunk } from '../../app/store';
+import { setProfileList } from '../../app/store/actions';
+import type { ProfileRecord } from '../../app/store/types';
+import { navigate } from '../../app/navigation/service';
+import { showErrorToast, showSuccessToast } from '../../app/toast';
+import { t } from '../../i18n';
+import { shareMessage } from '../../platform/shareSheet';
+import { fetchSharedProfile, MissingIdentifierError, shareServerProfile, unshareServerProfile, type SharedProfileRecord } from '../sync/api';
+import { closeOverlay, openLoading, showOverlayFor } from '../sync/feedback';
+import { INTERNET_ERROR_MS } from '../sync/operations';
+import { ensureAccountConfirmed, isAccountConfirmed, requestSync, type SyncDeps } from '../sync/runner';
+import { shareLink, shareMessageText } from './link';
+
+export const PLEASE_SYNC_MS = 1500;
+export const DISABLE_SUCCESS_MS = 1500;
+
+/** The list's profile with the item's number (its identifiers are the list's), or the item. */
+function currentCopy({ getState }: SyncDeps, item: ProfileRecord): ProfileRecord {
+  return getState().profileList.profileList.find((p) => p.config.profileNumber === item.config.profileNumber) ?? item;
+}
+
+const hasServerCopy = (profile: ProfileRecord): profile is ProfileRecord & { carsettingid: string } =>
+  typeof profile.carsettingid === 'string' && profile.carsettingid !== '';
+
+/**
+ * Shares the profile and hands the link to the share sheet. Identifiers are used only once
+ * the signed-in account's copies were matched (after a sign-in that takes a synchronisation).
+ */
+export const shareProfile =
+  (profileItem: ProfileRecord): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const deps = { dispatch, getState };
+    if (getState().user.token === '') {
+      navigate('auth');
+      return;
+    }
+    let link: string;
+    openLoading();
+    try {
+      if (!isAccountConfirmed(deps)) await ensureAccountConfirmed(deps);
+      const profile = currentCopy(deps, profileItem);
+      if (!hasServerCopy(profile)) {
+        closeOverlay('loading');
+        await showOverlayFor('error', t('error.pleaseSyncYourProfilesFirst'), PLEASE_SYNC_MS);
+        return;
+      }
+      let shareid = profile.shareid;
+      if (shareid === undefined || shareid === '') {
+        shareid = await shareServerProfile(getState().user.token, profile.carsettingid);
+        // The synchronisation stores the code in the profile.
+        await requestSync(deps);
+      }
+      link = shareLink(shareid);
+    } catch {
+      closeOverlay('loading');
+      await showOverlayFor('error', t('error.internetError'), INTERNET_ERROR_MS);
+      return;
+    }
+    closeOverlay('loading');
+    const outcome = await shareMessage(shareMessageText(link), link);
+    if (outcome === 'copied') showSuccessToast(t('common.shareLinkCopied'));
+    else if (outcome === 'unavailable') showErrorToast(t('common.copyThisLink', { link }));
+  };
+
+/** Stops sharing: the server forgets the code, and so does the local profile at once. */
+export const disableShareProfile =
+  (profileItem: ProfileRecord): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const deps = { dispatch, getState };
+    if (getState().user.token === '') {
+      navigate('auth');
+      return;
+    }
+    openLoading();
+    try {
+      if (!isAccountConfirmed(deps)) await ensureAccountConfirmed(deps);
+      const profile = currentCopy(deps, profileItem);
+      if (!hasServerCopy(profile)) throw new MissingIdentifierError('carsettingid');
+      await unshareServerProfile(getState().user.token, profile.carsettingid);
+      const list = getState().profileList.profileList;
+      dispatch(
+        setProfileList(
+          list.map((p) => {
+            if (p.config.profileNumber !== profile.config.profileNumber || p.shareid === undefined) return p;
+            const next = { ...p };
+            delete next.shareid;
+            return next;
+          }),
+        ),
+      );
+      await requestSync(deps);
+    } catch {
+      closeOverlay('loading');
+      await showOverlayFor('error', t('error.internetError'), INTERNET_ERROR_MS);
+      return;
+    }
+    closeOverlay('loading');
+    await showOverlayFor('success', t('common.Disable Share Profile Successfully'), DISABLE_SUCCESS_MS);
+  };
+
+/** The text for a failed fetch of a shared profile. */
+export function sharedProfileErrorText(error: unknown): string {
+  if (error instanceof MissingIdentifierError) return t('error.profileNotFound');
+  if (isAxiosError(error) && error.response !== undefined) {
+    if (error.response.status === 404) return t('error.profileNotFound');
+    if (error.response.status === 401) return t('error.pleaseLoginFirst');
+  }
+  return t('error.internetError');
+}
+
+/** Fetches the profile behind a share code; exactly one of the callbacks is called. */
+export const getProfileByShareID =
+  (shareid: string, successCallback: (record: SharedProfileRecord) => void, errorCallback: (text: string) => void): AppThunk<Promise<void>> =>
+  async (_dispatch, getState) => {
+    const token = getState().user.token;
+    if (token === '') {
+      errorCallback(t('error.pleaseLoginFirst'));
+      return;
+    }
+    let record: SharedProfileRecord;
+    try {
+      record = await fetchSharedProfile(token, shareid);
+    } catch (error) {
+      errorCallback(sharedProfileErrorText(error));
+      return;
+    }
+    successCallback(record);
+  };
