@@ -39,8 +39,12 @@ describe('table shape', () => {
     expect(typeof table.auth.error).toBe('object');
   });
 
-  it('the English table holds the 246 texts plus the two keys other screens look up', () => {
-    expect(enTexts.size).toBe(248);
+  // Texts of the app's own beyond the listed ones: share links copied on the web, failed pictures.
+  const OWN_TEXTS = ['common.shareLinkCopied', 'common.copyThisLink', 'common.profileImageNotSaved'];
+
+  it('the English table holds the 246 texts plus the two keys other screens look up, and the own ones', () => {
+    expect(enTexts.size).toBe(248 + OWN_TEXTS.length);
+    for (const key of OWN_TEXTS) expect(enTexts.has(key)).toBe(true);
     expect(enTexts.has('error.loginTimeout')).toBe(true);
     expect(enTexts.has('common.You have logged in Tavrel')).toBe(true);
   });
@@ -101,6 +105,7 @@ describe('translations', () => {
       'common.Start writing block': ['block'],
       'common.Are you sure to remove profile': ['profile'],
       'common.Are you sure to load profile': ['profile'],
+      'common.copyThisLink': ['link'],
     });
   });
 
