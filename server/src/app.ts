@@ -7,7 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
-import type { ServerConfig } from './config.js';
+import type { ServerConfig, TrustProxy } from './config.js';
 import type { Context } from './context.js';
 import { openDatabase, type OpenedDatabase } from './db/connect.js';
 import { errorBody, installErrorHandler } from './errors.js';
@@ -24,6 +24,7 @@ import { createGoogleVerifier, type GoogleVerifier } from './security/google.js'
 import { securityHeaders } from './security/headers.js';
 import { createPinCipher, loadPinKey } from './security/pinCipher.js';
 import { databaseRateLimitStore, purgeAttempts } from './security/rateLimitStore.js';
+import { purgeSignInThrottle } from './security/signInThrottle.js';
 
 export interface BuildOptions {
   /** Logs requests (never bodies, tokens or query strings); off in tests. */
@@ -40,6 +41,14 @@ export interface Server {
 }
 
 const CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
+/** How often the header and request time-outs are checked. */
+const CONNECTION_CHECK_MS = 1000;
+
+/** Fastify's form of the proxy trust: a hop count becomes "the nearest n hops". */
+function trustedHops(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== 'number') return trust;
+  return (_address, hop) => hop < trust;
+}
 
 /** A URL fit for logs: no query string, share codes masked. */
 export function redactUrl(url: string): string {
@@ -97,9 +106,16 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     now: options.now ?? (() => new Date()),
   };
 
+  const limits = config.connections;
   const app = Fastify({
     bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedHops(config.trustProxy),
+    // A phone's requests are small and quick: a client that trickles its headers or body, or stops
+    // reading an answer, loses its connection within seconds rather than holding it.
+    http: { headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: CONNECTION_CHECK_MS },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Long ids reach the handlers, which answer 404 for anything that is not one of ours.
     routerOptions: { maxParamLength: 2048 },
     logger: options.logger
@@ -111,6 +127,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
         }
       : false,
   });
+  app.server.maxConnections = limits.maxConnections;
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandler(app);
@@ -206,6 +223,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     await ctx.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
     await ctx.db.deleteFrom('email_tokens').where('expires_at', '<=', now).execute();
     await purgeAttempts(ctx, config.authRateLimit.windowMs);
+    await purgeSignInThrottle(ctx);
   };
   await purge();
   const timer = setInterval(() => {

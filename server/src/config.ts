@@ -15,6 +15,44 @@ export interface RateLimitConfig {
   windowMs: number;
 }
 
+/** Which X-Forwarded-For hops to believe: none, the last `n` (a hop count), or those from these proxy addresses. */
+export type TrustProxy = false | number | string[];
+
+export interface SignInThrottleConfig {
+  /** Failed sign-ins of one account that pass without delay. */
+  freeFailures: number;
+  /** The wait after the first failure beyond the free ones; it doubles with each further one. */
+  baseDelayMs: number;
+  /** The longest wait, so that guesses can never lock the owner out for long. */
+  maxDelayMs: number;
+  /** Failures are forgotten this long after the last wait ends. */
+  forgetMs: number;
+}
+
+export interface QuotaConfig {
+  /** Profiles per account (the app keeps at most 156 of its own). */
+  profiles: number;
+  /** Remembered device passwords per account (one per BLE module met). */
+  devicePasswords: number;
+  /** Largest profile text in UTF-8 bytes (a real profile is about 2 KB). */
+  rawBytes: number;
+  /** Largest profile-list answer in bytes; a page stops early rather than grow past it. */
+  listBytes: number;
+}
+
+export interface ConnectionLimits {
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** Time to receive a whole request. */
+  requestTimeoutMs: number;
+  /** A connection with no traffic either way for this long is closed (a client that stops reading). */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections per server process; more are refused at once. */
+  maxConnections: number;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -45,9 +83,12 @@ export interface ServerConfig {
   sessionTtlMs: number;
   verifyTokenTtlMs: number;
   resetTokenTtlMs: number;
-  /** Whether to trust X-Forwarded-* headers (set behind a reverse proxy). */
-  trustProxy: boolean;
+  /** Which X-Forwarded-* hops to trust (set behind a reverse proxy). */
+  trustProxy: TrustProxy;
   authRateLimit: RateLimitConfig;
+  signInThrottle: SignInThrottleConfig;
+  quotas: QuotaConfig;
+  connections: ConnectionLimits;
   /** Upper bound of any request body in bytes. */
   bodyLimit: number;
   logLevel: string;
@@ -98,6 +139,29 @@ function workerCount(raw: string | undefined): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 1 || value > 256) throw new Error(`SERVER_WORKERS must be a whole number from 1 to 256 or "auto", got "${raw}"`);
   return value;
+}
+
+/**
+ * TRUST_PROXY: off, a hop count (the proxies in front of us, nearest last), or a comma-separated
+ * list of proxy addresses or CIDR ranges. "on" means one hop, the usual single reverse proxy;
+ * trusting every hop would let a client choose its own address with X-Forwarded-For.
+ */
+export function parseTrustProxy(raw: string | undefined): TrustProxy {
+  const text = (raw ?? '').trim();
+  if (text === '' || /^(0|false|no|off)$/i.test(text)) return false;
+  if (/^(true|yes|on)$/i.test(text)) return 1;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops > 32) throw new Error(`TRUST_PROXY must be a hop count up to 32 or a list of proxy addresses, got "${text}"`);
+    return hops;
+  }
+  const addresses = list(text);
+  for (const address of addresses) {
+    if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(address) && !['loopback', 'linklocal', 'uniquelocal'].includes(address)) {
+      throw new Error(`TRUST_PROXY must be a hop count or a list of proxy addresses, got "${address}"`);
+    }
+  }
+  return addresses;
 }
 
 function list(raw: string | undefined): string[] {
@@ -156,10 +220,29 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     sessionTtlMs: positiveNumber(env, 'SESSION_TTL_DAYS', 90) * DAY_MS,
     verifyTokenTtlMs: positiveNumber(env, 'VERIFY_TOKEN_TTL_HOURS', 48) * 60 * 60 * 1000,
     resetTokenTtlMs: positiveNumber(env, 'RESET_TOKEN_TTL_MINUTES', 60) * 60 * 1000,
-    trustProxy: /^(1|true|yes|on)$/i.test(env.TRUST_PROXY ?? ''),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     authRateLimit: {
       max: positiveNumber(env, 'AUTH_RATE_LIMIT', 10),
       windowMs: positiveNumber(env, 'AUTH_RATE_WINDOW_SECONDS', 60) * 1000,
+    },
+    signInThrottle: {
+      freeFailures: positiveNumber(env, 'SIGNIN_FREE_FAILURES', 5),
+      baseDelayMs: 1000,
+      maxDelayMs: positiveNumber(env, 'SIGNIN_MAX_DELAY_SECONDS', 60) * 1000,
+      forgetMs: 15 * 60 * 1000,
+    },
+    quotas: {
+      profiles: positiveNumber(env, 'PROFILE_QUOTA', 1000),
+      devicePasswords: positiveNumber(env, 'DEVICE_PASSWORD_QUOTA', 500),
+      rawBytes: positiveNumber(env, 'PROFILE_RAW_LIMIT_BYTES', 64 * 1024),
+      listBytes: positiveNumber(env, 'LIST_ANSWER_LIMIT_BYTES', 5 * 1024 * 1024),
+    },
+    connections: {
+      headersTimeoutMs: positiveNumber(env, 'HEADERS_TIMEOUT_SECONDS', 10) * 1000,
+      requestTimeoutMs: positiveNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30) * 1000,
+      idleTimeoutMs: positiveNumber(env, 'IDLE_TIMEOUT_SECONDS', 30) * 1000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', 2000),
     },
     bodyLimit: positiveNumber(env, 'BODY_LIMIT_BYTES', 2 * 1024 * 1024),
     logLevel: env.LOG_LEVEL ?? 'info',

@@ -38,7 +38,8 @@ export async function createSession(ctx: Context, userId: string, scope: Session
   return token;
 }
 
-const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
+// The scheme name is case-insensitive (RFC 9110); the token is not.
+const BEARER = /^Bearer +([A-Za-z0-9_-]{43})$/i;
 
 const liveSession = prepared(['tokenHash', 'now'], (db, p) =>
   db

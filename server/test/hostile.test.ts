@@ -1,7 +1,7 @@
 // Hostile input: oversized bodies, wrong types, broken JSON and SQL-looking text.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { NAME_LIMIT, RAW_LIMIT } from '../src/routes/carsetting.js';
+import { NAME_LIMIT } from '../src/routes/carsetting.js';
 import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
 
 const SQL = ["'; DROP TABLE carsettings; --", "' OR '1'='1", 'Robert"); DELETE FROM users; --', '\\x00 \\u0000', '${7*7} {{7*7}}', "1; SELECT pg_sleep(5)"];
@@ -52,10 +52,11 @@ for (const backend of backends()) {
     });
 
     void it('refuses a profile text over its bound and a body over the request bound', async () => {
-      const bigRaw = JSON.stringify({ config: { profileNumber: 100 }, pad: 'x'.repeat(RAW_LIMIT) });
+      const rawLimit = server.ctx.config.quotas.rawBytes;
+      const bigRaw = JSON.stringify({ config: { profileNumber: 100 }, pad: 'x'.repeat(rawLimit) });
       const tooBig = await server.api('POST', '/v1/carsetting', { token, body: profile({ raw: bigRaw }) });
       assert.ok([400, 413].includes(tooBig.status), `status ${tooBig.status}`);
-      const fits = JSON.stringify({ config: { profileNumber: 100 }, records: 'r'.repeat(RAW_LIMIT - 100) });
+      const fits = JSON.stringify({ config: { profileNumber: 100 }, records: 'r'.repeat(rawLimit - 100) });
       assert.equal((await server.api('POST', '/v1/carsetting', { token, body: profile({ raw: fits }) })).status, 201, 'a large profile near the bound fits');
       const huge = await server.api('POST', '/v1/carpassword', { token, body: { mac: 'm', name: 'n', updatedAt: '2024-05-01T09:30:00.000Z', password: '1', pad: 'x'.repeat(64 * 1024) } });
       assert.equal(huge.status, 413);

@@ -1,32 +1,10 @@
 // Several server processes on one port and one database: every worker sees every change at once,
 // whichever instance made it, and SIGTERM ends them all.
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
+import { callOver as call } from './httpCall.js';
 import { startServerProcess } from './serverProcess.js';
-
-/** One request on a connection of its own, so that the cluster hands it to any of its workers. */
-function call(base: string, method: string, path: string, token: string, body?: unknown): Promise<{ status: number; json: unknown }> {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, {
-      method,
-      agent: false,
-      headers: { authorization: `Bearer ${token}`, ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
-    });
-    req.on('response', (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => {
-        resolve({ status: res.statusCode ?? 0, json: text === '' ? undefined : (JSON.parse(text) as unknown) });
-      });
-    });
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
 
 for (const backend of backends()) {
   void describe(`server workers (${backend.name})`, () => {

@@ -1,6 +1,6 @@
 // Opens the database named by the configuration (SQLite file or PostgreSQL) and brings its
 // schema up to date.
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, type PostgresPool, type PostgresPoolClient, sql, SqliteDialect } from 'kysely';
@@ -22,8 +22,22 @@ export interface OpenedDatabase {
 /** Most distinct statements kept prepared; our queries come in a few dozen fixed shapes. */
 const STATEMENT_CACHE_SIZE = 500;
 
+/**
+ * The database holds e-mail addresses, password hashes and PIN ciphertext: its folder is made
+ * private, and the file is created readable by its owner alone (SQLite gives its -wal and -shm
+ * files the mode of the database file).
+ */
+function createPrivateFile(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  try {
+    closeSync(openSync(file, 'wx', 0o600));
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+}
+
 function openSqlite(file: string): Db {
-  mkdirSync(dirname(file), { recursive: true });
+  createPrivateFile(file);
   const raw = new SQLite(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
@@ -116,6 +130,8 @@ export async function migrateToLatest(db: Db, kind: OpenedDatabase['kind']): Pro
 }
 
 export async function openDatabase(config: ServerConfig): Promise<OpenedDatabase> {
+  // The data folder (database, PIN key, outbox) is private to the server's user.
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const opened: OpenedDatabase = config.databaseUrl
     ? { db: openPostgres(config.databaseUrl, config.databasePoolSize, config.preparedStatements), kind: 'postgres', location: withoutCredentials(config.databaseUrl) }
     : { db: openSqlite(config.sqliteFile), kind: 'sqlite', location: config.sqliteFile };

@@ -106,11 +106,24 @@ const rateLimits: Migration = {
   },
 };
 
+const signInThrottle: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('signin_throttle')
+      .addColumn('key_hash', 'text', (c) => c.primaryKey())
+      .addColumn('failures', 'integer', (c) => c.notNull())
+      .addColumn('locked_until', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('signin_throttle_locked_idx').on('signin_throttle').column('locked_until').execute();
+  },
+};
+
 /** Static list: names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_profile_revision_and_sort_indexes': profileRevisionAndSortIndexes,
   '0003_rate_limits': rateLimits,
+  '0004_signin_throttle': signInThrottle,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -83,6 +83,15 @@ export interface RateLimitsTable {
   count: number;
 }
 
+export interface SignInThrottleTable {
+  /** SHA-256 of the account's e-mail address. */
+  key_hash: string;
+  /** Sign-in attempts since the last success; each one is counted before its password is checked. */
+  failures: number;
+  /** No attempt is taken before this time. */
+  locked_until: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -91,4 +100,5 @@ export interface Database {
   carpasswords: CarpasswordsTable;
   firmware_releases: FirmwareReleasesTable;
   rate_limits: RateLimitsTable;
+  signin_throttle: SignInThrottleTable;
 }

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { Context } from '../context.js';
 import type { CarpasswordsTable } from '../db/schema.js';
 import { notFound } from '../errors.js';
+import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
 import { authenticate } from '../sessions.js';
 import { text } from '../validation.js';
@@ -61,33 +62,48 @@ export function carpasswordRoutes(ctx: Context): FastifyPluginCallback {
       const { user } = await authenticate(ctx, request);
       const { body } = request;
       const id = newId();
-      await ctx.db
-        .insertInto('carpasswords')
-        .values({
-          id,
-          user_id: user.id,
-          mac: body.mac,
-          name: body.name,
-          password_enc: ctx.pins.encrypt(body.password, user.id),
-          updated_at: body.updatedAt,
-          created_at: ctx.now().toISOString(),
-        })
-        .execute();
+      const quota = ctx.config.quotas.devicePasswords;
+      await ctx.db.transaction().execute(async (trx) => {
+        // A no-op write to the user's row locks it, so that racing uploads count in turn.
+        await trx.updateTable('users').set((eb) => ({ id: eb.ref('id') })).where('id', '=', user.id).execute();
+        if ((await countOf(trx, 'carpasswords', user.id)) >= quota) {
+          throw quotaReached(`This account already keeps ${String(quota)} device passwords, the most it may; delete some first`);
+        }
+        await trx
+          .insertInto('carpasswords')
+          .values({
+            id,
+            user_id: user.id,
+            mac: body.mac,
+            name: body.name,
+            password_enc: ctx.pins.encrypt(body.password, user.id),
+            updated_at: body.updatedAt,
+            created_at: ctx.now().toISOString(),
+          })
+          .execute();
+      });
       return reply.status(201).send({ carpasswordid: id });
     });
 
     app.patch('/carpassword/:id', { bodyLimit: SMALL_BODY, schema: { body: patchBody, params: idParams } }, async (request) => {
       const { user } = await authenticate(ctx, request);
-      const record = await ownRecord(ctx, user.id, request.params.id);
+      if (!isWellFormedId(request.params.id)) throw notFound();
       const { body } = request;
-      const changed = {
-        mac: body.mac ?? record.mac,
-        name: body.name ?? record.name,
-        updated_at: body.updatedAt ?? record.updated_at,
-        password_enc: body.password === undefined ? record.password_enc : ctx.pins.encrypt(body.password, user.id),
-      };
-      await ctx.db.updateTable('carpasswords').set(changed).where('id', '=', record.id).where('user_id', '=', user.id).execute();
-      return toRow({ ...record, ...changed }, request.log);
+      // Only the fields sent are written, in one statement: a concurrent change of another field stays.
+      const updated = await ctx.db
+        .updateTable('carpasswords')
+        .set({
+          ...(body.mac === undefined ? {} : { mac: body.mac }),
+          ...(body.name === undefined ? {} : { name: body.name }),
+          ...(body.updatedAt === undefined ? {} : { updated_at: body.updatedAt }),
+          ...(body.password === undefined ? {} : { password_enc: ctx.pins.encrypt(body.password, user.id) }),
+        })
+        .where('id', '=', request.params.id)
+        .where('user_id', '=', user.id)
+        .returningAll()
+        .executeTakeFirst();
+      if (updated === undefined) throw notFound();
+      return toRow(updated, request.log);
     });
 
     app.delete('/carpassword/:id', { schema: { params: idParams } }, async (request) => {

@@ -6,39 +6,44 @@ import type { Context } from '../context.js';
 import { prepared } from '../db/prepared.js';
 import type { CarsettingsTable } from '../db/schema.js';
 import { notFound } from '../errors.js';
+import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
 import { authenticate } from '../sessions.js';
-import { text } from '../validation.js';
+import { text, textOfBytes } from '../validation.js';
 
-/** A profile's JSON text: its setup sheet records make it grow, so the bound is generous. */
-export const RAW_LIMIT = 1024 * 1024;
-
-const raw = text()
-  .min(2)
-  .max(RAW_LIMIT)
-  .refine((text) => {
-    try {
-      const value: unknown = JSON.parse(text);
-      return value !== null && typeof value === 'object' && !Array.isArray(value);
-    } catch {
-      return false;
-    }
-  }, 'must be the JSON text of an object');
 /** Longest profile name; the app's name prompt has no bound of its own, so this one is wide. */
 export const NAME_LIMIT = 1000;
-// Kept exactly as typed: the app takes a shared profile under this name and compares names.
-// A name the server refused would fail every later synchronisation of the user's profiles.
-const name = text().min(1).max(NAME_LIMIT);
-// The app's own time text ("YYYY-MM-DD HH:mm"), kept exactly as sent.
-const updatedAt = text().min(1).max(64);
 
-const createBody = z.object({ name, raw, updatedAt });
-const patchBody = z
-  .object({ name: name.optional(), raw: raw.optional(), updatedAt: updatedAt.optional() })
-  .refine((b) => b.name !== undefined || b.raw !== undefined || b.updatedAt !== undefined, 'nothing to change');
+function isJsonObjectText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+/** Request bodies; the profile text is bounded in bytes by the configured quota. */
+function bodies(rawBytes: number) {
+  // A profile's JSON text: its setup sheet records make it grow.
+  const raw = textOfBytes(rawBytes).min(2).refine(isJsonObjectText, 'must be the JSON text of an object');
+  // Kept exactly as typed: the app takes a shared profile under this name and compares names.
+  // A name the server refused would fail every later synchronisation of the user's profiles.
+  const name = text().min(1).max(NAME_LIMIT);
+  // The app's own time text ("YYYY-MM-DD HH:mm"), kept exactly as sent.
+  const updatedAt = text().min(1).max(64);
+  return {
+    create: z.object({ name, raw, updatedAt }),
+    patch: z
+      .object({ name: name.optional(), raw: raw.optional(), updatedAt: updatedAt.optional() })
+      .refine((b) => b.name !== undefined || b.raw !== undefined || b.updatedAt !== undefined, 'nothing to change'),
+  };
+}
+
+// The body is optional; a request with a JSON content type and no body arrives as null.
 const listBody = z
   .object({ limit: z.coerce.number().int().min(1).max(100).default(30), offset: z.coerce.number().int().min(0).max(1_000_000).default(0) })
-  .optional();
+  .nullish();
 const idParams = z.object({ id: z.string() });
 const codeParams = z.object({ shareid: z.string() });
 
@@ -73,6 +78,19 @@ async function profilesChanged(ctx: Context, userId: string): Promise<void> {
     .execute();
 }
 
+/** The JSON answer of a profile page, with as many rows as fit in `maxBytes` (always at least one). */
+export function listAnswer(rows: readonly string[], maxBytes: number): Buffer {
+  const kept: string[] = [];
+  let bytes = '{"rows":[]}'.length;
+  for (const json of rows) {
+    const size = Buffer.byteLength(json) + 1;
+    if (kept.length > 0 && bytes + size > maxBytes) break;
+    kept.push(json);
+    bytes += size;
+  }
+  return Buffer.from(`{"rows":[${kept.join(',')}]}`);
+}
+
 /** The caller's profile with this id; 404 for a malformed, unknown or another user's id. */
 async function ownProfile(ctx: Context, userId: string, id: string): Promise<CarsettingsTable> {
   if (!isWellFormedId(id)) throw notFound();
@@ -95,7 +113,11 @@ export async function sharedProfile(ctx: Context, shareid: string) {
 export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
   return (plugin, _options, done) => {
     const app = plugin.withTypeProvider<ZodTypeProvider>();
-    const bodyLimit = RAW_LIMIT + 64 * 1024;
+    const { quotas } = ctx.config;
+    const schemas = bodies(quotas.rawBytes);
+    // JSON escaping can double a profile text (every quote gains a backslash); a text within its
+    // bound must never meet the body bound first.
+    const bodyLimit = 2 * quotas.rawBytes + 64 * 1024;
 
     app.post('/carsetting/list', { schema: { body: listBody } }, async (request, reply) => {
       const { user } = await authenticate(ctx, request);
@@ -105,37 +127,54 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       const cached = ctx.profileLists.get(user.id, user.carsettings_rev, limit, offset);
       if (cached !== undefined) return reply.send(cached);
       const rows = await profilePage(ctx.db, { userId: user.id, limit, offset });
-      const body = Buffer.from(JSON.stringify({ rows: rows.map(row) }));
+      const body = listAnswer(rows.map((r) => JSON.stringify(row(r))), quotas.listBytes);
       ctx.profileLists.set(user.id, user.carsettings_rev, limit, offset, body);
       return reply.send(body);
     });
 
-    app.post('/carsetting', { bodyLimit, schema: { body: createBody } }, async (request, reply) => {
+    app.post('/carsetting', { bodyLimit, schema: { body: schemas.create } }, async (request, reply) => {
       const { user } = await authenticate(ctx, request);
       const now = ctx.now().toISOString();
       const id = newId();
       const { body } = request;
-      await ctx.db
-        .insertInto('carsettings')
-        .values({ id, user_id: user.id, name: body.name, raw: body.raw, updated_at: body.updatedAt, share_id: null, created_at: now, modified_at: now })
-        .execute();
-      await profilesChanged(ctx, user.id);
+      await ctx.db.transaction().execute(async (trx) => {
+        // Bumping the revision first locks the user's row, so that racing creations count in turn.
+        await trx
+          .updateTable('users')
+          .set((eb) => ({ carsettings_rev: eb('carsettings_rev', '+', 1) }))
+          .where('id', '=', user.id)
+          .execute();
+        const held = await countOf(trx, 'carsettings', user.id);
+        if (held >= quotas.profiles) throw quotaReached(`This account already keeps ${String(quotas.profiles)} profiles, the most it may; delete some first`);
+        await trx
+          .insertInto('carsettings')
+          .values({ id, user_id: user.id, name: body.name, raw: body.raw, updated_at: body.updatedAt, share_id: null, created_at: now, modified_at: now })
+          .execute();
+      });
+      ctx.profileLists.forget(user.id);
       return reply.status(201).send({ carsettingid: id });
     });
 
-    app.patch('/carsetting/:id', { bodyLimit, schema: { body: patchBody, params: idParams } }, async (request) => {
+    app.patch('/carsetting/:id', { bodyLimit, schema: { body: schemas.patch, params: idParams } }, async (request) => {
       const { user } = await authenticate(ctx, request);
-      const record = await ownProfile(ctx, user.id, request.params.id);
+      if (!isWellFormedId(request.params.id)) throw notFound();
       const { body } = request;
-      const changed = {
-        name: body.name ?? record.name,
-        raw: body.raw ?? record.raw,
-        updated_at: body.updatedAt ?? record.updated_at,
-        modified_at: ctx.now().toISOString(),
-      };
-      await ctx.db.updateTable('carsettings').set(changed).where('id', '=', record.id).where('user_id', '=', user.id).execute();
+      // Only the fields sent are written, in one statement: a concurrent change of another field stays.
+      const updated = await ctx.db
+        .updateTable('carsettings')
+        .set({
+          ...(body.name === undefined ? {} : { name: body.name }),
+          ...(body.raw === undefined ? {} : { raw: body.raw }),
+          ...(body.updatedAt === undefined ? {} : { updated_at: body.updatedAt }),
+          modified_at: ctx.now().toISOString(),
+        })
+        .where('id', '=', request.params.id)
+        .where('user_id', '=', user.id)
+        .returning(['id', 'name', 'raw', 'updated_at', 'share_id'])
+        .executeTakeFirst();
+      if (updated === undefined) throw notFound();
       await profilesChanged(ctx, user.id);
-      return row({ ...record, ...changed });
+      return row(updated);
     });
 
     app.delete('/carsetting/:id', { schema: { params: idParams } }, async (request) => {

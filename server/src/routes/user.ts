@@ -9,6 +9,7 @@ import type { UsersTable } from '../db/schema.js';
 import { HttpError, notFound } from '../errors.js';
 import { toLang } from '../mail/templates.js';
 import { GoogleTokenError } from '../security/google.js';
+import { claimSignIn } from '../security/signInThrottle.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { newId } from '../security/tokens.js';
 import { text } from '../validation.js';
@@ -32,7 +33,7 @@ const fullname = text().trim().min(1).max(100).refine((s) => !CONTROL.test(s), '
 const loginBody = z.object({ email: text().trim().max(254).toLowerCase(), password: text().min(1).max(1024) });
 const registerBody = z.object({ email, password: registrationPassword, fullname, lang });
 const resetBody = z.object({ email: text().trim().max(254).toLowerCase(), lang });
-const resendBody = z.object({ lang }).optional();
+const resendBody = z.object({ lang }).nullish();
 const googleBody = z.object({ accessToken: text().min(1).max(8192) });
 
 const SMALL_BODY = 16 * 1024;
@@ -90,9 +91,16 @@ export function userRoutes(ctx: Context): FastifyPluginCallback {
     const rateLimit = { max: ctx.config.authRateLimit.max, timeWindow: ctx.config.authRateLimit.windowMs };
     const limited = { bodyLimit: SMALL_BODY, config: { rateLimit } };
 
-    app.post('/user/passwordLogin', { ...limited, schema: { body: loginBody } }, async (request) => {
+    app.post('/user/passwordLogin', { ...limited, schema: { body: loginBody } }, async (request, reply) => {
+      const claim = await claimSignIn(ctx, request.body.email);
+      if (!claim.allowed) {
+        const seconds = Math.ceil(claim.retryAfterMs / 1000);
+        void reply.header('retry-after', String(seconds));
+        throw new HttpError(429, `Too many sign-in attempts for this account; try again in ${String(seconds)} second${seconds === 1 ? '' : 's'}`);
+      }
       const user = await findUserByEmail(ctx, request.body.email);
       const ok = await verifyPassword(user?.password_hash ?? null, request.body.password);
+      await claim.settle(ok && user !== undefined);
       if (user === undefined || !ok) throw notFound('No account matches this e-mail and password');
       const token = await createSession(ctx, user.id, user.is_verified === 1 ? 'full' : 'resend');
       return signInAnswer(user, token);

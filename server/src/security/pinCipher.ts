@@ -40,7 +40,7 @@ export function createPinCipher(key: Buffer): PinCipher {
 export function loadPinKey(configured: Buffer | undefined, keyFile: string): Buffer {
   if (configured !== undefined) return configured;
   if (existsSync(keyFile)) return parsePinKey(readFileSync(keyFile, 'utf8'));
-  mkdirSync(dirname(keyFile), { recursive: true });
+  mkdirSync(dirname(keyFile), { recursive: true, mode: 0o700 });
   const key = randomBytes(32);
   // "wx": never overwrite a key another process created meanwhile.
   try {
