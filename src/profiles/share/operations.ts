@@ -21,6 +21,19 @@ function currentCopy({ getState }: SyncDeps, item: ProfileRecord): ProfileRecord
   return getState().profileList.profileList.find((p) => p.config.profileNumber === item.config.profileNumber) ?? item;
 }
 
+/** The list's copy, once the signed-in account's server copies were matched. */
+async function confirmedCopy(deps: SyncDeps, item: ProfileRecord): Promise<ProfileRecord> {
+  if (!isAccountConfirmed(deps)) await ensureAccountConfirmed(deps);
+  return currentCopy(deps, item);
+}
+
+/** Whether signed in; when not, the sign-in screens open. */
+function signedInOrAsked({ getState }: SyncDeps): boolean {
+  if (getState().user.token !== '') return true;
+  navigate('auth');
+  return false;
+}
+
 const hasServerCopy = (profile: ProfileRecord): profile is ProfileRecord & { carsettingid: string } =>
   typeof profile.carsettingid === 'string' && profile.carsettingid !== '';
 
@@ -32,15 +45,11 @@ export const shareProfile =
   (profileItem: ProfileRecord): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const deps = { dispatch, getState };
-    if (getState().user.token === '') {
-      navigate('auth');
-      return;
-    }
+    if (!signedInOrAsked(deps)) return;
     let link: string;
     openLoading();
     try {
-      if (!isAccountConfirmed(deps)) await ensureAccountConfirmed(deps);
-      const profile = currentCopy(deps, profileItem);
+      const profile = await confirmedCopy(deps, profileItem);
       if (!hasServerCopy(profile)) {
         closeOverlay('loading');
         await showOverlayFor('error', t('error.pleaseSyncYourProfilesFirst'), PLEASE_SYNC_MS);
@@ -69,14 +78,10 @@ export const disableShareProfile =
   (profileItem: ProfileRecord): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const deps = { dispatch, getState };
-    if (getState().user.token === '') {
-      navigate('auth');
-      return;
-    }
+    if (!signedInOrAsked(deps)) return;
     openLoading();
     try {
-      if (!isAccountConfirmed(deps)) await ensureAccountConfirmed(deps);
-      const profile = currentCopy(deps, profileItem);
+      const profile = await confirmedCopy(deps, profileItem);
       if (!hasServerCopy(profile)) throw new MissingIdentifierError('carsettingid');
       await unshareServerProfile(getState().user.token, profile.carsettingid);
       const list = getState().profileList.profileList;

@@ -76,3 +76,26 @@ export function pointApiClientAt(base: string): () => void {
     apiClient.interceptors.request.eject(id);
   };
 }
+
+/**
+ * For a test file: the local server, started before its tests with the shared client pointed
+ * at it, and stopped after them. Read `current()` inside the tests.
+ */
+export function useLocalServer(): { current: () => LocalServer } {
+  let server: LocalServer | undefined;
+  let undo: () => void = () => undefined;
+  beforeAll(async () => {
+    server = await startLocalServer();
+    undo = pointApiClientAt(server.base);
+  }, START_TIMEOUT_MS);
+  afterAll(async () => {
+    undo();
+    await server?.stop();
+  });
+  return {
+    current: () => {
+      if (server === undefined) throw new Error('the local server is not running');
+      return server;
+    },
+  };
+}

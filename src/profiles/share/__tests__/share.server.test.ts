@@ -1,6 +1,6 @@
 import { settings } from '../../../../settings';
 import { changeLanguage } from '../../../i18n';
-import { pointApiClientAt, startLocalServer, type LocalServer } from '../../../app/http/testing/localServer';
+import { useLocalServer } from '../../../app/http/testing/localServer';
 import type { SharedProfileRecord } from '../../sync/api';
 import { requestSync } from '../../sync/runner';
 import { logRequests, profile, serverAs, signedInStore } from '../../testing/serverFixtures';
@@ -11,19 +11,11 @@ jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'
 jest.mock('../../../platform/shareSheet', () => ({ shareMessage: jest.fn(() => Promise.resolve('sheet')) }));
 
 const shared = jest.mocked(shareMessage);
-let server: LocalServer;
-let unpoint: () => void;
+const local = useLocalServer();
 let account = 0;
 
 beforeAll(async () => {
   await changeLanguage('en');
-  server = await startLocalServer();
-  unpoint = pointApiClientAt(server.base);
-}, 60_000);
-
-afterAll(async () => {
-  unpoint();
-  await server.stop();
 });
 
 beforeEach(() => {
@@ -32,8 +24,8 @@ beforeEach(() => {
 
 async function newAccount(fullname = 'Sharer') {
   account += 1;
-  const { token } = await server.signUp(`share${account}@example.com`, fullname);
-  return { token, remote: serverAs(server.base, token) };
+  const { token } = await local.current().signUp(`share${account}@example.com`, fullname);
+  return { token, remote: serverAs(local.current().base, token) };
 }
 
 /** A signed-in store whose one profile is on the server. */

@@ -1,5 +1,5 @@
 import { setProfileList, setUserProfile } from '../../../app/store';
-import { pointApiClientAt, startLocalServer, type LocalServer } from '../../../app/http/testing/localServer';
+import { useLocalServer } from '../../../app/http/testing/localServer';
 import { logRequests, profile, serverAs, signedInStore, user } from '../../testing/serverFixtures';
 import { profileToRaw } from '../incoming';
 import { ensureAccountConfirmed, requestSync, syncRunCount } from '../runner';
@@ -8,25 +8,14 @@ import { ensureAccountConfirmed, requestSync, syncRunCount } from '../runner';
 // stubs out; Node's build of the same library talks to the local server for real.
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
 
-let server: LocalServer;
-let unpoint: () => void;
+const local = useLocalServer();
 let account = 0;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  unpoint = pointApiClientAt(server.base);
-}, 60_000);
-
-afterAll(async () => {
-  unpoint();
-  await server.stop();
-});
 
 /** A fresh account: its token and direct access to its rows. */
 async function newAccount() {
   account += 1;
-  const { token } = await server.signUp(`driver${account}@example.com`, `Driver ${account}`);
-  return { token, remote: serverAs(server.base, token) };
+  const { token } = await local.current().signUp(`driver${account}@example.com`, `Driver ${account}`);
+  return { token, remote: serverAs(local.current().base, token) };
 }
 
 describe('synchronisation with the server', () => {
