@@ -5,19 +5,32 @@ import { apiClient } from '../../app/http';
 import { setProfileList } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
 import { t } from '../../i18n';
+import type { StoreDeps } from '../deps';
+import { pathSegment } from '../sync/api';
+import { ensureAccountConfirmed, isAccountConfirmed } from '../sync/runner';
 import { showLoading, showMessageFor } from './screens';
 import { DELETE_CURRENT_ERROR_DELAY, DELETE_REQUEST_TIMEOUT, DELETE_SERVER_ERROR_DELAY } from './timing';
 
 export type DeleteOutcome = 'deleted' | 'current' | 'serverFailed';
 
 /** Deletes the server copy; resolves when it is gone (or was gone already). */
-export async function deleteServerCopy(carsettingid: string): Promise<void> {
+export async function deleteServerCopy(carsettingid: string, token: string): Promise<void> {
   try {
-    await apiClient.delete(`/carsetting/${encodeURIComponent(carsettingid)}`, { timeout: DELETE_REQUEST_TIMEOUT });
+    await apiClient.delete(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}`, {
+      timeout: DELETE_REQUEST_TIMEOUT,
+      headers: { Authorization: `Bearer ${token}` },
+    });
   } catch (error) {
     if (isAxiosError(error) && error.response?.status === 404) return;
     throw error;
   }
+}
+
+/** The profile's server identifier as the signed-in account knows it, if it has a copy. */
+async function confirmedServerId(deps: StoreDeps, profileNumber: number): Promise<string | undefined> {
+  if (!isAccountConfirmed(deps)) await ensureAccountConfirmed(deps);
+  const profile = deps.getState().profileList.profileList.find((p) => p.config.profileNumber === profileNumber);
+  return profile?.carsettingid === '' ? undefined : profile?.carsettingid;
 }
 
 export const deleteProfile =
@@ -30,7 +43,9 @@ export const deleteProfile =
     const loading = showLoading();
     if (getState().user.token !== '' && carsettingid !== undefined && carsettingid !== '') {
       try {
-        await deleteServerCopy(carsettingid);
+        // After a sign-in the identifiers may still be another account's: match them first.
+        const serverId = await confirmedServerId({ dispatch, getState }, profileNumber);
+        if (serverId !== undefined) await deleteServerCopy(serverId, getState().user.token);
       } catch {
         loading.close();
         void showMessageFor('error', t('error.internetError'), DELETE_SERVER_ERROR_DELAY);

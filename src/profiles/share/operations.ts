@@ -8,7 +8,7 @@ import { showErrorToast, showSuccessToast } from '../../app/toast';
 import { t } from '../../i18n';
 import { shareMessage } from '../../platform/shareSheet';
 import { fetchSharedProfile, MissingIdentifierError, shareServerProfile, unshareServerProfile, type SharedProfileRecord } from '../sync/api';
-import { closeOverlay, openLoading, showOverlayFor } from '../sync/feedback';
+import { showLoading, showMessageFor } from '../operations/screens';
 import { INTERNET_ERROR_MS } from '../sync/operations';
 import { ensureAccountConfirmed, isAccountConfirmed, requestSync, type SyncDeps } from '../sync/runner';
 import { shareLink, shareMessageText } from './link';
@@ -47,12 +47,12 @@ export const shareProfile =
     const deps = { dispatch, getState };
     if (!signedInOrAsked(deps)) return;
     let link: string;
-    openLoading();
+    const loading = showLoading();
     try {
       const profile = await confirmedCopy(deps, profileItem);
       if (!hasServerCopy(profile)) {
-        closeOverlay('loading');
-        await showOverlayFor('error', t('error.pleaseSyncYourProfilesFirst'), PLEASE_SYNC_MS);
+        loading.close();
+        await showMessageFor('error', t('error.pleaseSyncYourProfilesFirst'), PLEASE_SYNC_MS);
         return;
       }
       let shareid = profile.shareid;
@@ -63,11 +63,11 @@ export const shareProfile =
       }
       link = shareLink(shareid);
     } catch {
-      closeOverlay('loading');
-      await showOverlayFor('error', t('error.internetError'), INTERNET_ERROR_MS);
+      loading.close();
+      await showMessageFor('error', t('error.internetError'), INTERNET_ERROR_MS);
       return;
     }
-    closeOverlay('loading');
+    loading.close();
     const outcome = await shareMessage(shareMessageText(link), link);
     if (outcome === 'copied') showSuccessToast(t('common.shareLinkCopied'));
     else if (outcome === 'unavailable') showErrorToast(t('common.copyThisLink', { link }));
@@ -79,7 +79,7 @@ export const disableShareProfile =
   async (dispatch, getState) => {
     const deps = { dispatch, getState };
     if (!signedInOrAsked(deps)) return;
-    openLoading();
+    const loading = showLoading();
     try {
       const profile = await confirmedCopy(deps, profileItem);
       if (!hasServerCopy(profile)) throw new MissingIdentifierError('carsettingid');
@@ -97,12 +97,12 @@ export const disableShareProfile =
       );
       await requestSync(deps);
     } catch {
-      closeOverlay('loading');
-      await showOverlayFor('error', t('error.internetError'), INTERNET_ERROR_MS);
+      loading.close();
+      await showMessageFor('error', t('error.internetError'), INTERNET_ERROR_MS);
       return;
     }
-    closeOverlay('loading');
-    await showOverlayFor('success', t('common.Disable Share Profile Successfully'), DISABLE_SUCCESS_MS);
+    loading.close();
+    await showMessageFor('success', t('common.Disable Share Profile Successfully'), DISABLE_SUCCESS_MS);
   };
 
 /** The text for a failed fetch of a shared profile. */

@@ -1,8 +1,8 @@
-// Profiles that come from the server (a synchronised row, a shared record): read defensively,
-// keeping only the fields a profile has, with values of the right kind.
-import { initialConfigSettings, initialProfileInfoState } from '../../app/store/defaults';
-import { SETTING_FIELDS } from '../../config/model/settingsTable';
-import type { ConfigSettings, ProfileInfoRecord, ProfileRecord, SetupSheetRecord } from '../../app/store/types';
+// Profiles that come from the server (a synchronised row, a shared record): read through the
+// app's readers of outside profiles, with the server's own rules on top.
+import { initialConfigSettings } from '../../app/store/defaults';
+import { readUserProfile } from '../../app/store/profileRecords';
+import type { ProfileRecord } from '../../app/store/types';
 
 /** The numbers a user profile can carry: one byte, above the factory and reserved ones. */
 export const FIRST_USER_PROFILE_NUMBER = 100;
@@ -11,7 +11,6 @@ export const LAST_USER_PROFILE_NUMBER = 255;
 type Json = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isByte = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 255;
 
 /** The JSON object in `raw`, or undefined when it is not the text of one. */
 export function parseRaw(raw: unknown): Json | undefined {
@@ -34,74 +33,21 @@ export function profileNumberOf(profile: Json): number | undefined {
     : undefined;
 }
 
-/** The 27 settings: each a whole number 0..255 from `config`, else the one of `base`. */
-export function settingsFrom(config: unknown, base: ConfigSettings = initialConfigSettings): ConfigSettings {
-  const source = isObject(config) ? config : {};
-  const settings = { ...base };
-  for (const name of SETTING_FIELDS) {
-    const value = source[name];
-    if (isByte(value)) settings[name] = value;
-  }
-  return settings;
-}
-
-const TEXT_FIELDS = ['driver', 'nationality', 'event', 'battery', 'motor', 'motorTiming', 'note', 'vechicle', 'tyreDiameter'] as const;
-const OPTIONAL_TEXT_FIELDS = ['tyres', 'date', 'motorRotor', 'track', 'trackLayout', 'grip', 'surface'] as const;
-const NUMBER_OR_TEXT_FIELDS = ['finalDriveRatio', 'spurGear', 'pinionGear'] as const;
-
-/** The setup-sheet information, each field of its kind or at its default; none when absent. */
-export function infoFrom(value: unknown): ProfileInfoRecord | null {
-  if (!isObject(value)) return null;
-  const info: ProfileInfoRecord = { ...initialProfileInfoState };
-  for (const field of TEXT_FIELDS) {
-    const v = value[field];
-    if (typeof v === 'string') info[field] = v;
-  }
-  for (const field of OPTIONAL_TEXT_FIELDS) {
-    const v = value[field];
-    if (typeof v === 'string' || v === null) info[field] = v;
-  }
-  for (const field of NUMBER_OR_TEXT_FIELDS) {
-    const v = value[field];
-    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) info[field] = v;
-  }
-  return info;
-}
-
-const isRecord = (value: unknown): value is SetupSheetRecord =>
-  Array.isArray(value) &&
-  value.length === 5 &&
-  typeof value[0] === 'number' &&
-  typeof value[1] === 'number' &&
-  typeof value[2] === 'string' &&
-  typeof value[3] === 'number' &&
-  typeof value[4] === 'string';
-
-/** The well-formed records of a list, in order. */
-export function recordsFrom(value: unknown): SetupSheetRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord).map((r) => [...r] as SetupSheetRecord) : [];
-}
-
 /**
  * The profile in a server row's `raw`, or undefined for a row that must be skipped (no JSON
- * object, no user profile number, no name). Settings that are missing or out of range keep
- * those of `base` (the local profile it replaces), else 0. Identifiers are the caller's.
+ * object, no user profile number, no name). Settings that are missing or unusable keep those
+ * of `base` (the local profile it replaces), else 0. The server's identifiers are the row's,
+ * never the ones the text may carry: the caller sets them.
  */
 export function profileFromRaw(raw: unknown, fallback: { name?: unknown; updatedAt?: unknown }, base?: ProfileRecord): ProfileRecord | undefined {
   const parsed = parseRaw(raw);
-  if (parsed === undefined) return undefined;
-  const number = profileNumberOf(parsed);
-  if (number === undefined) return undefined;
+  if (parsed === undefined || profileNumberOf(parsed) === undefined) return undefined;
   const name = typeof parsed.name === 'string' && parsed.name !== '' ? parsed.name : fallback.name;
-  if (typeof name !== 'string' || name === '') return undefined;
-  const time = typeof parsed.lastUpdateTime === 'string' ? parsed.lastUpdateTime : fallback.updatedAt;
-  const profile: ProfileRecord = {
-    name,
-    config: { ...settingsFrom(parsed.config, base?.config), profileNumber: number },
-    info: infoFrom(parsed.info),
-    records: recordsFrom(parsed.records),
-  };
-  if (typeof time === 'string') profile.lastUpdateTime = time;
+  const lastUpdateTime = typeof parsed.lastUpdateTime === 'string' ? parsed.lastUpdateTime : fallback.updatedAt;
+  const profile = readUserProfile({ ...parsed, name, lastUpdateTime }, base?.config ?? initialConfigSettings);
+  if (profile === null || profile.name === '') return undefined;
+  delete profile.carsettingid;
+  delete profile.shareid;
   return profile;
 }
 

@@ -2,7 +2,7 @@
 import type { AppThunk } from '../../app/store';
 import { navigate } from '../../app/navigation/service';
 import { t } from '../../i18n';
-import { closeOverlay, openLoading, showOverlayFor } from './feedback';
+import { showLoading, showMessageFor } from '../operations/screens';
 import { requestSync, type SyncDeps } from './runner';
 
 export const SYNC_SUCCESS_MS = 1500;
@@ -27,14 +27,14 @@ export const syncProfile =
       navigate('auth');
       return;
     }
-    openLoading();
+    const loading = showLoading();
     try {
       await requestSync({ dispatch, getState });
     } catch {
-      closeOverlay('loading');
-      await showOverlayFor('error', t('error.internetError'), INTERNET_ERROR_MS);
+      loading.close();
+      await showMessageFor('error', t('error.internetError'), INTERNET_ERROR_MS);
       return;
     }
-    closeOverlay('loading');
-    await showOverlayFor('success', t('common.Sync Profile Successfully'), SYNC_SUCCESS_MS);
+    loading.close();
+    await showMessageFor('success', t('common.Sync Profile Successfully'), SYNC_SUCCESS_MS);
   };

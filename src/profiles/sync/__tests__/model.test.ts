@@ -1,7 +1,7 @@
 import { pathSegment, MissingIdentifierError } from '../api';
-import { infoFrom, profileFromRaw, settingsFrom } from '../incoming';
+import { profileFromRaw } from '../incoming';
 import { formatTimeStamp, isServerCopyNewer, profileTimeToMs, sortNewestFirst } from '../time';
-import { initialConfigSettings, initialProfileInfoState } from '../../../app/store/defaults';
+import { initialConfigSettings } from '../../../app/store/defaults';
 
 describe('profile times', () => {
   it('reads the app\'s stamp as local time and an ISO text with a zone as an instant', () => {
@@ -41,20 +41,11 @@ describe('profile times', () => {
 });
 
 describe('profiles from outside', () => {
-  it('takes only the named settings, as whole numbers 0..255; others keep the base values', () => {
-    const base = { ...initialConfigSettings, maxDeg: 7, t2Delay: 3 };
-    const config = settingsFrom({ maxDeg: 300, t2Delay: 2.5, runningMode: '2', fanControl: 6, extra: 1, cutoffVoltage: -1, dragBrake: 255 }, base);
-    expect(config).toEqual({ ...base, fanControl: 6, dragBrake: 255 });
-    expect(Object.keys(config).sort()).toEqual(Object.keys(initialConfigSettings).sort());
-  });
-
-  it('keeps information fields of their kind only', () => {
-    expect(infoFrom({ driver: 'Ann', tyres: 5, spurGear: '84', pinionGear: { x: 1 }, note: null, other: 'x' })).toEqual({
-      ...initialProfileInfoState,
-      driver: 'Ann',
-      spurGear: '84',
-    });
-    expect(infoFrom('text')).toBeNull();
+  it('takes only the named settings, as whole numbers 0..255; others keep the local values', () => {
+    const base = { name: 'Local', config: { ...initialConfigSettings, profileNumber: 120, maxDeg: 7, t2Delay: 3 }, info: null, records: [] };
+    const config = { profileNumber: 120, maxDeg: 300, t2Delay: 2.5, runningMode: '2', fanControl: 6, extra: 1, cutoffVoltage: -1, dragBrake: 255 };
+    const read = profileFromRaw(JSON.stringify({ name: 'Row', config }), {}, base);
+    expect(read?.config).toEqual({ ...base.config, fanControl: 6, dragBrake: 255 });
   });
 
   it('reads a row into a profile without identifiers, default flag or stray fields', () => {

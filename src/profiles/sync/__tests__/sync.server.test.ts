@@ -1,6 +1,7 @@
 import { setProfileList, setUserProfile } from '../../../app/store';
 import { useLocalServer } from '../../../app/http/testing/localServer';
 import { logRequests, profile, serverAs, signedInStore, user } from '../../testing/serverFixtures';
+import { deleteProfile } from '../../operations/remove';
 import { profileToRaw } from '../incoming';
 import { ensureAccountConfirmed, requestSync, syncRunCount } from '../runner';
 
@@ -181,6 +182,21 @@ describe('synchronisation with the server', () => {
     expect(mine.carsettingid).not.toBe(firstRow.carsettingid);
     expect(mine.shareid).toBeUndefined();
     expect(await first.remote.rows()).toHaveLength(1);
+  });
+
+  it('deletes, after a change of account, that account\'s copy and never the first one\'s', async () => {
+    const first = await newAccount();
+    const second = await newAccount();
+    const store = signedInStore(first.token, [profile(100, 'To delete', '2024-05-01 10:00'), profile(101, 'Kept', '2024-05-01 09:00')]);
+    await requestSync(store);
+    const firstId = store.getState().profileList.profileList[0].carsettingid;
+    store.dispatch(setUserProfile(user(second.token, 'Second')));
+
+    await store.dispatch(deleteProfile(100, firstId));
+
+    expect(store.getState().profileList.profileList.map((p) => p.name)).toEqual(['Kept']);
+    expect((await second.remote.rows()).map((r) => r.name)).toEqual(['Kept']);
+    expect((await first.remote.rows()).map((r) => r.name).sort()).toEqual(['Kept', 'To delete']);
   });
 
   it('drops what it learnt when the account changed while it ran, and runs again for the new one', async () => {
