@@ -1,4 +1,5 @@
-// The whole suite: type check, lint, unit and component tests, server tests, web build, browser tests.
+// The whole suite: type check, lint, unit and component tests, help documents, server tests, web
+// build, browser tests.
 import { ensureDependencies, filesIn, run } from './run.mjs';
 
 ensureDependencies();
@@ -8,6 +9,8 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit tests', 'npx', ['jest', '--ci']],
 ];
+// The help documents are read with pdf.js, an ES module that Jest cannot load.
+steps.push(['help documents', 'node', ['--import', 'tsx', '--test', ...filesIn('scripts/help-pdfs', '.test.ts')]]);
 const serverTests = filesIn('server/test', '.test.ts');
 if (serverTests.length > 0) {
   steps.push(['server tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...serverTests]]);
