@@ -75,8 +75,8 @@ function drawSpans(pdf: Pdf, spans: Span[], style: BlockStyle, x: number, width:
 function layBlocks(pdf: Pdf, blocks: Block[]): void {
   const maxY = PAGE.height - PAGE.bottom;
   const atTop = (): boolean => pdf.y <= PAGE.top + 0.5;
-  const widthOf = (block: Block): number => CONTENT_WIDTH - (block.kind === 'bullet' ? BULLET_INDENT * block.level : 0);
-  const heightOf = (block: Block): number => blockHeight(pdf, block.text, STYLE[block.kind], widthOf(block));
+  const indentOf = (block: Block): number => (block.kind === 'bullet' ? BULLET_INDENT * block.level : 0);
+  const heightOf = (block: Block): number => blockHeight(pdf, block.text, STYLE[block.kind], CONTENT_WIDTH - indentOf(block));
   // What must fit on this page for the block to start here: a short paragraph is not split, a
   // long one starts with at least two lines; a title or heading goes on with that much of the
   // block after it.
@@ -90,8 +90,7 @@ function layBlocks(pdf: Pdf, blocks: Block[]): void {
   };
   blocks.forEach((block, index) => {
     const style = STYLE[block.kind];
-    const indent = block.kind === 'bullet' ? BULLET_INDENT * block.level : 0;
-    const width = widthOf(block);
+    const indent = indentOf(block);
     const need = needOf(block, blocks[index + 1]);
     if (!atTop() && pdf.y + need > maxY) pdf.addPage();
     if (!atTop()) pdf.y += style.before;
@@ -101,7 +100,7 @@ function layBlocks(pdf: Pdf, blocks: Block[]): void {
       pdf.text(block.level > 1 ? '\u2013' : '\u2022', PAGE.left + indent - BULLET_INDENT + 2, y, { lineBreak: false });
       pdf.y = y;
     }
-    drawSpans(pdf, spansOf(block.text), style, PAGE.left + indent, width);
+    drawSpans(pdf, spansOf(block.text), style, PAGE.left + indent, CONTENT_WIDTH - indent);
     if (block.kind === 'title') {
       const y = pdf.y + 2;
       pdf.moveTo(PAGE.left, y).lineTo(PAGE.width - PAGE.right, y).lineWidth(0.8).strokeColor(BRAND).stroke();
