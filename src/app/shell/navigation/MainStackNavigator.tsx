@@ -1,10 +1,17 @@
 // The main stack: the tabs first, every other screen of the app pushed over them.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { MainTabs } from './MainTabs';
 import { mainStackScreens } from './routes';
 import type { MainStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/** A box over the darkened screen beneath. */
+const overScreen: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+};
 const s = mainStackScreens;
 
 export function MainStackNavigator() {
@@ -21,8 +28,8 @@ export function MainStackNavigator() {
       <Stack.Screen name="resendEmail" component={s.resendEmail} />
       <Stack.Screen name="setupSheet" component={s.setupSheet} />
       <Stack.Screen name="profileNameInput" component={s.profileNameInput} />
-      <Stack.Screen name="addProfile" component={s.addProfile} />
-      <Stack.Screen name="addProfile2" component={s.addProfile2} />
+      <Stack.Screen name="addProfile" component={s.addProfile} options={overScreen} />
+      <Stack.Screen name="addProfile2" component={s.addProfile2} options={overScreen} />
       <Stack.Screen name="ViewPdf" component={s.ViewPdf} />
     </Stack.Navigator>
   );

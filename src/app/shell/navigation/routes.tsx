@@ -3,7 +3,6 @@
 import type { ComponentType } from 'react';
 import {
   AboutPage,
-  AddProfilePage,
   ChangeBleNamePage,
   ChangeBlePasswordPage,
   ForgetPasswordPage,
@@ -25,6 +24,7 @@ import { HomeNavBar } from '../../../config/tabs/HomeNavBar';
 import { TabsContainerPage } from '../../../config/tabs/TabsContainerPage';
 import { ViewPdfPage } from '../../../config/pdf/ViewPdfPage';
 import { DeviceSearchingPage } from '../../../device/DeviceSearchingPage';
+import { AddProfilePage } from '../../../profiles/screens/AddProfilePage';
 import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../overlays';
 import type {
   AuthStackParamList,

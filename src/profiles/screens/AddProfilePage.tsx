@@ -1,0 +1,153 @@
+// Routes "addProfile" and "addProfile2": a shared profile offered to the user, over the darkened
+// screen. Signed out, the sign-in screens open first; the profile is fetched once signed in.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import Svg, { Path } from 'react-native-svg';
+import { navigate } from '../../app/navigation/service';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { ProgressRing } from '../../app/overlays/ProgressRing';
+import { useBlockHardwareBack } from '../../app/overlays/useBlockHardwareBack';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { colors, sizes } from '../../app/theme';
+import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
+import { CloseIcon, CrossMarkIcon } from '../../app/widgets/icons';
+import { addShareProfile, sharedProfileName, sharerName } from '../share/add';
+import { getProfileByShareID } from '../share/operations';
+import type { SharedProfileRecord } from '../sync/api';
+
+type Props = MainStackScreenProps<'addProfile'> | MainStackScreenProps<'addProfile2'>;
+
+function AddFileIcon({ color = colors.brand, size = sizes.iconSize }: { color?: string; size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M14 3H6a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V8l-5-5z" stroke={color} strokeWidth={2} strokeLinejoin="round" />
+      <Path d="M14 3v5h5M12 11v6M9 14h6" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function AddProfilePage({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const signedIn = useAppSelector((state) => state.user.token !== '');
+  const { shareid } = route.params;
+  const [record, setRecord] = useState<SharedProfileRecord | null>(null);
+  const [error, setError] = useState('');
+  const fetched = useRef(false);
+  const askedToSignIn = useRef(false);
+  useBlockHardwareBack();
+
+  const close = useCallback(() => {
+    navigation.goBack();
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!signedIn) {
+      setError(t('error.pleaseLoginFirst'));
+      // Once per opening: a user who leaves the sign-in screens is not sent back to them.
+      if (!askedToSignIn.current) {
+        askedToSignIn.current = true;
+        navigate('auth');
+      }
+      return;
+    }
+    if (fetched.current) return;
+    fetched.current = true;
+    setError('');
+    let open = true;
+    void dispatch(
+      getProfileByShareID(
+        shareid,
+        (found) => {
+          if (open) setRecord(found);
+        },
+        (text) => {
+          if (open) setError(text);
+        },
+      ),
+    );
+    return () => {
+      open = false;
+    };
+  }, [dispatch, shareid, signedIn, t]);
+
+  const add = () => {
+    if (record === null) return;
+    dispatch(
+      addShareProfile(record, () => {
+        close();
+        navigate('tab2');
+      }),
+    );
+  };
+
+  const waiting = record === null && error === '';
+  return (
+    <View style={styles.backdrop} testID="add-profile-page">
+      <Pressable style={StyleSheet.absoluteFill} onPress={waiting ? undefined : close} accessibilityLabel="dismiss" testID="add-profile-outside" />
+      <View style={styles.box}>
+        {waiting && <ProgressRing />}
+        {error !== '' && (
+          <>
+            <CrossMarkIcon />
+            <Text style={styles.error} accessibilityRole="alert" testID="add-profile-error">
+              {error}
+            </Text>
+            <DebouncedTouchableOpacity style={styles.button} onPress={close} testID="add-profile-error-confirm">
+              <Text style={styles.buttonText}>{t('common.confirm')}</Text>
+            </DebouncedTouchableOpacity>
+          </>
+        )}
+        {record !== null && error === '' && (
+          <>
+            <View style={styles.titleRow}>
+              <AddFileIcon />
+              <Text style={styles.title}>{t('common.addProfile')}</Text>
+              <DebouncedTouchableOpacity onPress={close} accessibilityLabel="close" testID="add-profile-close">
+                <CloseIcon />
+              </DebouncedTouchableOpacity>
+            </View>
+            <Text style={styles.sentence} testID="add-profile-sentence">
+              {`${sharerName(record)} ${t('common.has shared you a profile')} ${sharedProfileName(record)}. ${t('common.Would you like to add it into your account?')}`}
+            </Text>
+            <DebouncedTouchableOpacity style={styles.button} onPress={add} testID="add-profile-confirm">
+              <Text style={styles.buttonText}>{t('common.confirm')}</Text>
+            </DebouncedTouchableOpacity>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlayBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: sizes.padding * 2,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    padding: sizes.padding * 1.5,
+    gap: sizes.padding,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: sizes.spacing },
+  title: { flex: 1, fontSize: sizes.fontTitle, fontWeight: '600', color: colors.text },
+  sentence: { fontSize: sizes.fontBody, color: colors.text, textAlign: 'center' },
+  error: { fontSize: sizes.fontBody, color: colors.text, textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: sizes.spacing * 1.5,
+    borderRadius: sizes.radius,
+    backgroundColor: colors.brand,
+  },
+  buttonText: { fontSize: sizes.fontBody, fontWeight: '600', color: colors.white },
+});

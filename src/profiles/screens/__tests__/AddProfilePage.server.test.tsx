@@ -1,0 +1,157 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { I18nextProvider } from 'react-i18next';
+import { Provider } from 'react-redux';
+import { useLocalServer } from '../../../app/http/testing/localServer';
+import { currentRouteName, navigate, navigationRef } from '../../../app/navigation/service';
+import type { AuthStackParamList, MainStackParamList, MainTabParamList, RootStackParamList } from '../../../app/navigation/types';
+import { ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../../app/overlays';
+import type { AppStore } from '../../../app/store';
+import { changeLanguage, i18n } from '../../../i18n';
+import { AddProfilePage } from '../AddProfilePage';
+import { ProfileNameInputPage } from '../ProfileNameInputPage';
+import { shareProfile } from '../../share/operations';
+import { requestSync } from '../../sync/runner';
+import { profile, signedInStore } from '../../testing/serverFixtures';
+import { shareMessage } from '../../../platform/shareSheet';
+
+jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('../../../platform/shareSheet', () => ({ shareMessage: jest.fn(() => Promise.resolve('sheet')) }));
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+const Main = createNativeStackNavigator<MainStackParamList>();
+const Auth = createNativeStackNavigator<AuthStackParamList>();
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+const Blank = () => <View />;
+const over = { presentation: 'transparentModal', animation: 'none' } as const;
+
+const MainTabs = () => (
+  <Tabs.Navigator screenOptions={{ headerShown: false }}>
+    <Tabs.Screen name="tab1" component={Blank} />
+    <Tabs.Screen name="tab2" component={Blank} />
+    <Tabs.Screen name="tab3" component={Blank} />
+  </Tabs.Navigator>
+);
+const MainStack = () => (
+  <Main.Navigator screenOptions={{ headerShown: false }}>
+    <Main.Screen name="MainTab" component={MainTabs} />
+    <Main.Screen name="addProfile" component={AddProfilePage} options={over} />
+    <Main.Screen name="profileNameInput" component={ProfileNameInputPage} options={over} />
+  </Main.Navigator>
+);
+const AuthStack = () => (
+  <Auth.Navigator screenOptions={{ headerShown: false }}>
+    <Auth.Screen name="loginMainPage" component={Blank} />
+  </Auth.Navigator>
+);
+
+/** The screens this page meets, under the app's route names. */
+function renderRoutes(store: AppStore) {
+  return render(
+    <Provider store={store}>
+      <I18nextProvider i18n={i18n}>
+        <NavigationContainer ref={navigationRef}>
+          <Root.Navigator screenOptions={{ headerShown: false, ...over }}>
+            <Root.Screen name="MainStack" component={MainStack} options={{ presentation: 'card' }} />
+            <Root.Screen name="error" component={ErrorOverlay} />
+            <Root.Screen name="success" component={SuccessOverlay} />
+            <Root.Screen name="loading" component={LoadingOverlay} />
+            <Root.Screen name="auth" component={AuthStack} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </I18nextProvider>
+    </Provider>,
+  );
+}
+
+const local = useLocalServer();
+let account = 0;
+
+beforeAll(async () => {
+  await changeLanguage('en');
+});
+
+/** A code for a profile "Track day" (maxDeg 10, number 100) shared by "Ann Sharer". */
+async function sharedCode(): Promise<string> {
+  account += 1;
+  const { token } = await local.current().signUp(`add${account}@example.com`, 'Ann Sharer');
+  const store = signedInStore(token, [profile(100, 'Track day', '2024-05-01 10:00', { config: { ...profile(100, '', '').config, maxDeg: 42 } })]);
+  await requestSync(store);
+  await store.dispatch(shareProfile(store.getState().profileList.profileList[0]));
+  const message = jest.mocked(shareMessage).mock.calls.at(-1)?.[0] ?? '';
+  return /\/carsetting\/share\/([^/]+)$/.exec(message)?.[1] ?? '';
+}
+
+async function receiver(profiles = [profile(100, 'Mine', '2024-05-01 09:00')]) {
+  account += 1;
+  const { token } = await local.current().signUp(`bob${account}@example.com`, 'Bob');
+  return signedInStore(token, profiles);
+}
+
+function open(shareid: string) {
+  act(() => {
+    navigate('addProfile', { shareid });
+  });
+}
+
+describe('the add-profile page', () => {
+  it('names who shared which profile and adds its settings under its name', async () => {
+    const code = await sharedCode();
+    const store = await receiver();
+    renderRoutes(store);
+    open(code);
+
+    expect(await screen.findByText('Ann Sharer has shared you a profile: Track day. Would you like to add it into your account?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('add-profile-confirm'));
+
+    await waitFor(() => {
+      expect(store.getState().profileList.profileList.map((p) => p.name)).toEqual(['Track day', 'Mine']);
+    });
+    const [added] = store.getState().profileList.profileList;
+    expect(added).toMatchObject({ info: null, records: [], config: { maxDeg: 42, profileNumber: 101 } });
+    expect(added.carsettingid).toBeUndefined();
+    await waitFor(() => {
+      expect(screen.queryByTestId('add-profile-page')).toBeNull();
+    });
+  });
+
+  it('asks for another name when one of the user\'s profiles has that name', async () => {
+    const code = await sharedCode();
+    const store = await receiver([profile(100, 'Track day', '2024-05-01 09:00')]);
+    renderRoutes(store);
+    open(code);
+    fireEvent.press(await screen.findByTestId('add-profile-confirm'));
+
+    fireEvent.changeText(await screen.findByTestId('profile-name-input'), 'Track day (Ann)');
+    fireEvent.press(screen.getByTestId('profile-name-confirm'));
+
+    await waitFor(() => {
+      expect(store.getState().profileList.profileList.map((p) => p.name)).toEqual(['Track day (Ann)', 'Track day']);
+    });
+    expect(store.getState().profileList.profileList[0].config.maxDeg).toBe(42);
+  });
+
+  it('shows why a code does not open', async () => {
+    const store = await receiver();
+    renderRoutes(store);
+    open('no-such-code');
+    expect(await screen.findByText('This profile is removed or not being shared anymore.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('add-profile-error-confirm'));
+    await waitFor(() => {
+      expect(screen.queryByTestId('add-profile-page')).toBeNull();
+    });
+  });
+
+  it('opens the sign-in screens first when signed out', async () => {
+    const store = signedInStore('');
+    renderRoutes(store);
+    open('any');
+    await waitFor(() => {
+      expect(currentRouteName()).toBe('loginMainPage');
+    });
+    expect(screen.getByText('Please login first in order to use this feature', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
