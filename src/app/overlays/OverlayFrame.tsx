@@ -7,13 +7,14 @@ import { useBlockHardwareBack } from './useBlockHardwareBack';
 export function OverlayFrame({ children, testID }: { children: ReactNode; testID?: string }) {
   useBlockHardwareBack();
   return (
-    <View style={styles.backdrop} testID={testID} accessibilityViewIsModal>
-      <View style={styles.box}>{children}</View>
+    <View style={overlayFrameStyles.backdrop} testID={testID} accessibilityViewIsModal>
+      <View style={overlayFrameStyles.box}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The dimmed layer and the box, for screens that draw their own overlay (a tap outside, say). */
+export const overlayFrameStyles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: colors.overlayBackdrop,

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import Svg, { Path } from 'react-native-svg';
 import { navigate } from '../../app/navigation/service';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { overlayFrameStyles } from '../../app/overlays/OverlayFrame';
 import { ProgressRing } from '../../app/overlays/ProgressRing';
 import { useBlockHardwareBack } from '../../app/overlays/useBlockHardwareBack';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
@@ -84,9 +85,9 @@ export function AddProfilePage({ navigation, route }: Props) {
 
   const waiting = record === null && error === '';
   return (
-    <View style={styles.backdrop} testID="add-profile-page">
+    <View style={overlayFrameStyles.backdrop} testID="add-profile-page">
       <Pressable style={StyleSheet.absoluteFill} onPress={waiting ? undefined : close} accessibilityLabel="dismiss" testID="add-profile-outside" />
-      <View style={styles.box}>
+      <View style={[overlayFrameStyles.box, styles.box]}>
         {waiting && <ProgressRing />}
         {error !== '' && (
           <>
@@ -122,22 +123,7 @@ export function AddProfilePage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlayBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: sizes.padding * 2,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    padding: sizes.padding * 1.5,
-    gap: sizes.padding,
-  },
+  box: { width: '100%', gap: sizes.padding },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: sizes.spacing },
   title: { flex: 1, fontSize: sizes.fontTitle, fontWeight: '600', color: colors.text },
   sentence: { fontSize: sizes.fontBody, color: colors.text, textAlign: 'center' },
