@@ -40,7 +40,7 @@ export type MainStackParamList = {
   changeBleName: undefined;
   changeBlePassword: { showWarning?: boolean } | undefined;
   deviceSearching: undefined;
-  storedPassword: undefined;
+  storedPassword: { loadFailed?: boolean } | undefined;
   updateFirmware: { forceUpdate?: boolean } | undefined;
   resendEmail: ResendEmailParams;
   setupSheet: undefined;

@@ -10,6 +10,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { i18n } from '../../i18n';
+import { registerModuleAdministration } from '../../module/register';
 import { interceptor } from '../http';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from '../navigation/service';
@@ -20,6 +21,8 @@ import { ToastHost } from '../toast';
 
 // The shared HTTP client's request and response filters, installed once with the root module.
 interceptor();
+// The module administration's part of every connection and of the device search.
+registerModuleAdministration();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -39,8 +39,14 @@ describe('table shape', () => {
     expect(typeof table.auth.error).toBe('object');
   });
 
-  // Texts of the app's own beyond the listed ones: share links copied on the web, failed pictures.
-  const OWN_TEXTS = ['common.shareLinkCopied', 'common.copyThisLink', 'common.profileImageNotSaved'];
+  // Texts of the app's own beyond the listed ones: share links copied on the web, failed pictures,
+  // a device-password list that could not be loaded.
+  const OWN_TEXTS = [
+    'common.shareLinkCopied',
+    'common.copyThisLink',
+    'common.profileImageNotSaved',
+    'common.storedPasswordListNotLoaded',
+  ];
 
   it('the English table holds the 246 texts plus the two keys other screens look up, and the own ones', () => {
     expect(enTexts.size).toBe(248 + OWN_TEXTS.length);

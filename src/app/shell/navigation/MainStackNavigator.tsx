@@ -12,6 +12,13 @@ const overScreen: NativeStackNavigationOptions = {
   animation: 'fade',
   contentStyle: { backgroundColor: 'transparent' },
 };
+
+// The module dialogs are cards over the screen they were opened from, which shows through.
+const dialogOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'none',
+  contentStyle: { backgroundColor: 'transparent' },
+};
 const s = mainStackScreens;
 
 export function MainStackNavigator() {
@@ -20,8 +27,8 @@ export function MainStackNavigator() {
       <Stack.Screen name="MainTab" component={MainTabs} />
       <Stack.Screen name="settingPage" component={s.settingPage} />
       <Stack.Screen name="about" component={s.about} />
-      <Stack.Screen name="changeBleName" component={s.changeBleName} />
-      <Stack.Screen name="changeBlePassword" component={s.changeBlePassword} />
+      <Stack.Screen name="changeBleName" component={s.changeBleName} options={dialogOptions} />
+      <Stack.Screen name="changeBlePassword" component={s.changeBlePassword} options={dialogOptions} />
       <Stack.Screen name="deviceSearching" component={s.deviceSearching} />
       <Stack.Screen name="storedPassword" component={s.storedPassword} />
       <Stack.Screen name="updateFirmware" component={s.updateFirmware} />

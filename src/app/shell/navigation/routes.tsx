@@ -2,24 +2,24 @@
 // placeholder imported by its final name; swapping in the real screen changes one import.
 import type { ComponentType } from 'react';
 import {
-  AboutPage,
-  ChangeBleNamePage,
-  ChangeBlePasswordPage,
-  ForgetPasswordPage,
-  LoginMethodsPage,
-  LoginPage,
   ProfileNameInputPage,
   ProfilesListPage,
-  RegisterPage,
-  RegisterSuccessPage,
-  ResendEmailPage,
-  SettingPage,
   SetupSheetPage,
-  StoredPasswordPage,
   UpdateLoadingOverlay,
   UpdatePage,
-  UserPage,
 } from '../../widgets/placeholders/screens';
+import { ForgetPasswordPage } from '../../../account/screens/ForgetPasswordPage';
+import { LoginMethodsPage } from '../../../account/screens/LoginMethodsPage';
+import { LoginPage } from '../../../account/screens/LoginPage';
+import { RegisterPage } from '../../../account/screens/RegisterPage';
+import { RegisterSuccessPage } from '../../../account/screens/RegisterSuccessPage';
+import { ResendEmailPage } from '../../../account/screens/ResendEmailPage';
+import { AboutPage } from '../../../account/screens/more/AboutPage';
+import { SettingPage } from '../../../account/screens/more/SettingPage';
+import { UserPage } from '../../../account/screens/more/UserPage';
+import { ChangeBleNamePage } from '../../../module/bleAdmin/ChangeBleNamePage';
+import { ChangeBlePasswordPage } from '../../../module/bleAdmin/ChangeBlePasswordPage';
+import { StoredPasswordPage } from '../../../module/storedPasswords/StoredPasswordPage';
 import { HomeNavBar } from '../../../config/tabs/HomeNavBar';
 import { TabsContainerPage } from '../../../config/tabs/TabsContainerPage';
 import { ViewPdfPage } from '../../../config/pdf/ViewPdfPage';

@@ -9,28 +9,14 @@ import { PlaceholderScreen, TabPlaceholderScreen } from './PlaceholderScreen';
 // Main tabs.
 export const TabsContainerPage = TabPlaceholderScreen;
 export const ProfilesListPage = TabPlaceholderScreen;
-export const UserPage = TabPlaceholderScreen;
 
 // Main stack.
-export const SettingPage = PlaceholderScreen;
-export const AboutPage = PlaceholderScreen;
-export const ChangeBleNamePage = PlaceholderScreen;
-export const ChangeBlePasswordPage = PlaceholderScreen;
 export const DeviceSearchingPage = PlaceholderScreen;
-export const StoredPasswordPage = PlaceholderScreen;
 export const UpdatePage = PlaceholderScreen;
-export const ResendEmailPage = PlaceholderScreen;
 export const SetupSheetPage = PlaceholderScreen;
 export const ProfileNameInputPage = PlaceholderScreen;
 export const AddProfilePage = PlaceholderScreen;
 export const ViewPdfPage = PlaceholderScreen;
-
-// Sign-in stack.
-export const LoginMethodsPage = PlaceholderScreen;
-export const RegisterPage = PlaceholderScreen;
-export const LoginPage = PlaceholderScreen;
-export const RegisterSuccessPage = PlaceholderScreen;
-export const ForgetPasswordPage = PlaceholderScreen;
 
 // Root-level firmware progress overlay.
 export const UpdateLoadingOverlay = PlaceholderScreen;

@@ -1,0 +1,20 @@
+// The display choices of the settings screen: units (for this run of the app) and the language
+// (stored, so that it holds at the next start).
+import { setDateLocale } from '../app/startup/dateLocale';
+import { dateLocaleFor } from '../app/startup/languageChoice';
+import { setLocaleKey, setSpeedSetting, setTempSetting, type AppThunk } from '../app/store';
+import type { LocaleKey, SpeedSetting, TempSetting } from '../app/store/types';
+import { changeLanguage } from '../i18n';
+
+export const setTempDisplay = (value: TempSetting) => setTempSetting(value);
+
+export const setSpeedDisplay = (value: SpeedSetting) => setSpeedSetting(value);
+
+/** Switches every text and date to `localeKey` at once and stores the choice. */
+export function chooseLanguage(localeKey: LocaleKey): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    setDateLocale(dateLocaleFor(localeKey));
+    dispatch(setLocaleKey(localeKey));
+    await changeLanguage(localeKey);
+  };
+}

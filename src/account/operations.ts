@@ -1,0 +1,203 @@
+// The account operations: e-mail and Google sign-in, the verification and reset e-mails,
+// registration and sign-out. Each reports its own outcome with overlays, toasts or the
+// caller's error callback, and closes every overlay it opened.
+import { withTimeout } from '../app/async/withTimeout';
+import { sleep } from '../app/async/sleep';
+import { responseStatus } from '../app/http';
+import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess } from '../app/overlays';
+import { navigate, replace } from '../app/navigation/service';
+import { setUserProfile, userLogout, type AppDispatch, type AppThunk, type GetState } from '../app/store';
+import { showErrorToast } from '../app/toast';
+import { t } from '../i18n';
+import type { GoogleSignInResult } from '../platform/googleSignIn.types';
+import {
+  requestGoogleLogin,
+  requestLogout,
+  requestPasswordLogin,
+  requestPasswordResetEmail,
+  requestRegistration,
+  requestResendVerification,
+  type LoginResponse,
+} from './api';
+import { runAfterSignInWork } from './afterSignIn';
+import { mailLanguage } from './mailLanguage';
+import { forgetUnverifiedToken, holdUnverifiedToken, unverifiedToken } from './unverifiedAccount';
+
+/** How long the success and error overlays of the account e-mails stay. */
+export const ACCOUNT_MESSAGE_DELAY = 1500;
+/** Sign-out waits no longer than this for the server; the user is signed out either way. */
+export const LOGOUT_REQUEST_TIMEOUT = 10000;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Stores the signed-in user, starts the profile synchronisation and closes the sign-in screen. */
+export function onLoginSuccess({
+  loginResponse,
+  dispatch,
+  getState,
+}: {
+  loginResponse: LoginResponse;
+  dispatch: AppDispatch;
+  getState: GetState;
+}): void {
+  const { user } = loginResponse;
+  dispatch(
+    setUserProfile({
+      token: loginResponse.token,
+      provider: text(user.provider),
+      email: text(user.email),
+      lang: text(user.lang),
+      fullname: text(user.fullname),
+      userid: text(user.userid),
+      avatar: text(user.avatar),
+    }),
+  );
+  runAfterSignInWork({ dispatch, getState });
+  // After e-mail sign-in the choice screen stays; a Google sign-in closes the whole flow.
+  closeScreen('emailLoginPage', 'loginMainPage');
+}
+
+export function loginUserWithEmail({
+  email,
+  password,
+  errorCallback,
+}: {
+  email: string;
+  password: string;
+  errorCallback: (message: string) => void;
+}): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    showLoading();
+    let answer: LoginResponse;
+    try {
+      answer = await requestPasswordLogin(email, password);
+    } catch (error) {
+      closeOverlay('loading');
+      errorCallback(
+        responseStatus(error) === 404 ? t('auth.error.incorrectPasswordOrEmail') : t('auth.error.checkYourInternet'),
+      );
+      return;
+    }
+    closeOverlay('loading');
+    if (answer.user.isVerify === true) {
+      onLoginSuccess({ loginResponse: answer, dispatch, getState });
+      return;
+    }
+    holdUnverifiedToken(answer.token);
+    navigate('resendEmail', { sendEmailOnPress: resendHeldVerificationEmail });
+  };
+}
+
+/** The not-verified notice's resend action: the token held for it. */
+export function resendHeldVerificationEmail(): Promise<void> {
+  const token = unverifiedToken();
+  return resendVerificationEmail({ token: token ?? '' });
+}
+
+export async function resendVerificationEmail({ token }: { token: string }): Promise<void> {
+  closeScreen('resendEmail');
+  forgetUnverifiedToken();
+  showLoading();
+  try {
+    if (token === '') throw new Error('no account to verify');
+    await requestResendVerification(token, mailLanguage());
+  } catch {
+    closeOverlay('loading');
+    await flashOverlay('error', t('auth.error.checkYourInternet'), ACCOUNT_MESSAGE_DELAY);
+    return;
+  }
+  closeOverlay('loading');
+  await flashOverlay('success', t('auth.sendVerifyEmailSuccess'), ACCOUNT_MESSAGE_DELAY);
+}
+
+export function registerUserWithEmail({
+  email,
+  password,
+  fullname,
+}: {
+  email: string;
+  password: string;
+  fullname: string;
+}): AppThunk<Promise<void>> {
+  return async () => {
+    showLoading();
+    try {
+      await requestRegistration({ email, password, fullname, lang: mailLanguage() });
+    } catch {
+      showErrorToast(t('auth.error.checkYourInternet'));
+      closeOverlay('loading');
+      return;
+    }
+    closeOverlay('loading');
+    replace('registerSuccess');
+  };
+}
+
+export function forgetPassword({ email }: { email: string }): AppThunk<Promise<void>> {
+  return async () => {
+    showLoading();
+    try {
+      await requestPasswordResetEmail(email, mailLanguage());
+    } catch (error) {
+      closeOverlay('loading');
+      const title = responseStatus(error) === 404 ? t('auth.error.noEmailRecord') : t('auth.error.checkYourInternet');
+      await flashOverlay('error', title, ACCOUNT_MESSAGE_DELAY);
+      return;
+    }
+    closeOverlay('loading');
+    // Back to the choice screen: the reset screen goes now, the e-mail screen with the notice.
+    closeScreen('forgetPassword');
+    showSuccess(t('auth.sendPasswordResetEmailSuccess'));
+    await sleep(ACCOUNT_MESSAGE_DELAY);
+    if (closeOverlay('success')) closeScreen('emailLoginPage');
+  };
+}
+
+/**
+ * Google sign-in. `obtain` runs the platform's interactive sign-in (the button's own part);
+ * a cancelled or already running sign-in shows nothing, missing services and server failures
+ * the internet notice.
+ */
+export function loginUserWithGoogle(obtain: () => Promise<GoogleSignInResult>): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    let result: GoogleSignInResult;
+    try {
+      result = await obtain();
+    } catch {
+      result = { kind: 'unavailable' };
+    }
+    if (result.kind === 'cancelled' || result.kind === 'busy') return;
+    if (result.kind === 'unavailable') {
+      showErrorToast(t('error.internetError'));
+      return;
+    }
+    showLoading();
+    let answer: LoginResponse;
+    try {
+      answer = await requestGoogleLogin(result.idToken);
+    } catch {
+      closeOverlay('loading');
+      showErrorToast(t('error.internetError'));
+      return;
+    }
+    closeOverlay('loading');
+    onLoginSuccess({ loginResponse: answer, dispatch, getState });
+  };
+}
+
+/** Sign-out: the server forgets the token if it can be reached; the phone forgets it always. */
+export function logout(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    showLoading();
+    try {
+      await withTimeout(requestLogout(), LOGOUT_REQUEST_TIMEOUT, () => new Error('sign-out request timeout'));
+    } catch {
+      // Signed out all the same.
+    }
+    dispatch(userLogout());
+    closeOverlay('loading');
+    closeScreen('settingPage');
+  };
+}

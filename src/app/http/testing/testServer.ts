@@ -1,0 +1,119 @@
+// The real companion server for app tests: its own process (as `npm run server` starts it) on a
+// free port of 127.0.0.1, over a fresh SQLite file and outbox that `stop()` removes again.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const REPO_ROOT = join(__dirname, '..', '..', '..', '..');
+const SERVER_MAIN = join(REPO_ROOT, 'server', 'src', 'main.ts');
+const START_TIMEOUT_MS = 60_000;
+
+export interface OutboxMessage {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+export interface TestServer {
+  /** Base of the server, e.g. http://127.0.0.1:41234 */
+  origin: string;
+  /** Base of the API, to put into the app's API_URL. */
+  apiUrl: string;
+  dataDir: string;
+  /** The e-mails sent so far, oldest first. */
+  outbox(): OutboxMessage[];
+  /** The newest link of a kind in the e-mails to `to`. */
+  linkFor(to: string, kind: 'verify' | 'reset'): string;
+  /** Opens a link as a browser would (GET); resolves with the status. */
+  open(link: string): Promise<number>;
+  stop(): Promise<void>;
+}
+
+/** Starts the server; `env` adds or overrides server settings. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-app-test-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      QUORVAN_DATA_DIR: dataDir,
+      WEB_DIR: '',
+      LOG_LEVEL: 'silent',
+      SERVER_WORKERS: '1',
+      AUTH_RATE_LIMIT: '10000',
+      DATABASE_URL: '',
+      SMTP_URL: '',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => { resolve(); }));
+  let output = '';
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => { reject(new Error(`server did not start: ${output.slice(0, 800)}`)); }, START_TIMEOUT_MS);
+    const watch = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /served at (http:\/\/[^/\s]+)\//.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout.on('data', watch);
+    child.stderr.on('data', watch);
+    void exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`server ended: ${output.slice(0, 800)}`));
+    });
+  }).catch((error: unknown) => {
+    child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+
+  const outbox = (): OutboxMessage[] => {
+    const dir = join(dataDir, 'outbox');
+    let names: string[];
+    try {
+      names = readdirSync(dir).filter((n) => n.endsWith('.json')).sort();
+    } catch {
+      return [];
+    }
+    return names.map((n) => JSON.parse(readFileSync(join(dir, n), 'utf8')) as OutboxMessage);
+  };
+
+  return {
+    origin,
+    apiUrl: `${origin}/v1`,
+    dataDir,
+    outbox,
+    linkFor(to, kind) {
+      const message = outbox().filter((m) => m.to === to).at(-1);
+      const link = message && new RegExp(`https?://\\S+/account/${kind}\\?token=[A-Za-z0-9_-]+(&lang=[a-z]+)?`).exec(message.text);
+      if (!link) throw new Error(`no ${kind} e-mail to ${to}`);
+      return link[0];
+    },
+    open(link) {
+      const url = new URL(link, origin);
+      const target = new URL(url.pathname + url.search, origin);
+      return new Promise<number>((resolve, reject) => {
+        request(target, (res) => {
+          res.resume();
+          res.on('end', () => { resolve(res.statusCode ?? 0); });
+        }).on('error', reject).end();
+      });
+    },
+    async stop() {
+      child.kill('SIGTERM');
+      const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(force);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

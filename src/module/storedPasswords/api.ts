@@ -1,0 +1,36 @@
+// The device-password records of the signed-in user on the server.
+import { apiClient } from '../../app/http';
+import type { StoredPasswordRecord } from '../../app/store/types';
+
+export type PasswordFields = { mac: string; name: string; password: string };
+
+function asRows(data: unknown): StoredPasswordRecord[] {
+  const rows: unknown = (data as { rows?: unknown } | null)?.rows;
+  if (!Array.isArray(rows)) throw new Error('unexpected device password list');
+  return rows.filter(
+    (row): row is StoredPasswordRecord =>
+      typeof row === 'object' && row !== null && typeof (row as StoredPasswordRecord).carpasswordid === 'string',
+  );
+}
+
+export async function listStoredPasswords(): Promise<StoredPasswordRecord[]> {
+  const res = await apiClient.get('/carpassword');
+  return asRows(res.data);
+}
+
+export async function createStoredPassword(fields: PasswordFields, updatedAt: string): Promise<void> {
+  await apiClient.post('/carpassword', { mac: fields.mac, name: fields.name, updatedAt, password: fields.password });
+}
+
+export async function updateStoredPassword(carpasswordid: string, fields: PasswordFields, updatedAt: string): Promise<void> {
+  await apiClient.patch(`/carpassword/${encodeURIComponent(carpasswordid)}`, {
+    mac: fields.mac,
+    name: fields.name,
+    updatedAt,
+    password: fields.password,
+  });
+}
+
+export async function deleteStoredPasswordRecord(carpasswordid: string): Promise<void> {
+  await apiClient.delete(`/carpassword/${encodeURIComponent(carpasswordid)}`);
+}

@@ -1,0 +1,43 @@
+// Remembering a module's password on the server: one record per MAC address, written only when
+// the name or the password differ from what is stored.
+import type { LinkGetState } from '../../device/protocol/state';
+import { createStoredPassword, listStoredPasswords, updateStoredPassword } from './api';
+
+/** The store as far as the upload needs it: the link's view plus the sign-in token. */
+type UploadGetState = () => ReturnType<LinkGetState> & { user?: { token?: string } };
+
+export interface UploadPasswordArgs {
+  getState: LinkGetState;
+  mac: string;
+  password: string;
+  name: string;
+}
+
+/** Stores one device's record: PATCH when it differs, POST when there is none, else nothing. */
+export async function uploadPasswordPromise({ mac, password, name }: UploadPasswordArgs): Promise<void> {
+  const rows = await listStoredPasswords();
+  const stored = rows.find((row) => row.mac === mac);
+  const updatedAt = new Date().toISOString();
+  if (stored === undefined) {
+    await createStoredPassword({ mac, name, password }, updatedAt);
+    return;
+  }
+  if (stored.name !== name || stored.password !== password) {
+    await updateStoredPassword(stored.carpasswordid, { mac, name, password }, updatedAt);
+  }
+}
+
+function signedIn(getState: LinkGetState): boolean {
+  const token = (getState as UploadGetState)().user?.token;
+  return typeof token === 'string' && token !== '';
+}
+
+/** The connection's background upload: only while signed in, every failure swallowed. */
+export async function uploadPasswordWithDispatch(args: UploadPasswordArgs): Promise<void> {
+  if (!signedIn(args.getState)) return;
+  try {
+    await uploadPasswordPromise(args);
+  } catch {
+    // The connection goes on without it; the next one tries again.
+  }
+}
