@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -29,18 +30,32 @@ export interface TestServer {
   linkFor(to: string, kind: 'verify' | 'reset'): string;
   /** Opens a link as a browser would (GET); resolves with the status. */
   open(link: string): Promise<number>;
+  /** Calls the API directly (JSON); resolves with the status and the parsed body. */
+  call(method: string, path: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: unknown }>;
+  /** An account made and verified through the e-mail link, ready to sign in. */
+  verifiedAccount(email: string, password: string, fullname?: string): Promise<void>;
   stop(): Promise<void>;
+}
+
+/** A port that is free now (the server refuses port 0). */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => { resolve(); }));
+  return port;
 }
 
 /** Starts the server; `env` adds or overrides server settings. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-app-test-'));
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
     cwd: REPO_ROOT,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: '0',
+      PORT: String(port),
       QUORVAN_DATA_DIR: dataDir,
       WEB_DIR: '',
       LOG_LEVEL: 'silent',
@@ -87,7 +102,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     return names.map((n) => JSON.parse(readFileSync(join(dir, n), 'utf8')) as OutboxMessage);
   };
 
-  return {
+  const server: TestServer = {
     origin,
     apiUrl: `${origin}/v1`,
     dataDir,
@@ -100,13 +115,43 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     },
     open(link) {
       const url = new URL(link, origin);
-      const target = new URL(url.pathname + url.search, origin);
+      const target = `${origin}${url.pathname}${url.search}`;
       return new Promise<number>((resolve, reject) => {
         request(target, (res) => {
           res.resume();
           res.on('end', () => { resolve(res.statusCode ?? 0); });
         }).on('error', reject).end();
       });
+    },
+    call(method, path, options = {}) {
+      const target = `${origin}/v1${path}`;
+      const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+      const headers: Record<string, string> = {};
+      if (payload !== undefined) headers['content-type'] = 'application/json';
+      if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+      return new Promise((resolve, reject) => {
+        const req = request(target, { method, headers }, (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => {
+            let body: unknown = text;
+            try {
+              body = text === '' ? null : JSON.parse(text);
+            } catch {
+              // not JSON: the text itself
+            }
+            resolve({ status: res.statusCode ?? 0, body });
+          });
+        });
+        req.on('error', reject);
+        req.end(payload);
+      });
+    },
+    async verifiedAccount(email, password, fullname = 'Test Driver') {
+      const made = await server.call('POST', '/user/passwordRegister', { body: { email, password, fullname, lang: 'en' } });
+      if (made.status !== 201) throw new Error(`registration answered ${String(made.status)}`);
+      const status = await server.open(server.linkFor(email, 'verify'));
+      if (status !== 200) throw new Error(`verification answered ${String(status)}`);
     },
     async stop() {
       child.kill('SIGTERM');
@@ -116,4 +161,5 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return server;
 }

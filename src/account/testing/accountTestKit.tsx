@@ -1,0 +1,79 @@
+// Account tests against the real server: the app's store and navigation drawn for real, the
+// shared client pointed at a server of the test's own.
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { settings } from '../../../settings';
+import { interceptor } from '../../app/http';
+import { renderRoot } from '../../app/navigation/testing/renderRoot';
+import { currentRouteName, navigationRef } from '../../app/navigation/service';
+import { store, userLogout } from '../../app/store';
+import { startTestServer, type TestServer } from '../../app/http/testing/testServer';
+
+export { store };
+
+/** Starts a server for the file's tests and points the app at it. */
+export function useTestServer(env: Record<string, string> = {}): () => TestServer {
+  let server: TestServer | undefined;
+  let saved = '';
+  beforeAll(async () => {
+    server = await startTestServer(env);
+    saved = settings.API_URL;
+    settings.API_URL = server.apiUrl;
+    interceptor();
+  });
+  afterAll(async () => {
+    settings.API_URL = saved;
+    await server?.stop();
+  });
+  beforeEach(() => {
+    store.dispatch(userLogout());
+  });
+  return () => {
+    if (!server) throw new Error('server not started');
+    return server;
+  };
+}
+
+/** Draws the whole app over the shared store. */
+export function renderApp() {
+  return renderRoot(store);
+}
+
+/** The route in front, once `name` is in front. */
+export async function waitForRoute(name: string, timeout = 10000): Promise<void> {
+  await waitFor(() => { expect(currentRouteName()).toBe(name); }, { timeout });
+}
+
+export function route(): string | undefined {
+  return currentRouteName();
+}
+
+/** The route names of the open screens, outermost first, as the user would see them stacked. */
+export function openRoutes(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.getRootState() as { routes: { name: string; state?: unknown }[]; index: number } | undefined;
+  while (state) {
+    const routes = state.routes.slice(0, state.index + 1);
+    for (const r of routes.slice(0, -1)) names.push(r.name);
+    const top = routes.at(-1);
+    if (!top) break;
+    names.push(top.name);
+    state = top.state as typeof state;
+  }
+  return names;
+}
+
+export async function press(testID: string): Promise<void> {
+  await act(async () => {
+    const { fireEvent } = await import('@testing-library/react-native');
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+/** A fresh address for each test. */
+let counter = 0;
+export function newEmail(): string {
+  counter += 1;
+  return `driver${String(Date.now())}${String(counter)}@example.com`;
+}
+
+export const PASSWORD = 'secret123';
