@@ -23,7 +23,7 @@ afterAll(async () => {
 /** The routes of the sign-in stack, first to last. */
 function authStack(): string[] {
   const root = navigationRef.getRootState();
-  const auth = root.routes.find((r) => r.name === 'auth');
+  const auth = root?.routes.find((r) => r.name === 'auth');
   const state = auth?.state as { routes: { name: string }[] } | undefined;
   return state?.routes.map((r) => r.name) ?? [];
 }

@@ -1,0 +1,67 @@
+// A virtual ESC connected over the app's own store and navigation, in real time, so that the
+// module operations meet the real AT channel and the real server together.
+import { VirtualEsc, type VirtualEscOptions } from '../../../simulator/src';
+import { store } from '../../app/store';
+import type { PeripheralRecord } from '../../app/store/types';
+import { stopDeviceDataListener } from '../../config/read';
+import { appNavigation } from '../../device/connection';
+import { createConnectionManager } from '../../device/connection/manager';
+import { t } from '../../i18n';
+import { staticSource, VirtualCentral, type VirtualPeripheral } from '../../platform/ble/virtualCentral';
+import { settings } from '../../../settings';
+import { uploadPasswordWithDispatch } from '../storedPasswords/upload';
+
+const text = (bytes: readonly number[]) => String.fromCharCode(...bytes);
+
+/** The ESC as the central sees it, with a switch that makes the module's writes fail. */
+class FlakyLink implements VirtualPeripheral {
+  failWhen: ((command: string) => boolean) | null = null;
+  readonly written: string[] = [];
+  constructor(private readonly esc: VirtualEsc) {}
+  get id() { return this.esc.id; }
+  get name() { return this.esc.name; }
+  get rssi() { return this.esc.rssi; }
+  get advertisedServices() { return this.esc.advertisedServices; }
+  connect(onNotification: (bytes: number[]) => void, onDisconnect: () => void) {
+    return this.esc.connect(onNotification, onDisconnect);
+  }
+  write(bytes: number[]) {
+    const command = text(bytes);
+    if (command.startsWith('AT')) this.written.push(command);
+    if (this.failWhen?.(command) === true) throw new Error('write failed');
+    return this.esc.write(bytes);
+  }
+  disconnect() {
+    return this.esc.disconnect();
+  }
+}
+
+export async function connectVirtualEsc(options: VirtualEscOptions = {}) {
+  const esc = new VirtualEsc({ seed: 11, pin: settings.DEFAULT_BLE_PASSWORD, ...options });
+  const link = new FlakyLink(esc);
+  const manager = createConnectionManager({
+    central: new VirtualCentral([staticSource([link])]),
+    navigation: appNavigation,
+    text: t,
+    defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,
+    hooks: () => ({ uploadPasswordWithDispatch, detectProfileVersion: () => undefined }),
+    drawChallenge: () => 17,
+  });
+  const record: PeripheralRecord = {
+    id: esc.id,
+    name: esc.name,
+    rssi: esc.rssi,
+    advertising: { serviceUUIDs: [...esc.advertisedServices], localName: esc.name },
+  };
+  await store.dispatch(manager.initBluetoothService());
+  await store.dispatch(manager.connectDevice(record));
+  return {
+    esc,
+    link,
+    manager,
+    async disconnect() {
+      await stopDeviceDataListener();
+      await store.dispatch(manager.tryDisconnectDevice());
+    },
+  };
+}
