@@ -1,10 +1,9 @@
 // The display choices of the settings screen: units (for this run of the app) and the language
 // (stored, so that it holds at the next start).
-import { setDateLocale } from '../app/startup/dateLocale';
-import { dateLocaleFor } from '../app/startup/languageChoice';
 import { setLocaleKey, setSpeedSetting, setTempSetting, type AppThunk } from '../app/store';
 import type { LocaleKey, SpeedSetting, TempSetting } from '../app/store/types';
 import { changeLanguage } from '../i18n';
+import { dateLocaleFor, setDateLocale } from '../i18n/dateLocale';
 
 export const setTempDisplay = (value: TempSetting) => setTempSetting(value);
 

@@ -1,8 +1,8 @@
 // The account operations: e-mail and Google sign-in, the verification and reset e-mails,
 // registration and sign-out. Each reports its own outcome with overlays, toasts or the
 // caller's error callback, and closes every overlay it opened.
-import { withTimeout } from '../app/async/withTimeout';
-import { sleep } from '../app/async/sleep';
+import { sleep } from '../lib/async/sleep';
+import { withTimeout } from '../lib/async/withTimeout';
 import { responseStatus } from '../app/http';
 import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess } from '../app/overlays';
 import { navigate, replace } from '../app/navigation/service';

@@ -7,14 +7,13 @@ import {
 } from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 import type {
+  GoogleProviderButtonProps,
   GoogleSignInApi,
-  GoogleSignInButtonProps,
   GoogleSignInOptions,
   GoogleSignInResult,
 } from './googleSignIn.types';
-import { GoogleButtonFace } from './googleButtonFace';
 
-export type { GoogleSignInOptions, GoogleSignInResult, GoogleSignInButtonProps } from './googleSignIn.types';
+export type { GoogleProviderButtonProps, GoogleSignInOptions, GoogleSignInResult } from './googleSignIn.types';
 
 export const configureGoogleSignIn = ((options: GoogleSignInOptions) => {
   GoogleSignin.configure({
@@ -30,7 +29,9 @@ export const googleSignInEnabled = ((options: GoogleSignInOptions) =>
   options.webClientId !== undefined &&
   (Platform.OS !== 'ios' || options.iosClientId !== undefined)) satisfies GoogleSignInApi['googleSignInEnabled'];
 
-async function signIn(): Promise<GoogleSignInResult> {
+export const usesProviderButton: GoogleSignInApi['usesProviderButton'] = false;
+
+export const signInWithGoogle = (async (): Promise<GoogleSignInResult> => {
   try {
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
   } catch {
@@ -48,16 +49,7 @@ async function signIn(): Promise<GoogleSignInResult> {
     }
     return { kind: 'unavailable' };
   }
-}
+}) satisfies GoogleSignInApi['signInWithGoogle'];
 
-export function GoogleSignInButton({ label, onResult, testID }: GoogleSignInButtonProps) {
-  return (
-    <GoogleButtonFace
-      label={label}
-      testID={testID}
-      onPress={() => {
-        onResult(signIn);
-      }}
-    />
-  );
-}
+/** Phones start the sign-in from the app's own button. */
+export const GoogleProviderButton: (props: GoogleProviderButtonProps) => null = () => null;

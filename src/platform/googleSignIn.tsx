@@ -3,13 +3,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type {
+  GoogleProviderButtonProps,
   GoogleSignInApi,
-  GoogleSignInButtonProps,
   GoogleSignInOptions,
   GoogleSignInResult,
 } from './googleSignIn.types';
 
-export type { GoogleSignInOptions, GoogleSignInResult, GoogleSignInButtonProps } from './googleSignIn.types';
+export type { GoogleProviderButtonProps, GoogleSignInOptions, GoogleSignInResult } from './googleSignIn.types';
 
 const GSI_SCRIPT = 'https://accounts.google.com/gsi/client';
 const SCRIPT_TIMEOUT_MS = 15000;
@@ -30,6 +30,12 @@ export const configureGoogleSignIn = ((options: GoogleSignInOptions) => {
 
 export const googleSignInEnabled = ((options: GoogleSignInOptions) =>
   options.webClientId !== undefined && typeof document !== 'undefined') satisfies GoogleSignInApi['googleSignInEnabled'];
+
+export const usesProviderButton: GoogleSignInApi['usesProviderButton'] = true;
+
+/** The browser signs in only through Google's own button. */
+export const signInWithGoogle = (() =>
+  Promise.resolve<GoogleSignInResult>({ kind: 'unavailable' })) satisfies GoogleSignInApi['signInWithGoogle'];
 
 function loadGsi(): Promise<GsiId> {
   scriptLoad ??= new Promise<GsiId>((resolve, reject) => {
@@ -63,7 +69,7 @@ function loadGsi(): Promise<GsiId> {
   return scriptLoad;
 }
 
-export function GoogleSignInButton({ onResult, testID }: GoogleSignInButtonProps) {
+export function GoogleProviderButton({ onResult, testID }: GoogleProviderButtonProps) {
   const host = useRef<View>(null);
   const latest = useRef(onResult);
   latest.current = onResult;

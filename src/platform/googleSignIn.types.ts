@@ -1,5 +1,6 @@
-// Google sign-in: one contract, met by the phone adapter (the Google sign-in library) and the
-// browser adapter (Google's identity button). Each offers a button that yields an ID token.
+// Google sign-in: one contract, met by the phone adapter (the Google sign-in library, started
+// from the app's own button) and the browser adapter (Google's identity button, which Google
+// draws itself). Either way the outcome is an ID token or the reason there is none.
 
 export interface GoogleSignInOptions {
   offlineAccess: boolean;
@@ -18,9 +19,8 @@ export type GoogleSignInResult =
   /** Google's services are missing or unusable on this device. */
   | { kind: 'unavailable' };
 
-export interface GoogleSignInButtonProps {
-  label: string;
-  /** Runs the sign-in that the button starts; the screen hands it the outcome. */
+export interface GoogleProviderButtonProps {
+  /** Receives the sign-in that Google's own button ran. */
   onResult: (obtain: () => Promise<GoogleSignInResult>) => void;
   testID?: string;
 }
@@ -30,4 +30,9 @@ export type GoogleSignInApi = {
   configureGoogleSignIn: (options: GoogleSignInOptions) => void;
   /** Whether this platform's client id is set, so that the button can work at all. */
   googleSignInEnabled: (options: GoogleSignInOptions) => boolean;
+  /** True where Google draws its own button (`GoogleProviderButton`); else the app's button
+   * starts `signInWithGoogle`. */
+  usesProviderButton: boolean;
+  /** The interactive sign-in started from the app's own button. */
+  signInWithGoogle: () => Promise<GoogleSignInResult>;
 };

@@ -1,6 +1,6 @@
 import { moduleVersionText, productName, serialNumber, versionText } from '../model/product';
 
-const code = (text: string) => [...text].map((c) => c.charCodeAt(0));
+const code = (text: string) => Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
 const UNIQUE = code('QUORVAN ZX-120\0\0' + '0123456789' + 'A10042');
 
 describe('product facts', () => {

@@ -9,7 +9,12 @@ import { useAppDispatch } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
 import { Header } from '../../app/widgets/Header';
 import { CloseIcon } from '../../app/widgets/icons';
-import { GoogleSignInButton, googleSignInEnabled } from '../../platform/googleSignIn';
+import {
+  GoogleProviderButton,
+  googleSignInEnabled,
+  signInWithGoogle,
+  usesProviderButton,
+} from '../../platform/googleSignIn';
 import { loginUserWithGoogle } from '../operations';
 import { PrimaryButton } from './PrimaryButton';
 import { CarPicture, QuorvanLogo } from './QuorvanLogo';
@@ -34,15 +39,24 @@ export function LoginMethodsPage() {
         <CarPicture />
       </View>
       <View style={styles.buttons}>
-        {googleSignInEnabled(GOOGLE_SIGN_IN_OPTIONS) && (
-          <GoogleSignInButton
-            label={t('common.loginWithGoogle')}
-            onResult={(obtain) => {
-              void dispatch(loginUserWithGoogle(obtain));
-            }}
-            testID="login-google"
-          />
-        )}
+        {googleSignInEnabled(GOOGLE_SIGN_IN_OPTIONS) &&
+          (usesProviderButton ? (
+            <GoogleProviderButton
+              onResult={(obtain) => {
+                void dispatch(loginUserWithGoogle(obtain));
+              }}
+              testID="login-google"
+            />
+          ) : (
+            <PrimaryButton
+              label={t('common.loginWithGoogle')}
+              variant="outline"
+              onPress={() => {
+                void dispatch(loginUserWithGoogle(signInWithGoogle));
+              }}
+              testID="login-google"
+            />
+          ))}
         <View style={styles.row}>
           <View style={styles.half}>
             <PrimaryButton

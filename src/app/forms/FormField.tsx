@@ -1,12 +1,10 @@
 // A form field bound to react-hook-form: a LoginTextInput whose error is the translated message
 // key of the first rule the value breaks.
-import type { Ref } from 'react';
-import type { TextInput } from 'react-native';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { LoginTextInput, type LoginTextInputProps } from '../widgets/LoginTextInput';
 
-export type FormFieldProps<F extends FieldValues> = Omit<LoginTextInputProps, 'value' | 'onChangeText' | 'error' | 'ref'> & {
+export type FormFieldProps<F extends FieldValues> = Omit<LoginTextInputProps, 'value' | 'onChangeText' | 'error'> & {
   control: Control<F>;
   name: Path<F>;
   /** The message key of the first broken rule, or undefined. */
@@ -14,7 +12,6 @@ export type FormFieldProps<F extends FieldValues> = Omit<LoginTextInputProps, 'v
   /** A message of the caller's own (already translated), shown while nothing else is. */
   extraError?: string;
   onChange?: (value: string) => void;
-  inputRef?: Ref<TextInput>;
 };
 
 export function FormField<F extends FieldValues>({
@@ -23,7 +20,6 @@ export function FormField<F extends FieldValues>({
   validate,
   extraError = '',
   onChange,
-  inputRef,
   ...input
 }: FormFieldProps<F>) {
   const { t } = useTranslation();
@@ -37,7 +33,6 @@ export function FormField<F extends FieldValues>({
   return (
     <LoginTextInput
       {...input}
-      ref={inputRef}
       value={typeof field.value === 'string' ? field.value : ''}
       onChangeText={(text) => {
         field.onChange(text);

@@ -1,7 +1,7 @@
 // The steps by which an operation shows its progress and outcome. An overlay is closed only by
 // the operation that opened it and only while it is still in front, so a late close never takes
 // down a screen that the user opened meanwhile.
-import { sleep } from '../async/sleep';
+import { sleep } from '../../lib/async/sleep';
 import { currentRouteName, goBack, navigate } from '../navigation/service';
 import type { OverlayRouteName } from '../navigation/types';
 

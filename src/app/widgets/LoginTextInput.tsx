@@ -1,6 +1,6 @@
 // An underlined single-line text field: a thicker light-blue line while it has the focus, a clear
 // button while focused with text, a foot note that grows in under it on focus, and an error.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -42,6 +42,8 @@ export interface LoginTextInputProps {
   readonly containerStyle?: StyleProp<ViewStyle>;
   readonly inputStyle?: StyleProp<TextStyle>;
   readonly testID?: string;
+  /** The text input itself, for moving the focus to it from the field before. */
+  readonly inputRef?: Ref<TextInput>;
 }
 
 export function LoginTextInput({
@@ -62,6 +64,7 @@ export function LoginTextInput({
   containerStyle,
   inputStyle,
   testID,
+  inputRef,
 }: LoginTextInputProps) {
   const [focused, setFocused] = useState(false);
   const note = useRef(new Animated.Value(0)).current;
@@ -86,6 +89,7 @@ export function LoginTextInput({
       <View style={[styles.line, focused ? styles.lineFocused : styles.lineIdle]}>
         {icon !== undefined && <View style={styles.icon}>{icon}</View>}
         <TextInput
+          ref={inputRef}
           testID={testID === undefined ? undefined : `${testID}-input`}
           style={[styles.input, inputStyle]}
           value={value}

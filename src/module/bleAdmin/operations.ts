@@ -4,7 +4,7 @@
 // a name or password that the module does not have.
 import { isRequestFailure } from '../../app/http';
 import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess } from '../../app/overlays';
-import { sleep } from '../../app/async/sleep';
+import { sleep } from '../../lib/async/sleep';
 import { setDeviceName, setDevicePassword, type AppThunk, type GetState } from '../../app/store';
 import { t } from '../../i18n';
 import { setBleNamePromise, setBlePasswordPromise } from '../at';

@@ -23,16 +23,16 @@ class FlakyLink implements VirtualPeripheral {
   get rssi() { return this.esc.rssi; }
   get advertisedServices() { return this.esc.advertisedServices; }
   connect(onNotification: (bytes: number[]) => void, onDisconnect: () => void) {
-    return this.esc.connect(onNotification, onDisconnect);
+    this.esc.connect(onNotification, onDisconnect);
   }
   write(bytes: number[]) {
     const command = text(bytes);
     if (command.startsWith('AT')) this.written.push(command);
     if (this.failWhen?.(command) === true) throw new Error('write failed');
-    return this.esc.write(bytes);
+    this.esc.write(bytes);
   }
   disconnect() {
-    return this.esc.disconnect();
+    this.esc.disconnect();
   }
 }
 

@@ -2,15 +2,10 @@
 // whose first preferred language names the Traditional Chinese script gets "tc", every other
 // phone "en". Simplified Chinese is never chosen here, only kept when already stored.
 import { isLocaleKey } from '../../../i18n';
+import { dateLocaleFor, type DateLocale } from '../../../i18n/dateLocale';
 import type { LocaleKey } from '../../store/types';
 
-export type DateLocale = 'en' | 'zh-hk' | 'zh-cn';
-
-const DATE_LOCALES: Record<LocaleKey, DateLocale> = { en: 'en', tc: 'zh-hk', sc: 'zh-cn' };
-
-export function dateLocaleFor(localeKey: LocaleKey): DateLocale {
-  return DATE_LOCALES[localeKey];
-}
+export { dateLocaleFor, type DateLocale };
 
 export type LanguageChoice = {
   localeKey: LocaleKey;

@@ -6,7 +6,7 @@ import { changeLanguage } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setLocaleKey } from '../../store/common';
 import { chooseLanguage } from './languageChoice';
-import { setDateLocale } from './dateLocale';
+import { setDateLocale } from '../../../i18n/dateLocale';
 
 /** The phone's first preferred language tag, or undefined when the platform gives none. */
 export function firstPreferredLanguageTag(): string | undefined {

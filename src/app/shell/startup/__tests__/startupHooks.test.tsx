@@ -6,7 +6,7 @@ import { i18n } from '../../../../i18n';
 import { makeStore } from '../../../store/makeStore';
 import { setUserProfile, userLogout } from '../../../store/actions';
 import type { RootState } from '../../../store/reducers';
-import { getDateLocale } from '../dateLocale';
+import { getDateLocale } from '../../../../i18n/dateLocale';
 import { startupSteps } from '../startupOperations';
 import { useInitApplication } from '../useInitApplication';
 import { useInitLanguage } from '../useInitLanguage';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { navigate, navigationRef } from '../../app/navigation/service';
-import { changeLanguage } from '../../i18n';
-import { PASSWORD, newEmail, renderApp, route, useTestServer, waitForRoute } from '../testing/accountTestKit';
+import { navigate, navigationRef } from '../../navigation/service';
+import { changeLanguage } from '../../../i18n';
+import { PASSWORD, newEmail, renderApp, route, useTestServer, waitForRoute } from '../testing/serverAppKit';
 
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../app/startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
-jest.mock('../../app/startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
+jest.mock('../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
+jest.mock('../startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
 
 const server = useTestServer();
 const toasts = jest.spyOn(Toast, 'show');
@@ -24,7 +24,7 @@ afterAll(async () => {
 function authStack(): string[] {
   const root = navigationRef.getRootState();
   const auth = root?.routes.find((r) => r.name === 'auth');
-  const state = auth?.state as { routes: { name: string }[] } | undefined;
+  const state = auth?.state;
   return state?.routes.map((r) => r.name) ?? [];
 }
 
@@ -36,10 +36,10 @@ async function openRegistration(): Promise<void> {
 }
 
 function fillRegistration(email: string, password = PASSWORD, repeat = password): void {
-  fireEvent.changeText(screen.getByTestId('register-email'), email);
-  fireEvent.changeText(screen.getByTestId('register-name'), 'Rita Racer');
-  fireEvent.changeText(screen.getByTestId('register-password'), password);
-  fireEvent.changeText(screen.getByTestId('register-repassword'), repeat);
+  fireEvent.changeText(screen.getByTestId('register-email-input'), email);
+  fireEvent.changeText(screen.getByTestId('register-name-input'), 'Rita Racer');
+  fireEvent.changeText(screen.getByTestId('register-password-input'), password);
+  fireEvent.changeText(screen.getByTestId('register-repassword-input'), repeat);
 }
 
 async function submit(testID: string): Promise<void> {
@@ -82,7 +82,7 @@ describe('registration', () => {
       expect.objectContaining({ type: 'error', text1: 'Please check your internet connection and try again.' }),
     );
     expect(route()).toBe('registerPage');
-    expect(screen.getByTestId('register-email').props.value).toBe(email);
+    expect(screen.getByTestId('register-email-input').props.value).toBe(email);
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('forgotten password', () => {
     const email = newEmail();
     await server().verifiedAccount(email, PASSWORD);
     await openReset();
-    fireEvent.changeText(screen.getByTestId('forget-email'), email);
+    fireEvent.changeText(screen.getByTestId('forget-email-input'), email);
     await submit('forget-password-page-submit');
     await waitForRoute('success');
     expect(screen.getByText('A reset password email has been sent successfully')).toBeTruthy();
@@ -131,7 +131,7 @@ describe('forgotten password', () => {
   it('says "Email not found" for an address without account, then leaves the form open', async () => {
     renderApp();
     await openReset();
-    fireEvent.changeText(screen.getByTestId('forget-email'), newEmail());
+    fireEvent.changeText(screen.getByTestId('forget-email-input'), newEmail());
     await submit('forget-password-page-submit');
     await waitForRoute('error');
     expect(screen.getByText('Email not found')).toBeTruthy();

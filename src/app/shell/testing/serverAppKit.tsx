@@ -1,12 +1,12 @@
-// Account tests against the real server: the app's store and navigation drawn for real, the
+// Whole-app tests against the real server: the app's store and navigation drawn for real, the
 // shared client pointed at a server of the test's own.
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { settings } from '../../../settings';
-import { interceptor } from '../../app/http';
-import { renderRoot } from '../../app/navigation/testing/renderRoot';
-import { currentRouteName, navigationRef } from '../../app/navigation/service';
-import { store, userLogout } from '../../app/store';
-import { startTestServer, type TestServer } from '../../app/http/testing/testServer';
+import { settings } from '../../../../settings';
+import { interceptor } from '../../http';
+import { startTestServer, type TestServer } from '../../http/testing/testServer';
+import { currentRouteName, navigationRef } from '../../navigation/service';
+import { store, userLogout } from '../../store';
+import { renderRoot } from '../navigation/testing/renderRoot';
 
 export { store };
 

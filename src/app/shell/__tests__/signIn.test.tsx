@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { settings } from '../../../settings';
-import { navigate, navigationRef } from '../../app/navigation/service';
-import { setStoredPasswordList } from '../../app/store';
-import { changeLanguage } from '../../i18n';
-import type { GoogleSignInResult } from '../../platform/googleSignIn.types';
-import { loginUserWithEmail, loginUserWithGoogle, logout } from '../operations';
-import { googleIdToken, googleTestKeys } from '../testing/googleTokens';
+import { settings } from '../../../../settings';
+import { navigate, navigationRef } from '../../navigation/service';
+import { setStoredPasswordList } from '../../store';
+import { changeLanguage } from '../../../i18n';
+import type { GoogleSignInResult } from '../../../platform/googleSignIn.types';
+import { loginUserWithEmail, loginUserWithGoogle, logout } from '../../../account/operations';
+import { googleIdToken, googleTestKeys } from '../../../account/testing/googleTokens';
 import {
   PASSWORD,
   newEmail,
@@ -16,13 +16,13 @@ import {
   store,
   useTestServer,
   waitForRoute,
-} from '../testing/accountTestKit';
+} from '../testing/serverAppKit';
 
 // The app's own build of axios talks through XMLHttpRequest, which the test environment stubs
 // out; Node's build of the same library talks to the server for real.
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../app/startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
-jest.mock('../../app/startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
+jest.mock('../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
+jest.mock('../startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
 
 const keys = googleTestKeys();
 const server = useTestServer(keys.serverEnv);
@@ -54,8 +54,8 @@ async function openEmailLogin(): Promise<void> {
 }
 
 async function typeAndLogin(email: string, password: string): Promise<void> {
-  fireEvent.changeText(screen.getByTestId('login-email'), email);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.changeText(screen.getByTestId('login-email-input'), email);
+  fireEvent.changeText(screen.getByTestId('login-password-input'), password);
   await act(async () => {
     fireEvent.press(screen.getByTestId('login-page-submit'));
     await Promise.resolve();
@@ -91,8 +91,8 @@ describe('e-mail sign-in', () => {
     else await attempt();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(route()).toBe('emailLoginPage');
-    expect(screen.getByTestId('login-email').props.value).toBe(email);
-    expect(screen.getByTestId('login-password').props.value).toBe(password);
+    expect(screen.getByTestId('login-email-input').props.value).toBe(email);
+    expect(screen.getByTestId('login-password-input').props.value).toBe(password);
     expect(store.getState().user.token).toBe('');
   });
 
@@ -101,8 +101,8 @@ describe('e-mail sign-in', () => {
     await openEmailLogin();
     const errors: string[] = [];
     const requests = jest.spyOn(navigationRef, 'dispatch');
-    fireEvent.changeText(screen.getByTestId('login-email'), newEmail());
-    fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
+    fireEvent.changeText(screen.getByTestId('login-email-input'), newEmail());
+    fireEvent.changeText(screen.getByTestId('login-password-input'), PASSWORD);
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-page-submit'));
       fireEvent.press(screen.getByTestId('login-page-submit'));
@@ -119,7 +119,7 @@ describe('e-mail sign-in', () => {
   it('refuses to send what breaks the field rules', async () => {
     renderApp();
     await openEmailLogin();
-    fireEvent.changeText(screen.getByTestId('login-email'), 'no-at-sign');
+    fireEvent.changeText(screen.getByTestId('login-email-input'), 'no-at-sign');
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-page-submit'));
       await Promise.resolve();

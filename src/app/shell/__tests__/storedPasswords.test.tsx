@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { settings } from '../../../settings';
-import { navigate } from '../../app/navigation/service';
-import { setUserProfile, store } from '../../app/store';
-import type { StoredPasswordRecord } from '../../app/store/types';
-import { changeLanguage } from '../../i18n';
-import { PASSWORD, newEmail, renderApp, route, useTestServer, waitForRoute } from '../../account/testing/accountTestKit';
-import { enterStoredPasswordPage } from '../storedPasswords/operations';
-import { uploadPasswordPromise, uploadPasswordWithDispatch } from '../storedPasswords/upload';
+import { settings } from '../../../../settings';
+import { navigate } from '../../navigation/service';
+import { setUserProfile, store } from '../../store';
+import type { StoredPasswordRecord } from '../../store/types';
+import { changeLanguage } from '../../../i18n';
+import { PASSWORD, newEmail, renderApp, useTestServer, waitForRoute } from '../testing/serverAppKit';
+import { enterStoredPasswordPage } from '../../../module/storedPasswords/operations';
+import { uploadPasswordPromise, uploadPasswordWithDispatch } from '../../../module/storedPasswords/upload';
 
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../app/startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
-jest.mock('../../app/startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
+jest.mock('../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
+jest.mock('../startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
 
 const server = useTestServer();
 const toasts = jest.spyOn(Toast, 'show');
@@ -31,7 +31,7 @@ async function rows(token: string): Promise<StoredPasswordRecord[]> {
   return (answer.body as { rows: StoredPasswordRecord[] }).rows;
 }
 
-const device = (mac: string, name = 'QV-ESC-01', password = '123456') => ({ getState: store.getState, mac, name, password });
+const device = (mac: string, name = 'QV-ESC-01', password = '123456') => ({ getState: () => store.getState(), mac, name, password });
 
 beforeEach(async () => {
   toasts.mockClear();
