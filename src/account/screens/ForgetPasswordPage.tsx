@@ -3,13 +3,13 @@ import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { FormField } from '../../app/forms/FormField';
 import { leadingEdge } from '../../app/forms/leadingEdge';
 import { useAppDispatch } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
 import { forgetPassword } from '../operations';
-import { cleanEmail, validateEmail } from '../validation';
+import { cleanEmail } from '../validation';
 import { AuthScreenFrame } from './AuthScreenFrame';
+import { EmailField } from './EmailField';
 
 export function ForgetPasswordPage() {
   const { t } = useTranslation();
@@ -21,16 +21,7 @@ export function ForgetPasswordPage() {
   );
   return (
     <AuthScreenFrame title={t('auth.forgetPassword')} submitLabel={t('auth.confirm')} onSubmit={submit} testID="forget-password-page">
-      <FormField
-        control={control}
-        name="email"
-        validate={validateEmail}
-        placeholder={t('auth.email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        returnKeyType="done"
-        testID="forget-email"
-      />
+      <EmailField control={control} testID="forget-email" />
       <Text style={styles.remark}>{t('auth.forgetPasswordRemark')}</Text>
     </AuthScreenFrame>
   );

@@ -10,8 +10,9 @@ import { useAppDispatch } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { loginUserWithEmail } from '../operations';
-import { cleanEmail, validateEmail, validateLoginPassword } from '../validation';
+import { cleanEmail, validateLoginPassword } from '../validation';
 import { AuthScreenFrame } from './AuthScreenFrame';
+import { EmailField } from './EmailField';
 
 type LoginForm = { email: string; password: string };
 
@@ -35,18 +36,7 @@ export function LoginPage() {
 
   return (
     <AuthScreenFrame title={t('auth.login')} submitLabel={t('auth.login')} onSubmit={submit} testID="login-page">
-      <FormField
-        control={control}
-        name="email"
-        validate={validateEmail}
-        placeholder={t('auth.email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        returnKeyType="next"
-        blurOnSubmit={false}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        testID="login-email"
-      />
+      <EmailField control={control} onNext={() => passwordRef.current?.focus()} testID="login-email" />
       <FormField
         control={control}
         name="password"

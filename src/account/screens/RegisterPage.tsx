@@ -11,12 +11,12 @@ import { colors, sizes } from '../../app/theme';
 import { registerUserWithEmail } from '../operations';
 import {
   cleanEmail,
-  validateEmail,
   validateFullname,
   validateRegistrationPassword,
   validateRepeatedPassword,
 } from '../validation';
 import { AuthScreenFrame } from './AuthScreenFrame';
+import { EmailField } from './EmailField';
 
 type RegisterForm = { email: string; fullname: string; password: string; rePassword: string };
 
@@ -47,18 +47,7 @@ export function RegisterPage() {
 
   return (
     <AuthScreenFrame title={t('auth.register')} submitLabel={t('auth.register')} onSubmit={submit} testID="register-page">
-      <FormField
-        control={control}
-        name="email"
-        validate={validateEmail}
-        placeholder={t('auth.email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        returnKeyType="next"
-        blurOnSubmit={false}
-        onSubmitEditing={() => nameRef.current?.focus()}
-        testID="register-email"
-      />
+      <EmailField control={control} onNext={() => nameRef.current?.focus()} testID="register-email" />
       <FormField
         control={control}
         name="fullname"

@@ -4,24 +4,16 @@ import { useTranslation } from 'react-i18next';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
-import { Header } from '../../app/widgets/Header';
-import { ChevronLeftIcon } from '../../app/widgets/icons';
+import { BackHeader } from '../../app/widgets/BackHeader';
 import { StoredPasswordRow } from './StoredPasswordRow';
 
-export function StoredPasswordPage({ navigation, route }: MainStackScreenProps<'storedPassword'>) {
+export function StoredPasswordPage({ route }: MainStackScreenProps<'storedPassword'>) {
   const { t } = useTranslation();
   const passwordList = useAppSelector((state) => state.storedPassword.passwordList);
   const loadFailed = route.params?.loadFailed === true;
   return (
     <View style={styles.screen} testID="stored-password-page">
-      <Header
-        title={t('common.storedPassword')}
-        leftIcon={<ChevronLeftIcon />}
-        leftLabel={t('common.cancel')}
-        onLeftPress={() => {
-          navigation.goBack();
-        }}
-      />
+      <BackHeader title={t('common.storedPassword')} />
       {loadFailed && (
         <Text style={styles.notice} role="alert" testID="stored-password-load-failed">
           {t('common.storedPasswordListNotLoaded')}

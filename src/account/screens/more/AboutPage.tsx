@@ -1,13 +1,11 @@
 // About: the app's version, facts about the BLE link, and the terms and privacy documents.
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { settings } from '../../../../settings';
 import { appVersion } from '../../../app/http/appVersion';
 import { useAppSelector } from '../../../app/store/hooks';
 import { colors, sizes } from '../../../app/theme';
-import { Header } from '../../../app/widgets/Header';
-import { ChevronLeftIcon } from '../../../app/widgets/icons';
+import { BackHeader } from '../../../app/widgets/BackHeader';
 import { moduleVersionText } from '../../model/product';
 import { FunctionRow } from './FunctionRow';
 
@@ -31,18 +29,10 @@ function openDocument(url: string): void {
 
 export function AboutPage() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
   const moduleVersion = moduleVersionText(useAppSelector((state) => state.bluetooth.deviceBleVersion));
   return (
     <View style={styles.screen} testID="about-page">
-      <Header
-        title={t('common.about')}
-        leftIcon={<ChevronLeftIcon />}
-        leftLabel={t('common.cancel')}
-        onLeftPress={() => {
-          navigation.goBack();
-        }}
-      />
+      <BackHeader title={t('common.about')} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.section}>{`${t('common.App Information')}:`}</Text>
         <View style={styles.block}>

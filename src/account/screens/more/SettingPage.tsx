@@ -1,6 +1,5 @@
 // Settings: the language, the temperature and speed units, and sign-out while signed in.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../../app/store/hooks';
 import {
@@ -13,8 +12,7 @@ import {
   type TempSetting,
 } from '../../../app/store/types';
 import { colors, sizes } from '../../../app/theme';
-import { Header } from '../../../app/widgets/Header';
-import { ChevronLeftIcon } from '../../../app/widgets/icons';
+import { BackHeader } from '../../../app/widgets/BackHeader';
 import { chooseLanguage, setSpeedDisplay, setTempDisplay } from '../../displaySettings';
 import { logout } from '../../operations';
 import { PrimaryButton } from '../PrimaryButton';
@@ -37,7 +35,6 @@ const SPEED_CHOICES: readonly { value: SpeedSetting; label: string }[] = [
 
 export function SettingPage() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const localeKey = useAppSelector((state) => state.common.localeKey);
   const tempSetting = useAppSelector((state) => state.settings.tempSetting);
@@ -45,14 +42,7 @@ export function SettingPage() {
   const signedIn = useAppSelector((state) => state.user.token !== '');
   return (
     <View style={styles.screen} testID="setting-page">
-      <Header
-        title={t('common.settings')}
-        leftIcon={<ChevronLeftIcon />}
-        leftLabel={t('common.cancel')}
-        onLeftPress={() => {
-          navigation.goBack();
-        }}
-      />
+      <BackHeader title={t('common.settings')} />
       <ScrollView contentContainerStyle={styles.content}>
         <Section title={t('common.Language')} testID="setting-language">
           {LANGUAGE_CHOICES.map(({ code, label }) => (
