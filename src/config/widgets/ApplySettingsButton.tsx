@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
-import { applyConfig, resetSetting } from '../apply';
+import { applySetting, resetSetting } from '../apply';
 import { applyRowEnabled } from '../model/changes';
 import { CloseIcon } from './icons';
 
@@ -40,7 +40,7 @@ export function ApplySettingsButton({ showButton, onApply, onReset }: ApplySetti
         disabled={!enabled}
         onPress={() => {
           if (onApply) onApply();
-          else void dispatch(applyConfig());
+          else void dispatch(applySetting());
         }}
         style={[styles.apply, { backgroundColor: tint }]}
       >

@@ -14,6 +14,8 @@ export interface DropdownMenuItem {
   readonly key: string;
   readonly title: string;
   readonly onSelect: () => void;
+  /** Text colour of the entry (a destructive one in the error colour); the text colour otherwise. */
+  readonly color?: string;
 }
 
 export interface DropdownMenuProps {
@@ -60,7 +62,7 @@ export function DropdownMenu({
               }}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
-              <Text style={styles.itemText}>{item.title}</Text>
+              <Text style={[styles.itemText, item.color !== undefined && { color: item.color }]}>{item.title}</Text>
             </Pressable>
           ))}
         </ScrollView>

@@ -21,6 +21,9 @@ const dialogOptions: NativeStackNavigationOptions = {
 };
 const s = mainStackScreens;
 
+/** The name prompt fades and slides in by itself. */
+const promptOptions: NativeStackNavigationOptions = { ...overScreen, animation: 'none' };
+
 export function MainStackNavigator() {
   return (
     <Stack.Navigator initialRouteName="MainTab" screenOptions={{ headerShown: false }}>
@@ -34,7 +37,7 @@ export function MainStackNavigator() {
       <Stack.Screen name="updateFirmware" component={s.updateFirmware} />
       <Stack.Screen name="resendEmail" component={s.resendEmail} />
       <Stack.Screen name="setupSheet" component={s.setupSheet} />
-      <Stack.Screen name="profileNameInput" component={s.profileNameInput} />
+      <Stack.Screen name="profileNameInput" component={s.profileNameInput} options={promptOptions} />
       <Stack.Screen name="addProfile" component={s.addProfile} options={overScreen} />
       <Stack.Screen name="addProfile2" component={s.addProfile2} options={overScreen} />
       <Stack.Screen name="ViewPdf" component={s.ViewPdf} />

@@ -2,8 +2,6 @@
 // placeholder imported by its final name; swapping in the real screen changes one import.
 import type { ComponentType } from 'react';
 import {
-  ProfileNameInputPage,
-  ProfilesListPage,
   SetupSheetPage,
   UpdateLoadingOverlay,
   UpdatePage,
@@ -21,6 +19,8 @@ import { ChangeBleNamePage } from '../../../module/bleAdmin/ChangeBleNamePage';
 import { ChangeBlePasswordPage } from '../../../module/bleAdmin/ChangeBlePasswordPage';
 import { StoredPasswordPage } from '../../../module/storedPasswords/StoredPasswordPage';
 import { HomeNavBar } from '../../../config/tabs/HomeNavBar';
+import { ProfileNameInputPage } from '../../../profiles/screens/ProfileNameInputPage';
+import { ProfilesListPage } from '../../../profiles/screens/ProfilesListPage';
 import { TabsContainerPage } from '../../../config/tabs/TabsContainerPage';
 import { ViewPdfPage } from '../../../config/pdf/ViewPdfPage';
 import { DeviceSearchingPage } from '../../../device/DeviceSearchingPage';

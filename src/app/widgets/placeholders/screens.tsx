@@ -8,13 +8,11 @@ import { PlaceholderScreen, TabPlaceholderScreen } from './PlaceholderScreen';
 
 // Main tabs.
 export const TabsContainerPage = TabPlaceholderScreen;
-export const ProfilesListPage = TabPlaceholderScreen;
 
 // Main stack.
 export const DeviceSearchingPage = PlaceholderScreen;
 export const UpdatePage = PlaceholderScreen;
 export const SetupSheetPage = PlaceholderScreen;
-export const ProfileNameInputPage = PlaceholderScreen;
 export const AddProfilePage = PlaceholderScreen;
 export const ViewPdfPage = PlaceholderScreen;
 

@@ -61,10 +61,14 @@ export interface HarnessOptions {
   wrapCentral?: (central: VirtualCentral) => BleCentral;
   /** Wraps the ESC as the central sees it (to log or drop writes). */
   wrapEsc?: (esc: VirtualEsc) => VirtualPeripheral;
+  /** Hooks of other features to run instead of the recording stand-ins. */
+  hooks?: Partial<ConnectionHooks>;
+  /** The store to connect with (a fresh one when left out). */
+  store?: ReturnType<typeof makeStore>;
 }
 
 export function createHarness(options: HarnessOptions = {}) {
-  const store = makeStore();
+  const store = options.store ?? makeStore();
   const esc = new VirtualEsc({ seed: 7, ...options.esc });
   const peripheral = options.wrapEsc ? options.wrapEsc(esc) : esc;
   const virtual = new VirtualCentral([staticSource([peripheral, ...(options.others ?? [])])]);
@@ -80,6 +84,7 @@ export function createHarness(options: HarnessOptions = {}) {
     detectProfileVersion: () => {
       detections.push(1);
     },
+    ...options.hooks,
   };
   const manager = createConnectionManager({
     central,

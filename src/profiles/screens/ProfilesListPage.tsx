@@ -1,0 +1,143 @@
+// Route "tab2": the user's profiles, most recently touched first, then the ten factory profiles.
+// A tap asks before loading a profile into the editor; each row's menu holds its operations.
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { openRootRoute } from '../../app/navigation/routeHandle';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import type { ProfileRecord } from '../../app/store/types';
+import { colors, sizes } from '../../app/theme';
+import { Header } from '../../app/widgets/Header';
+import { QuestionIcon } from '../../config/widgets/icons';
+import { openHelpDocument } from '../../config/pdf/openHelpDocument';
+import { FACTORY_PROFILES } from '../model/factoryProfiles';
+import { applyProfile } from '../operations/load';
+import { deleteProfile } from '../operations/remove';
+import { renameProfile } from '../operations/rename';
+import { saveAsNewProfile } from '../operations/create';
+import { openNamePrompt } from '../operations/screens';
+import { syncProfile } from '../sync/operations';
+import { CloudSyncIcon } from './icons';
+import { profileMenuExtensions } from './menuExtensions';
+import { ProfileListRow } from './ProfileListRow';
+import type { ProfileMenuEntry } from './rowMenu';
+
+const keyOf = (profile: ProfileRecord, index: number) =>
+  `${profile.default === true ? 'f' : 'u'}-${profile.config.profileNumber}-${index}`;
+
+export function ProfilesListPage() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const profiles = useAppSelector((state) => state.profileList.profileList);
+  const current = useAppSelector((state) => state.profileList.currentProfileNumber);
+  const localeKey = useAppSelector((state) => state.common.localeKey);
+  const rows = [...profiles, ...FACTORY_PROFILES];
+
+  const askToLoad = useCallback(
+    (profile: ProfileRecord) => {
+      const confirm = openRootRoute('confirm', {
+        title: t('common.Are you sure to load profile', { profile: profile.name }),
+        warningTitle: t('common.Your current profile will be overwritten'),
+        confirmOnPress: () => {
+          confirm.close();
+          void dispatch(applyProfile(profile));
+        },
+      });
+    },
+    [dispatch, t],
+  );
+
+  const onMenu = useCallback(
+    (profile: ProfileRecord, entry: ProfileMenuEntry) => {
+      const extensions = profileMenuExtensions();
+      const number = profile.config.profileNumber;
+      switch (entry) {
+        case 'saveAsNew': {
+          const prompt = openNamePrompt({
+            title: t('common.saveAsNewProfile'),
+            mustInput: false,
+            onConfirm: (name) => {
+              prompt.close();
+              dispatch(saveAsNewProfile(name));
+            },
+          });
+          return;
+        }
+        case 'rename': {
+          const prompt = openNamePrompt({
+            title: t('common.renameProfile'),
+            mustInput: false,
+            prefillValue: profile.name,
+            onConfirm: (name) => {
+              prompt.close();
+              dispatch(renameProfile(number, name));
+            },
+          });
+          return;
+        }
+        case 'delete': {
+          const confirm = openRootRoute('confirm', {
+            title: t('common.Are you sure to remove profile', { profile: profile.name }),
+            warningTitle: t('common.You will not be able to recover the profile'),
+            confirmOnPress: () => {
+              confirm.close();
+              void dispatch(deleteProfile(number, profile.carsettingid));
+            },
+          });
+          return;
+        }
+        case 'exportImage':
+          if (extensions.exportProfileImage) void dispatch(extensions.exportProfileImage(profile));
+          return;
+        case 'share':
+          if (extensions.shareProfile) void dispatch(extensions.shareProfile(profile));
+          return;
+        case 'disableShare':
+          if (extensions.disableShareProfile) void dispatch(extensions.disableShareProfile(profile));
+          return;
+      }
+    },
+    [dispatch, t],
+  );
+
+  return (
+    <View style={styles.page} testID="profiles-list">
+      <Header
+        title={t('common.profile')}
+        withTopInset={false}
+        leftIcon={<QuestionIcon color={colors.brand} />}
+        leftLabel="?"
+        onLeftPress={() => {
+          openHelpDocument('setting', localeKey);
+        }}
+        rightIcon={<CloudSyncIcon color={colors.brand} />}
+        rightLabel="sync"
+        onRightPress={() => {
+          void dispatch(syncProfile());
+        }}
+      />
+      <FlatList
+        data={rows}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <ProfileListRow
+            profile={item}
+            selected={item.config.profileNumber === current}
+            onPress={() => {
+              askToLoad(item);
+            }}
+            onMenu={(entry) => {
+              onMenu(item, entry);
+            }}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { paddingBottom: sizes.tabBarHeight + sizes.padding * 2 },
+});

@@ -1,0 +1,104 @@
+// The app's real route tree over a store connected to an in-process virtual ESC: the profile
+// operations open their prompts and overlays for real, and the tests read what is open.
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
+import { Provider } from 'react-redux';
+import { RootNavigator } from '../../app/navigation/RootNavigator';
+import { navigationRef } from '../../app/navigation/service';
+import { makeStore } from '../../app/store/makeStore';
+import { setCurrentProfileNumber, setProfileList } from '../../app/store/actions';
+import type { ConfigSettings, ProfileRecord, RootState } from '../../app/store';
+import { stopDeviceDataListener } from '../../config/read';
+import { advance, connect, createHarness, settle, type HarnessOptions } from '../../device/connection/testing/harness';
+import { i18n } from '../../i18n';
+import { FACTORY_PROFILES } from '../model/factoryProfiles';
+import { detectProfileVersion } from '../operations/detect';
+import { flushWriteBacks } from '../setupSheet/writeBack';
+
+/** Renders the route tree over the store. */
+export function renderApp(store: ReturnType<typeof makeStore>) {
+  void i18n.changeLanguage('en');
+  return render(
+    <Provider store={store}>
+      <I18nextProvider i18n={i18n}>
+        <NavigationContainer ref={navigationRef}>
+          <RootNavigator />
+        </NavigationContainer>
+      </I18nextProvider>
+    </Provider>,
+  );
+}
+
+export interface AppHarnessOptions extends HarnessOptions {
+  /** User profiles stored before connecting. */
+  profiles?: ProfileRecord[];
+  currentProfileNumber?: number;
+  /** Leave the live poll running after connecting. */
+  keepPolling?: boolean;
+}
+
+/** Renders the app, connects to a virtual ESC (profile detection included) and lets it settle. */
+export async function connectedApp(options: AppHarnessOptions = {}) {
+  const store = makeStore();
+  if (options.profiles) store.dispatch(setProfileList(options.profiles));
+  if (options.currentProfileNumber !== undefined) store.dispatch(setCurrentProfileNumber(options.currentProfileNumber));
+  const h = createHarness({
+    ...options,
+    store,
+    hooks: { detectProfileVersion, ...options.hooks },
+    esc: { pin: '842913', ...options.esc },
+  });
+  renderApp(store);
+  await act(async () => {
+    await connect(h);
+  });
+  if (options.keepPolling !== true) await act(() => stopDeviceDataListener());
+  return h;
+}
+
+/** Lets `ms` of device and screen time pass. */
+export async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    await advance(ms);
+  });
+}
+
+/** The routes of the root stack and of the main stack, bottom first. */
+export function openRoutes(): { root: string[]; main: string[] } {
+  const root: NavigationState | undefined = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const mainState = root?.routes.find((r) => r.name === 'MainStack')?.state as NavigationState | undefined;
+  return { root: root?.routes.map((r) => r.name) ?? [], main: mainState?.routes.map((r) => r.name) ?? [] };
+}
+
+/** Types a name into the open prompt and confirms it. */
+export async function confirmName(name: string): Promise<void> {
+  fireEvent.changeText(screen.getByTestId('profile-name-input'), name);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('profile-name-confirm'));
+    await advance(0);
+  });
+}
+
+/** A user profile with the settings of factory profile `from` and the number. */
+export function userProfile(profileNumber: number, name: string, config: Partial<ConfigSettings> = {}, from = 0): ProfileRecord {
+  return {
+    name,
+    config: { ...FACTORY_PROFILES[from].config, ...config, profileNumber },
+    info: null,
+    records: [],
+    lastUpdateTime: '2026-01-01 09:00',
+  };
+}
+
+export function profileNamed(state: RootState, name: string): ProfileRecord | undefined {
+  return state.profileList.profileList.find((p) => p.name === name);
+}
+
+/** Ends everything a test left running. */
+export async function tearDown(): Promise<void> {
+  flushWriteBacks();
+  await act(async () => {
+    await settle();
+  });
+}
