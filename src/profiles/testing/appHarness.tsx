@@ -1,11 +1,16 @@
-// The app's real route tree over a store connected to an in-process virtual ESC: the profile
-// operations open their prompts and overlays for real, and the tests read what is open.
+// A route tree with the app's route names (the root stack's overlays over the main stack, whose
+// tabs lie under the name prompt) over a store connected to an in-process virtual ESC: the
+// profile operations open their prompts and overlays for real, and the tests read what is open.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
-import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { navigationRef } from '../../app/navigation/service';
+import type { MainStackParamList, MainTabParamList, RootStackParamList } from '../../app/navigation/types';
+import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../app/overlays';
 import { makeStore } from '../../app/store/makeStore';
 import { setCurrentProfileNumber, setProfileList } from '../../app/store/actions';
 import type { ConfigSettings, ProfileRecord, RootState } from '../../app/store';
@@ -14,16 +19,54 @@ import { advance, connect, createHarness, settle, type HarnessOptions } from '..
 import { i18n } from '../../i18n';
 import { FACTORY_PROFILES } from '../model/factoryProfiles';
 import { detectProfileVersion } from '../operations/detect';
+import { ProfileNameInputPage } from '../screens/ProfileNameInputPage';
 import { flushWriteBacks } from '../setupSheet/writeBack';
 
-/** Renders the route tree over the store. */
+const Root = createNativeStackNavigator<RootStackParamList>();
+const Main = createNativeStackNavigator<MainStackParamList>();
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+const Blank = () => <View />;
+const overlay = { presentation: 'transparentModal', animation: 'none' } as const;
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="tab1" component={Blank} />
+      <Tabs.Screen name="tab2" component={Blank} />
+      <Tabs.Screen name="tab3" component={Blank} />
+    </Tabs.Navigator>
+  );
+}
+
+function MainStack() {
+  return (
+    <Main.Navigator screenOptions={{ headerShown: false }}>
+      <Main.Screen name="MainTab" component={MainTabs} />
+      <Main.Screen name="profileNameInput" component={ProfileNameInputPage} options={overlay} />
+    </Main.Navigator>
+  );
+}
+
+function TestRoutes() {
+  return (
+    <Root.Navigator screenOptions={{ headerShown: false, ...overlay }}>
+      <Root.Screen name="MainStack" component={MainStack} options={{ presentation: 'card' }} />
+      <Root.Screen name="error" component={ErrorOverlay} />
+      <Root.Screen name="success" component={SuccessOverlay} />
+      <Root.Screen name="confirm" component={ConfirmOverlay} />
+      <Root.Screen name="loading" component={LoadingOverlay} />
+    </Root.Navigator>
+  );
+}
+
+/** Renders the test route tree over the store. */
 export function renderApp(store: ReturnType<typeof makeStore>) {
   void i18n.changeLanguage('en');
   return render(
     <Provider store={store}>
       <I18nextProvider i18n={i18n}>
         <NavigationContainer ref={navigationRef}>
-          <RootNavigator />
+          <TestRoutes />
         </NavigationContainer>
       </I18nextProvider>
     </Provider>,

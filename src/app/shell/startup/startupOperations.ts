@@ -4,6 +4,7 @@ import { GOOGLE_SIGN_IN_OPTIONS } from '../../../account/googleOptions';
 import { initBluetoothService, tryDisconnectDevice } from '../../../device/connection';
 import { configureGoogleSignIn } from '../../../platform/googleSignIn';
 import { requestBluetoothPermissions } from '../../../platform/permissions';
+import { installProfileFeature } from '../../../profiles/install';
 import type { AppDispatch, AppThunk } from '../../store';
 import { hideSplashScreen } from './splash';
 import type { StartupStep } from './startupWork';
@@ -22,6 +23,13 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
       name: 'google sign-in',
       run: () => {
         configureGoogleSignIn(GOOGLE_SIGN_IN_OPTIONS);
+      },
+    },
+    {
+      // Before any connection (detection) and any edit of the setup sheet (its write-back).
+      name: 'profiles',
+      run: () => {
+        installProfileFeature(dispatch);
       },
     },
     {

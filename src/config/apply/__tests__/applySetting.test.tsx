@@ -18,8 +18,6 @@ import { applyRowEnabled, hasUnappliedChanges } from '../../model/changes';
 import { isDeviceDataListenerRunning } from '../../read';
 import { applySetting, changedSettingWrites } from '..';
 
-jest.mock('../../../app/startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
-jest.mock('../../../app/startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
 
 /** Every exchange started, as [code, payload]. */
 let sent: [number, unknown][] = [];

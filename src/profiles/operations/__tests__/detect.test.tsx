@@ -8,8 +8,6 @@ import { connect, runToEnd } from '../../../device/connection/testing/harness';
 import { act } from '@testing-library/react-native';
 import { stopDeviceDataListener } from '../../../config/read';
 
-jest.mock('../../../app/startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
-jest.mock('../../../app/startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
 
 beforeEach(() => {
   jest.useFakeTimers();

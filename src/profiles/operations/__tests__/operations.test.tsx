@@ -11,8 +11,6 @@ import { openRoutes, renderApp, userProfile, wait } from '../../testing/appHarne
 import { flushWriteBacks } from '../../setupSheet/writeBack';
 import { applyProfile, deleteProfile, renameProfile, saveAsNewProfile } from '..';
 
-jest.mock('../../../app/startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
-jest.mock('../../../app/startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
 
 beforeEach(() => {
   jest.useFakeTimers();
