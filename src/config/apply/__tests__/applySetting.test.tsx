@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setSetting } from '../../../app/store/actions';
 import type { ConfigSettingName } from '../../../app/store/types';
 import * as exchange from '../../../device/exchange';
-import { runToEnd, type Harness } from '../../../device/connection/testing/harness';
+import { filteredWrites, runToEnd, type Harness } from '../../../device/connection/testing/harness';
 import { FACTORY_PROFILES } from '../../../profiles/model/factoryProfiles';
 import {
   confirmName,
@@ -138,22 +138,11 @@ describe('a failed write', () => {
   it('the third of five timing out: the first two hold the echoes, the rest their edits, the snapshot stays', async () => {
     let writesAfterEdit: number | null = null;
     const h = await runningMine({
-      wrapEsc: (esc) => ({
-        id: esc.id,
-        name: esc.name,
-        rssi: esc.rssi,
-        advertisedServices: esc.advertisedServices,
-        connect: (n, d) => {
-          esc.connect(n, d);
-        },
-        write: (bytes) => {
+      wrapEsc: (esc) =>
+        filteredWrites(esc, () => {
           if (writesAfterEdit !== null) writesAfterEdit += 1;
-          if (writesAfterEdit !== 3) esc.write(bytes);
-        },
-        disconnect: () => {
-          esc.disconnect();
-        },
-      }),
+          return writesAfterEdit !== 3;
+        }),
     });
     const snapshot = h.store.getState().config.lastConfig;
     // Applied in this order: powerOption, runningMode, dragBrake, maxDeg, t2Delay.

@@ -3,7 +3,7 @@ import * as navigationService from '../../../app/navigation/service';
 import * as exchange from '../../../device/exchange';
 import * as frame from '../../../device/frame';
 import { a5Channel } from '../../../device/protocol/a5Channel';
-import { connect, createHarness, settle, type Harness } from '../../../device/connection/testing/harness';
+import { connect, createHarness, filteredWrites, settle, type Harness } from '../../../device/connection/testing/harness';
 import type { VirtualEsc } from '../../../../simulator/src';
 import type { VirtualPeripheral } from '../../../platform/ble/virtualCentral';
 import {
@@ -28,22 +28,10 @@ afterEach(async () => {
 
 /** The ESC with a switch that swallows writes (as a link that loses them would). */
 function lossy(esc: VirtualEsc, control: { dropWrites: number[]; writes: number }): VirtualPeripheral {
-  return {
-    id: esc.id,
-    name: esc.name,
-    rssi: esc.rssi,
-    advertisedServices: esc.advertisedServices,
-    connect: (n, d) => {
-      esc.connect(n, d);
-    },
-    write: (bytes) => {
-      control.writes += 1;
-      if (!control.dropWrites.includes(control.writes)) esc.write(bytes);
-    },
-    disconnect: () => {
-      esc.disconnect();
-    },
-  };
+  return filteredWrites(esc, () => {
+    control.writes += 1;
+    return !control.dropWrites.includes(control.writes);
+  });
 }
 
 async function connected(options: Parameters<typeof createHarness>[0] = {}): Promise<Harness> {

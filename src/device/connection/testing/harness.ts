@@ -136,3 +136,22 @@ export async function settle(): Promise<void> {
   await advance(25000);
   await stopped;
 }
+
+/** The ESC as the central sees it, with each write handed to the ESC only when `deliver` says so. */
+export function filteredWrites(esc: VirtualEsc, deliver: (bytes: number[]) => boolean): VirtualPeripheral {
+  return {
+    id: esc.id,
+    name: esc.name,
+    rssi: esc.rssi,
+    advertisedServices: esc.advertisedServices,
+    connect: (onNotification, onDisconnect) => {
+      esc.connect(onNotification, onDisconnect);
+    },
+    write: (bytes) => {
+      if (deliver(bytes)) esc.write(bytes);
+    },
+    disconnect: () => {
+      esc.disconnect();
+    },
+  };
+}
