@@ -13,7 +13,7 @@ import {
   userProfile,
   wait,
 } from '../../../profiles/testing/appHarness';
-import { setQuietProfileSync } from '../../../profiles/sync/quietSync';
+import * as syncOperations from '../../../profiles/sync/operations';
 import { applyRowEnabled, hasUnappliedChanges } from '../../model/changes';
 import { isDeviceDataListenerRunning } from '../../read';
 import { applySetting, changedSettingWrites } from '..';
@@ -36,7 +36,6 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  setQuietProfileSync(null);
   await tearDown();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -71,7 +70,7 @@ describe('applying to a user profile', () => {
   it('sends exactly the changed settings in the fixed order, shows the success and takes a new snapshot', async () => {
     const h = await runningMine();
     const syncs: number[] = [];
-    setQuietProfileSync(() => syncs.push(1));
+    jest.spyOn(syncOperations, 'syncProfileWithDispatch').mockImplementation(() => syncs.push(1));
     edit(h, { dragBrake: 12, maxDeg: 30, powerOption: 1 });
 
     expect(await apply(h)).toBe('applied');

@@ -6,7 +6,7 @@ import { setAllProfileInfo, setRecordList } from '../../../app/store/actions';
 import type { ProfileRecord } from '../../../app/store/types';
 import { hasUnappliedChanges } from '../../../config/model/changes';
 import { FACTORY_PROFILES } from '../../model/factoryProfiles';
-import { setQuietProfileSync } from '../../sync/quietSync';
+import * as syncOperations from '../../sync/operations';
 import { openRoutes, renderApp, userProfile, wait } from '../../testing/appHarness';
 import { flushWriteBacks } from '../../setupSheet/writeBack';
 import { applyProfile, deleteProfile, renameProfile, saveAsNewProfile } from '..';
@@ -16,8 +16,8 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => {
-  setQuietProfileSync(null);
   flushWriteBacks();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -25,7 +25,7 @@ function app(profiles: ProfileRecord[], current = -1) {
   const store = makeStore({ profileList: { profileList: profiles, currentProfileNumber: current } });
   renderApp(store);
   const syncs: string[] = [];
-  setQuietProfileSync(() => syncs.push('sync'));
+  jest.spyOn(syncOperations, 'syncProfileWithDispatch').mockImplementation(() => syncs.push('sync'));
   const names = () => store.getState().profileList.profileList.map((p) => p.name);
   return { store, syncs, names };
 }
