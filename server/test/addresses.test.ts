@@ -61,6 +61,6 @@ void describe('links of a server on port 18080', () => {
     assert.equal(saved.status, 201, saved.text);
     const shared = await server.api('POST', `/v1/carsetting/${saved.body.carsettingid}/share`, { token });
     const page = await server.app.inject({ method: 'GET', url: `/carsetting/share/${shared.body.shareid}` });
-    assert.ok(page.body.includes(`href="http://127.0.0.1:18080/?shareid=${shared.body.shareid}"`), page.body);
+    assert.ok(page.body.includes(`href="http://127.0.0.1:18080/share/${shared.body.shareid}"`), page.body);
   });
 });

@@ -17,7 +17,8 @@ export function sharePage(ctx: Context): FastifyPluginCallback {
       }
       const shareid = shared.share_id;
       const appLink = `${APP_SCHEME}://carsetting/share/${encodeURIComponent(shareid)}`;
-      const webLink = `${ctx.config.publicUrl}/?shareid=${encodeURIComponent(shareid)}`;
+      // The web build opens a share code at its own address for it.
+      const webLink = `${ctx.config.publicUrl}/share/${encodeURIComponent(shareid)}`;
       const body = `<h1>${escapeHtml(shared.name)}</h1>
 <p><strong>${escapeHtml(shared.fullname)}</strong> has shared a Quorvan profile with you.</p>
 <p>Share code:<br><code>${escapeHtml(shareid)}</code></p>

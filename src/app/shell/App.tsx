@@ -12,6 +12,7 @@ import { Provider } from 'react-redux';
 import { i18n } from '../../i18n';
 import { registerModuleAdministration } from '../../module/register';
 import { interceptor } from '../http';
+import { makeLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from '../navigation/service';
 import { RestorationGate } from './startup/RestorationGate';
@@ -39,6 +40,8 @@ const navigationTheme: Theme = {
 // The browser tab shows the app's name, not the name of the route in front.
 const documentTitle = { formatter: () => 'Quorvan' };
 
+const linking = makeLinking({ deviceConnected: () => store.getState().bluetooth.connectedPeripheralsArray.length > 0 });
+
 export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -47,7 +50,7 @@ export default function App() {
           <I18nextProvider i18n={i18n}>
             <MenuProvider>
               <RestorationGate restored={storeRestored}>
-                <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
+                <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
                   <RootNavigator />
                 </NavigationContainer>
               </RestorationGate>
