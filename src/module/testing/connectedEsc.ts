@@ -36,8 +36,9 @@ class FlakyLink implements VirtualPeripheral {
   }
 }
 
-export async function connectVirtualEsc(options: VirtualEscOptions = {}) {
-  const esc = new VirtualEsc({ seed: 11, pin: settings.DEFAULT_BLE_PASSWORD, ...options });
+/** Connects a new virtual ESC made with `options`, or `existing` again. */
+export async function connectVirtualEsc(options: VirtualEscOptions = {}, existing?: VirtualEsc) {
+  const esc = existing ?? new VirtualEsc({ seed: 11, pin: settings.DEFAULT_BLE_PASSWORD, ...options });
   const link = new FlakyLink(esc);
   const manager = createConnectionManager({
     central: new VirtualCentral([staticSource([link])]),
@@ -59,7 +60,7 @@ export async function connectVirtualEsc(options: VirtualEscOptions = {}) {
     esc,
     link,
     manager,
-    async disconnect() {
+    disconnect: async () => {
       await stopDeviceDataListener();
       await store.dispatch(manager.tryDisconnectDevice());
     },

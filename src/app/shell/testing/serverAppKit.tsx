@@ -1,6 +1,6 @@
 // Whole-app tests against the real server: the app's store and navigation drawn for real, the
 // shared client pointed at a server of the test's own.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { settings } from '../../../../settings';
 import { interceptor } from '../../http';
 import { startTestServer, type TestServer } from '../../http/testing/testServer';
@@ -47,26 +47,20 @@ export function route(): string | undefined {
   return currentRouteName();
 }
 
-/** The route names of the open screens, outermost first, as the user would see them stacked. */
+type OpenState = { routes: { name: string; state?: unknown }[]; index: number };
+
+/** The names of every open screen, in every stack, from the root down. */
 export function openRoutes(): string[] {
   const names: string[] = [];
-  let state = navigationRef.getRootState() as { routes: { name: string; state?: unknown }[]; index: number } | undefined;
-  while (state) {
-    const routes = state.routes.slice(0, state.index + 1);
-    for (const r of routes.slice(0, -1)) names.push(r.name);
-    const top = routes.at(-1);
-    if (!top) break;
-    names.push(top.name);
-    state = top.state as typeof state;
-  }
+  const walk = (state: OpenState | undefined) => {
+    if (!state) return;
+    for (const r of state.routes.slice(0, state.index + 1)) {
+      names.push(r.name);
+      walk(r.state as OpenState | undefined);
+    }
+  };
+  walk(navigationRef.getRootState());
   return names;
-}
-
-export async function press(testID: string): Promise<void> {
-  await act(async () => {
-    const { fireEvent } = await import('@testing-library/react-native');
-    fireEvent.press(screen.getByTestId(testID));
-  });
 }
 
 /** A fresh address for each test. */

@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { settings } from '../../../../settings';
+import { setBleName, setBlePassword } from '../../../module/bleAdmin/operations';
+import { connectVirtualEsc } from '../../../module/testing/connectedEsc';
+import { changeLanguage } from '../../../i18n';
+import type { StoredPasswordRecord } from '../../store/types';
+import { setUserProfile } from '../../store';
+import { navigate } from '../../navigation/service';
+import { PASSWORD, newEmail, openRoutes, renderApp, route, store, useTestServer, waitForRoute } from '../testing/serverAppKit';
+
+jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
+jest.mock('../startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
+
+const server = useTestServer();
+let disconnect: (() => Promise<void>) | null = null;
+
+beforeEach(async () => {
+  await changeLanguage('en');
+});
+
+afterEach(async () => {
+  await disconnect?.();
+  disconnect = null;
+});
+
+async function signIn(): Promise<string> {
+  const email = newEmail();
+  await server().verifiedAccount(email, PASSWORD);
+  const answer = await server().call('POST', '/user/passwordLogin', { body: { email, password: PASSWORD } });
+  const { token } = answer.body as { token: string };
+  store.dispatch(setUserProfile({ ...store.getState().user, token, email }));
+  return token;
+}
+
+async function rows(token: string): Promise<StoredPasswordRecord[]> {
+  const answer = await server().call('GET', '/carpassword', { token });
+  return (answer.body as { rows: StoredPasswordRecord[] }).rows;
+}
+
+async function connect(options: Parameters<typeof connectVirtualEsc>[0] = {}) {
+  const connection = await act(() => connectVirtualEsc(options));
+  disconnect = connection.disconnect;
+  return connection;
+}
+
+/** Waits out the warning that a module on its factory password gets, and closes it. */
+async function dismissWarning(): Promise<void> {
+  await waitForRoute('changeBlePassword');
+  expect(screen.getByTestId('change-ble-password-warning')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('change-ble-password-cancel'));
+  await waitForRoute('tab1');
+}
+
+describe('at every connection', () => {
+  it('remembers a signed-in user\'s module on the server and warns about the factory password', async () => {
+    renderApp();
+    const token = await signIn();
+    const { esc } = await connect();
+    await dismissWarning();
+    await waitFor(async () => {
+      expect(await rows(token)).toEqual([
+        expect.objectContaining({ mac: esc.mac, name: esc.name, password: settings.DEFAULT_BLE_PASSWORD }),
+      ]);
+    });
+  });
+
+  it('sends nothing for a signed-out user and opens no warning for a module with a password of its own', async () => {
+    renderApp();
+    await connect({ pin: '864209' });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+    });
+    expect(route()).toBe('tab1');
+    expect(store.getState().bluetooth.devicePassword).toBe('864209');
+  });
+});
+
+describe('changing the module password', () => {
+  it('uploads the new password, then sets it on the module; the dialog closes after the notice', async () => {
+    renderApp();
+    const token = await signIn();
+    const { esc } = await connect();
+    await waitForRoute('changeBlePassword');
+    fireEvent.changeText(screen.getByTestId('change-ble-password-new-input'), '482615');
+    fireEvent.changeText(screen.getByTestId('change-ble-password-repeat-input'), '482615');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('change-ble-password-confirm'));
+      await Promise.resolve();
+    });
+    await waitForRoute('success', 10000);
+    expect(openRoutes()).toContain('changeBlePassword');
+    expect(screen.getByText('Change Device Password Successfully')).toBeTruthy();
+    expect(esc.pin).toBe('482615');
+    expect(store.getState().bluetooth.devicePassword).toBe('482615');
+    expect((await rows(token))[0]).toMatchObject({ mac: esc.mac, password: '482615' });
+    await waitForRoute('tab1', 4000);
+  });
+
+  it.each([
+    ['12345', 'Must be exactly 6 numbers'],
+    ['1234567', 'Must be exactly 6 numbers'],
+    ['12a456', 'Must be exactly 6 numbers'],
+    [settings.DEFAULT_BLE_PASSWORD, 'Please use other password'],
+  ])('sends nothing for %j', async (pin, message) => {
+    renderApp();
+    const { esc, link } = await connect();
+    await waitForRoute('changeBlePassword');
+    fireEvent.changeText(screen.getByTestId('change-ble-password-new-input'), pin);
+    fireEvent.changeText(screen.getByTestId('change-ble-password-repeat-input'), pin);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('change-ble-password-confirm'));
+      await Promise.resolve();
+    });
+    expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+    expect(route()).toBe('changeBlePassword');
+    expect(link.written.filter((c) => c.startsWith('AT+PASS') && c !== 'AT+PASS?')).toEqual([]);
+    expect(esc.pin).toBe(settings.DEFAULT_BLE_PASSWORD);
+  });
+
+  it('puts the previous password back on the server when the module refuses, and says so', async () => {
+    renderApp();
+    const token = await signIn();
+    const { esc, link } = await connect();
+    await dismissWarning();
+    await waitFor(async () => {
+      expect(await rows(token)).toHaveLength(1);
+    });
+    link.failWhen = (command) => command.startsWith('AT+PASS') && command !== 'AT+PASS?';
+    await act(() => store.dispatch(setBlePassword({ password: '482615' })));
+    expect(esc.pin).toBe(settings.DEFAULT_BLE_PASSWORD);
+    expect(store.getState().bluetooth.devicePassword).toBe(settings.DEFAULT_BLE_PASSWORD);
+    await waitFor(async () => {
+      expect((await rows(token))[0]).toMatchObject({ password: settings.DEFAULT_BLE_PASSWORD });
+    });
+    expect(link.written).toContain('AT+PASS482615');
+  });
+
+  it('leaves the module alone when the server cannot be reached', async () => {
+    renderApp();
+    await signIn();
+    const { esc, link } = await connect();
+    await dismissWarning();
+    const saved = settings.API_URL;
+    settings.API_URL = 'http://127.0.0.1:9/v1';
+    try {
+      act(() => {
+        navigate('changeBlePassword');
+      });
+      await waitForRoute('changeBlePassword');
+      const done = store.dispatch(setBlePassword({ password: '482615' }));
+      await waitForRoute('error', 5000);
+      expect(screen.getByText('Please check your internet connection')).toBeTruthy();
+      await act(() => done);
+    } finally {
+      settings.API_URL = saved;
+    }
+    expect(openRoutes()).not.toContain('changeBlePassword');
+    expect(link.written.filter((c) => c === 'AT+PASS482615')).toEqual([]);
+    expect(esc.pin).toBe(settings.DEFAULT_BLE_PASSWORD);
+  });
+});
+
+describe('renaming the module', () => {
+  it('uploads the new name, renames the module, and steps back once after the notice', async () => {
+    renderApp();
+    const token = await signIn();
+    const { esc } = await connect();
+    await dismissWarning();
+    act(() => {
+      navigate('tab3');
+    });
+    await waitForRoute('tab3');
+    act(() => {
+      navigate('changeBleName');
+    });
+    await waitForRoute('changeBleName');
+    expect(screen.getByTestId('change-ble-name-input-input').props.value).toBe(esc.name);
+    fireEvent.changeText(screen.getByTestId('change-ble-name-input-input'), 'Pit Lane 7');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('change-ble-name-confirm'));
+      await Promise.resolve();
+    });
+    await waitForRoute('success', 10000);
+    expect(openRoutes()).not.toContain('changeBleName');
+    expect(esc.name).toBe('Pit Lane 7');
+    expect(store.getState().bluetooth.deviceName).toBe('Pit Lane 7');
+    expect((await rows(token))[0]).toMatchObject({ name: 'Pit Lane 7' });
+    // One step back: the screen the dialog was opened from stays.
+    await waitForRoute('tab3', 4000);
+  });
+
+  it.each([
+    ['a', 'Too short'],
+    ['twelve chars', 'Too long'],
+    ['Café', 'Number, character & symbol only'],
+    ['', 'Number, character & symbol only'],
+  ])('shows the rule for %j at once and sends nothing', async (name, message) => {
+    renderApp();
+    const { link } = await connect({ pin: '864209' });
+    act(() => {
+      navigate('changeBleName');
+    });
+    await waitForRoute('changeBleName');
+    fireEvent.changeText(screen.getByTestId('change-ble-name-input-input'), name);
+    expect(await screen.findByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('change-ble-name-confirm'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(route()).toBe('changeBleName');
+    expect(link.written.filter((c) => c.startsWith('AT+NAME') && c !== 'AT+NAME?')).toEqual([]);
+  });
+
+  it('renames without a server request while signed out', async () => {
+    renderApp();
+    const { esc } = await connect({ pin: '864209' });
+    await act(() => store.dispatch(setBleName({ name: 'Solo' })));
+    expect(esc.name).toBe('Solo');
+  });
+});
+
+describe('the next connection', () => {
+  it('shows the new name and no warning once the password was changed', async () => {
+    renderApp();
+    await signIn();
+    const first = await connect();
+    await dismissWarning();
+    await act(() => store.dispatch(setBleName({ name: 'Renamed' })));
+    await act(() => store.dispatch(setBlePassword({ password: '482615' })));
+    await act(() => first.disconnect());
+    disconnect = null;
+    await waitFor(() => {
+      expect(store.getState().bluetooth.connectedPeripheralsArray).toEqual([]);
+    });
+    const again = await act(() => connectVirtualEsc({}, first.esc));
+    disconnect = again.disconnect;
+    expect(store.getState().bluetooth.deviceName).toBe('Renamed');
+    expect(store.getState().bluetooth.devicePassword).toBe('482615');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+    });
+    expect(openRoutes()).not.toContain('changeBlePassword');
+  });
+});
