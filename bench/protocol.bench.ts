@@ -2,15 +2,29 @@
 // Goal: under 1 % of a 7.5 ms BLE connection interval, that is 75 µs per frame.
 import { performance } from 'node:perf_hooks';
 import { sendCommandPromise } from '../src/device/exchange';
-import { setLinkWriter } from '../src/device/link';
-import { encodePR, encodeReply, type Codes } from '../src/device/protocol/testing/fakeEsc';
-import { NotificationRouter, routeNotification, resetNotificationRouter } from '../src/device/router';
+import { NotificationRouter } from '../src/device/router';
+import { DeviceSession, sessionSink, type SessionCodes } from '../src/device/session/session';
+import { buildReplyFrame } from '../simulator/src/a5Frame';
+import { buildPrFrame as encodePR } from '../simulator/src/prFrame';
 
 const GOAL_US = 75;
-const S: Codes = [0x5b, 0x0c, 0xe7, 0x90];
-const state = { bluetooth: { peripheralInfo: { id: 'bench' } as unknown, scodes: [...S] } };
-const getState = () => state;
-const dispatch = () => undefined;
+const S: SessionCodes = [0x5b, 0x0c, 0xe7, 0x90];
+
+/** A reply frame as the ESC builds it (the simulator's codec). */
+function encodeReply(cmd: number, data: readonly number[], s: SessionCodes): number[] {
+  const r = [0x11, 0x22, 0x33, 0x44];
+  let i = 0;
+  return buildReplyFrame(cmd, data, s, () => r[i++ % 4]);
+}
+
+/** A session on a link whose writes go nowhere, holding the fixtures' session codes. */
+function benchSession(): DeviceSession {
+  const session = new DeviceSession('bench', { packetSize: 20, write: () => Promise.resolve() });
+  session.setScodes(S);
+  return session;
+}
+
+const newRouter = (): NotificationRouter => new NotificationRouter(sessionSink(benchSession()));
 
 function rng(seed: number): () => number {
   let x = seed >>> 0;
@@ -27,39 +41,38 @@ function report(name: string, perFrameUs: number, extra = ''): void {
 
 /** Routes and decodes replies with nobody waiting: the receive path alone. */
 function routeOnly(): void {
-  const router = new NotificationRouter();
+  const router = newRouter();
   const frames = Array.from({ length: 1000 }, (_, i) => encodeReply(0x81 + (i % 12), [i & 0xff, (i >> 8) & 0xff], S));
   const rounds = 200;
-  for (const f of frames) router.route(f, dispatch, getState); // warm-up
+  for (const f of frames) router.route(f); // warm-up
   const t0 = performance.now();
-  for (let r = 0; r < rounds; r += 1) for (const f of frames) router.route(f, dispatch, getState);
+  for (let r = 0; r < rounds; r += 1) for (const f of frames) router.route(f);
   report('route + decode, one reply per notification', ((performance.now() - t0) * 1000) / (rounds * frames.length));
 }
 
 /** Replies cut in 20-byte notifications, several frames per piece or one frame over several. */
 function routeSplit(): void {
-  const router = new NotificationRouter();
+  const router = newRouter();
   const stream: number[] = [];
   const count = 20000;
   for (let i = 0; i < count; i += 1) stream.push(...encodeReply(0x70 + (i % 16), Array.from({ length: 1 + (i % 8) }, (_, k) => k), S));
   const pieces: number[][] = [];
   for (let at = 0; at < stream.length; at += 20) pieces.push(stream.slice(at, at + 20));
   const t0 = performance.now();
-  for (const p of pieces) router.route(p, dispatch, getState);
+  for (const p of pieces) router.route(p);
   report('route + decode, 20-byte notifications', ((performance.now() - t0) * 1000) / count);
 }
 
 /** Whole exchanges: start, send, receive the reply, settle, resume the caller. */
 async function exchanges(): Promise<void> {
   let pending: number[] | null = null;
-  setLinkWriter({ packetSize: 20, write: () => Promise.resolve() });
-  resetNotificationRouter();
+  const session = benchSession();
   const n = 20000;
   const run = async (i: number): Promise<void> => {
     const cmd = 0x81 + (i % 11);
     pending = encodeReply(cmd, [i % 200], S); // below the error result codes
-    const exchange = sendCommandPromise(cmd, undefined, getState)();
-    routeNotification(pending, dispatch, getState);
+    const exchange = sendCommandPromise(cmd, undefined, session)();
+    session.receive(pending);
     await exchange;
   };
   for (let i = 0; i < 1000; i += 1) await run(i); // warm-up
@@ -67,23 +80,23 @@ async function exchanges(): Promise<void> {
   for (let i = 0; i < n; i += 1) await run(i);
   const us = ((performance.now() - t0) * 1000) / n;
   report('exchange: send + route + decode + settle', us, ' (includes building and writing the command)');
-  setLinkWriter(null);
+  session.dispose();
 }
 
 /** Bootloader replies. */
 function routePr(): void {
-  const router = new NotificationRouter();
+  const router = newRouter();
   const frames = Array.from({ length: 1000 }, (_, i) => encodePR(0x05 + (i % 3), [0]));
   const rounds = 200;
   const t0 = performance.now();
-  for (let r = 0; r < rounds; r += 1) for (const f of frames) router.route(f, dispatch, getState);
+  for (let r = 0; r < rounds; r += 1) for (const f of frames) router.route(f);
   report('route + decode, bootloader status reply', ((performance.now() - t0) * 1000) / (rounds * frames.length));
 }
 
 /** Garbage, including start bytes that look like frames, in 20-byte notifications. */
 function garbage(): void {
   const random = rng(42);
-  const router = new NotificationRouter();
+  const router = newRouter();
   const kinds: [string, () => number][] = [
     ['random bytes', () => Math.floor(random() * 256)],
     ['mostly start bytes', () => (random() < 0.5 ? 0xa5 : random() < 0.5 ? 0x01 : Math.floor(random() * 256))],
@@ -96,7 +109,7 @@ function garbage(): void {
     let maxCarry = 0;
     const t0 = performance.now();
     for (const p of pieces) {
-      router.route(p, dispatch, getState);
+      router.route(p);
       if (router.carryOverLength > maxCarry) maxCarry = router.carryOverLength;
     }
     const ms = performance.now() - t0;

@@ -4,10 +4,10 @@ import { bytesToUint32, generateRandom32Num, uint32ToBytes } from './bytes';
 import { COM_COMMAND_B0_GET_VERSION, COM_COMMAND_B7_ENT_SELFPROG, COM_COMMAND_E0_SETUP_RSA, COM_COMMAND_E1_END_RSA } from './commands';
 import { sendCommand, type CommandPayload } from './frame';
 import { NOT_CONNECTED_ERROR } from './link';
-import { a5Channel, type A5Reply } from './protocol/a5Channel';
+import type { A5Reply } from './protocol/a5Channel';
 import { RSA_KEY_PAIRS } from './protocol/constants';
 import { modPow } from './protocol/rsa';
-import { SET_DEVICE_VERSION, type LinkDispatch, type LinkGetState } from './protocol/state';
+import type { LinkSession } from './session/session';
 
 /** How long an exchange waits for its reply, in ms. */
 export const SEND_COMMAND_TIMEOUT = 20000;
@@ -44,7 +44,7 @@ export type PendingExchange<T = number | number[]> = () => Promise<CommandSucces
 export function sendCommandPromise(
   cmd: number,
   payload: CommandPayload,
-  getState: LinkGetState,
+  session: LinkSession,
   isPayloadArray?: boolean,
   customR4?: number,
   returnRawArray?: false,
@@ -52,7 +52,7 @@ export function sendCommandPromise(
 export function sendCommandPromise(
   cmd: number,
   payload: CommandPayload,
-  getState: LinkGetState,
+  session: LinkSession,
   isPayloadArray: boolean | undefined,
   customR4: number | undefined,
   returnRawArray: true,
@@ -60,7 +60,7 @@ export function sendCommandPromise(
 export function sendCommandPromise(
   cmd: number,
   payload: CommandPayload,
-  getState: LinkGetState,
+  session: LinkSession,
   isPayloadArray?: boolean,
   customR4?: number,
   returnRawArray?: boolean,
@@ -72,16 +72,16 @@ export function sendCommandPromise(
 export function sendCommandPromise(
   cmd: number,
   payload: CommandPayload,
-  getState: LinkGetState,
+  session: LinkSession,
   isPayloadArray = false,
   customR4?: number,
   returnRawArray = false,
 ): PendingExchange {
   const code = cmd & 0xff;
   return () =>
-    a5Channel.run<CommandSuccess>({
+    session.a5.run<CommandSuccess>({
       send: () => {
-        const writing = sendCommand(code, payload, getState, isPayloadArray, customR4);
+        const writing = sendCommand(code, payload, session, isPayloadArray, customR4);
         return writing ?? Promise.reject(new Error(NOT_CONNECTED_ERROR));
       },
       accept: (reply: A5Reply) => {
@@ -99,13 +99,13 @@ export function splitVersion(value: number): { bootloaderVer: number; firmwareVe
   return { bootloaderVer: (value >>> 16) & 0xffff, firmwareVer: value & 0xffff };
 }
 
-/** Reads and stores the ESC's versions; never fails (a failure stores nothing). */
-export async function getDeviceVersionPromise(dispatch: LinkDispatch, getState: LinkGetState): Promise<void> {
+/** The ESC's versions; never fails: a failed query gives null and the caller stores nothing. */
+export async function getDeviceVersionPromise(session: LinkSession): Promise<{ bootloaderVer: number; firmwareVer: number } | null> {
   try {
-    const { dataValue } = await sendCommandPromise(COM_COMMAND_B0_GET_VERSION, null, getState)();
-    dispatch({ type: SET_DEVICE_VERSION, payload: splitVersion(dataValue) });
+    const { dataValue } = await sendCommandPromise(COM_COMMAND_B0_GET_VERSION, null, session)();
+    return splitVersion(dataValue);
   } catch {
-    // The versions keep their earlier values.
+    return null;
   }
 }
 
@@ -119,12 +119,12 @@ export function drawRsaChallenge(): number {
 }
 
 /** Runs the RSA verification with challenge `n`; fails with the failing step's error. */
-export async function setupRsaPromise(getState: LinkGetState, n: number): Promise<void> {
+export async function setupRsaPromise(session: LinkSession, n: number): Promise<void> {
   const r = generateRandom32Num();
   const { exponent, modulus } = RSA_KEY_PAIRS[r % 4];
   const challenge = BigInt(Math.trunc(n));
   const c1 = modPow(challenge, exponent, modulus);
-  const first = await sendCommandPromise(COM_COMMAND_E0_SETUP_RSA, uint32ToBytes(Number(c1)), getState, true, r, true)();
+  const first = await sendCommandPromise(COM_COMMAND_E0_SETUP_RSA, uint32ToBytes(Number(c1)), session, true, r, true)();
   const codes = first.dataValue;
   if (codes.length !== 8) throw new Error(INVALID_RSA_CODE_ARRAY);
   const a = BigInt(bytesToUint32(codes, 0));
@@ -132,14 +132,14 @@ export async function setupRsaPromise(getState: LinkGetState, n: number): Promis
   if (modPow(a, exponent, modulus) !== challenge) throw new Error(INVALID_N_RETURNED);
   const b2 = modPow(b, exponent, modulus);
   const c2 = modPow(challenge + b2, exponent, modulus);
-  const second = await sendCommandPromise(COM_COMMAND_E1_END_RSA, uint32ToBytes(Number(c2)), getState, true)();
+  const second = await sendCommandPromise(COM_COMMAND_E1_END_RSA, uint32ToBytes(Number(c2)), session, true)();
   if (second.dataValue !== 0) throw new Error(FAILED_RSA_VERIFICATION);
 }
 
 /** Asks the ESC to switch to its bootloader; completes when the exchange ends either way. */
-export async function enterSelfProgramModePromise(getState: LinkGetState): Promise<void> {
+export async function enterSelfProgramModePromise(session: LinkSession): Promise<void> {
   try {
-    await sendCommandPromise(COM_COMMAND_B7_ENT_SELFPROG, null, getState)();
+    await sendCommandPromise(COM_COMMAND_B7_ENT_SELFPROG, null, session)();
   } catch {
     // An ESC that switches without answering ends by the time-out; nothing to report.
   }

@@ -2,16 +2,9 @@
 // reply decoder. A frame is 0xA5, R1..R4, the scrambled length word, the scrambled code, the
 // scrambled payload and an additive checksum; its total length is the plain length L + 7.
 import { calculateChecksum, generateRandom32Num, sumBytes } from './bytes';
-import { writeToLink } from './link';
-import { a5Channel, type A5Reply } from './protocol/a5Channel';
+import type { A5Reply } from './protocol/a5Channel';
 import { A5_CMD_MASK, A5_INDEX_BASE, A5_LANE_ADD, A5_LENGTH_MASK, SCODE_MASKS } from './protocol/constants';
-import {
-  hasPeripheral,
-  sessionCodes,
-  SET_SCODES,
-  type LinkDispatch,
-  type LinkGetState,
-} from './protocol/state';
+import type { LinkSession, SessionCodes } from './session/session';
 
 export type { A5Reply } from './protocol/a5Channel';
 
@@ -79,7 +72,7 @@ export function encodePayload(payload: CommandPayload, isPayloadArray = false): 
 }
 
 type Randoms = readonly [r1: number, r2: number, r3: number, r4: number];
-type Scodes = readonly [number, number, number, number];
+type Scodes = SessionCodes;
 
 /** Builds one command frame from plain payload bytes, session codes and random bytes. */
 export function buildCommandFrame(cmd: number, payload: readonly number[], scodes: Scodes, randoms: Randoms): number[] {
@@ -155,57 +148,57 @@ export function parseReplyFrame(frame: readonly number[], scodes: Scodes): A5Rep
 }
 
 /**
- * Decodes one recognised reply frame and hands it to the waiting exchange, which takes it only
- * when it waits for that command code. True when the reply settled an exchange.
+ * Decodes one recognised reply frame and hands it to the session's waiting exchange, which takes
+ * it only when it waits for that command code. True when the reply settled an exchange.
  */
-export function decodeA5Data(data: readonly number[], getState: LinkGetState): boolean {
-  return a5Channel.offer(parseReplyFrame(data, sessionCodes(getState)));
+export function decodeA5Data(data: readonly number[], session: LinkSession): boolean {
+  return session.a5.offer(parseReplyFrame(data, session.scodes));
 }
 
 /**
  * Builds a command frame with fresh random bytes (R4 = `customR4` when given) and writes it.
- * Returns nothing, and writes nothing, when no peripheral is connected; otherwise the write's
+ * Returns nothing, and writes nothing, when the session's link is gone; otherwise the write's
  * completion, which fails if the write fails.
  */
 export function sendCommand(
   cmd: number,
   payload: CommandPayload,
-  getState: LinkGetState,
+  session: LinkSession,
   isPayloadArray = false,
   customR4?: number,
 ): Promise<void> | undefined {
-  if (!hasPeripheral(getState)) return undefined;
+  if (!session.open) return undefined;
   const bytes = encodePayload(payload, isPayloadArray);
   const r1 = generateRandom32Num();
   const r2 = generateRandom32Num();
   const r3 = generateRandom32Num();
   const r4 = customR4 === undefined ? generateRandom32Num() : customR4 & 0xff;
-  return writeToLink(buildCommandFrame(cmd & 0xff, bytes, sessionCodes(getState), [r1, r2, r3, r4]));
+  return session.write(buildCommandFrame(cmd & 0xff, bytes, session.scodes, [r1, r2, r3, r4]));
 }
 
-/** Writes the bytes unchanged to the connected peripheral; a failed write is ignored. */
-export function writeToDeviceWithDispatch(data: readonly number[], getState: LinkGetState): void {
-  if (!hasPeripheral(getState)) return;
-  writeToLink(data).catch(() => undefined);
+/** Writes the bytes unchanged to the session's link; a failed write is ignored. */
+export function writeToDeviceWithDispatch(data: readonly number[], session: LinkSession): void {
+  if (!session.open) return;
+  session.write(data).catch(() => undefined);
 }
 
 /**
  * Derives the session codes from the module's MAC address, name and password (their character
- * codes) and stores them. An absent input keeps its code's current value; S3 is always new.
+ * codes) and gives them to the session. An absent input keeps its code's current value; S3 is
+ * always new. The caller mirrors the codes into the store.
  */
 export function calculateAndSetScodes(
   macAddressArray: readonly number[] | null | undefined,
   nameArray: readonly number[] | null | undefined,
   passwordArray: readonly number[] | null | undefined,
-  dispatch: LinkDispatch,
-  getState: LinkGetState,
-): number[] {
-  let [s0, s1, s2] = sessionCodes(getState);
+  session: LinkSession,
+): [number, number, number, number] {
+  let [s0, s1, s2] = session.scodes;
   if (macAddressArray != null) s0 = calculateChecksum(macAddressArray) ^ SCODE_MASKS[0];
   if (nameArray != null) s1 = ((calculateChecksum(nameArray) + s0) & 0xff) ^ SCODE_MASKS[1];
   if (passwordArray != null) s2 = ((calculateChecksum(passwordArray) + s0) & 0xff) ^ SCODE_MASKS[2];
   const s3 = ((s0 + s1 + s2) & 0xff) ^ SCODE_MASKS[3];
-  const scodes = [s0, s1, s2, s3];
-  dispatch({ type: SET_SCODES, payload: scodes });
+  const scodes: [number, number, number, number] = [s0, s1, s2, s3];
+  session.setScodes(scodes);
   return scodes;
 }

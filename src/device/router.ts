@@ -1,15 +1,12 @@
-// Routes every notification from the ESC's characteristic to the decoder that owns it: the AT
+// Routes every notification from the ESC's characteristic to the protocol that owns it: the AT
 // channel first, then command reply frames and bootloader frames found in the received bytes.
 import {
-  decodePRData,
   inspectPRCandidate,
   PR_COMMAND_MINIMUM_LENGTH,
   PR_MAX_FRAME_LENGTH,
   PR_START_BYTE,
 } from '../firmware/bootloader/prFrame';
-import { decodeATCommandData } from '../module/at';
-import { A5_COMMAND_MINIMUM_LENGTH, A5_MAX_FRAME_LENGTH, A5_START_BYTE, decodeA5Data, inspectA5Candidate } from './frame';
-import { sessionCodes, type LinkDispatch, type LinkGetState } from './protocol/state';
+import { A5_COMMAND_MINIMUM_LENGTH, A5_MAX_FRAME_LENGTH, A5_START_BYTE, inspectA5Candidate } from './frame';
 
 /** Longest frame of either protocol; a partial frame is always shorter. */
 export const MAX_FRAME_LENGTH = Math.max(A5_MAX_FRAME_LENGTH, PR_MAX_FRAME_LENGTH);
@@ -22,6 +19,18 @@ const COMPACT_AFTER = 4096;
 export interface RouteCounts {
   a5: number;
   pr: number;
+}
+
+/** Where routed bytes go: the protocols of one link (its device session). */
+export interface FrameSink {
+  /** Offered every notification first; true when it answered the waiting AT command. */
+  offerText(notification: readonly number[]): boolean;
+  /** Session codes that unscramble the reply frames' lengths. */
+  scodes(): readonly [number, number, number, number];
+  /** One recognised reply frame (exactly its bytes). */
+  offerReply(frame: readonly number[]): unknown;
+  /** One recognised bootloader frame. */
+  offerBootloader(frame: readonly number[]): unknown;
 }
 
 /**
@@ -44,19 +53,22 @@ export class NotificationRouter {
   private openAt: number[] = [];
   private openNeed: number[] = [];
 
-  constructor(options: { onFrame?: (kind: 'a5' | 'pr', frame: readonly number[]) => void } = {}) {
+  private readonly sink: FrameSink;
+
+  constructor(sink: FrameSink, options: { onFrame?: (kind: 'a5' | 'pr', frame: readonly number[]) => void } = {}) {
+    this.sink = sink;
     this.onFrame = options.onFrame;
   }
 
-  route(notification: readonly number[], _dispatch: LinkDispatch, getState: LinkGetState): RouteCounts {
+  route(notification: readonly number[]): RouteCounts {
     const counts = { a5: 0, pr: 0 };
     // An AT answer leaves any partial frame in place: the frame's rest may still come.
-    if (decodeATCommandData({ dataArray: notification })) return counts;
+    if (this.sink.offerText(notification)) return counts;
     const bytes = this.bytes;
     const firstNew = bytes.length;
     for (const b of notification) bytes.push(b & 0xff);
     const end = bytes.length;
-    const scodes = sessionCodes(getState);
+    const scodes = this.sink.scodes();
     const openAt: number[] = [];
     const openNeed: number[] = [];
     let consumed = this.base;
@@ -91,8 +103,8 @@ export class NotificationRouter {
       const frame = bytes.slice(p, p + result);
       this.onFrame?.(first === A5_START_BYTE ? 'a5' : 'pr', frame);
       try {
-        if (first === A5_START_BYTE) decodeA5Data(frame, getState);
-        else decodePRData(frame);
+        if (first === A5_START_BYTE) this.sink.offerReply(frame);
+        else this.sink.offerBootloader(frame);
       } catch {
         // A fault in one decoder must not stop the routing of the bytes that follow.
       }
@@ -140,16 +152,4 @@ export class NotificationRouter {
     this.openAt = this.openAt.map((p) => p - shift);
     this.base = 0;
   }
-}
-
-const router = new NotificationRouter();
-
-/** Routes one notification through the app's router. */
-export function routeNotification(bytes: readonly number[], dispatch: LinkDispatch, getState: LinkGetState): RouteCounts {
-  return router.route(bytes, dispatch, getState);
-}
-
-/** Empties the app router's carry-over; the connection manager calls it on connect and disconnect. */
-export function resetNotificationRouter(): void {
-  router.reset();
 }

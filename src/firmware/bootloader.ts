@@ -13,8 +13,8 @@ import {
 import { COM_COMMAND_INVALID_CMD_ERROR, IN_FIRMWARE_UPDATE_MODE_ERROR, writeToDeviceWithDispatch } from '../device/frame';
 import { NOT_CONNECTED_ERROR } from '../device/link';
 import { PR_MATCH_MASK_A, PR_MATCH_MASK_B } from '../device/protocol/constants';
-import { hasPeripheral, sessionCodes, type LinkDispatch, type LinkGetState } from '../device/protocol/state';
-import { buildPRFrame, prChannel } from './bootloader/prFrame';
+import type { LinkSession } from '../device/session/session';
+import { buildPRFrame } from './bootloader/prFrame';
 
 export {
   buildPRFrame,
@@ -57,13 +57,13 @@ export const FIRMWARE_BLOCK_RANGE_INVALID = 'firmware block range invalid';
  * never overlap: a second one waits for the first to end. A failed write is not reported, so it
  * ends in the time-out; with no peripheral at all the request fails at once.
  */
-export function sendPRCommandPromise(cmd: number, payloadArray: readonly number[], getState: LinkGetState): Promise<number[]> {
+export function sendPRCommandPromise(cmd: number, payloadArray: readonly number[], session: LinkSession): Promise<number[]> {
   const code = cmd & 0xff;
   const frame = buildPRFrame(code, payloadArray);
-  return prChannel.run<number[]>({
+  return session.pr.run<number[]>({
     send: () => {
-      if (!hasPeripheral(getState)) return Promise.reject(new Error(NOT_CONNECTED_ERROR));
-      writeToDeviceWithDispatch(frame, getState);
+      if (!session.open) return Promise.reject(new Error(NOT_CONNECTED_ERROR));
+      writeToDeviceWithDispatch(frame, session);
       return Promise.resolve();
     },
     accept: (reply) => (reply[3] === code ? { done: true, value: reply.slice() } : { done: false }),
@@ -80,10 +80,10 @@ function statusOf(reply: readonly number[]): number | undefined {
 async function sendStatusCommand(
   cmd: number,
   payload: readonly number[],
-  getState: LinkGetState,
+  session: LinkSession,
   failure: (status: number | undefined) => string,
 ): Promise<void> {
-  const reply = await sendPRCommandPromise(cmd, payload, getState);
+  const reply = await sendPRCommandPromise(cmd, payload, session);
   const status = statusOf(reply);
   if (status !== 0) throw new Error(failure(status));
 }
@@ -92,50 +92,48 @@ const withStatus = (prefix: string) => (status: number | undefined): string =>
   `${prefix}${status === undefined ? 'no status' : status}`;
 
 /** Announces block `blockNumber`: its number, byte address (3 bytes) and length 1024 (2 bytes). */
-export function sendMsgCommWritePromise(blockNumber: number, getState: LinkGetState): Promise<void> {
+export function sendMsgCommWritePromise(blockNumber: number, session: LinkSession): Promise<void> {
   const address = blockNumber * BLOCK_SIZE;
   const payload = [blockNumber, address >>> 16, address >>> 8, address, BLOCK_SIZE >>> 8, BLOCK_SIZE];
-  return sendStatusCommand(PR_MSG_COMM_WRITE_CMD, payload, getState, withStatus('msg comm write error: '));
+  return sendStatusCommand(PR_MSG_COMM_WRITE_CMD, payload, session, withStatus('msg comm write error: '));
 }
 
 /** Sends the image's 256 bytes from `writingAddress` (fewer, or none, where the file ends). */
-export function sendMsgCommDataPromise(image: readonly number[], writingAddress: number, getState: LinkGetState): Promise<void> {
+export function sendMsgCommDataPromise(image: readonly number[], writingAddress: number, session: LinkSession): Promise<void> {
   const payload = image.slice(writingAddress, writingAddress + QUARTER_SIZE);
-  return sendStatusCommand(PR_MSG_COMM_DATA_CMD, payload, getState, withStatus('msg comm write error: '));
+  return sendStatusCommand(PR_MSG_COMM_DATA_CMD, payload, session, withStatus('msg comm write error: '));
 }
 
-export function sendMsgCommResetPromise(getState: LinkGetState): Promise<void> {
-  return sendStatusCommand(PR_MSG_COMM_RESET_CMD, [], getState, () => UNKNOWN_MSG_COMM_RESET_ERROR);
+export function sendMsgCommResetPromise(session: LinkSession): Promise<void> {
+  return sendStatusCommand(PR_MSG_COMM_RESET_CMD, [], session, () => UNKNOWN_MSG_COMM_RESET_ERROR);
 }
 
-export function sendMsgCommIverifyPromise(blockNumber: number, getState: LinkGetState): Promise<void> {
-  return sendStatusCommand(PR_MSG_COMM_IVERIFY_CMD, [blockNumber], getState, withStatus('msg comm inverify error: '));
+export function sendMsgCommIverifyPromise(blockNumber: number, session: LinkSession): Promise<void> {
+  return sendStatusCommand(PR_MSG_COMM_IVERIFY_CMD, [blockNumber], session, withStatus('msg comm inverify error: '));
 }
 
 /**
  * The bootloader's block counter: the block it expects next and, when the reply carries it, a
  * block status. Only the block number is needed, so a reply of that byte alone is enough.
  */
-export async function sendGetCommStatCmd(getState: LinkGetState): Promise<{ nextBlock: number; blockStatus?: number }> {
-  const reply = await sendPRCommandPromise(PR_GET_COMM_STAT_CMD, [], getState);
+export async function sendGetCommStatCmd(session: LinkSession): Promise<{ nextBlock: number; blockStatus?: number }> {
+  const reply = await sendPRCommandPromise(PR_GET_COMM_STAT_CMD, [], session);
   if (reply.length < 6) throw new Error(INVALID_COMM_STAT_REPLY);
   return reply.length > 6 ? { nextBlock: reply[4], blockStatus: reply[5] } : { nextBlock: reply[4] };
 }
 
-let cpuMatchKeys: { k1: number; k2: number } | null = null;
-
 /** Sends the CPU match challenge; completes with the bootloader's eight answer bytes once checked. */
-export async function sendCPUMatchIDPromise(getState: LinkGetState): Promise<number[]> {
-  const [s0, s1, s2, s3] = sessionCodes(getState);
+export async function sendCPUMatchIDPromise(session: LinkSession): Promise<number[]> {
+  const [s0, s1, s2, s3] = session.scodes;
   const c = [generateRandom32Num(), generateRandom32Num(), generateRandom32Num(), generateRandom32Num()];
   const k1 = generateRandom32Num();
   const k2 = generateRandom32Num();
-  cpuMatchKeys = { k1, k2 };
+  session.cpuMatchKeys = { k1, k2 };
   const p4 = c[0] ^ k1 ^ c[3] ^ s0;
   const p5 = c[1] ^ k2 ^ c[2] ^ s1;
   const p6 = c[2] ^ PR_MATCH_MASK_A ^ p5 ^ s2;
   const p7 = c[3] ^ PR_MATCH_MASK_B ^ p6 ^ s3;
-  const reply = await sendPRCommandPromise(PR_CPU_MATCH_ID_CMD, [...c, p4, p5, p6, p7], getState);
+  const reply = await sendPRCommandPromise(PR_CPU_MATCH_ID_CMD, [...c, p4, p5, p6, p7], session);
   if (reply.length < 13) throw new Error(INVALID_CPU_ID);
   const q = reply.slice(4, 12);
   if (q[4] !== (q[0] ^ k1 ^ PR_MATCH_MASK_B ^ s0) || q[5] !== (q[1] ^ k2 ^ PR_MATCH_MASK_A ^ s1)) {
@@ -145,33 +143,33 @@ export async function sendCPUMatchIDPromise(getState: LinkGetState): Promise<num
 }
 
 /** Answers a checked challenge reply (`data` = its eight bytes Q0..Q7). */
-export function sendCPUMatchConfirmPromise(data: readonly number[], getState: LinkGetState): Promise<void> {
-  if (cpuMatchKeys === null || data.length < 8) return Promise.reject(new Error(INVALID_CPU_ID));
-  cpuMatchKeys = null;
-  const [s0, s1, s2, s3] = sessionCodes(getState);
+export function sendCPUMatchConfirmPromise(data: readonly number[], session: LinkSession): Promise<void> {
+  if (session.cpuMatchKeys === null || data.length < 8) return Promise.reject(new Error(INVALID_CPU_ID));
+  session.cpuMatchKeys = null;
+  const [s0, s1, s2, s3] = session.scodes;
   const a0 = data[2] ^ data[6] ^ data[5] ^ s2 ^ ((s0 + s1) & 0xff);
   const a1 = data[3] ^ data[7] ^ data[6] ^ s3 ^ ((s2 + s3) & 0xff);
-  return sendStatusCommand(PR_CPU_MATCH_CONFIRM_CMD, [a0, a1], getState, () => CPU_MATCH_CONFIRM_ERROR);
+  return sendStatusCommand(PR_CPU_MATCH_CONFIRM_CMD, [a0, a1], session, () => CPU_MATCH_CONFIRM_ERROR);
 }
 
 /** The CPU match: proves to the bootloader that the app holds the session codes. */
-export async function runCPUMatchPromise(getState: LinkGetState): Promise<void> {
-  const answer = await sendCPUMatchIDPromise(getState);
-  await sendCPUMatchConfirmPromise(answer, getState);
+export async function runCPUMatchPromise(session: LinkSession): Promise<void> {
+  const answer = await sendCPUMatchIDPromise(session);
+  await sendCPUMatchConfirmPromise(answer, session);
 }
 
 /**
  * Completes when the ESC runs its application firmware; fails with "inFirmwareUpdateModeError"
  * when it waits in its bootloader, or with the failure that prevented the check.
  */
-export async function checkIfInFirmwareModePromise(_dispatch: LinkDispatch, getState: LinkGetState): Promise<void> {
+export async function checkIfInFirmwareModePromise(session: LinkSession): Promise<void> {
   try {
-    await sendCommandPromise(COM_COMMAND_B0_GET_VERSION, null, getState)();
+    await sendCommandPromise(COM_COMMAND_B0_GET_VERSION, null, session)();
     return;
   } catch (error) {
     if (!isCommandErrorReply(error) || error.errorCode !== COM_COMMAND_INVALID_CMD_ERROR) throw error;
   }
-  const reply = await sendPRCommandPromise(PR_GET_COMM_VERSION_CMD, [], getState);
+  const reply = await sendPRCommandPromise(PR_GET_COMM_VERSION_CMD, [], session);
   const status = statusOf(reply);
   if (status === 0) throw new Error(IN_FIRMWARE_UPDATE_MODE_ERROR);
   throw new Error(`pr get comm version error: ${status === undefined ? 'no status' : status}`);
@@ -184,8 +182,7 @@ export interface UpdateLoadingParams {
 }
 
 export interface FirmwareWriteDeps {
-  dispatch: LinkDispatch;
-  getState: LinkGetState;
+  session: LinkSession;
   /** Reads the whole image file. */
   readFirmwareFile: (filePath: string) => Promise<ArrayLike<number>>;
   /** The navigation service; the progress overlay is replaced in place once per block. */
@@ -230,20 +227,20 @@ export async function writeFirmwareToDevicePromise(
   forceUpdate: boolean,
   deps: FirmwareWriteDeps,
 ): Promise<void> {
-  const { getState } = deps;
+  const { session } = deps;
   const sleep = deps.sleep ?? sleepFor;
   const translate = deps.translate ?? englishBlockTitle;
   const image = Array.from(await deps.readFirmwareFile(filePath), (b) => b & 0xff);
   checkFirmwareImage(image, startBlock, endBlock);
 
   if (!forceUpdate) {
-    await enterSelfProgramModePromise(getState);
+    await enterSelfProgramModePromise(session);
     await sleep(ENTER_BOOTLOADER_PAUSE);
-    await setupRsaPromise(getState, drawRsaChallenge());
+    await setupRsaPromise(session, drawRsaChallenge());
   }
-  await runCPUMatchPromise(getState);
-  const { nextBlock } = await sendGetCommStatCmd(getState);
-  if (nextBlock !== startBlock) await sendMsgCommResetPromise(getState);
+  await runCPUMatchPromise(session);
+  const { nextBlock } = await sendGetCommStatCmd(session);
+  if (nextBlock !== startBlock) await sendMsgCommResetPromise(session);
 
   for (let b = startBlock; b <= endBlock; b += 1) {
     const { block, progress } = blockProgress(b, startBlock, endBlock);
@@ -251,12 +248,12 @@ export async function writeFirmwareToDevicePromise(
     deps.navigation?.replace('updateLoading', params);
     deps.onProgress?.({ ...params, block });
     await sleep(BLOCK_STEP_PAUSE);
-    await sendMsgCommWritePromise(b, getState);
+    await sendMsgCommWritePromise(b, session);
     for (let q = 0; q < 4; q += 1) {
       await sleep(BLOCK_STEP_PAUSE);
-      await sendMsgCommDataPromise(image, b * BLOCK_SIZE + q * QUARTER_SIZE, getState);
+      await sendMsgCommDataPromise(image, b * BLOCK_SIZE + q * QUARTER_SIZE, session);
     }
     await sleep(BLOCK_STEP_PAUSE);
-    await sendMsgCommIverifyPromise(b, getState);
+    await sendMsgCommIverifyPromise(b, session);
   }
 }

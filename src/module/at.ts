@@ -2,9 +2,7 @@
 // that are told apart from command frames by their content.
 import { decodeHex, encodeHex } from '../device/bytes';
 import { SEND_COMMAND_TIMEOUT } from '../device/exchange';
-import { NOT_CONNECTED_ERROR, writeToLink } from '../device/link';
-import { ExchangeChannel } from '../device/protocol/channel';
-import { hasPeripheral, type LinkGetState } from '../device/protocol/state';
+import type { LinkSession } from '../device/session/session';
 
 /** How long an AT command waits for its answer, in ms (the command exchange's time-out). */
 export const SEND_AT_COMMAND_TIMEOUT = SEND_COMMAND_TIMEOUT;
@@ -44,19 +42,14 @@ export function atCommandTimeoutMessage(cmd: AtCommand): string {
   return `send AT command timeout cmd:${cmd}`;
 }
 
-const atChannel = new ExchangeChannel<{ bytes: readonly number[]; text: string }>();
-
 /**
  * Sends one AT command (its text plus `argument`) and completes with the answer's bytes after
  * the module's prefix. AT commands never overlap: a second one waits for the first to end.
  */
-export function sendATCommandPromise(cmd: AtCommand, getState: LinkGetState, argument = ''): Promise<number[]> {
+export function sendATCommandPromise(cmd: AtCommand, session: LinkSession, argument = ''): Promise<number[]> {
   const rule = ANSWER_RULES[cmd];
-  return atChannel.run<number[]>({
-    send: () => {
-      if (!hasPeripheral(getState)) return Promise.reject(new Error(NOT_CONNECTED_ERROR));
-      return writeToLink(encodeHex(cmd + argument));
-    },
+  return session.at.run<number[]>({
+    send: () => session.write(encodeHex(cmd + argument)),
     accept: ({ bytes, text }) => {
       if (rule.marker !== null && !text.includes(rule.marker)) return { done: false };
       return { done: true, value: bytes.slice(rule.skip) };
@@ -67,36 +60,31 @@ export function sendATCommandPromise(cmd: AtCommand, getState: LinkGetState, arg
 }
 
 /** Offered every notification first; true when it was the answer of the waiting AT command. */
-export function decodeATCommandData({ dataArray }: { dataArray: readonly number[] }): boolean {
-  if (!atChannel.busy) return false;
-  return atChannel.offer({ bytes: dataArray, text: decodeHex(dataArray) });
+export function decodeATCommandData({ dataArray }: { dataArray: readonly number[] }, session: LinkSession): boolean {
+  if (!session.at.busy) return false;
+  return session.at.offer({ bytes: dataArray, text: decodeHex(dataArray) });
 }
 
-/** Whether an AT command waits for its answer. */
-export function isATCommandPending(): boolean {
-  return atChannel.busy;
+export function getMacAddress({ session }: { session: LinkSession }): Promise<number[]> {
+  return sendATCommandPromise(AT_GET_ADDRESS, session);
 }
 
-export function getMacAddress({ getState }: { getState: LinkGetState }): Promise<number[]> {
-  return sendATCommandPromise(AT_GET_ADDRESS, getState);
+export function getBlePassword({ session }: { session: LinkSession }): Promise<number[]> {
+  return sendATCommandPromise(AT_GET_PASSWORD, session);
 }
 
-export function getBlePassword({ getState }: { getState: LinkGetState }): Promise<number[]> {
-  return sendATCommandPromise(AT_GET_PASSWORD, getState);
+export function getBleVer({ session }: { session: LinkSession }): Promise<number[]> {
+  return sendATCommandPromise(AT_GET_VERSION, session);
 }
 
-export function getBleVer({ getState }: { getState: LinkGetState }): Promise<number[]> {
-  return sendATCommandPromise(AT_GET_VERSION, getState);
+export function getBleName({ session }: { session: LinkSession }): Promise<number[]> {
+  return sendATCommandPromise(AT_GET_NAME, session);
 }
 
-export function getBleName({ getState }: { getState: LinkGetState }): Promise<number[]> {
-  return sendATCommandPromise(AT_GET_NAME, getState);
+export function setBleNamePromise({ name, session }: { name: string; session: LinkSession }): Promise<number[]> {
+  return sendATCommandPromise(AT_SET_NAME, session, name);
 }
 
-export function setBleNamePromise({ name, getState }: { name: string; getState: LinkGetState }): Promise<number[]> {
-  return sendATCommandPromise(AT_SET_NAME, getState, name);
-}
-
-export function setBlePasswordPromise({ password, getState }: { password: string; getState: LinkGetState }): Promise<number[]> {
-  return sendATCommandPromise(AT_SET_PASSWORD, getState, password);
+export function setBlePasswordPromise({ password, session }: { password: string; session: LinkSession }): Promise<number[]> {
+  return sendATCommandPromise(AT_SET_PASSWORD, session, password);
 }

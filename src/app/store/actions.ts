@@ -74,7 +74,7 @@ export type ActionPayloads = {
   [T.SET_BLE_STATUS]: string;
   [T.SET_UNIQUE_CODE]: number[];
   [T.SET_LATEST_FIRMWARE_INFO]: Partial<FirmwareRelease>;
-  [T.SET_DEVICE_VERSION]: DeviceVersion;
+  [T.SET_DEVICE_VERSION]: DeviceVersion | null;
   [T.SET_LAST_CONFIG]: ConfigSettings | null;
   [T.LOAD_PROFILE_INTO_CONFIG]: Partial<ConfigSettings>;
   [T.RESET_TO_LAST_SETTING]: undefined;
@@ -159,7 +159,8 @@ export const setUniqueCode = (code: number[]): ActionOf<typeof T.SET_UNIQUE_CODE
 export const setLatestFirmwareInfo = (
   release: Partial<FirmwareRelease>,
 ): ActionOf<typeof T.SET_LATEST_FIRMWARE_INFO> => ({ type: T.SET_LATEST_FIRMWARE_INFO, payload: release });
-export const setDeviceVersion = (version: DeviceVersion): ActionOf<typeof T.SET_DEVICE_VERSION> => ({
+/** The ESC's versions; null clears them (absent until the version query of a connection answers). */
+export const setDeviceVersion = (version: DeviceVersion | null): ActionOf<typeof T.SET_DEVICE_VERSION> => ({
   type: T.SET_DEVICE_VERSION,
   payload: version,
 });

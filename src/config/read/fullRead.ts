@@ -5,6 +5,7 @@ import { COM_COMMAND_7F_READ_UNIQUE_CODE } from '../../device/commands';
 import { READINGS_TABLE } from '../model/readingsTable';
 import { settingsSnapshot, SETTINGS_TABLE } from '../model/settingsTable';
 import { dispatchTogether } from './batch';
+import { sessionOf } from './link';
 import { actionsOf, collectReplies } from './sequence';
 import type { ReadDeps } from './types';
 
@@ -24,8 +25,9 @@ export const FULL_READ_COMMANDS: readonly number[] = [
  * Reads everything, then stores it and takes the snapshot; completes with 0. The first failure
  * ends the read with that failure and leaves the store as it was.
  */
-export async function readDeviceConfigPromise({ dispatch, getState }: ReadDeps): Promise<0> {
-  const replies = await collectReplies(FULL_READ_COMMANDS, getState);
+export async function readDeviceConfigPromise(deps: ReadDeps): Promise<0> {
+  const { dispatch, getState } = deps;
+  const replies = await collectReplies(FULL_READ_COMMANDS, sessionOf(deps));
   dispatchTogether(dispatch, actionsOf(replies), () => setLastConfig(settingsSnapshot(getState().config)));
   return 0;
 }

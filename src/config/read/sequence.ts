@@ -5,7 +5,7 @@ import { COM_COMMAND_7F_READ_UNIQUE_CODE } from '../../device/commands';
 import { isCommandErrorReply, sendCommandPromise } from '../../device/exchange';
 import { replyAction, isProfileNumberCode, isReadingCode } from './dataHandler';
 import type { AppAction } from '../../app/store/actions';
-import type { ReadGetState } from './types';
+import type { LinkSession } from '../../device/session/session';
 
 export interface CollectedReply {
   cmd: number;
@@ -13,12 +13,12 @@ export interface CollectedReply {
 }
 
 /** One read: the unique code comes as its raw bytes, every other value as a number. */
-async function readOne(cmd: number, getState: ReadGetState): Promise<CollectedReply | null> {
+async function readOne(cmd: number, session: LinkSession): Promise<CollectedReply | null> {
   try {
     if (cmd === COM_COMMAND_7F_READ_UNIQUE_CODE) {
-      return await sendCommandPromise(cmd, undefined, getState, false, undefined, true)();
+      return await sendCommandPromise(cmd, undefined, session, false, undefined, true)();
     }
-    return await sendCommandPromise(cmd, undefined, getState)();
+    return await sendCommandPromise(cmd, undefined, session)();
   } catch (error) {
     if (isCommandErrorReply(error)) {
       if (isProfileNumberCode(cmd)) return { cmd, dataValue: error.errorCode };
@@ -33,10 +33,10 @@ async function readOne(cmd: number, getState: ReadGetState): Promise<CollectedRe
  * Sends each read after the previous reply; fails with the first failure. Returns the replies
  * in sending order (readings that carried a result-code value left out).
  */
-export async function collectReplies(commands: readonly number[], getState: ReadGetState): Promise<CollectedReply[]> {
+export async function collectReplies(commands: readonly number[], session: LinkSession): Promise<CollectedReply[]> {
   const replies: CollectedReply[] = [];
   for (const cmd of commands) {
-    const reply = await readOne(cmd, getState);
+    const reply = await readOne(cmd, session);
     if (reply !== null) replies.push(reply);
   }
   return replies;

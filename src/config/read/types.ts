@@ -1,9 +1,9 @@
-// The narrow view of the store that reading the ESC needs.
+// The narrow view of the store, and the link, that reading the ESC needs.
 import type { AppAction } from '../../app/store/actions';
 import type { ConfigState } from '../../app/store/types';
-import type { LinkState } from '../../device/protocol/state';
+import type { LinkSession } from '../../device/session/session';
 
-export interface ReadState extends LinkState {
+export interface ReadState {
   config: ConfigState;
 }
 
@@ -13,4 +13,6 @@ export type ReadGetState = () => ReadState;
 export interface ReadDeps {
   dispatch: ReadDispatch;
   getState: ReadGetState;
+  /** The link to read from; the open link's session when left out. */
+  session?: LinkSession;
 }

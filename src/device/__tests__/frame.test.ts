@@ -7,14 +7,28 @@ import {
   encodePayload,
   parseReplyFrame,
   sendCommand,
+  unscrambleLength,
   writeToDeviceWithDispatch,
 } from '../frame';
-import { setLinkWriter } from '../link';
-import { decodeCommand, encodeReply } from '../protocol/testing/fakeEsc';
+import { buildReplyFrame, scanCommandFrame } from '../../../simulator/src/a5Frame';
+import type { LinkWriter } from '../link';
+import { A5_LENGTH_MASK } from '../protocol/constants';
+import { DeviceSession } from '../session/session';
 
 // Session codes and random bytes of the fixtures; the frames follow from the build's masks.
 const S = [0x12, 0x34, 0x56, 0x78] as const;
 const R = [0x01, 0x02, 0x03, 0x04] as const;
+
+// The ESC's side of the codec, from the simulator (written independently of the app's).
+function encodeReply(cmd: number, data: readonly number[], s: typeof S, r: readonly number[] = [0x11, 0x22, 0x33, 0x44]): number[] {
+  let i = 0;
+  return buildReplyFrame(cmd, data, s, () => r[i++ % 4]);
+}
+function decodeCommand(frame: readonly number[], s: typeof S) {
+  const scan = scanCommandFrame(frame, s);
+  if (scan.kind !== 'frame') throw new Error(`the ESC reads no frame: ${scan.kind}`);
+  return scan.frame;
+}
 
 describe('command frames', () => {
   // Annotated: start, R1..R4, length word (2), code, payload..., checksum.
@@ -103,15 +117,20 @@ describe('reply frames', () => {
   });
 
   const good = encodeReply(0xc0, [5], S, R);
+  /** The length word that carries plain length `length` with random bytes `r` (any length, even below 2). */
+  const lengthWord = (length: number, r: readonly number[]): number =>
+    ((((length ^ A5_LENGTH_MASK ^ ((r[0] << 8) | r[1])) + r[2] - r[3]) & 0xffff) ^ ((S[0] << 8) | S[1])) & 0xffff;
   const withLength = (length: number): number[] => {
-    // A header whose unscrambled length is `length`, followed by enough bytes.
-    const frame = encodeReply(0xc0, [5], S, R);
-    const probe = buildCommandFrame(0xc0, new Array<number>(Math.max(0, length - 2)).fill(0), S, R);
-    frame[5] = probe[5];
-    frame[6] = probe[6];
-    frame[frame.length - 1] = 0;
+    // The good reply with a header whose unscrambled length is `length`.
+    const frame = good.slice();
+    const word = lengthWord(length, R);
+    frame[5] = word >> 8;
+    frame[6] = word & 0xff;
     return frame;
   };
+  it.each([0, 1, 300])('the fixture of plain length %i has that length', (length) => {
+    expect(unscrambleLength(withLength(length), S)).toBe(length);
+  });
   const noFrame: [string, number[]][] = [
     ['wrong start byte', [0xa6, ...good.slice(1)]],
     ['checksum byte altered', [...good.slice(0, -1), good[good.length - 1] ^ 1]],
@@ -129,15 +148,28 @@ describe('reply frames', () => {
     expect(calculateA5Checksum(bytes, S)).toBe(0);
   });
 
-  it('treats a plain length of 0 or 1 as no frame even when a byte matches the sum', () => {
-    for (const length of [0, 1]) {
-      const frame = withLength(length);
-      // The byte that a naive checker would compare: offset 8 + length - 2 (6 or 7).
-      const at = 6 + length;
-      const forged = frame.slice();
-      forged[at] = forged.slice(0, at).reduce((a, b) => a + b, 0) & 0xff;
-      expect(calculateA5Checksum(forged, S)).toBe(0);
+  /**
+   * A header of plain length `length` (0 or 1) whose byte at offset 8 + length - 2 (6 or 7),
+   * where a naive checker looks for the checksum, equals the sum of the bytes before it.
+   */
+  function forgedShortFrame(length: number): number[] {
+    for (let r3 = 1; r3 < 256; r3 += 1) {
+      for (let r4 = 1; r4 < 256; r4 += 1) {
+        const r = [R[0], R[1], r3, r4];
+        const word = lengthWord(length, r);
+        const frame = [0xa5, ...r, word >> 8, word & 0xff, 0x00, 0x05, 0x00];
+        const at = 6 + length;
+        if (length === 1) frame[7] = frame.slice(0, 7).reduce((a, b) => a + b, 0) & 0xff;
+        if (frame[at] === (frame.slice(0, at).reduce((a, b) => a + b, 0) & 0xff)) return frame;
+      }
     }
+    throw new Error('no forged header found');
+  }
+
+  it.each([0, 1])('treats a plain length of %i as no frame even when a byte matches the sum', (length) => {
+    const forged = forgedShortFrame(length);
+    expect(unscrambleLength(forged, S)).toBe(length);
+    expect(calculateA5Checksum(forged, S)).toBe(0);
   });
 
   it('finds a frame at an offset and keeps the minimum examined length at 10', () => {
@@ -146,32 +178,40 @@ describe('reply frames', () => {
   });
 });
 
+const recording = (writes: number[][] = []): LinkWriter => ({
+  write: (b) => { writes.push(b); return Promise.resolve(); },
+  packetSize: 20,
+});
+
 describe('session codes', () => {
   const text = (s: string): number[] => Array.from({ length: s.length }, (_, i) => s.charCodeAt(i));
-  const state = (scodes: number[]) => () => ({ bluetooth: { peripheralInfo: null, scodes } });
 
-  it('derives the four codes from MAC address, name and password and stores them', () => {
-    const dispatch = jest.fn();
-    const codes = calculateAndSetScodes(text('A4C138F0E29B'), text('QV-ESC'), text('123456'), dispatch, state([]));
+  it('derives the four codes from MAC address, name and password and gives them to the session', () => {
+    const session = new DeviceSession('esc', recording());
+    const codes = calculateAndSetScodes(text('A4C138F0E29B'), text('QV-ESC'), text('123456'), session);
     expect(codes).toEqual([0xd7, 0x54, 0x35, 0xc4]);
-    expect(dispatch).toHaveBeenCalledWith({ type: 'set_scodes', payload: [0xd7, 0x54, 0x35, 0xc4] });
+    expect(session.scodes).toEqual([0xd7, 0x54, 0x35, 0xc4]);
   });
 
   it('keeps the current code of an absent input and always recomputes S3', () => {
-    const dispatch = jest.fn();
-    const codes = calculateAndSetScodes(null, text('QV-ESC'), undefined, dispatch, state([0xd7, 0x00, 0x35, 0x00]));
+    const session = new DeviceSession('esc', recording());
+    session.setScodes([0xd7, 0x00, 0x35, 0x00]);
+    const codes = calculateAndSetScodes(null, text('QV-ESC'), undefined, session);
     expect(codes).toEqual([0xd7, 0x54, 0x35, 0xc4]);
   });
 });
 
 describe('sending', () => {
-  const connected = () => ({ bluetooth: { peripheralInfo: { id: 'esc' }, scodes: [...S] } });
-  const disconnected = () => ({ bluetooth: { peripheralInfo: null, scodes: [...S] } });
-  afterEach(() => { setLinkWriter(null); });
+  const connected = (writer: LinkWriter): DeviceSession => {
+    const session = new DeviceSession('esc', writer);
+    session.setScodes(S);
+    return session;
+  };
 
-  it('writes nothing and returns no operation without a connected peripheral', () => {
+  it('writes nothing and returns no operation once the link is gone', () => {
     const write = jest.fn(() => Promise.resolve());
-    setLinkWriter({ write, packetSize: 20 });
+    const disconnected = connected({ write, packetSize: 20 });
+    disconnected.dispose();
     expect(sendCommand(0xb0, null, disconnected)).toBeUndefined();
     writeToDeviceWithDispatch([1, 2, 3], disconnected);
     expect(write).not.toHaveBeenCalled();
@@ -179,22 +219,21 @@ describe('sending', () => {
 
   it('writes one frame with never-zero random bytes and the given R4', async () => {
     const writes: number[][] = [];
-    setLinkWriter({ write: (b) => { writes.push(b); return Promise.resolve(); }, packetSize: 20 });
-    await sendCommand(0xe0, [1, 2, 3, 4], connected, true, 0x42);
+    await sendCommand(0xe0, [1, 2, 3, 4], connected(recording(writes)), true, 0x42);
     expect(writes).toHaveLength(1);
     const frame = writes[0];
     expect(frame.slice(1, 4).every((r) => r >= 1 && r <= 255)).toBe(true);
     expect(decodeCommand(frame, S)).toEqual({ cmd: 0xe0, payload: [1, 2, 3, 4], r4: 0x42 });
   });
 
+  const failing: LinkWriter = { write: () => Promise.reject(new Error('link lost')), packetSize: 20 };
+
   it('passes a failed write on to the caller', async () => {
-    setLinkWriter({ write: () => Promise.reject(new Error('link lost')), packetSize: 20 });
-    await expect(sendCommand(0xc0, undefined, connected)).rejects.toThrow('link lost');
+    await expect(sendCommand(0xc0, undefined, connected(failing))).rejects.toThrow('link lost');
   });
 
   it('ignores a failed raw write', async () => {
-    setLinkWriter({ write: () => Promise.reject(new Error('link lost')), packetSize: 20 });
-    expect(() => { writeToDeviceWithDispatch([1, 0, 2, 7, 10], connected); }).not.toThrow();
+    expect(() => { writeToDeviceWithDispatch([1, 0, 2, 7, 10], connected(failing)); }).not.toThrow();
     await Promise.resolve();
   });
 });

@@ -1,8 +1,6 @@
-import { getLinkWriter, NOT_CONNECTED_ERROR, setLinkWriter, writeToLink } from '../link';
+import { writeToLink, type LinkWriter } from '../link';
 
 describe('link writer', () => {
-  afterEach(() => { setLinkWriter(null); });
-
   it.each([
     ['fits one packet', 9, 20, [9]],
     ['exactly one packet', 20, 20, [20]],
@@ -11,9 +9,9 @@ describe('link writer', () => {
     ['a bad packet size falls back to 20', 45, 0, [20, 20, 5]],
   ])('%s', async (_label, length, packetSize, sizes) => {
     const writes: number[][] = [];
-    setLinkWriter({ packetSize, write: (b) => { writes.push(b); return Promise.resolve(); } });
+    const writer: LinkWriter = { packetSize, write: (b) => { writes.push(b); return Promise.resolve(); } };
     const bytes = Array.from({ length }, (_, i) => i & 0xff);
-    await writeToLink(bytes);
+    await writeToLink(bytes, writer);
     expect(writes.map((w) => w.length)).toEqual(sizes);
     expect(writes.flat()).toEqual(bytes);
   });
@@ -21,7 +19,7 @@ describe('link writer', () => {
   it('awaits each packet before the next and stops at the first failure', async () => {
     const order: string[] = [];
     let calls = 0;
-    setLinkWriter({
+    const writer: LinkWriter = {
       packetSize: 4,
       write: async (b) => {
         calls += 1;
@@ -30,13 +28,8 @@ describe('link writer', () => {
         order.push(`end ${b[0]}`);
         if (calls === 2) throw new Error('gone');
       },
-    });
-    await expect(writeToLink([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])).rejects.toThrow('gone');
+    };
+    await expect(writeToLink([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], writer)).rejects.toThrow('gone');
     expect(order).toEqual(['start 0', 'end 0', 'start 4', 'end 4']);
-  });
-
-  it('fails without a writer', async () => {
-    expect(getLinkWriter()).toBeNull();
-    await expect(writeToLink([1])).rejects.toThrow(NOT_CONNECTED_ERROR);
   });
 });

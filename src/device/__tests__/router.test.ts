@@ -1,17 +1,24 @@
 import { encodeHex } from '../bytes';
 import { sendCommandPromise } from '../exchange';
-import { setLinkWriter } from '../link';
-import { encodePR, encodeReply, type Codes } from '../protocol/testing/fakeEsc';
+import { buildReplyFrame } from '../../../simulator/src/a5Frame';
+import { buildPrFrame as encodePR } from '../../../simulator/src/prFrame';
 import { calculateA5Checksum } from '../frame';
 import { MAX_CARRY_OVER, NotificationRouter } from '../router';
+import { DeviceSession, sessionSink, type SessionCodes } from '../session/session';
 import { calculatePRChecksum } from '../../firmware/bootloader/prFrame';
 import { sendPRCommandPromise } from '../../firmware/bootloader';
 import { getMacAddress } from '../../module/at';
 
+type Codes = SessionCodes;
 const S: Codes = [0x5b, 0x0c, 0xe7, 0x90];
-const state = { bluetooth: { peripheralInfo: { id: 'esc' } as unknown, scodes: [...S] } };
-const getState = () => state;
-const dispatch = jest.fn();
+
+/** A reply frame as the ESC builds it (the simulator's codec, independent of the app's). */
+function encodeReply(cmd: number, data: readonly number[], s: Codes, r: readonly number[] = [0x11, 0x22, 0x33, 0x44]): number[] {
+  let i = 0;
+  return buildReplyFrame(cmd, data, s, () => r[i++ % 4]);
+}
+
+let session: DeviceSession;
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -30,7 +37,7 @@ function split(bytes: readonly number[], sizes: readonly number[]): number[][] {
 }
 
 let router: NotificationRouter;
-const route = (bytes: readonly number[]) => router.route(bytes, dispatch, getState);
+const route = (bytes: readonly number[]) => router.route(bytes);
 const routeAll = (pieces: readonly (readonly number[])[]) =>
   pieces.reduce((total, piece) => {
     const c = route(piece);
@@ -38,10 +45,11 @@ const routeAll = (pieces: readonly (readonly number[])[]) =>
   }, { a5: 0, pr: 0 });
 
 beforeEach(() => {
-  router = new NotificationRouter();
-  setLinkWriter({ packetSize: 20, write: () => Promise.resolve() });
+  session = new DeviceSession('esc', { packetSize: 20, write: () => Promise.resolve() });
+  session.setScodes(S);
+  router = new NotificationRouter(sessionSink(session));
 });
-afterEach(() => { setLinkWriter(null); });
+afterEach(() => { session.dispose(); });
 
 const reply = encodeReply(0xc0, [5], S); // 10 bytes
 const longReply = encodeReply(0x7f, Array.from({ length: 20 }, (_, i) => 0x41 + i), S); // 29 bytes
@@ -102,8 +110,8 @@ describe('notification routing', () => {
   });
 
   it('settles the waiting exchange of each protocol with its frame', async () => {
-    const a5 = sendCommandPromise(0xc0, undefined, getState)();
-    const pr = sendPRCommandPromise(0x21, [], getState);
+    const a5 = sendCommandPromise(0xc0, undefined, session)();
+    const pr = sendPRCommandPromise(0x21, [], session);
     await settle();
     routeAll(split([...prReply, ...reply], [4]));
     await expect(a5).resolves.toEqual({ cmd: 0xc0, dataValue: 5 });
@@ -113,9 +121,9 @@ describe('notification routing', () => {
 
 describe('AT answers among frames', () => {
   it('takes a notification for the waiting AT query first and leaves partial frames in place', async () => {
-    const exchange = sendCommandPromise(0xc0, undefined, getState)();
+    const exchange = sendCommandPromise(0xc0, undefined, session)();
     route(reply.slice(0, 6)); // half an ESC reply
-    const mac = getMacAddress({ getState });
+    const mac = getMacAddress({ session });
     await settle();
     expect(route(encodeHex('OK+ADDR:A4C138F0E29B'))).toEqual({ a5: 0, pr: 0 });
     await expect(mac).resolves.toEqual(encodeHex('A4C138F0E29B'));
@@ -224,8 +232,8 @@ describe('random and corrupted streams', () => {
       }
       const pieces = split(stream, Array.from({ length: 400 }, () => 1 + Math.floor(random() * 25)));
       const found: number[][] = [];
-      const observed = new NotificationRouter({ onFrame: (_kind, frame) => found.push([...frame]) });
-      for (const piece of pieces) observed.route(piece, dispatch, getState);
+      const observed = new NotificationRouter(sessionSink(session), { onFrame: (_kind, frame) => found.push([...frame]) });
+      for (const piece of pieces) observed.route(piece);
       expect(found).toEqual(plainScan(pieces));
     }
   });

@@ -9,9 +9,11 @@ import {
   setDeviceMac,
   setDeviceName,
   setDevicePassword,
+  setDeviceVersion,
   setPeripheralInfo,
   setPeripherals,
   setScanningState,
+  setScodes,
 } from '../../app/store/actions';
 import { sleep } from '../../lib/async/sleep';
 import type { AppThunk, AppDispatch, GetState } from '../../app/store';
@@ -32,8 +34,8 @@ import {
 import { decodeHex } from '../bytes';
 import { drawRsaChallenge, getDeviceVersionPromise, SEND_COMMAND_TIMEOUT, setupRsaPromise } from '../exchange';
 import { calculateAndSetScodes, IN_FIRMWARE_UPDATE_MODE_ERROR } from '../frame';
-import { setLinkWriter } from '../link';
-import { resetNotificationRouter, routeNotification } from '../router';
+import { currentSession, setCurrentSession } from '../session/current';
+import { DeviceSession } from '../session/session';
 import { getConnectionHooks, type ConnectionHooks } from './hooks';
 import {
   CONNECT_FAILED_DELAY,
@@ -42,6 +44,7 @@ import {
   ENABLE_THEN_SCAN_DELAY,
   FIRMWARE_UPDATE_NOTICE_DELAY,
   SCAN_SECONDS,
+  SCAN_START_TIMEOUT,
   StepTimeoutError,
   WAIT_AFTER_CONNECT,
   WAIT_AFTER_SERVICES,
@@ -82,6 +85,8 @@ export interface ConnectionManager {
   escId(): string | null;
   /** What the platform's Bluetooth can do (the search screen shows addresses only where they are). */
   capabilities(): BleCapabilities;
+  /** The session of the open link to the ESC, or null. */
+  session(): DeviceSession | null;
 }
 
 /** A first advertised service "FFE0" (in any case) marks an ESC. */
@@ -129,7 +134,10 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   const drawChallenge = deps.drawChallenge ?? drawRsaChallenge;
 
   let subscriptions: Unsubscribe[] = [];
+  let setUp: Promise<void> | null = null;
   let started: Promise<void> | null = null;
+  /** The session of the link to the ESC; made when its services are known, disposed when it ends. */
+  let session: DeviceSession | null = null;
   /** The peripheral that is the ESC; null when none is connected or being connected. */
   let esc: string | null = null;
   let attempt: Attempt | null = null;
@@ -140,19 +148,30 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   /** Waits for a step of the connect sequence, which ends early when the link drops. */
   const step = <T>(current: Attempt, promise: Promise<T>): Promise<T> => Promise.race([promise, current.lost]);
 
-  function installLink(id: string): void {
-    setLinkWriter({
+  function openSession(id: string): DeviceSession {
+    endSession();
+    const opened = new DeviceSession(id, {
       write: (bytes) => central.writeWithoutResponse(id, SERIAL_SERVICE, SERIAL_CHARACTERISTIC, bytes),
       packetSize: central.packetSize(id),
     });
-    resetNotificationRouter();
+    session = opened;
+    setCurrentSession(opened);
+    return opened;
+  }
+
+  /** Disposes the link's session: its exchanges fail at once and its timers stop. */
+  function endSession(): void {
+    const ended = session;
+    session = null;
+    if (ended === null) return;
+    if (currentSession() === ended) setCurrentSession(null);
+    ended.dispose();
   }
 
   /** Forgets the ESC and clears what shows it as connected. */
   function clearConnection(dispatch: AppDispatch): void {
     esc = null;
-    setLinkWriter(null);
-    resetNotificationRouter();
+    endSession();
     dispatch(setConnectedPeripheralsArray([]));
     dispatch(setCurrentProfileNumber(-1));
     dispatch(setPeripheralInfo(null));
@@ -176,12 +195,12 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       central.on('disconnect', (id) => {
         if (id !== esc) return;
         attempt?.markLost();
-        void stopDeviceDataListener();
+        void stopDeviceDataListener(session);
         clearConnection(dispatch);
       }),
       central.on('value', (update) => {
         if (update.peripheral !== esc || !sameUuid(update.characteristic, SERIAL_CHARACTERISTIC)) return;
-        routeNotification(update.value, dispatch, getState);
+        session?.receive(update.value);
       }),
       central.on('state', (state) => {
         dispatch(setBleStatus(state));
@@ -189,10 +208,16 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     ];
   }
 
-  const initBluetoothService = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  /** Enabling, the permission request and the subscriptions happen once per run of the app. */
+  async function setUpOnce(dispatch: AppDispatch, getState: GetState): Promise<void> {
     if (central.capabilities.canEnable) central.enable().catch(() => undefined);
     await central.requestScanPermission().catch(() => undefined);
     subscribe(dispatch, getState);
+  }
+
+  const initBluetoothService = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    setUp ??= setUpOnce(dispatch, getState);
+    await setUp;
     started ??= central.start().catch(() => {
       started = null;
     });
@@ -208,14 +233,20 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   async function startScan(dispatch: AppDispatch, getState: GetState, stopsAtRequest: number): Promise<void> {
     if (getState().bluetooth.scanning || scanStops !== stopsAtRequest) return;
     // Peripherals connected outside this app are offered for connecting, never taken as the ESC.
-    const connected = await central.getConnectedPeripherals();
+    const connected = await withTimeout(central.getConnectedPeripherals(), SCAN_START_TIMEOUT, 'connected peripherals');
     if (scanStops !== stopsAtRequest) return;
     const found: PeripheralMap = {};
     for (const record of connected) {
       if (record.id !== esc && exposesEscService(record)) found[record.id] = { ...record };
     }
     dispatch(setPeripherals(found));
-    await central.scan(SCAN_SECONDS);
+    try {
+      await withTimeout(central.scan(SCAN_SECONDS), SCAN_START_TIMEOUT, 'start scan');
+    } catch (error) {
+      // A scan that starts late must not run on unseen.
+      central.stopScan().catch(() => undefined);
+      throw error;
+    }
     if (scanStops !== stopsAtRequest) {
       await bounded(central.stopScan(), 'stop scan').catch(() => undefined);
       return;
@@ -276,7 +307,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     await step(current, sleep(WAIT_AFTER_CONNECT));
     const info = await step(current, bounded(central.retrieveServices(id), 'retrieve services'));
     dispatch(setPeripheralInfo({ ...info }));
-    installLink(id);
+    const link = openSession(id);
     await step(current, sleep(WAIT_AFTER_SERVICES));
     await step(current, bounded(central.startNotification(id, SERIAL_SERVICE, SERIAL_CHARACTERISTIC), 'start notification'));
 
@@ -289,25 +320,26 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     }
     dispatch(setConnectedPeripheralsArray([peripheral]));
 
-    const mac = await step(current, getMacAddress({ getState }));
+    const mac = await step(current, getMacAddress({ session: link }));
     dispatch(setDeviceMac(decodeHex(mac)));
-    const password = await step(current, getBlePassword({ getState }));
-    const version = await step(current, getBleVer({ getState }));
+    const password = await step(current, getBlePassword({ session: link }));
+    const version = await step(current, getBleVer({ session: link }));
     dispatch(setDeviceBleVersion(decodeHex(version)));
     const passwordText = decodeHex(password);
     dispatch(setDevicePassword(passwordText));
-    const name = await step(current, getBleName({ getState }));
+    const name = await step(current, getBleName({ session: link }));
     dispatch(setDeviceName(decodeHex(name)));
     startInBackground(() =>
       hooks().uploadPasswordWithDispatch({ getState, mac: decodeHex(mac), password: passwordText, name: decodeHex(name) }),
     );
-    calculateAndSetScodes(mac, name, password, dispatch, getState);
+    dispatch(setScodes([...calculateAndSetScodes(mac, name, password, link)]));
     await step(current, sleep(WAIT_BEFORE_FIRMWARE_CHECK));
 
-    await step(current, checkIfInFirmwareModePromise(dispatch, getState));
-    await step(current, setupRsaPromise(getState, drawChallenge()));
-    await step(current, readDeviceConfigPromise({ dispatch, getState }));
-    await step(current, getDeviceVersionPromise(dispatch, getState));
+    await step(current, checkIfInFirmwareModePromise(link));
+    await step(current, setupRsaPromise(link, drawChallenge()));
+    await step(current, readDeviceConfigPromise({ dispatch, getState, session: link }));
+    const versions = await step(current, getDeviceVersionPromise(link));
+    if (versions !== null) dispatch(setDeviceVersion(versions));
     return passwordText;
   }
 
@@ -321,9 +353,10 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     navigation.goBack();
   }
 
-  async function bootloaderFound(current: Attempt, dispatch: AppDispatch, getState: GetState): Promise<void> {
+  async function bootloaderFound(current: Attempt, dispatch: AppDispatch): Promise<void> {
     try {
-      await step(current, setupRsaPromise(getState, drawChallenge()));
+      if (session === null) throw new Error('peripheral disconnected');
+      await step(current, setupRsaPromise(session, drawChallenge()));
     } catch {
       await connectionFailed(current.id, dispatch);
       return;
@@ -343,6 +376,8 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       const current = newAttempt(peripheral.id);
       attempt = current;
       esc = peripheral.id;
+      // Nothing of the previous ESC may show while this one is being read.
+      dispatch(setDeviceVersion(null));
       navigation.showLoading();
       let password: string;
       try {
@@ -350,7 +385,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       } catch (error) {
         attempt = null;
         if (error instanceof Error && error.message === IN_FIRMWARE_UPDATE_MODE_ERROR) {
-          await bootloaderFound(current, dispatch, getState);
+          await bootloaderFound(current, dispatch);
         } else {
           await connectionFailed(peripheral.id, dispatch);
         }
@@ -359,13 +394,13 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       attempt = null;
       navigation.goBack();
       navigation.showSuccess(text('common.connectDeviceSuccess'));
-      startDeviceDataListener({ dispatch, getState });
+      if (session !== null) startDeviceDataListener({ dispatch, getState, session });
       await sleep(CONNECT_SUCCESS_DELAY);
       navigation.goBack();
       navigation.goBack();
       if (password === deps.defaultBlePassword) navigation.openChangeBlePassword(true);
       try {
-        await hooks().detectProfileVersion({ dispatch, getState });
+        await hooks().detectProfileVersion({ dispatch, getState, session });
       } catch {
         // Profile detection reports its own failures.
       }
@@ -400,7 +435,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     (peripheral?: StoredPeripheral | null): AppThunk<Promise<void>> =>
     async (dispatch, getState) => {
       navigation.showLoading();
-      void stopDeviceDataListener();
+      void stopDeviceDataListener(session);
       const { connectedPeripheralsArray, peripheralInfo } = getState().bluetooth;
       const id = peripheral?.id ?? esc ?? connectedPeripheralsArray.at(0)?.id ?? peripheralInfo?.id;
       const ended = id === undefined ? true : await disconnectPlatform(id);
@@ -409,7 +444,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     };
 
   const tryDisconnectDevice = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-    void stopDeviceDataListener();
+    void stopDeviceDataListener(session);
     const info = getState().bluetooth.peripheralInfo;
     if (info === null) return;
     const ended = await disconnectPlatform(info.id);
@@ -426,6 +461,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     tryDisconnectDevice,
     escId: () => esc,
     capabilities: () => central.capabilities,
+    session: () => session,
   };
 }
 

@@ -3,6 +3,8 @@ import { withTimeout as within } from '../../lib/async/withTimeout';
 
 /** Scan duration, seconds. */
 export const SCAN_SECONDS = 5;
+/** Longest wait for the platform to list its connected peripherals and to start a scan. */
+export const SCAN_START_TIMEOUT = 10000;
 /** After asking Android to switch Bluetooth on, the scan starts this much later. */
 export const ENABLE_THEN_SCAN_DELAY = 2000;
 /** The "Please enable bluetooth" overlay stays this long. */

@@ -1,5 +1,4 @@
-// The waiting place of the ESC command protocol, shared by the reply decoder and the exchange.
-import { ExchangeChannel } from './channel';
+// What the ESC command protocol's waiting exchange is offered: one decoded reply frame.
 
 /** One decoded reply frame. `errorCode` is set when the data value is an error result code. */
 export interface A5Reply {
@@ -8,5 +7,3 @@ export interface A5Reply {
   dataValue: number;
   errorCode?: number;
 }
-
-export const a5Channel = new ExchangeChannel<A5Reply>();

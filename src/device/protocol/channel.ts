@@ -4,8 +4,6 @@
 // starts its own timer and sends. It ends exactly once: by a reply that it accepts, by its own
 // timer, or by a failed send. A timer or a reply only ever ends the request it belongs to.
 
-import { NOT_CONNECTED_ERROR, onLinkLost } from '../link';
-
 export type ReplyVerdict<T> = { done: true; value: T } | { done: true; error: Error } | { done: false };
 
 export interface ExchangeRequest<TReply, T> {
@@ -26,15 +24,16 @@ export class ExchangeChannel<TReply> {
   private current: Waiting<TReply> | null = null;
   private readonly line: (() => void)[] = [];
   private starting = false;
-
-  /** A channel of the live link gives up its waiting request when that link goes away. */
-  constructor(followsLink = true) {
-    if (followsLink) onLinkLost(() => { this.abort(new Error(NOT_CONNECTED_ERROR)); });
-  }
+  private closedWith: Error | null = null;
+  private readonly queuedFailures: ((error: Error) => void)[] = [];
 
   /** Runs one exchange once every earlier one of this channel has ended. */
   run<T>(request: ExchangeRequest<TReply, T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
+      if (this.closedWith !== null) {
+        reject(this.closedWith);
+        return;
+      }
       const begin = (): void => {
         let ended = false;
         const end = (outcome: () => void): void => {
@@ -73,8 +72,12 @@ export class ExchangeChannel<TReply> {
           end(() => { reject(toError(error)); });
         });
       };
-      if (this.current === null && !this.starting && this.line.length === 0) begin();
-      else this.line.push(begin);
+      if (this.current === null && !this.starting && this.line.length === 0) {
+        begin();
+        return;
+      }
+      this.line.push(begin);
+      this.queuedFailures.push(reject);
     });
   }
 
@@ -89,6 +92,19 @@ export class ExchangeChannel<TReply> {
    */
   abort(error: Error): void {
     this.current?.abort(error);
+  }
+
+  /**
+   * Closes the channel for good (its link is gone): the waiting request and every queued one
+   * fail with `error` at once, and later requests fail as they are made.
+   */
+  close(error: Error): void {
+    if (this.closedWith !== null) return;
+    this.closedWith = error;
+    const queued = this.queuedFailures.splice(0);
+    this.line.length = 0;
+    this.current?.abort(error);
+    for (const fail of queued) fail(error);
   }
 
   /** Whether a request waits for its reply. */
@@ -110,6 +126,7 @@ export class ExchangeChannel<TReply> {
       this.starting = false;
       if (this.current !== null) return;
       const begin = this.line.shift();
+      this.queuedFailures.shift();
       if (begin !== undefined) begin();
     });
   }

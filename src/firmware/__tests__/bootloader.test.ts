@@ -1,6 +1,7 @@
-import { setLinkWriter } from '../../device/link';
-import { decodeCommand, encodePR, encodeReply, FakeEsc, type Codes } from '../../device/protocol/testing/fakeEsc';
-import { resetNotificationRouter, routeNotification } from '../../device/router';
+import { buildPrFrame as encodePR } from '../../../simulator/src/prFrame';
+import type { LinkWriter } from '../../device/link';
+import { DeviceSession, type SessionCodes } from '../../device/session/session';
+import { VirtualLink } from '../../device/session/testing/virtualLink';
 import {
   blockProgress,
   buildPRFrame,
@@ -21,35 +22,63 @@ import {
   type FirmwareWriteDeps,
 } from '../bootloader';
 
-const S: Codes = [0x3a, 0xc5, 0x19, 0x6e];
-const state = { bluetooth: { peripheralInfo: { id: 'esc' } as unknown, scodes: [...S] } };
-const getState = () => state;
-const dispatch = jest.fn();
+const S: SessionCodes = [0x3a, 0xc5, 0x19, 0x6e];
+let session: DeviceSession;
+let links: VirtualLink[] = [];
 
-function attach(esc: FakeEsc): FakeEsc {
-  setLinkWriter(esc.link);
-  esc.connect((bytes) => routeNotification(bytes, dispatch, getState));
-  return esc;
+interface EscOptions {
+  inBootloader?: boolean;
+  /** The block the bootloader reports it expects next. */
+  nextBlock?: number;
+  /** Status of the bootloader's protocol-version answer (0: running). */
+  commVersionStatus?: number;
+  /** The app holds a session code the ESC does not. */
+  wrongCodes?: boolean;
+}
+
+/** A link to a virtual ESC (its bootloader answering as set), the session holding its codes. */
+function attach(options: EscOptions = {}): VirtualLink {
+  const link = new VirtualLink({ startInBootloader: options.inBootloader ?? false }).withDeviceCodes();
+  if (options.wrongCodes === true) {
+    const [s0, s1, s2, s3] = link.session.scodes;
+    link.session.setScodes([s0, s1, s2 ^ 1, s3]);
+  }
+  link.answerWith((r) => {
+    if (r.kind !== 'pr') return undefined;
+    if (r.cmd === 0x21 && options.nextBlock !== undefined) return link.prReply(0x21, [options.nextBlock, 0]);
+    if (r.cmd === 0x20 && options.commVersionStatus !== undefined) return link.prReply(0x20, [options.commVersionStatus]);
+    return undefined;
+  });
+  links.push(link);
+  session = link.session;
+  return link;
 }
 
 /** A link on which the test plays the bootloader by hand. */
-function manualLink(): number[][] {
+function manualLink(writer?: LinkWriter): number[][] {
   const frames: number[][] = [];
-  setLinkWriter({ packetSize: 300, write: (b) => { frames.push(b); return Promise.resolve(); } });
+  session = new DeviceSession('esc', writer ?? { packetSize: 300, write: (b) => { frames.push(b); return Promise.resolve(); } });
+  session.setScodes(S);
   return frames;
 }
+
+/** Block `n` as the ESC's bootloader verified it. */
+const flashed = (link: VirtualLink, n: number): number[] | undefined => {
+  const block = link.esc.flashedBlocks.get(n);
+  return block === undefined ? undefined : [...block];
+};
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
 beforeEach(() => {
-  state.bluetooth.peripheralInfo = { id: 'esc' };
-  state.bluetooth.scodes = [...S];
-  resetNotificationRouter();
+  manualLink();
 });
 afterEach(() => {
-  setLinkWriter(null);
+  session.dispose();
+  for (const link of links) link.close();
+  links = [];
   jest.useRealTimers();
 });
 
@@ -65,10 +94,10 @@ describe('PR frames', () => {
 
   it('sends the reset frame 0x01 0x00 0x02 0x07 0x0A', async () => {
     const frames = manualLink();
-    const reset = sendMsgCommResetPromise(getState);
+    const reset = sendMsgCommResetPromise(session);
     await settle();
     expect(frames).toEqual([[0x01, 0x00, 0x02, 0x07, 0x0a]]);
-    routeNotification(encodePR(0x07, [0]), dispatch, getState);
+    session.receive(encodePR(0x07, [0]));
     await expect(reset).resolves.toBeUndefined();
   });
 
@@ -88,13 +117,13 @@ describe('PR frames', () => {
   it('drops a reply with another code or a bad checksum, and the request times out', async () => {
     jest.useFakeTimers();
     manualLink();
-    const request = sendPRCommandPromise(0x21, [], getState);
+    const request = sendPRCommandPromise(0x21, [], session);
     const failure = request.catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(0);
-    expect(decodePRData(encodePR(0x20, [0]))).toBe(false);
+    expect(decodePRData(encodePR(0x20, [0]), session)).toBe(false);
     const bad = encodePR(0x21, [0, 0]);
     bad[bad.length - 1] ^= 1;
-    expect(decodePRData(bad)).toBe(false);
+    expect(decodePRData(bad, session)).toBe(false);
     await jest.advanceTimersByTimeAsync(PR_COMMAND_TIMEOUT);
     expect(await failure).toEqual(new Error('pr_command_timeout_error'));
   });
@@ -102,13 +131,13 @@ describe('PR frames', () => {
   it('never overlaps: a second request is sent once the first has ended, and times out from its own send', async () => {
     jest.useFakeTimers();
     const frames = manualLink();
-    const first = sendPRCommandPromise(0x21, [], getState);
-    const second = sendPRCommandPromise(0x21, [], getState);
+    const first = sendPRCommandPromise(0x21, [], session);
+    const second = sendPRCommandPromise(0x21, [], session);
     const secondOutcome = jest.fn();
     second.catch(secondOutcome);
     await jest.advanceTimersByTimeAsync(10000);
     expect(frames).toHaveLength(1);
-    routeNotification(encodePR(0x21, [1, 0]), dispatch, getState);
+    session.receive(encodePR(0x21, [1, 0]));
     await expect(first).resolves.toEqual(encodePR(0x21, [1, 0]));
     await jest.advanceTimersByTimeAsync(0);
     expect(frames).toHaveLength(2);
@@ -120,25 +149,25 @@ describe('PR frames', () => {
 
   it('fails at once without a connected peripheral, leaving nothing waiting', async () => {
     jest.useFakeTimers();
-    state.bluetooth.peripheralInfo = null;
-    await expect(sendPRCommandPromise(0x20, [], getState)).rejects.toThrow('device not connected');
+    session.dispose();
+    await expect(sendPRCommandPromise(0x20, [], session)).rejects.toThrow('device not connected');
     expect(jest.getTimerCount()).toBe(0);
-    expect(decodePRData(encodePR(0x20, [0]))).toBe(false);
+    expect(decodePRData(encodePR(0x20, [0]), session)).toBe(false);
   });
 
   it('ends in the time-out when the write fails', async () => {
     jest.useFakeTimers();
-    setLinkWriter({ packetSize: 20, write: () => Promise.reject(new Error('link lost')) });
-    const failure = sendPRCommandPromise(0x21, [], getState).catch((e: unknown) => e);
+    manualLink({ packetSize: 20, write: () => Promise.reject(new Error('link lost')) });
+    const failure = sendPRCommandPromise(0x21, [], session).catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(PR_COMMAND_TIMEOUT);
     expect(await failure).toEqual(new Error('pr_command_timeout_error'));
   });
 
   it('completes with the whole reply frame', async () => {
     manualLink();
-    const request = sendGetCommStatCmd(getState);
+    const request = sendGetCommStatCmd(session);
     await settle();
-    routeNotification([0x33, ...encodePR(0x21, [5, 1])], dispatch, getState);
+    session.receive([0x33, ...encodePR(0x21, [5, 1])]);
     await expect(request).resolves.toEqual({ nextBlock: 5, blockStatus: 1 });
   });
 
@@ -147,10 +176,10 @@ describe('PR frames', () => {
     ['no payload at all', [0x01, 0x00, 0x02, 0x21, 0x24], new Error('invalid comm stat reply')],
   ])('reads the block counter from %s', async (_label, frame, outcome) => {
     manualLink();
-    const request = sendGetCommStatCmd(getState);
+    const request = sendGetCommStatCmd(session);
     await settle();
     // One byte more behind a five-byte frame, so that the receiver examines it.
-    routeNotification([...frame, 0x00], dispatch, getState);
+    session.receive([...frame, 0x00]);
     if (outcome instanceof Error) await expect(request).rejects.toThrow(outcome);
     else await expect(request).resolves.toEqual(outcome);
   });
@@ -159,23 +188,23 @@ describe('PR frames', () => {
 describe('status replies', () => {
   const image = Array.from({ length: 3000 }, (_, i) => i & 0xff);
   it.each([
-    ['write', () => sendMsgCommWritePromise(1, getState), 0x05, 7, 'msg comm write error: 7'],
-    ['data', () => sendMsgCommDataPromise(image, 1024, getState), 0x06, 9, 'msg comm write error: 9'],
-    ['reset', () => sendMsgCommResetPromise(getState), 0x07, 1, 'unknown msg comm reset error'],
-    ['verify', () => sendMsgCommIverifyPromise(1, getState), 0x0b, 200, 'msg comm inverify error: 200'],
+    ['write', () => sendMsgCommWritePromise(1, session), 0x05, 7, 'msg comm write error: 7'],
+    ['data', () => sendMsgCommDataPromise(image, 1024, session), 0x06, 9, 'msg comm write error: 9'],
+    ['reset', () => sendMsgCommResetPromise(session), 0x07, 1, 'unknown msg comm reset error'],
+    ['verify', () => sendMsgCommIverifyPromise(1, session), 0x0b, 200, 'msg comm inverify error: 200'],
   ])('%s refused', async (_label, run, cmd, code, message) => {
     manualLink();
     const request = run();
     await settle();
-    routeNotification(encodePR(cmd, [code]), dispatch, getState);
+    session.receive(encodePR(cmd, [code]));
     await expect(request).rejects.toThrow(new Error(message));
   });
 
   it('announces a block with its address and length', async () => {
     const frames = manualLink();
-    const request = sendMsgCommWritePromise(0x41, getState);
+    const request = sendMsgCommWritePromise(0x41, session);
     await settle();
-    routeNotification(encodePR(0x05, [0]), dispatch, getState);
+    session.receive(encodePR(0x05, [0]));
     await request;
     // 0x41 × 1024 = 0x010400
     expect(frames[0].slice(3, 10)).toEqual([0x05, 0x41, 0x01, 0x04, 0x00, 0x04, 0x00]);
@@ -187,9 +216,9 @@ describe('status replies', () => {
     ['a quarter beyond the end: empty payload (L = 2)', 3072, 0],
   ])('data frame: %s', async (_label, address, size) => {
     const frames = manualLink();
-    const request = sendMsgCommDataPromise(image, address, getState);
+    const request = sendMsgCommDataPromise(image, address, session);
     await settle();
-    routeNotification(encodePR(0x06, [0]), dispatch, getState);
+    session.receive(encodePR(0x06, [0]));
     await request;
     expect(frames[0]).toEqual(buildPRFrame(0x06, image.slice(address, address + size)));
     expect(frames[0]).toHaveLength(size + 5);
@@ -198,20 +227,20 @@ describe('status replies', () => {
 
 describe('CPU match', () => {
   it('passes with a bootloader that holds the same session codes', async () => {
-    const esc = attach(new FakeEsc({ scodes: S, inBootloader: true }));
-    await expect(runCPUMatchPromise(getState)).resolves.toBeUndefined();
+    const esc = attach({ inBootloader: true });
+    await expect(runCPUMatchPromise(session)).resolves.toBeUndefined();
     expect(esc.prRequests.map((f) => f[3])).toEqual([0x22, 0x23]);
   });
 
   it('fails with "invalid cpu ID" and sends nothing more when the answer does not check', async () => {
-    const esc = attach(new FakeEsc({ scodes: [S[0], S[1], S[2] ^ 1, S[3]], inBootloader: true }));
-    await expect(runCPUMatchPromise(getState)).rejects.toThrow(new Error('invalid cpu ID'));
+    const esc = attach({ inBootloader: true, wrongCodes: true });
+    await expect(runCPUMatchPromise(session)).rejects.toThrow(new Error('invalid cpu ID'));
     expect(esc.prRequests.map((f) => f[3])).toEqual([0x22]);
   });
 
   it('fails with "cpu match confirm error" when the bootloader refuses the answer', async () => {
     const frames = manualLink();
-    const match = runCPUMatchPromise(getState);
+    const match = runCPUMatchPromise(session);
     await settle();
     const [s0, s1] = S;
     const p = frames[0].slice(4, 12);
@@ -220,35 +249,35 @@ describe('CPU match', () => {
     const q = [1, 2, 3, 4, 0, 0, 7, 8];
     q[4] = q[0] ^ k1 ^ 0xb1 ^ s0; // PR_MATCH_MASK_B of the build
     q[5] = q[1] ^ k2 ^ 0x4e ^ s1; // PR_MATCH_MASK_A of the build
-    routeNotification(encodePR(0x22, q), dispatch, getState);
+    session.receive(encodePR(0x22, q));
     await settle();
-    routeNotification(encodePR(0x23, [1]), dispatch, getState);
+    session.receive(encodePR(0x23, [1]));
     await expect(match).rejects.toThrow(new Error('cpu match confirm error'));
   });
 });
 
 describe('firmware-mode check', () => {
   it('completes for an ESC that answers the version query', async () => {
-    const esc = attach(new FakeEsc({ scodes: S }));
-    await expect(checkIfInFirmwareModePromise(dispatch, getState)).resolves.toBeUndefined();
+    const esc = attach();
+    await expect(checkIfInFirmwareModePromise(session)).resolves.toBeUndefined();
     expect(esc.prRequests).toHaveLength(0);
   });
 
   it('fails with "inFirmwareUpdateModeError" for an ESC in its bootloader', async () => {
-    const esc = attach(new FakeEsc({ scodes: S, inBootloader: true }));
-    await expect(checkIfInFirmwareModePromise(dispatch, getState)).rejects.toThrow(new Error('inFirmwareUpdateModeError'));
+    const esc = attach({ inBootloader: true });
+    await expect(checkIfInFirmwareModePromise(session)).rejects.toThrow(new Error('inFirmwareUpdateModeError'));
     expect(esc.prRequests).toEqual([[0x01, 0x00, 0x02, 0x20, 0x23]]);
   });
 
   it('fails with the probe status when it is not 0', async () => {
-    attach(new FakeEsc({ scodes: S, inBootloader: true, commVersionStatus: 3 }));
-    await expect(checkIfInFirmwareModePromise(dispatch, getState)).rejects.toThrow(new Error('pr get comm version error: 3'));
+    attach({ inBootloader: true, commVersionStatus: 3 });
+    await expect(checkIfInFirmwareModePromise(session)).rejects.toThrow(new Error('pr get comm version error: 3'));
   });
 
   it('passes on any other failure of the version query', async () => {
-    const esc = attach(new FakeEsc({ scodes: S }));
-    esc.answerWith((frame) => encodeReply(decodeCommand(frame, S).cmd, [0xff], S));
-    await expect(checkIfInFirmwareModePromise(dispatch, getState)).rejects.toMatchObject({ cmd: 0xb0, errorCode: 0xff });
+    const esc = attach();
+    esc.answerWith((r) => esc.reply(r.cmd, [0xff]));
+    await expect(checkIfInFirmwareModePromise(session)).rejects.toMatchObject({ cmd: 0xb0, errorCode: 0xff });
   });
 });
 
@@ -265,8 +294,7 @@ describe('writing an image', () => {
     const replace = jest.fn();
     const sleeps: number[] = [];
     const d: FirmwareWriteDeps = {
-      dispatch,
-      getState,
+      session,
       readFirmwareFile: () => Promise.resolve(Uint8Array.from(image)),
       navigation: { replace },
       sleep: (ms) => {
@@ -279,12 +307,12 @@ describe('writing an image', () => {
   }
 
   it('writes every block in four quarters and verifies it, with progress per block', async () => {
-    const esc = attach(new FakeEsc({ scodes: S, inBootloader: true, nextBlock: 1 }));
+    const esc = attach({ inBootloader: true, nextBlock: 1 });
     const { d, replace, sleeps } = deps();
     await writeFirmwareToDevicePromise('firmware/esc.bin', 1, 2, true, d);
     expect(esc.prRequests.map((f) => f[3])).toEqual([0x22, 0x23, 0x21, 5, 6, 6, 6, 6, 11, 5, 6, 6, 6, 6, 11]);
-    expect(esc.flashed.get(1)).toEqual(image.slice(1024, 2048));
-    expect(esc.flashed.get(2)).toEqual(image.slice(2048));
+    expect(flashed(esc, 1)).toEqual(image.slice(1024, 2048));
+    expect(flashed(esc, 2)).toEqual(image.slice(2048));
     // The short last block: 256, 44, then two empty quarters (L = 2).
     const dataFrames = esc.prRequests.filter((f) => f[3] === 6).slice(4);
     expect(dataFrames.map((f) => f.length - 5)).toEqual([256, 44, 0, 0]);
@@ -297,13 +325,13 @@ describe('writing an image', () => {
   });
 
   it('resets the block counter only when it does not report the start block', async () => {
-    const esc = attach(new FakeEsc({ scodes: S, inBootloader: true, nextBlock: 9 }));
+    const esc = attach({ inBootloader: true, nextBlock: 9 });
     await writeFirmwareToDevicePromise('f', 2, 2, true, deps().d);
     expect(esc.prRequests.map((f) => f[3]).slice(0, 5)).toEqual([0x22, 0x23, 0x21, 0x07, 0x05]);
   });
 
   it('shows 0% for a single block (start equal to end), never NaN', async () => {
-    attach(new FakeEsc({ scodes: S, inBootloader: true, nextBlock: 2 }));
+    attach({ inBootloader: true, nextBlock: 2 });
     const onProgress = jest.fn();
     const { d, replace } = deps({ onProgress });
     await writeFirmwareToDevicePromise('f', 2, 2, true, d);
@@ -314,7 +342,7 @@ describe('writing an image', () => {
   });
 
   it('uses the given text lookup for the block title', async () => {
-    attach(new FakeEsc({ scodes: S, inBootloader: true, nextBlock: 1 }));
+    attach({ inBootloader: true, nextBlock: 1 });
     const translate = jest.fn((_key: string, { block }: { block: number }) => `写入 ${block}%`);
     const { d, replace } = deps({ translate });
     await writeFirmwareToDevicePromise('f', 1, 1, true, d);
@@ -324,7 +352,7 @@ describe('writing an image', () => {
 
   it('switches the ESC to its bootloader and verifies it again unless forced', async () => {
     jest.useFakeTimers();
-    const esc = attach(new FakeEsc({ scodes: S, nextBlock: 1 }));
+    const esc = attach({ nextBlock: 1 });
     const { d, sleeps } = deps();
     const write = writeFirmwareToDevicePromise('f', 1, 1, false, d);
     // 0xB7 gets no answer: the exchange ends by its time-out.
@@ -332,24 +360,17 @@ describe('writing an image', () => {
     await expect(write).resolves.toBeUndefined();
     expect(esc.commands.map((c) => c.cmd)).toEqual([0xb7, 0xe0, 0xe1]);
     expect(sleeps[0]).toBe(3000);
-    expect(esc.flashed.get(1)).toEqual(image.slice(1024, 2048));
+    expect(flashed(esc, 1)).toEqual(image.slice(1024, 2048));
   });
 
   it('ends on the first failure with its message, sending nothing after it', async () => {
-    const esc = attach(new FakeEsc({ scodes: S, inBootloader: true, nextBlock: 1 }));
+    const esc = attach({ inBootloader: true, nextBlock: 1 });
     const frames = esc.prRequests;
-    const original = esc.link.write.bind(esc.link);
-    setLinkWriter({
-      packetSize: 20,
-      write: (bytes) => {
-        // The bootloader refuses the verify of block 1.
-        if (bytes[0] === 0x01 && bytes[3] === 0x0b) {
-          frames.push(bytes);
-          esc.notify(encodePR(0x0b, [6]));
-          return Promise.resolve();
-        }
-        return original(bytes);
-      },
+    esc.answerWith((r) => {
+      if (r.kind !== 'pr') return undefined;
+      if (r.cmd === 0x21) return esc.prReply(0x21, [1, 0]);
+      // The bootloader refuses the verify of block 1.
+      return r.cmd === 0x0b ? esc.prReply(0x0b, [6]) : undefined;
     });
     await expect(writeFirmwareToDevicePromise('f', 1, 2, true, deps().d)).rejects.toThrow(new Error('msg comm inverify error: 6'));
     expect(frames[frames.length - 1][3]).toBe(0x0b);
@@ -362,8 +383,7 @@ describe('writing an image', () => {
     ['an end block beyond the file', image, 1, 3, FIRMWARE_BLOCK_RANGE_INVALID],
     ['a negative start block', image, -1, 1, FIRMWARE_BLOCK_RANGE_INVALID],
   ])('refuses %s before sending anything', async (_label, file, start, end, message) => {
-    const writes: number[][] = [];
-    setLinkWriter({ packetSize: 20, write: (b) => { writes.push(b); return Promise.resolve(); } });
+    const writes = manualLink();
     const { d } = deps({ readFirmwareFile: () => Promise.resolve(file) });
     await expect(writeFirmwareToDevicePromise('f', start, end, false, d)).rejects.toThrow(new Error(message));
     expect(writes).toEqual([]);

@@ -1,7 +1,7 @@
 // PR frames of the ESC's bootloader: 0x01, length L (high byte first), code, payload, checksum.
 // L counts code, payload and checksum; a frame is L + 3 bytes long. Nothing is scrambled.
 import { calculateChecksum, sumBytes } from '../../device/bytes';
-import { ExchangeChannel } from '../../device/protocol/channel';
+import type { LinkSession } from '../../device/session/session';
 
 export const PR_START_BYTE = 0x01;
 /** The shortest frame the receiver examines: a reply with one payload byte. */
@@ -42,11 +42,8 @@ export function calculatePRChecksum(dataArray: readonly number[], offset = 0): n
   return Math.max(0, inspectPRCandidate(dataArray, offset));
 }
 
-/** The waiting place of the bootloader protocol; replies are whole frames. */
-export const prChannel = new ExchangeChannel<readonly number[]>();
-
-/** Settles the waiting request with one recognised frame if its code matches; else drops it. */
-export function decodePRData(data: readonly number[]): boolean {
+/** Settles the session's waiting PR request with one recognised frame if its code matches. */
+export function decodePRData(data: readonly number[], session: LinkSession): boolean {
   if (data.length < 5 || calculatePRChecksum(data) !== data.length) return false;
-  return prChannel.offer(data);
+  return session.pr.offer(data);
 }

@@ -6,6 +6,7 @@ import type { AppThunk } from '../../app/store';
 import type { ConfigSettings, ProfileRecord } from '../../app/store/types';
 import { COM_COMMAND_B3_SET_PROFILE_NUMBER } from '../../device/commands';
 import { sendCommandPromise } from '../../device/exchange';
+import { currentSession } from '../../device/session/current';
 import { t } from '../../i18n';
 import type { StoreDeps } from '../deps';
 import { numberForNewProfile } from '../model/allocation';
@@ -32,8 +33,9 @@ export function nameInUse(profiles: readonly ProfileRecord[], name: string): boo
 
 /** Sends the new number to a connected ESC without waiting; its reply or failure is not awaited. */
 function sendProfileNumber(profileNumber: number, { getState }: StoreDeps): void {
-  if (getState().bluetooth.connectedPeripheralsArray.length === 0) return;
-  sendCommandPromise(COM_COMMAND_B3_SET_PROFILE_NUMBER, profileNumber, getState)().catch(() => undefined);
+  const session = currentSession();
+  if (session === null || getState().bluetooth.connectedPeripheralsArray.length === 0) return;
+  sendCommandPromise(COM_COMMAND_B3_SET_PROFILE_NUMBER, profileNumber, session)().catch(() => undefined);
 }
 
 export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): CreateOutcome {

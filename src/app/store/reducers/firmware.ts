@@ -12,12 +12,20 @@ export function firmwareReducer(
   switch (action.type) {
     case SET_LATEST_FIRMWARE_INFO:
       return { ...state, ...action.payload };
-    case SET_DEVICE_VERSION:
+    case SET_DEVICE_VERSION: {
+      // No payload: the versions of the ESC now connecting are not known yet.
+      if (action.payload === null) {
+        const rest = { ...state };
+        delete rest.bootloaderVer;
+        delete rest.firmwareVer;
+        return rest;
+      }
       return {
         ...state,
         bootloaderVer: action.payload.bootloaderVer,
         firmwareVer: action.payload.firmwareVer,
       };
+    }
     default:
       return state;
   }

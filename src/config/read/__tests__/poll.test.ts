@@ -2,7 +2,7 @@ import { setReadOnly, type AppAction } from '../../../app/store/actions';
 import * as navigationService from '../../../app/navigation/service';
 import * as exchange from '../../../device/exchange';
 import * as frame from '../../../device/frame';
-import { a5Channel } from '../../../device/protocol/a5Channel';
+import { currentSession } from '../../../device/session/current';
 import { connect, createHarness, filteredWrites, settle, type Harness } from '../../../device/connection/testing/harness';
 import type { VirtualEsc } from '../../../../simulator/src';
 import type { VirtualPeripheral } from '../../../platform/ble/virtualCentral';
@@ -109,7 +109,7 @@ describe('device data listener', () => {
     let queuedSeen = 0;
     for (let t = 0; t < 12000; t += 100) {
       await jest.advanceTimersByTimeAsync(100);
-      queuedSeen = Math.max(queuedSeen, a5Channel.queued);
+      queuedSeen = Math.max(queuedSeen, currentSession()?.a5.queued ?? 0);
     }
     expect(queuedSeen).toBe(0);
   });

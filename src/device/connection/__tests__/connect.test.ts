@@ -1,8 +1,8 @@
 import { isDeviceDataListenerRunning } from '../../../config/read';
 import { FULL_READ_COMMANDS } from '../../../config/read/fullRead';
-import { getLinkWriter } from '../../link';
+import { currentSession } from '../../session/current';
+import { DeviceSession } from '../../session/session';
 import { encodeHex } from '../../bytes';
-import * as router from '../../router';
 import { VirtualEsc } from '../../../../simulator/src';
 import type { VirtualCentral } from '../../../platform/ble/virtualCentral';
 import type { BleCentral } from '../../../platform/ble/types';
@@ -102,7 +102,7 @@ describe('connect failures', () => {
     expect(connectionFields(h)).toEqual({ peripheralInfo: null, connected: [], currentProfileNumber: -1 });
     expect(h.store.getState().config.lastConfig).toBeNull();
     expect(isDeviceDataListenerRunning()).toBe(false);
-    expect(getLinkWriter()).toBeNull();
+    expect(currentSession()).toBeNull();
     await advance(1000);
     expect(h.esc.connected).toBe(false);
   });
@@ -177,7 +177,7 @@ describe('events of the connected ESC and of other peripherals', () => {
     await advance(4000);
     expect(connectionFields(h)).toEqual({ peripheralInfo: null, connected: [], currentProfileNumber: -1 });
     expect(isDeviceDataListenerRunning()).toBe(false);
-    expect(getLinkWriter()).toBeNull();
+    expect(currentSession()).toBeNull();
     // Nothing is shown for a drop; the home header reads the empty list.
     expect(h.navigation.routes()).toEqual([]);
   });
@@ -186,7 +186,7 @@ describe('events of the connected ESC and of other peripherals', () => {
     const other = new VirtualEsc({ id: 'other-esc', name: 'OTHER', mac: 'D03E7A10FFFF', seed: 3 });
     const h = createHarness({ others: [other], esc: { pin: '842913' } });
     await connect(h);
-    const routed = jest.spyOn(router, 'routeNotification');
+    const routed = jest.spyOn(DeviceSession.prototype, 'receive');
     await h.central.connect(other.id);
     await h.central.startNotification(other.id, 'ffe0', 'ffe1');
     await h.central.writeWithoutResponse(other.id, 'ffe0', 'ffe1', encodeHex('AT+ADDR?'));

@@ -1,0 +1,68 @@
+// The repeating timer of one link (the live-data poll). A tick that finds the previous cycle
+// still running is skipped, so one poll never has two cycles on the link; stopping cancels the
+// timer and gives the running cycle's end, which whatever sends next awaits.
+
+export class PollTimer {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private cycle: Promise<void> | null = null;
+  private stops = 0;
+  private closed = false;
+
+  /** Starts ticking unless it ticks; the first cycle runs one interval after the start. */
+  start(intervalMs: number, runCycle: () => Promise<void>): void {
+    if (this.timer !== null || this.closed) return;
+    this.timer = setInterval(() => {
+      this.tick(runCycle);
+    }, intervalMs);
+  }
+
+  /** Stops ticking; the returned promise settles (never fails) once the running cycle has ended. */
+  stop(): Promise<void> {
+    this.stops += 1;
+    if (this.timer !== null) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+    return this.cycle ?? Promise.resolve();
+  }
+
+  /** Stops for good (the link is gone); a later start does nothing. */
+  close(): Promise<void> {
+    this.closed = true;
+    return this.stop();
+  }
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+
+  /** Whether a cycle is under way (its commands may be on the link). */
+  get cycleRunning(): boolean {
+    return this.cycle !== null;
+  }
+
+  /**
+   * Runs `work` with the timer stopped and its running cycle ended, then starts it again with
+   * `restart` if it ran before and nobody else stopped it meanwhile (a disconnection, say).
+   */
+  async paused<T>(work: () => Promise<T>, restart: () => void): Promise<T> {
+    const wasRunning = this.running;
+    await this.stop();
+    const stopsAtPause = this.stops;
+    try {
+      return await work();
+    } finally {
+      if (wasRunning && this.stops === stopsAtPause) restart();
+    }
+  }
+
+  private tick(runCycle: () => Promise<void>): void {
+    if (this.cycle !== null) return;
+    const running = runCycle()
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.cycle === running) this.cycle = null;
+      });
+    this.cycle = running;
+  }
+}

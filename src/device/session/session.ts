@@ -1,0 +1,117 @@
+// One device session per link: made when the link to an ESC opens, disposed when it closes. It
+// owns everything that belongs to that one link: the writer, the notification router, the
+// waiting exchanges of the three protocols, the session codes and the poll timer. Disposing it
+// fails every waiting and queued exchange at once and stops every timer of the link, so nothing
+// of one connection survives into the next.
+import { decodePRData } from '../../firmware/bootloader/prFrame';
+import { decodeATCommandData } from '../../module/at';
+import { decodeA5Data } from '../frame';
+import { writeToLink, NOT_CONNECTED_ERROR, type LinkWriter } from '../link';
+import { ExchangeChannel } from '../protocol/channel';
+import type { A5Reply } from '../protocol/a5Channel';
+import { NotificationRouter, type FrameSink, type RouteCounts } from '../router';
+import { PollTimer } from './poll';
+
+/** The four session codes S0..S3 of a link; all 0 until the connect sequence derives them. */
+export type SessionCodes = readonly [number, number, number, number];
+
+/** An answer of the BLE module: its bytes, and the same as text. */
+export interface AtAnswer {
+  bytes: readonly number[];
+  text: string;
+}
+
+/** The CPU-match keys of the bootloader's challenge, kept from the challenge to the answer. */
+export interface CpuMatchKeys {
+  k1: number;
+  k2: number;
+}
+
+/** What the protocol code of the three protocols uses of a link. */
+export interface LinkSession {
+  readonly scodes: SessionCodes;
+  setScodes(codes: SessionCodes): void;
+  /** Writes one frame or command in packets; fails when the link is gone or the write fails. */
+  write(bytes: readonly number[]): Promise<void>;
+  /** False once the link is gone. */
+  readonly open: boolean;
+  readonly a5: ExchangeChannel<A5Reply>;
+  readonly at: ExchangeChannel<AtAnswer>;
+  readonly pr: ExchangeChannel<readonly number[]>;
+  readonly poll: PollTimer;
+  cpuMatchKeys: CpuMatchKeys | null;
+}
+
+export interface DeviceSessionOptions {
+  /** Sees every recognised frame before its decoder does (diagnostics and tests). */
+  onFrame?: (kind: 'a5' | 'pr', frame: readonly number[]) => void;
+}
+
+/** Where the router of `session`'s link hands what it recognises: the session's three protocols. */
+export function sessionSink(session: LinkSession): FrameSink {
+  return {
+    offerText: (bytes) => decodeATCommandData({ dataArray: bytes }, session),
+    scodes: () => session.scodes,
+    offerReply: (frame) => decodeA5Data(frame, session),
+    offerBootloader: (frame) => decodePRData(frame, session),
+  };
+}
+
+export class DeviceSession implements LinkSession {
+  readonly peripheralId: string;
+  readonly a5 = new ExchangeChannel<A5Reply>();
+  readonly at = new ExchangeChannel<AtAnswer>();
+  readonly pr = new ExchangeChannel<readonly number[]>();
+  readonly poll = new PollTimer();
+  cpuMatchKeys: CpuMatchKeys | null = null;
+  private readonly router: NotificationRouter;
+  private writer: LinkWriter | null;
+  private codes: SessionCodes = [0, 0, 0, 0];
+
+  constructor(peripheralId: string, writer: LinkWriter, options: DeviceSessionOptions = {}) {
+    this.peripheralId = peripheralId;
+    this.writer = writer;
+    this.router = new NotificationRouter(sessionSink(this), options.onFrame === undefined ? {} : { onFrame: options.onFrame });
+  }
+
+  get scodes(): SessionCodes {
+    return this.codes;
+  }
+
+  setScodes(codes: SessionCodes): void {
+    this.codes = [codes[0] & 0xff, codes[1] & 0xff, codes[2] & 0xff, codes[3] & 0xff];
+  }
+
+  get open(): boolean {
+    return this.writer !== null;
+  }
+
+  write(bytes: readonly number[]): Promise<void> {
+    if (this.writer === null) return Promise.reject(new Error(NOT_CONNECTED_ERROR));
+    return writeToLink(bytes, this.writer);
+  }
+
+  /** Routes one notification of the link; nothing after disposal. */
+  receive(notification: readonly number[]): RouteCounts {
+    if (this.writer === null) return { a5: 0, pr: 0 };
+    return this.router.route(notification);
+  }
+
+  /** Bytes of a partial frame kept for the next notification. */
+  get carryOverLength(): number {
+    return this.router.carryOverLength;
+  }
+
+  /** Ends the session: every exchange fails with "device not connected", every timer stops. */
+  dispose(): void {
+    if (this.writer === null) return;
+    this.writer = null;
+    const lost = new Error(NOT_CONNECTED_ERROR);
+    this.a5.close(lost);
+    this.at.close(lost);
+    this.pr.close(lost);
+    void this.poll.close();
+    this.router.reset();
+    this.cpuMatchKeys = null;
+  }
+}
