@@ -6,6 +6,7 @@ import { isRequestFailure } from '../../app/http';
 import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess } from '../../app/overlays';
 import { sleep } from '../../lib/async/sleep';
 import { setDeviceName, setDevicePassword, type AppThunk, type GetState } from '../../app/store';
+import { requireSession } from '../../device/session/current';
 import { t } from '../../i18n';
 import { setBleNamePromise, setBlePasswordPromise } from '../at';
 import { uploadPasswordPromise } from '../storedPasswords/upload';
@@ -49,7 +50,7 @@ export function setBleName({ name }: { name: string }): AppThunk<Promise<void>> 
     showLoading();
     const previous = identity(getState);
     try {
-      await changeModule(getState, { ...previous, name }, previous, () => setBleNamePromise({ name, getState }));
+      await changeModule(getState, { ...previous, name }, previous, () => setBleNamePromise({ name, session: requireSession() }));
     } catch (error) {
       await reportFailure(error, 'changeBleName');
       return;
@@ -68,7 +69,7 @@ export function setBlePassword({ password }: { password: string }): AppThunk<Pro
     showLoading();
     const previous = identity(getState);
     try {
-      await changeModule(getState, { ...previous, password }, previous, () => setBlePasswordPromise({ password, getState }));
+      await changeModule(getState, { ...previous, password }, previous, () => setBlePasswordPromise({ password, session: requireSession() }));
     } catch (error) {
       await reportFailure(error, 'changeBlePassword');
       return;

@@ -1,13 +1,12 @@
 // Remembering a module's password on the server: one record per MAC address, written only when
 // the name or the password differ from what is stored.
-import type { LinkGetState } from '../../device/protocol/state';
 import { createStoredPassword, listStoredPasswords, updateStoredPassword } from './api';
 
-/** The store as far as the upload needs it: the link's view plus the sign-in token. */
-type UploadGetState = () => ReturnType<LinkGetState> & { user?: { token?: string } };
+/** The store as far as the upload needs it: the sign-in token. */
+type UploadGetState = () => { user: { token: string } };
 
 export interface UploadPasswordArgs {
-  getState: LinkGetState;
+  getState: UploadGetState;
   mac: string;
   password: string;
   name: string;
@@ -27,9 +26,8 @@ export async function uploadPasswordPromise({ mac, password, name }: UploadPassw
   }
 }
 
-function signedIn(getState: LinkGetState): boolean {
-  const token = (getState as UploadGetState)().user?.token;
-  return typeof token === 'string' && token !== '';
+function signedIn(getState: UploadGetState): boolean {
+  return getState().user.token !== '';
 }
 
 /** The connection's background upload: only while signed in, every failure swallowed. */
