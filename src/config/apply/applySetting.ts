@@ -6,6 +6,7 @@ import type { AppThunk } from '../../app/store';
 import { setLastConfig, setProfileList } from '../../app/store/actions';
 import type { ConfigState } from '../../app/store/types';
 import { sendCommandPromise } from '../../device/exchange';
+import { requireSession } from '../../device/session/current';
 import { t } from '../../i18n';
 import type { StoreDeps } from '../../profiles/deps';
 import { findUserProfile, sameSettings } from '../../profiles/model/lookup';
@@ -36,9 +37,10 @@ export function changedSettingWrites(config: ConfigState): SettingWrite[] {
 }
 
 /** Sends the writes one after another; each echo is stored as it arrives. The first failure ends it. */
-async function sendWrites(writes: readonly SettingWrite[], { dispatch, getState }: StoreDeps): Promise<void> {
+async function sendWrites(writes: readonly SettingWrite[], { dispatch }: StoreDeps): Promise<void> {
+  const session = requireSession();
   for (const write of writes) {
-    const reply = await sendCommandPromise(write.writeCode, write.value, getState)();
+    const reply = await sendCommandPromise(write.writeCode, write.value, session)();
     dataHandler({ dispatch, cmd: reply.cmd, dataValue: reply.dataValue });
   }
 }

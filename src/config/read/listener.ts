@@ -7,7 +7,6 @@ import { currentSession } from '../../device/session/current';
 import type { LinkSession } from '../../device/session/session';
 import { LIVE_DATA_COMMANDS } from '../model/readingsTable';
 import { dispatchTogether } from './batch';
-import { sessionOf } from './link';
 import { actionsOf, collectReplies } from './sequence';
 import type { ReadDeps } from './types';
 
@@ -52,7 +51,9 @@ export function isDeviceDataCycleRunning(session: LinkSession | null = currentSe
  * again if it ran before and nobody else stopped it meanwhile (a disconnection, say).
  */
 export function withDeviceDataListenerPaused<T>(deps: ReadDeps, work: () => Promise<T>): Promise<T> {
-  const session = sessionOf(deps);
+  // Without a link there is no poll to pause; the work meets the missing link itself.
+  const session = deps.session ?? currentSession();
+  if (session === null) return work();
   return session.poll.paused(work, () => {
     startDeviceDataListener({ ...deps, session });
   });
