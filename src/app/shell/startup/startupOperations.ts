@@ -5,6 +5,7 @@ import { initBluetoothService, tryDisconnectDevice } from '../../../device/conne
 import { configureGoogleSignIn } from '../../../platform/googleSignIn';
 import { requestBluetoothPermissions } from '../../../platform/permissions';
 import { installProfileFeature } from '../../../profiles/install';
+import { installProfileSync } from '../../../profiles/sync/install';
 import type { AppDispatch, AppThunk } from '../../store';
 import { hideSplashScreen } from './splash';
 import type { StartupStep } from './startupWork';
@@ -30,6 +31,13 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
       name: 'profiles',
       run: () => {
         installProfileFeature(dispatch);
+      },
+    },
+    {
+      // The share entries of the profile menu, and the synchronisation of the account signed in.
+      name: 'profile sync',
+      run: () => {
+        dispatch(installProfileSync());
       },
     },
     {

@@ -3,6 +3,9 @@ import { useLocalServer } from '../../../app/http/testing/localServer';
 import { logRequests, profile, serverAs, signedInStore, user } from '../../testing/serverFixtures';
 import { deleteProfile } from '../../operations/remove';
 import { profileToRaw } from '../incoming';
+import { installProfileSync } from '../install';
+import { profileMenuExtensions } from '../../screens/menuExtensions';
+import { shareProfile } from '../../share/operations';
 import { ensureAccountConfirmed, requestSync, syncRunCount } from '../runner';
 
 // The app's own build of axios talks through XMLHttpRequest, which the test environment
@@ -212,6 +215,20 @@ describe('synchronisation with the server', () => {
 
     const [row] = await second.remote.rows();
     expect(store.getState().profileList.profileList[0].carsettingid).toBe(row.carsettingid);
+  });
+
+  it('is started by the start-up work when signed in, which also offers the share entries', async () => {
+    const { token } = await newAccount();
+    const signedOut = signedInStore('');
+    signedOut.dispatch(installProfileSync());
+    expect(syncRunCount(signedOut)).toBe(0);
+    expect(profileMenuExtensions().shareProfile).toBe(shareProfile);
+
+    const store = signedInStore(token, [profile(100, 'P', '2024-05-01 10:00')]);
+    store.dispatch(installProfileSync());
+    expect(syncRunCount(store)).toBe(1);
+    await ensureAccountConfirmed(store);
+    expect(store.getState().profileList.profileList[0].carsettingid).toBeDefined();
   });
 
   it('fails as a whole on a failing request and leaves the list as it was', async () => {
