@@ -10,7 +10,8 @@ import { ApplySettingsButton } from '../widgets/ApplySettingsButton';
 import { ConfigTabBar } from './ConfigTabBar';
 import { CONFIG_TABS, showsApplyRow, type ConfigTabKey } from './configTabs';
 import { HomeConfigTabPage } from './HomeConfigTabPage';
-import { InfoConfigTabPage, RecordConfigTabPage } from './PlaceholderTabPages';
+import { InfoConfigTabPage } from './InfoConfigTabPage';
+import { RecordConfigTabPage } from './RecordConfigTabPage';
 import { THBRConfigTabPage } from './THBRConfigTabPage';
 import { TurboConfigTabPage } from './TurboConfigTabPage';
 

@@ -1,7 +1,7 @@
 // Test helpers: render a screen element with a real store made from preloaded state.
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { i18n } from '../../i18n';
 import { makeStore, type RootState } from '../../app/store';
@@ -78,4 +78,18 @@ export function renderWithStore(ui: ReactElement, input: TestStateInput = {}) {
     </I18nextProvider>
   );
   return { store, ...render(ui, { wrapper }) };
+}
+
+/** Views report no layout in tests: give the element's view one so that a menu can open under it. */
+type Element = ReturnType<typeof screen.getByTestId>;
+
+export function giveLayout(element: Element) {
+  let node: Element | null = element;
+  const measurable = (candidate: Element) =>
+    typeof (candidate.instance as { measureInWindow?: unknown } | null)?.measureInWindow === 'function';
+  while (node !== null && !measurable(node)) node = node.parent;
+  const instance = node?.instance as { measureInWindow: jest.Mock } | undefined;
+  instance?.measureInWindow.mockImplementation((callback: (x: number, y: number, w: number, h: number) => void) => {
+    callback(20, 100, 200, 40);
+  });
 }

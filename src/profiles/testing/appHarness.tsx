@@ -1,5 +1,5 @@
 // A route tree with the app's route names (the root stack's overlays over the main stack, whose
-// tabs lie under the name prompt) over a store connected to an in-process virtual ESC: the
+// tabs, the profile list among them, lie under the name prompt) over a store connected to an in-process virtual ESC: the
 // profile operations open their prompts and overlays for real, and the tests read what is open.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
@@ -20,6 +20,7 @@ import { i18n } from '../../i18n';
 import { FACTORY_PROFILES } from '../model/factoryProfiles';
 import { detectProfileVersion } from '../operations/detect';
 import { ProfileNameInputPage } from '../screens/ProfileNameInputPage';
+import { ProfilesListPage } from '../screens/ProfilesListPage';
 import { flushWriteBacks } from '../setupSheet/writeBack';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
@@ -32,7 +33,7 @@ function MainTabs() {
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="tab1" component={Blank} />
-      <Tabs.Screen name="tab2" component={Blank} />
+      <Tabs.Screen name="tab2" component={ProfilesListPage} />
       <Tabs.Screen name="tab3" component={Blank} />
     </Tabs.Navigator>
   );

@@ -1,25 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { OptionsInput, type TextOption } from '../OptionsInput';
+import { giveLayout } from '../testUtils';
 
 const TYRES: TextOption[] = [
   { title: '56 (M Xpress)', value: '56' },
   { title: '64 (Touring car)', value: '64' },
   { title: 'Other ...', value: '' },
 ];
-
-/** Views report no layout in tests: give the box one so that its menu can open under it. */
-type Element = ReturnType<typeof screen.getByTestId>;
-
-function giveLayout(element: Element) {
-  let node: Element | null = element;
-  const measurable = (candidate: Element) =>
-    typeof (candidate.instance as { measureInWindow?: unknown } | null)?.measureInWindow === 'function';
-  while (node !== null && !measurable(node)) node = node.parent;
-  const instance = node?.instance as { measureInWindow: jest.Mock } | undefined;
-  instance?.measureInWindow.mockImplementation((callback: (x: number, y: number, w: number, h: number) => void) => {
-    callback(20, 100, 200, 40);
-  });
-}
 
 function renderOptions(selectedValue: string) {
   const valueOnChange = jest.fn();
