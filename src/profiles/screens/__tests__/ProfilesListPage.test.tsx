@@ -92,9 +92,8 @@ describe('profile list', () => {
     const store = showList([], 3);
     openMenu(3);
     const menu = screen.getByTestId('profile-menu-3');
-    expect(within(menu).getAllByRole('menuitem').map((item) => (item.children[0] as { props: { children: string } }).props.children)).toEqual([
-      'Save as new profile',
-    ]);
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(1);
+    expect(within(menu).getByText('Save as new profile')).toBeTruthy();
     fireEvent.press(screen.getByText('Save as new profile'));
     fireEvent.changeText(screen.getByTestId('profile-name-input'), 'From factory');
     fireEvent.press(screen.getByTestId('profile-name-confirm'));
