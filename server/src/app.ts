@@ -20,6 +20,7 @@ import { carpasswordRoutes } from './routes/carpassword.js';
 import { carsettingRoutes } from './routes/carsetting.js';
 import { firmwareRoutes } from './routes/firmware.js';
 import { userRoutes } from './routes/user.js';
+import { compressedCopiesAreCurrent } from './web/precompress.js';
 import { createGoogleVerifier, type GoogleVerifier } from './security/google.js';
 import { securityHeaders } from './security/headers.js';
 import { createPinCipher, loadPinKey } from './security/pinCipher.js';
@@ -182,14 +183,19 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   await app.register(accountPages(ctx));
 
   const webDir = config.webDir !== undefined && existsSync(join(config.webDir, 'index.html')) ? config.webDir : undefined;
+  // The build's brotli and gzip copies (made by `npm run build:web`) go to clients that take them.
+  const preCompressed = webDir !== undefined && compressedCopiesAreCurrent(webDir);
+  if (webDir !== undefined && !preCompressed) app.log.warn('the web build has compressed copies of another build; serving it uncompressed');
   await app.register(fastifyStatic, {
     root: webDir ?? config.firmwareDir,
     serve: webDir !== undefined,
     wildcard: true,
     index: ['index.html'],
+    preCompressed,
     setHeaders: (res, path) => {
       // The bundle names carry a content hash; index.html must always be fetched afresh.
-      void res.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+      const original = path.replace(/\.(br|gz)$/, '');
+      void res.header('cache-control', original.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
     },
   });
 

@@ -1,14 +1,17 @@
 // The server on a real socket: the API, firmware files and the web build with its SPA
 // fallback on one port, security headers, CORS for the web origin, and SMTP delivery.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { SMTPServer } from 'smtp-server';
 import { demoImage } from '../src/firmware/image.js';
 import { publishRelease } from '../src/firmware/releases.js';
+import { precompressTree } from '../src/web/precompress.js';
 import { backends, PASSWORD, startTestServer, type TestServer } from './helpers.js';
 
 for (const backend of backends()) {
@@ -84,6 +87,84 @@ for (const backend of backends()) {
     });
   });
 }
+
+/** A GET whose raw bytes are kept as sent (fetch would decompress them). */
+function rawGet(url: string, acceptEncoding: string | undefined): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+void describe('compressed web build', () => {
+  let server: TestServer;
+  let base: string;
+  let webDir: string;
+  const bundle = Buffer.from(`console.log(${JSON.stringify('the app '.repeat(4000))});\n`);
+  const page = Buffer.from(`<!DOCTYPE html><title>Quorvan</title><div id="root"></div>${'<!-- filler -->'.repeat(200)}`);
+  before(async () => {
+    webDir = mkdtempSync(join(tmpdir(), 'quorvan-web-'));
+    mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), page);
+    writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry-0123abcd.js'), bundle);
+    writeFileSync(join(webDir, 'small.js'), 'console.log(1)');
+    precompressTree(webDir);
+    server = await startTestServer({ name: 'sqlite' }, { WEB_DIR: webDir });
+    base = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  after(async () => {
+    await server.dispose();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  void it('sends the copy made at build time in the best encoding the client takes, keeping the cache headers', async () => {
+    const cases: [string, string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+      ['brotli first', 'gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip only', 'gzip', 'gzip', gunzipSync],
+      ['no encoding', undefined, undefined, (b) => b],
+    ];
+    for (const [label, accept, encoding, decode] of cases) {
+      const script = await rawGet(`${base}/_expo/static/js/entry-0123abcd.js`, accept);
+      assert.equal(script.status, 200, label);
+      assert.equal(script.headers['content-encoding'], encoding, label);
+      assert.match(String(script.headers['content-type']), /javascript/, label);
+      assert.equal(script.headers['cache-control'], 'public, max-age=31536000, immutable', label);
+      assert.match(String(script.headers.vary), /accept-encoding/i, label);
+      assert.deepEqual(decode(script.body), bundle, label);
+      if (encoding !== undefined) assert.ok(script.body.length < bundle.length / 10, `${label}: ${String(script.body.length)} bytes`);
+      for (const path of ['/', '/profiles/deep-link']) {
+        const index = await rawGet(`${base}${path}`, accept);
+        assert.equal(index.status, 200, `${label} ${path}`);
+        assert.equal(index.headers['cache-control'], 'no-cache', `${label} ${path}`);
+        assert.equal(index.headers['content-encoding'], encoding, `${label} ${path}`);
+        assert.deepEqual(decode(index.body), page, `${label} ${path}`);
+      }
+    }
+    const small = await rawGet(`${base}/small.js`, 'br');
+    assert.equal(small.headers['content-encoding'], undefined, 'a file too small for a copy goes as it is');
+    assert.equal(small.body.toString(), 'console.log(1)');
+  });
+
+  void it('serves a build whose copies are of an older build uncompressed', async () => {
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(join(webDir, 'index.html'), later, later);
+    const fresh = await startTestServer({ name: 'sqlite' }, { WEB_DIR: webDir });
+    try {
+      const index = await fresh.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+      assert.equal(index.headers['content-encoding'], undefined);
+      assert.equal(index.body, page.toString());
+    } finally {
+      await fresh.dispose();
+    }
+  });
+});
 
 void describe('mail through SMTP', () => {
   void it('sends the verification e-mail to the configured SMTP server', async () => {
