@@ -1,82 +1,87 @@
-// Load on the two busiest reads, /v1/carsetting/list (30 profiles) and /v1/firmware/latest,
-// from a second process (autocannon), on SQLite and (with TEST_PG_URL or DATABASE_URL) on
-// PostgreSQL, beside a bare Node http server that answers the same bytes on the same machine.
-// The server runs as one process in-process, and as its own process with BENCH_WORKERS workers
-// (SERVER_WORKERS; default 6) sharing the port, as a host with several cores would run it.
-// Goal: at least half the bare server's requests per second, p99 under 20 ms at 200 connections.
+// Throughput of the busiest read, /v1/carsetting/list (30 profiles, about 47 KB), and of
+// /v1/firmware/latest, measured like for like: the server with BENCH_WORKERS processes against a
+// bare Node http server with as many processes answering the same bytes, both loaded by the same
+// client (autocannon with worker threads, in a process of its own) at 200 connections. The data is
+// 10,000 users with 30 profiles each; rows with one user show the warm per-user cache, rows with
+// every user show requests spread over all of them, and one row mixes in 10 % writes, each of
+// which must be found afterwards. Runs on SQLite and, with TEST_PG_URL or DATABASE_URL, on
+// PostgreSQL. The one-process rows are for reference. Goal (judged on the like-for-like rows):
+// at least half the bare server's requests per second and p99 under 20 ms.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server as HttpServer } from 'node:http';
-import { createRequire } from 'node:module';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { buildServer } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { openDatabase } from '../src/db/connect.js';
 import { demoImage } from '../src/firmware/image.js';
 import { publishRelease } from '../src/firmware/releases.js';
 import { startServerProcess } from '../test/serverProcess.js';
+import type { LoadResult, LoadTask } from './load.js';
+import { seedUsers } from './seed.js';
+import { firstLoadRows } from './webFirstLoad.js';
 
+const here = dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
-const DURATION_S = Number(process.env.BENCH_DURATION ?? 8);
+const DURATION_S = Number(process.env.BENCH_DURATION ?? 6);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 6);
+const USERS = Number(process.env.BENCH_USERS ?? 10_000);
+const PROFILES = 30;
 /** Load-generator threads, so that the client is not what limits a server with several workers. */
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
+const WRITE_SHARE = 0.1;
 const GOAL_RATIO = 0.5;
 const GOAL_P99_MS = 20;
 
-interface Load {
-  rps: number;
-  p99: number;
-  errors: number;
-  non2xx: number;
+interface Row {
+  backend: string;
+  mode: string;
+  load: string;
+  server: LoadResult;
+  bare: LoadResult;
+  judged: boolean;
+  /** Why the row misses its goal beyond the figures (lost writes). */
+  note?: string;
 }
 
-interface Target {
-  name: string;
-  method: 'GET' | 'POST';
-  path: string;
-  headers: Record<string, string>;
-  body?: string;
-}
-
-const autocannon = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
-
-/** Runs autocannon in its own process against one URL and reads its JSON summary. */
-function load(base: string, target: Target, seconds: number): Promise<Load> {
-  const args = [autocannon, '--json', '-c', String(CONNECTIONS), '-d', String(seconds), '-w', String(LOAD_THREADS), '-m', target.method];
-  for (const [name, value] of Object.entries(target.headers)) args.push('-H', `${name}=${value}`);
-  if (target.body !== undefined) args.push('-b', target.body);
-  args.push(`${base}${target.path}`);
+/** One load run in its own process. */
+function load(task: LoadTask, env: Record<string, string> = {}): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'load.ts'), JSON.stringify(task)], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString()));
     child.stderr.on('data', (c: Buffer) => (err += c.toString()));
-    const timer = setTimeout(() => child.kill('SIGKILL'), (seconds + 30) * 1000);
+    const timer = setTimeout(() => child.kill('SIGKILL'), (task.seconds + 60) * 1000);
     child.on('exit', (code) => {
       clearTimeout(timer);
       try {
-        const result = JSON.parse(out) as { requests: { average: number }; latency: { p99: number }; errors: number; non2xx: number };
-        resolve({ rps: result.requests.average, p99: result.latency.p99, errors: result.errors, non2xx: result.non2xx });
+        resolve(JSON.parse(out.trim().split('\n').at(-1) ?? '') as LoadResult);
       } catch {
-        reject(new Error(`autocannon failed (exit ${String(code)}): ${err.slice(0, 500)}`));
+        reject(new Error(`the load run failed (exit ${String(code)}): ${err.slice(0, 500)}`));
       }
     });
   });
 }
 
-/** A profile as the app uploads it: 27 settings, setup-sheet information and a few records. */
-function profileRaw(n: number): string {
-  const config: Record<string, number> = { profileNumber: 100 + n };
-  for (let i = 0; i < 26; i += 1) config[`setting${i}`] = (n * 7 + i) % 50;
-  const info: Record<string, string> = {};
-  for (let i = 0; i < 19; i += 1) info[`field${i}`] = `value ${n}-${i}`;
-  const records = Array.from({ length: 4 }, (_, r) => ({ date: '2024-05-01 10:00', maxRpm: 40000 + r, maxEscTemp: 60 + r, maxMotorTemp: 70 + r, minVoltage: 7.2 }));
-  return JSON.stringify({ name: `Profile ${n}`, config, info, records, lastUpdateTime: '2024-05-01 10:00' });
+/** The bare server with `workers` processes answering `answers` (path to bytes); its base URL and a stop. */
+async function startBare(answers: Map<string, Buffer>, workers: number, dir: string): Promise<{ base: string; stop: () => void }> {
+  const file = join(dir, `bare-${String(workers)}.json`);
+  writeFileSync(file, JSON.stringify(Object.fromEntries([...answers].map(([path, body]) => [path, body.toString('base64')]))));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'bare.ts')], { env: { ...process.env, BARE_WORKERS: String(workers), BARE_ANSWERS_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const match = /bare listening (\d+)/.exec(out);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+    child.on('exit', () => { reject(new Error('the bare server did not start')); });
+  });
+  return { base: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
 }
 
 async function pgSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
@@ -94,123 +99,145 @@ async function pgSchema(url: string): Promise<{ url: string; drop: () => Promise
   };
 }
 
-async function listen(server: HttpServer): Promise<string> {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+/** Resident memory (MB) of each worker process of a server started with workers. */
+function workerMemoryMb(primaryPid: number): Promise<number[]> {
+  return new Promise((resolve) => {
+    const ps = spawn('ps', ['--ppid', String(primaryPid), '-o', 'rss=']);
+    let out = '';
+    ps.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    ps.on('exit', () => {
+      resolve(out.split('\n').map((l) => Number(l.trim())).filter((kb) => kb > 0).map((kb) => kb / 1024));
+    });
+    ps.on('error', () => { resolve([]); });
+  });
 }
 
-interface Row {
-  backend: string;
-  mode: string;
-  endpoint: string;
-  server: Load;
-  bare: Load;
-}
-
-async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | undefined): Promise<Row[]> {
+async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | undefined, memory: string[]): Promise<Row[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-bench-'));
   const schema = backend === 'postgres' && pgUrl !== undefined ? await pgSchema(pgUrl) : undefined;
-  const env: Record<string, string> = { QUORVAN_DATA_DIR: dataDir, WEB_DIR: '', AUTH_RATE_LIMIT: '100000' };
+  const env: Record<string, string> = { QUORVAN_DATA_DIR: dataDir, WEB_DIR: '', AUTH_RATE_LIMIT: '100000', LOG_LEVEL: 'silent' };
   if (schema) env.DATABASE_URL = schema.url;
-  const { app, ctx } = await buildServer(loadConfig(env));
+  const rows: Row[] = [];
   try {
-    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    const seeding = Date.now();
+    const config = loadConfig(env);
+    const opened = await openDatabase(config);
+    const tokens = await seedUsers(opened.db, USERS, PROFILES, config.quotas.listBytes);
+    await publishRelease(opened.db, join(dataDir, 'firmware'), { image: demoImage(), version: '1.24', description: 'Bench release' });
+    await opened.db.destroy();
+    console.log(`${backend}: ${String(USERS)} users x ${String(PROFILES)} profiles seeded in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
+    const tokensFile = join(dataDir, 'tokens.json');
+    writeFileSync(tokensFile, JSON.stringify(tokens));
+    const randomEnv = { BENCH_TOKENS_FILE: tokensFile };
+
     const json = { 'content-type': 'application/json', accept: 'application/json' };
-    const register = await fetch(`${base}/v1/user/passwordRegister`, {
-      method: 'POST',
-      headers: json,
-      body: JSON.stringify({ email: 'bench@example.com', password: 'bench1234', fullname: 'Bench', lang: 'en' }),
+    const oneUser = { ...json, authorization: `Bearer ${tokens[0] ?? ''}` };
+    const listTask = (base: string, randomUsers: boolean): LoadTask => ({
+      url: `${base}/v1/carsetting/list`, method: 'POST', headers: oneUser, body: JSON.stringify({ limit: 30, offset: 0 }), connections: CONNECTIONS, seconds: DURATION_S, threads: LOAD_THREADS, randomUsers,
     });
-    if (register.status !== 201) throw new Error(`registration failed: ${register.status}`);
-    await ctx.db.updateTable('users').set({ is_verified: 1 }).where('email', '=', 'bench@example.com').execute();
-    const login = (await (await fetch(`${base}/v1/user/passwordLogin`, { method: 'POST', headers: json, body: JSON.stringify({ email: 'bench@example.com', password: 'bench1234' }) })).json()) as { token: string };
-    const auth = { ...json, authorization: `Bearer ${login.token}` };
-    for (let n = 0; n < 30; n += 1) {
-      await fetch(`${base}/v1/carsetting`, { method: 'POST', headers: auth, body: JSON.stringify({ name: `Profile ${n}`, raw: profileRaw(n), updatedAt: '2024-05-01 10:00' }) });
-    }
-    await publishRelease(ctx.db, ctx.config.firmwareDir, { image: demoImage(), version: '1.24', description: 'Bench release' });
+    const firmwareTask = (base: string): LoadTask => ({ url: `${base}/v1/firmware/latest`, method: 'GET', headers: { accept: 'application/json' }, connections: CONNECTIONS, seconds: DURATION_S, threads: LOAD_THREADS, randomUsers: false });
+    const measure = async (task: LoadTask, extraEnv: Record<string, string> = {}): Promise<LoadResult> => {
+      await load({ ...task, seconds: 1 }, extraEnv); // warm-up
+      return load(task, extraEnv);
+    };
 
-    const targets: Target[] = [
-      { name: 'POST /v1/carsetting/list', method: 'POST', path: '/v1/carsetting/list', headers: auth, body: JSON.stringify({ limit: 30, offset: 0 }) },
-      { name: 'GET /v1/firmware/latest', method: 'GET', path: '/v1/firmware/latest', headers: { accept: 'application/json' } },
-    ];
-    // The bare server answers each path with the bytes the real one gave.
+    // The same bytes as the server's answers, for the bare server.
+    const { app } = await buildServer(loadConfig(env));
+    const base = await app.listen({ host: '127.0.0.1', port: 0 });
     const answers = new Map<string, Buffer>();
-    for (const t of targets) {
-      const res = await fetch(`${base}${t.path}`, { method: t.method, headers: t.headers, body: t.body });
-      if (res.status !== 200) throw new Error(`${t.name} answered ${res.status}`);
-      answers.set(t.path, Buffer.from(await res.arrayBuffer()));
+    for (const [path, init] of [['/v1/carsetting/list', { method: 'POST', headers: oneUser, body: JSON.stringify({ limit: 30, offset: 0 }) }], ['/v1/firmware/latest', { headers: { accept: 'application/json' } }]] as const) {
+      const res = await fetch(`${base}${path}`, init);
+      if (res.status !== 200) throw new Error(`${path} answered ${String(res.status)}`);
+      answers.set(path, Buffer.from(await res.arrayBuffer()));
     }
-    const bare = createServer((req, res) => {
-      req.resume();
-      req.on('end', () => {
-        const body = answers.get(req.url ?? '') ?? Buffer.from('{}');
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-        res.end(body);
-      });
-    });
-    const bareBase = await listen(bare);
+    console.log(`${backend}: list answer ${String(Math.round((answers.get('/v1/carsetting/list')?.length ?? 0) / 1024))} KB`);
 
-    const rows: Row[] = [];
+    // For reference: one server process against one bare process.
+    const bareOne = await startBare(answers, 1, dataDir);
     try {
-      const bareLoads: Load[] = [];
-      for (const t of targets) {
-        await load(base, t, 2); // warm-up
-        const serverLoad = await load(base, t, DURATION_S);
-        await load(bareBase, t, 2);
-        const bareLoad = await load(bareBase, t, DURATION_S);
-        bareLoads.push(bareLoad);
-        rows.push({ backend, mode: '1 process', endpoint: t.name, server: serverLoad, bare: bareLoad });
-      }
-      if (WORKERS > 1) {
-        const cluster = await startServerProcess(env, WORKERS);
-        try {
-          for (const [i, t] of targets.entries()) {
-            await load(cluster.base, t, 2);
-            const serverLoad = await load(cluster.base, t, DURATION_S);
-            rows.push({ backend, mode: `${String(WORKERS)} workers`, endpoint: t.name, server: serverLoad, bare: bareLoads[i] ?? serverLoad });
-          }
-        } finally {
-          await cluster.stop();
-        }
-      }
+      rows.push({ backend, mode: '1 process', load: 'list, 1 user', server: await measure(listTask(base, false)), bare: await measure(listTask(bareOne.base, false)), judged: false });
+      rows.push({ backend, mode: '1 process', load: 'firmware/latest', server: await measure(firmwareTask(base)), bare: await measure(firmwareTask(bareOne.base)), judged: false });
     } finally {
-      bare.close();
+      bareOne.stop();
+      await app.close();
+    }
+
+    if (WORKERS > 1) {
+      const mode = `${String(WORKERS)} workers`;
+      const bare = await startBare(answers, WORKERS, dataDir);
+      const cluster = await startServerProcess(env, WORKERS);
+      try {
+        const bareList = await measure(listTask(bare.base, true), randomEnv);
+        rows.push({ backend, mode, load: 'list, 1 user (warm)', server: await measure(listTask(cluster.base, false)), bare: bareList, judged: true });
+        rows.push({ backend, mode, load: `list, ${String(USERS)} users`, server: await measure(listTask(cluster.base, true), randomEnv), bare: bareList, judged: true });
+        memory.push(`${backend}: resident memory per worker after ${String(USERS)} users: ${(await workerMemoryMb(cluster.pid)).map((mb) => mb.toFixed(0)).join(', ')} MB`);
+
+        const before = await countProfiles(env);
+        const mixed = await measure(listTask(cluster.base, true), { ...randomEnv, BENCH_WRITE_SHARE: String(WRITE_SHARE) });
+        const written = await countProfiles(env) - before;
+        const acknowledged = mixed.statuses['201'] ?? 0;
+        // The warm-up wrote too; every acknowledged write of the measured run must be stored.
+        const note = written >= acknowledged ? undefined : `${String(acknowledged - written)} acknowledged writes missing`;
+        rows.push({ backend, mode, load: `list + ${String(WRITE_SHARE * 100)} % writes`, server: mixed, bare: bareList, judged: true, note });
+        console.log(`${backend}: ${String(acknowledged)} writes acknowledged in the measured run, ${String(written)} profiles stored by it and its warm-up`);
+        rows.push({ backend, mode, load: 'firmware/latest', server: await measure(firmwareTask(cluster.base)), bare: await measure(firmwareTask(bare.base)), judged: false });
+      } finally {
+        bare.stop();
+        await cluster.stop();
+      }
     }
     return rows;
   } finally {
-    await app.close();
     await schema?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-/** Whether the goal holds for the way a loaded host runs the server: with its workers when there are any. */
-function report(rows: Row[]): boolean {
-  const judged = WORKERS > 1 ? `${String(WORKERS)} workers` : '1 process';
+async function countProfiles(env: Record<string, string>): Promise<number> {
+  const { db } = await openDatabase(loadConfig(env));
+  try {
+    const { count } = await db.selectFrom('carsettings').select((eb) => eb.fn.countAll().as('count')).executeTakeFirstOrThrow();
+    return Number(count);
+  } finally {
+    await db.destroy();
+  }
+}
+
+function failures(r: LoadResult): number {
+  return r.errors + r.timeouts + Object.entries(r.statuses).filter(([code]) => !code.startsWith('2')).reduce((sum, [, n]) => sum + n, 0);
+}
+
+/** Prints the rows; whether the goal holds on every judged row. */
+function report(rows: Row[], memory: string[]): boolean {
   let met = true;
-  console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s per run`);
-  console.log('backend   server      endpoint                    server req/s  p99 ms   bare req/s  p99 ms   ratio  goal');
+  console.log(`\n${String(CONNECTIONS)} connections, ${String(DURATION_S)} s per run, ${String(LOAD_THREADS)} load threads; bare = bare Node http with the same process count`);
+  console.log('backend   server      load                          server req/s  p99 ms   bare req/s  p99 ms   ratio  goal');
   for (const r of rows) {
     const ratio = r.server.rps / r.bare.rps;
-    const ok = ratio >= GOAL_RATIO && r.server.p99 < GOAL_P99_MS && r.server.errors === 0 && r.server.non2xx === 0;
-    if (r.mode === judged) met &&= ok;
+    const ok = ratio >= GOAL_RATIO && r.server.p99 < GOAL_P99_MS && failures(r.server) === 0 && r.note === undefined;
+    if (r.judged) met &&= ok;
+    const verdict = r.judged ? (ok ? 'met' : 'MISSED') : ok ? '(met)' : '(missed)';
     console.log(
-      `${r.backend.padEnd(9)} ${r.mode.padEnd(11)} ${r.endpoint.padEnd(27)} ${r.server.rps.toFixed(0).padStart(12)} ${r.server.p99.toFixed(1).padStart(7)} ` +
-        `${r.bare.rps.toFixed(0).padStart(12)} ${r.bare.p99.toFixed(1).padStart(7)} ${ratio.toFixed(2).padStart(7)}  ${ok ? 'met' : 'MISSED'}` +
-        (r.server.errors + r.server.non2xx > 0 ? ` (${r.server.errors} errors, ${r.server.non2xx} non-2xx)` : ''),
+      `${r.backend.padEnd(9)} ${r.mode.padEnd(11)} ${r.load.padEnd(29)} ${r.server.rps.toFixed(0).padStart(12)} ${r.server.p99.toFixed(1).padStart(7)} ` +
+        `${r.bare.rps.toFixed(0).padStart(12)} ${r.bare.p99.toFixed(1).padStart(7)} ${ratio.toFixed(2).padStart(7)}  ${verdict}` +
+        (failures(r.server) > 0 ? ` (${String(failures(r.server))} failed requests)` : '') +
+        (r.note === undefined ? '' : ` (${r.note})`),
     );
   }
-  console.log(`goal: ratio >= ${GOAL_RATIO} and p99 < ${GOAL_P99_MS} ms, judged on the ${judged} rows: ${met ? 'met' : 'MISSED'}`);
+  for (const line of memory) console.log(line);
+  console.log(`goal: ratio >= ${String(GOAL_RATIO)} and p99 < ${String(GOAL_P99_MS)} ms with no failed request, judged on the like-for-like ${String(WORKERS)}-worker list rows: ${met ? 'met' : 'MISSED'}`);
   return met;
 }
 
 async function main(): Promise<void> {
   const pgUrl = process.env.TEST_PG_URL ?? (/^postgres/.test(process.env.DATABASE_URL ?? '') ? process.env.DATABASE_URL : undefined);
-  const rows = await benchBackend('sqlite', undefined);
-  if (pgUrl !== undefined) rows.push(...(await benchBackend('postgres', pgUrl)));
+  const memory: string[] = [];
+  const rows = await benchBackend('sqlite', undefined, memory);
+  if (pgUrl !== undefined) rows.push(...(await benchBackend('postgres', pgUrl, memory)));
   else console.log('PostgreSQL skipped: set TEST_PG_URL or DATABASE_URL to include it.');
-  process.exitCode = report(rows) ? 0 : 1;
+  const met = report(rows, memory);
+  await firstLoadRows();
+  process.exitCode = met ? 0 : 1;
 }
 
 main().catch((err: unknown) => {

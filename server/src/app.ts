@@ -15,7 +15,6 @@ import { FIRMWARE_FILE_PATTERN } from './firmware/releases.js';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mail/mailer.js';
 import { accountPages } from './pages/accountPages.js';
 import { sharePage } from './pages/sharePage.js';
-import { ProfileListCache } from './profileListCache.js';
 import { carpasswordRoutes } from './routes/carpassword.js';
 import { carsettingRoutes } from './routes/carsetting.js';
 import { firmwareRoutes } from './routes/firmware.js';
@@ -103,7 +102,6 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     verifyGoogleToken:
       options.verifyGoogleToken ??
       createGoogleVerifier({ clientIds: config.googleClientIds, jwksUrl: config.googleJwksUrl, jwksFile: config.googleJwksFile }),
-    profileLists: new ProfileListCache(),
     now: options.now ?? (() => new Date()),
   };
 

@@ -3,7 +3,6 @@ import type { ServerConfig } from './config.js';
 import type { Db } from './db/connect.js';
 import type { Mailer } from './mail/mailer.js';
 import type { GoogleVerifier } from './security/google.js';
-import type { ProfileListCache } from './profileListCache.js';
 import type { PinCipher } from './security/pinCipher.js';
 
 export interface Context {
@@ -12,7 +11,6 @@ export interface Context {
   mailer: Mailer;
   pins: PinCipher;
   verifyGoogleToken: GoogleVerifier;
-  profileLists: ProfileListCache;
   /** The current time; tests move it to reach expiries. */
   now: () => Date;
 }

@@ -50,24 +50,53 @@ const liveSession = prepared(['tokenHash', 'now'], (db, p) =>
     .where('sessions.expires_at', '>', p.now),
 );
 
-/** The session named by the request's bearer token; 401 unless it is live and allowed `scopes`. */
-export async function authenticate(ctx: Context, request: FastifyRequest, scopes: readonly SessionScope[] = ['full']): Promise<Authenticated> {
+// The session and the user's ready profile page in one query: the busiest request needs no other.
+const liveSessionWithPage = prepared(['tokenHash', 'now'], (db, p) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .leftJoin('profile_pages', 'profile_pages.user_id', 'sessions.user_id')
+    .select(['users.id', 'users.is_verified', 'users.carsettings_rev', 'sessions.scope', 'sessions.expires_at', 'profile_pages.body'])
+    .where('sessions.token_hash', '=', p.tokenHash)
+    .where('sessions.expires_at', '>', p.now),
+);
+
+type SessionRow = SessionUser & { scope: string; expires_at: string };
+
+/** Checks the bearer token with `lookup`; 401 unless its session is live and allowed `scopes`. */
+async function checkSession<R extends SessionRow>(
+  ctx: Context,
+  request: FastifyRequest,
+  scopes: readonly SessionScope[],
+  lookup: (db: Context['db'], values: { tokenHash: string; now: string }) => Promise<R[]>,
+): Promise<{ row: R; tokenHash: string }> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
   if (match?.[1] === undefined) throw unauthorized();
   const tokenHash = hashToken(match[1]);
   const now = ctx.now();
-  const row = (await liveSession(ctx.db, { tokenHash, now: now.toISOString() })).at(0);
+  const row = (await lookup(ctx.db, { tokenHash, now: now.toISOString() })).at(0);
   if (row === undefined || !scopes.includes(row.scope as SessionScope)) throw unauthorized();
-  const { scope, expires_at: expiresAt, ...user } = row;
-  if (scope === 'full' && Date.parse(expiresAt) - now.getTime() < ctx.config.sessionTtlMs / 2) {
+  if (row.scope === 'full' && Date.parse(row.expires_at) - now.getTime() < ctx.config.sessionTtlMs / 2) {
     await ctx.db
       .updateTable('sessions')
       .set({ expires_at: new Date(now.getTime() + ctx.config.sessionTtlMs).toISOString() })
       .where('token_hash', '=', tokenHash)
       .execute();
   }
-  return { user, tokenHash };
+  return { row, tokenHash };
+}
+
+/** The session named by the request's bearer token; 401 unless it is live and allowed `scopes`. */
+export async function authenticate(ctx: Context, request: FastifyRequest, scopes: readonly SessionScope[] = ['full']): Promise<Authenticated> {
+  const { row, tokenHash } = await checkSession(ctx, request, scopes, liveSession);
+  return { user: { id: row.id, is_verified: row.is_verified, carsettings_rev: row.carsettings_rev }, tokenHash };
+}
+
+/** As `authenticate`, with the user's ready profile page (null when none was built yet). */
+export async function authenticateWithPage(ctx: Context, request: FastifyRequest): Promise<Authenticated & { page: Buffer | string | null }> {
+  const { row, tokenHash } = await checkSession(ctx, request, ['full'], liveSessionWithPage);
+  return { user: { id: row.id, is_verified: row.is_verified, carsettings_rev: row.carsettings_rev }, tokenHash, page: row.body };
 }
 
 export async function revokeSession(ctx: Context, tokenHash: string): Promise<void> {

@@ -82,6 +82,11 @@ for (const backend of backends()) {
       assert.equal((await server.api('POST', '/v1/carsetting/list', { token, body: { limit: 0 } })).status, 400);
       assert.equal((await server.api('POST', '/v1/carsetting/list', { token, body: { limit: 'all' } })).status, 400);
       assert.deepEqual(await list(friend), [], 'another user sees none of them');
+      // An account whose list page was never kept (made before pages were kept) gets it built.
+      const before = await list();
+      await server.ctx.db.deleteFrom('profile_pages').execute();
+      assert.deepEqual(await list(), before);
+      assert.deepEqual(await list(token, {}), before);
     });
 
     void it('shares a profile under one code until sharing stops', async () => {

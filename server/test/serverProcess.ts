@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Starts the server as its own process with `workers` workers; resolves with its base URL. */
-export async function startServerProcess(env: Record<string, string>, workers: number): Promise<{ base: string; stop: () => Promise<number | null> }> {
+export async function startServerProcess(env: Record<string, string>, workers: number): Promise<{ base: string; pid: number; stop: () => Promise<number | null> }> {
   const probe = createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
   const port = String((probe.address() as AddressInfo).port);
@@ -43,5 +43,5 @@ export async function startServerProcess(env: Record<string, string>, workers: n
     await stop();
     throw new Error(`the server process did not start: ${output.slice(0, 500)}`);
   }
-  return { base: `http://127.0.0.1:${port}`, stop };
+  return { base: `http://127.0.0.1:${port}`, pid: child.pid ?? 0, stop };
 }

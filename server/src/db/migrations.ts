@@ -1,5 +1,6 @@
 // The one list of migrations, applied in order at every start on SQLite and PostgreSQL alike.
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import { isPostgres } from './connect.js';
 
 const initial: Migration = {
   async up(db: Kysely<unknown>) {
@@ -118,12 +119,29 @@ const signInThrottle: Migration = {
   },
 };
 
+const profilePages: Migration = {
+  async up(db: Kysely<unknown>) {
+    // SQLite hands a blob over as bytes that go out as they are read; PostgreSQL's driver reads
+    // bytea as hex text, so there text is the cheaper form.
+    const postgres = isPostgres(db);
+    await db.schema
+      .createTable('profile_pages')
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('body', postgres ? 'text' : 'blob', (c) => c.notNull())
+      .execute();
+    // Stored uncompressed: every read would otherwise decompress the answer.
+    if (postgres) await sql`alter table profile_pages alter column body set storage external`.execute(db);
+    // Built lazily: a user without a page gets one at the first list request.
+  },
+};
+
 /** Static list: names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_profile_revision_and_sort_indexes': profileRevisionAndSortIndexes,
   '0003_rate_limits': rateLimits,
   '0004_signin_throttle': signInThrottle,
+  '0005_profile_pages': profilePages,
 };
 
 export const migrationProvider: MigrationProvider = {

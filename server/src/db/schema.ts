@@ -92,6 +92,12 @@ export interface SignInThrottleTable {
   locked_until: string;
 }
 
+export interface ProfilePagesTable {
+  user_id: string;
+  /** The answer to the profile page the app asks for, as sent: bytes on SQLite, text on PostgreSQL. */
+  body: Buffer | string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -101,4 +107,5 @@ export interface Database {
   firmware_releases: FirmwareReleasesTable;
   rate_limits: RateLimitsTable;
   signin_throttle: SignInThrottleTable;
+  profile_pages: ProfilePagesTable;
 }

@@ -3,12 +3,13 @@ import type { FastifyPluginCallback } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { Context } from '../context.js';
-import { prepared } from '../db/prepared.js';
-import type { CarsettingsTable } from '../db/schema.js';
+import type { Kysely } from 'kysely';
+import type { CarsettingsTable, Database } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
-import { authenticate } from '../sessions.js';
+import { buildPage, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOf } from '../profilePages.js';
+import { authenticate, authenticateWithPage } from '../sessions.js';
 import { text, textOfBytes } from '../validation.js';
 
 /** Longest profile name; the app's name prompt has no bound of its own, so this one is wide. */
@@ -47,54 +48,10 @@ const listBody = z
 const idParams = z.object({ id: z.string() });
 const codeParams = z.object({ shareid: z.string() });
 
-function row(record: Pick<CarsettingsTable, 'id' | 'name' | 'raw' | 'updated_at' | 'share_id'>) {
-  return {
-    carsettingid: record.id,
-    name: record.name,
-    raw: record.raw,
-    updatedAt: record.updated_at,
-    ...(record.share_id === null ? {} : { shareid: record.share_id }),
-  };
-}
-
-const profilePage = prepared(['userId', 'limit', 'offset'], (db, p) =>
-  db
-    .selectFrom('carsettings')
-    .select(['id', 'name', 'raw', 'updated_at', 'share_id'])
-    .where('user_id', '=', p.userId)
-    .orderBy('modified_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(p.limit)
-    .offset(p.offset),
-);
-
-/** Marks the user's profiles changed, so that every cached list of them is stale. */
-async function profilesChanged(ctx: Context, userId: string): Promise<void> {
-  ctx.profileLists.forget(userId);
-  await ctx.db
-    .updateTable('users')
-    .set((eb) => ({ carsettings_rev: eb('carsettings_rev', '+', 1) }))
-    .where('id', '=', userId)
-    .execute();
-}
-
-/** The JSON answer of a profile page, with as many rows as fit in `maxBytes` (always at least one). */
-export function listAnswer(rows: readonly string[], maxBytes: number): Buffer {
-  const kept: string[] = [];
-  let bytes = '{"rows":[]}'.length;
-  for (const json of rows) {
-    const size = Buffer.byteLength(json) + 1;
-    if (kept.length > 0 && bytes + size > maxBytes) break;
-    kept.push(json);
-    bytes += size;
-  }
-  return Buffer.from(`{"rows":[${kept.join(',')}]}`);
-}
-
 /** The caller's profile with this id; 404 for a malformed, unknown or another user's id. */
-async function ownProfile(ctx: Context, userId: string, id: string): Promise<CarsettingsTable> {
+async function ownProfile(db: Kysely<Database>, userId: string, id: string): Promise<CarsettingsTable> {
   if (!isWellFormedId(id)) throw notFound();
-  const record = await ctx.db.selectFrom('carsettings').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  const record = await db.selectFrom('carsettings').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
   if (record === undefined) throw notFound();
   return record;
 }
@@ -120,16 +77,14 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
     const bodyLimit = 2 * quotas.rawBytes + 64 * 1024;
 
     app.post('/carsetting/list', { schema: { body: listBody } }, async (request, reply) => {
-      const { user } = await authenticate(ctx, request);
-      const { limit, offset } = request.body ?? { limit: 30, offset: 0 };
+      const { limit, offset } = request.body ?? READY_PAGE;
       void reply.type('application/json; charset=utf-8');
-      // The revision was read with the session, before the rows: a change after it makes a new one.
-      const cached = ctx.profileLists.get(user.id, user.carsettings_rev, limit, offset);
-      if (cached !== undefined) return reply.send(cached);
-      const rows = await profilePage(ctx.db, { userId: user.id, limit, offset });
-      const body = listAnswer(rows.map((r) => JSON.stringify(row(r))), quotas.listBytes);
-      ctx.profileLists.set(user.id, user.carsettings_rev, limit, offset, body);
-      return reply.send(body);
+      if (isReadyPage(limit, offset)) {
+        const { user, page } = await authenticateWithPage(ctx, request);
+        return reply.send(page ?? (await readyPageOf(ctx, user.id)));
+      }
+      const { user } = await authenticate(ctx, request);
+      return reply.send(await buildPage(ctx, ctx.db, user.id, limit, offset));
     });
 
     app.post('/carsetting', { bodyLimit, schema: { body: schemas.create } }, async (request, reply) => {
@@ -137,13 +92,9 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       const now = ctx.now().toISOString();
       const id = newId();
       const { body } = request;
-      await ctx.db.transaction().execute(async (trx) => {
-        // Bumping the revision first locks the user's row, so that racing creations count in turn.
-        await trx
-          .updateTable('users')
-          .set((eb) => ({ carsettings_rev: eb('carsettings_rev', '+', 1) }))
-          .where('id', '=', user.id)
-          .execute();
+      // Counted inside the transaction, whose first statement locks the user's row: racing
+      // creations count in turn.
+      await changeProfiles(ctx, user.id, async (trx) => {
         const held = await countOf(trx, 'carsettings', user.id);
         if (held >= quotas.profiles) throw quotaReached(`This account already keeps ${String(quotas.profiles)} profiles, the most it may; delete some first`);
         await trx
@@ -151,7 +102,6 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
           .values({ id, user_id: user.id, name: body.name, raw: body.raw, updated_at: body.updatedAt, share_id: null, created_at: now, modified_at: now })
           .execute();
       });
-      ctx.profileLists.forget(user.id);
       return reply.status(201).send({ carsettingid: id });
     });
 
@@ -159,55 +109,66 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       const { user } = await authenticate(ctx, request);
       if (!isWellFormedId(request.params.id)) throw notFound();
       const { body } = request;
-      // Only the fields sent are written, in one statement: a concurrent change of another field stays.
-      const updated = await ctx.db
-        .updateTable('carsettings')
-        .set({
-          ...(body.name === undefined ? {} : { name: body.name }),
-          ...(body.raw === undefined ? {} : { raw: body.raw }),
-          ...(body.updatedAt === undefined ? {} : { updated_at: body.updatedAt }),
-          modified_at: ctx.now().toISOString(),
-        })
-        .where('id', '=', request.params.id)
-        .where('user_id', '=', user.id)
-        .returning(['id', 'name', 'raw', 'updated_at', 'share_id'])
-        .executeTakeFirst();
-      if (updated === undefined) throw notFound();
-      await profilesChanged(ctx, user.id);
-      return row(updated);
+      const updated = await changeProfiles(ctx, user.id, async (trx) => {
+        // Only the fields sent are written: a concurrent change of another field stays.
+        const row = await trx
+          .updateTable('carsettings')
+          .set({
+            ...(body.name === undefined ? {} : { name: body.name }),
+            ...(body.raw === undefined ? {} : { raw: body.raw }),
+            ...(body.updatedAt === undefined ? {} : { updated_at: body.updatedAt }),
+            modified_at: ctx.now().toISOString(),
+          })
+          .where('id', '=', request.params.id)
+          .where('user_id', '=', user.id)
+          .returning(['id', 'name', 'raw', 'updated_at', 'share_id'])
+          .executeTakeFirst();
+        if (row === undefined) throw notFound();
+        return row;
+      });
+      return profileRow(updated);
     });
 
     app.delete('/carsetting/:id', { schema: { params: idParams } }, async (request) => {
       const { user } = await authenticate(ctx, request);
-      const record = await ownProfile(ctx, user.id, request.params.id);
-      await ctx.db.deleteFrom('carsettings').where('id', '=', record.id).where('user_id', '=', user.id).execute();
-      await profilesChanged(ctx, user.id);
+      if (!isWellFormedId(request.params.id)) throw notFound();
+      await changeProfiles(ctx, user.id, async (trx) => {
+        const result = await trx.deleteFrom('carsettings').where('id', '=', request.params.id).where('user_id', '=', user.id).executeTakeFirst();
+        if (result.numDeletedRows !== 1n) throw notFound();
+      });
       return { ok: true };
     });
 
     app.post('/carsetting/:id/share', { schema: { params: idParams } }, async (request) => {
       const { user } = await authenticate(ctx, request);
-      const record = await ownProfile(ctx, user.id, request.params.id);
-      if (record.share_id === null) {
+      const record = await ownProfile(ctx.db, user.id, request.params.id);
+      if (record.share_id !== null) return { shareid: record.share_id };
+      const shared = await changeProfiles(ctx, user.id, async (trx) => {
         // Only sets a code when none is set, so that two racing requests end with one code.
-        await ctx.db
+        await trx
           .updateTable('carsettings')
           .set({ share_id: newId() })
           .where('id', '=', record.id)
           .where('user_id', '=', user.id)
           .where('share_id', 'is', null)
           .execute();
-        await profilesChanged(ctx, user.id);
-      }
-      const shared = await ownProfile(ctx, user.id, record.id);
+        return ownProfile(trx, user.id, record.id);
+      });
       return { shareid: shared.share_id };
     });
 
     app.delete('/carsetting/:id/share', { schema: { params: idParams } }, async (request) => {
       const { user } = await authenticate(ctx, request);
-      const record = await ownProfile(ctx, user.id, request.params.id);
-      await ctx.db.updateTable('carsettings').set({ share_id: null }).where('id', '=', record.id).where('user_id', '=', user.id).execute();
-      await profilesChanged(ctx, user.id);
+      if (!isWellFormedId(request.params.id)) throw notFound();
+      await changeProfiles(ctx, user.id, async (trx) => {
+        const result = await trx
+          .updateTable('carsettings')
+          .set({ share_id: null })
+          .where('id', '=', request.params.id)
+          .where('user_id', '=', user.id)
+          .executeTakeFirst();
+        if (result.numUpdatedRows !== 1n) throw notFound();
+      });
       return { ok: true };
     });
 

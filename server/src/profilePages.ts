@@ -1,0 +1,97 @@
+// The profile list answer. The app asks for one page only (30 profiles from the newest), on every
+// synchronisation, so that page is kept ready in the database as the bytes of its answer and read
+// together with the session in one query; building it from the rows on every request costs more
+// than the rest of the request. Every change of a user's profiles runs in a transaction that
+// builds the page again, so that page and rows never disagree, whichever process or instance
+// made the change.
+import type { Kysely, Transaction } from 'kysely';
+import type { Context } from './context.js';
+import { isPostgres } from './db/connect.js';
+import { prepared } from './db/prepared.js';
+import type { CarsettingsTable, Database } from './db/schema.js';
+
+/** The page kept ready: what the app asks for. */
+export const READY_PAGE = { limit: 30, offset: 0 } as const;
+
+export function isReadyPage(limit: number, offset: number): boolean {
+  return limit === READY_PAGE.limit && offset === READY_PAGE.offset;
+}
+
+type ListedProfile = Pick<CarsettingsTable, 'id' | 'name' | 'raw' | 'updated_at' | 'share_id'>;
+
+/** A profile as the list and PATCH answer show it. */
+export function profileRow(record: ListedProfile) {
+  return {
+    carsettingid: record.id,
+    name: record.name,
+    raw: record.raw,
+    updatedAt: record.updated_at,
+    ...(record.share_id === null ? {} : { shareid: record.share_id }),
+  };
+}
+
+/** The JSON answer of a profile page, with as many rows as fit in `maxBytes` (always at least one). */
+export function listAnswer(rows: readonly string[], maxBytes: number): string {
+  const kept: string[] = [];
+  let bytes = '{"rows":[]}'.length;
+  for (const json of rows) {
+    const size = Buffer.byteLength(json) + 1;
+    if (kept.length > 0 && bytes + size > maxBytes) break;
+    kept.push(json);
+    bytes += size;
+  }
+  return `{"rows":[${kept.join(',')}]}`;
+}
+
+const profilePage = prepared(['userId', 'limit', 'offset'], (db, p) =>
+  db
+    .selectFrom('carsettings')
+    .select(['id', 'name', 'raw', 'updated_at', 'share_id'])
+    .where('user_id', '=', p.userId)
+    .orderBy('modified_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(p.limit)
+    .offset(p.offset),
+);
+
+/** Builds a page of the user's profiles from the rows, most recently changed first. */
+export async function buildPage(ctx: Context, db: Kysely<Database>, userId: string, limit: number, offset: number): Promise<string> {
+  const rows = await profilePage(db, { userId, limit, offset });
+  return listAnswer(rows.map((r) => JSON.stringify(profileRow(r))), ctx.config.quotas.listBytes);
+}
+
+/**
+ * Runs `change` on the user's profiles in a transaction and builds the ready page again in it.
+ * The first statement (the revision count) locks the user's row, so that changes of one user,
+ * from any process, take their turns and each page is built from the rows as they stand.
+ */
+export async function changeProfiles<T>(ctx: Context, userId: string, change: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  return ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ carsettings_rev: eb('carsettings_rev', '+', 1) }))
+      .where('id', '=', userId)
+      .execute();
+    const result = await change(trx);
+    const page = await buildPage(ctx, trx, userId, READY_PAGE.limit, READY_PAGE.offset);
+    const body = storedForm(trx, page);
+    await trx
+      .insertInto('profile_pages')
+      .values({ user_id: userId, body })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet({ body }))
+      .execute();
+    return result;
+  });
+}
+
+/** The ready page of a user who has none yet (an account from before pages were kept). */
+/** A page as its column keeps it: bytes on SQLite, text on PostgreSQL. */
+export function storedForm(db: Kysely<Database>, page: string): Buffer | string {
+  return isPostgres(db) ? page : Buffer.from(page);
+}
+
+export async function readyPageOf(ctx: Context, userId: string): Promise<Buffer | string> {
+  await changeProfiles(ctx, userId, () => Promise.resolve());
+  const row = await ctx.db.selectFrom('profile_pages').select('body').where('user_id', '=', userId).executeTakeFirstOrThrow();
+  return row.body;
+}
