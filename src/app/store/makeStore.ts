@@ -25,11 +25,16 @@ export function makeStore(preloadedState?: Partial<RootState>) {
 
 export type AppStore = ReturnType<typeof makeStore>;
 
+export interface RestoreOutcome {
+  /** False when the stored state could not be read: this run starts from the defaults and saves nothing. */
+  saving: boolean;
+}
+
 export interface PersistedStore {
   store: AppStore;
   persistor: Persistor;
   /** Settles once the stored state (and the secret token) is back in the store. */
-  restored: Promise<void>;
+  restored: Promise<RestoreOutcome>;
   /** Settles once every change so far is written to storage and secure storage. */
   flush: () => Promise<void>;
 }
@@ -37,7 +42,13 @@ export interface PersistedStore {
 /** The app's store: restores the persisted slices and writes them back after every change. */
 export function makePersistedStore(deps: PersistenceDeps): PersistedStore {
   // The `_persist` bookkeeping that persistReducer adds is nobody else's business.
-  const reducer = persistReducer(makePersistConfig(deps), rootReducer) as unknown as typeof rootReducer;
+  let saving = true;
+  const reducer = persistReducer(
+    makePersistConfig(deps, (readable) => {
+      saving = readable;
+    }),
+    rootReducer,
+  ) as unknown as typeof rootReducer;
   const store = buildStore(reducer);
 
   const tokenWriter = createTokenWriter(deps.secureStorage);
@@ -54,14 +65,15 @@ export function makePersistedStore(deps: PersistenceDeps): PersistedStore {
     });
   }
 
-  let markRestored: () => void = () => undefined;
-  const restored = new Promise<void>((resolve) => {
+  let markRestored: (outcome: RestoreOutcome) => void = () => undefined;
+  const restored = new Promise<RestoreOutcome>((resolve) => {
     markRestored = resolve;
   });
   const persistor = persistStore(store, null, () => {
     rehydrated = true;
     lastToken = store.getState().user.token;
-    markRestored();
+    markRestored({ saving });
+    if (!saving) deps.warnNotSaving?.();
   });
 
   return {

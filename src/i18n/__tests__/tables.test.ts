@@ -46,6 +46,7 @@ describe('table shape', () => {
     'common.copyThisLink',
     'common.profileImageNotSaved',
     'common.storedPasswordListNotLoaded',
+    'error.changesNotSaved',
   ];
 
   it('the English table holds the 246 texts plus the two keys other screens look up, and the own ones', () => {

@@ -176,18 +176,47 @@ describe('an unreadable stored object', () => {
   });
 });
 
-it('a storage that cannot be read leaves the stored object alone', async () => {
+describe('a storage that cannot be read', () => {
   const stored = JSON.stringify({ profileList: JSON.stringify({ profileList: [profile], currentProfileNumber: 100 }) });
-  await AsyncStorage.setItem(ROOT_STORAGE_KEY, stored);
-  const failing = { ...storage, getItem: () => Promise.reject(new Error('disk error')) };
+  /** The phone's storage, whose first `failures` reads fail. */
+  const failingFirst = (failures: number) => {
+    const reads = { count: 0 };
+    const getItem = (key: string) => {
+      reads.count += 1;
+      return reads.count <= failures ? Promise.reject(new Error('disk error')) : storage.getItem(key);
+    };
+    return { storage: { ...storage, getItem }, reads };
+  };
 
-  const app = makePersistedStore({ storage: failing, secureStorage });
-  await app.restored;
-  expect(app.store.getState().profileList.profileList).toEqual([]);
-  app.store.dispatch(A.setRecordList([]));
-  await app.flush();
+  it('is read again, and a read that then succeeds restores and saves as usual', async () => {
+    await AsyncStorage.setItem(ROOT_STORAGE_KEY, stored);
+    const { storage: flaky, reads } = failingFirst(2);
+    const warnNotSaving = jest.fn();
+    const app = makePersistedStore({ storage: flaky, secureStorage, warnNotSaving });
+    await expect(app.restored).resolves.toEqual({ saving: true });
+    expect(reads.count).toBe(3);
+    expect(app.store.getState().profileList.profileList).toEqual([profile]);
+    app.store.dispatch(A.setRecordList([[80, 70, '7.4V', 50000, '2024-05-01 10:00']]));
+    await app.flush();
+    expect(await storedSlice('record')).toEqual({ recordList: [[80, 70, '7.4V', 50000, '2024-05-01 10:00']] });
+    expect(warnNotSaving).not.toHaveBeenCalled();
+  });
 
-  expect(await AsyncStorage.getItem(ROOT_STORAGE_KEY)).toBe(stored);
+  it('when every read fails, leaves the stored object alone and tells the user once', async () => {
+    await AsyncStorage.setItem(ROOT_STORAGE_KEY, stored);
+    const { storage: failing, reads } = failingFirst(Number.POSITIVE_INFINITY);
+    const warnNotSaving = jest.fn();
+    const app = makePersistedStore({ storage: failing, secureStorage, warnNotSaving });
+    await expect(app.restored).resolves.toEqual({ saving: false });
+    expect(reads.count).toBe(3);
+    expect(app.store.getState().profileList.profileList).toEqual([]);
+    app.store.dispatch(A.setRecordList([]));
+    app.store.dispatch(setLocaleKey('tc'));
+    await app.flush();
+
+    expect(await AsyncStorage.getItem(ROOT_STORAGE_KEY)).toBe(stored);
+    expect(warnNotSaving).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('without secure storage (the browser) the token stays with the stored object', async () => {

@@ -6,7 +6,9 @@ import { encodeHex } from '../../bytes';
 import { VirtualEsc } from '../../../../simulator/src';
 import type { VirtualCentral } from '../../../platform/ble/virtualCentral';
 import type { BleCentral } from '../../../platform/ble/types';
-import { advance, connect, createHarness, FACTORY_PIN, runToEnd, settle, type Harness } from '../testing/harness';
+import { setDeviceVersion } from '../../../app/store/actions';
+import { scanCommandFrame } from '../../../../simulator/src/a5Frame';
+import { advance, connect, createHarness, FACTORY_PIN, filteredWrites, runToEnd, settle, type Harness } from '../testing/harness';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -83,6 +85,38 @@ function hanging(method: 'bond' | 'connect' | 'retrieveServices' | 'startNotific
     return wrapped;
   };
 }
+
+describe('the ESC versions', () => {
+  /** The ESC as the central sees it, with its answer to the version query at the end of the sequence lost. */
+  function losingLastVersionQuery(esc: VirtualEsc) {
+    let versionQueries = 0;
+    return filteredWrites(esc, (bytes) => {
+      const codes = esc.sessionCodes;
+      if (codes === null || bytes[0] !== 0xa5) return true;
+      const scan = scanCommandFrame(bytes, codes);
+      if (scan.kind !== 'frame' || scan.frame.cmd !== 0xb0) return true;
+      versionQueries += 1;
+      // The first one is the firmware-mode check; the second is the version query.
+      return versionQueries !== 2;
+    });
+  }
+
+  it('are those of the ESC just connected', async () => {
+    const h = createHarness({ esc: { pin: '842913', bootloaderVersion: 5, firmwareVersion: 266 } });
+    await connect(h);
+    expect(h.store.getState().firmware).toMatchObject({ bootloaderVer: 5, firmwareVer: 266 });
+  });
+
+  it('of an earlier ESC are gone when the version query of this one fails', async () => {
+    const h = createHarness({ esc: { pin: '842913' }, wrapEsc: losingLastVersionQuery });
+    h.store.dispatch(setDeviceVersion({ bootloaderVer: 7, firmwareVer: 321 }));
+    await connect(h);
+    expect(h.navigation.log).toContain('success:common.connectDeviceSuccess');
+    const { firmware } = h.store.getState();
+    expect(firmware.bootloaderVer).toBeUndefined();
+    expect(firmware.firmwareVer).toBeUndefined();
+  });
+});
 
 describe('connect failures', () => {
   const failed = ['loading', 'back', 'error:common.connectDeviceFailed', 'back'];

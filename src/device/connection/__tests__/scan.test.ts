@@ -1,7 +1,8 @@
 import { setBleStatus } from '../../../app/store/actions';
 import type { VirtualCentral, VirtualPeripheral } from '../../../platform/ble/virtualCentral';
-import type { BleCentral } from '../../../platform/ble/types';
+import type { BleCentral, DiscoveryRecord } from '../../../platform/ble/types';
 import { advance, createHarness, runToEnd, settle } from '../testing/harness';
+import { SCAN_START_TIMEOUT } from '../timing';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -107,10 +108,51 @@ describe('scanning', () => {
     expect(h.store.getState().bluetooth.scanning).toBe(true);
   });
 
-  it('a second initialisation replaces the subscriptions of the first', async () => {
-    const h = createHarness();
+  it('lists only those peripherals connected outside the app that expose the ESC service', async () => {
+    const connected: DiscoveryRecord[] = [
+      { id: 'esc-first', rssi: -50, advertising: { serviceUUIDs: ['FFE0'] } },
+      { id: 'esc-later', rssi: -50, advertising: { serviceUUIDs: ['180A', 'ffe0'] } },
+      { id: 'heart-rate', rssi: -50, advertising: { serviceUUIDs: ['180D'] } },
+      { id: 'no-services', rssi: -50, advertising: {} },
+    ];
+    const h = createHarness({ wrapCentral: withTraits({ getConnectedPeripherals: () => Promise.resolve(connected) }) });
+    await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
+    await h.store.dispatch(h.manager.discoverDevices());
+    const listed = Object.keys(h.store.getState().bluetooth.peripherals).filter((id) => id !== h.esc.id);
+    expect(listed).toEqual(['esc-first', 'esc-later']);
+  });
+
+  it.each([
+    ['the list of connected peripherals', { getConnectedPeripherals: () => new Promise<never>(() => undefined) }],
+    ['the start of the scan', { scan: () => new Promise<never>(() => undefined) }],
+  ] satisfies [string, Partial<BleCentral>][])('a platform that never answers %s ends the search with the notice', async (_label, hanging) => {
+    const stopScan = jest.fn(() => Promise.resolve());
+    const h = createHarness({ wrapCentral: withTraits({ ...hanging, stopScan }) });
+    await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
+    const done = h.store.dispatch(h.manager.discoverDevices());
+    await advance(SCAN_START_TIMEOUT + 10);
+    expect(h.navigation.log).toEqual(['error:common.pleaseEnableBluetooth']);
+    await runToEnd(done);
+    expect(h.navigation.routes()).toEqual(['deviceSearching']);
+    expect(h.store.getState().bluetooth.scanning).toBe(false);
+    if ('scan' in hanging) expect(stopScan).toHaveBeenCalled();
+  });
+
+  it('initialises once per run: enabling, the permission request and the subscriptions are not repeated', async () => {
+    const enable = jest.fn(() => Promise.resolve());
+    const requestScanPermission = jest.fn(() => Promise.resolve());
+    const h = createHarness({
+      wrapCentral: withTraits({
+        capabilities: { canEnable: true, bondsBeforeConnect: false, identifiersAreAddresses: true },
+        enable,
+        requestScanPermission,
+      }),
+    });
     await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
     await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
+    await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
+    expect(enable).toHaveBeenCalledTimes(1);
+    expect(requestScanPermission).toHaveBeenCalledTimes(1);
     const notified = jest.fn();
     const unsubscribe = h.store.subscribe(notified);
     await h.central.checkState();
