@@ -10,7 +10,7 @@ import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntilSeenAt } fro
 const VIEWPORT = { width: 400, height: 800 };
 
 /** The element that fills each main tab's screen. */
-const SCREEN_IDS = { tab1: 'tabs-container', tab2: 'placeholder-tab2', tab3: 'user-page' } as const;
+const SCREEN_IDS = { tab1: 'tabs-container', tab2: 'profiles-list', tab3: 'user-page' } as const;
 
 let app: RunningServer;
 let browser: Browser;
