@@ -1,11 +1,7 @@
 // The screens the profile operations open: overlays shown for a while, and the name prompt.
 // Each is closed through its own handle, so it never closes another operation's screen.
 import { openNestedRoute, openRootRoute, type RouteHandle } from '../../app/navigation/routeHandle';
-
-const sleep = (ms: number): Promise<void> =>
-  new Promise((resolve) => {
-    setTimeout(resolve, ms);
-  });
+import { sleep } from '../../lib/async/sleep';
 
 export function showLoading(): RouteHandle {
   return openRootRoute('loading');
