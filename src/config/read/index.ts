@@ -5,6 +5,7 @@ export {
   DEVICE_DATA_UPDATE_INTERVAL,
   isDeviceDataCycleRunning,
   isDeviceDataListenerRunning,
+  onDeviceDataCycle,
   startDeviceDataListener,
   stopDeviceDataListener,
   withDeviceDataListenerPaused,

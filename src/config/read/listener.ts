@@ -12,6 +12,26 @@ import type { ReadDeps } from './types';
 
 export const DEVICE_DATA_UPDATE_INTERVAL = 2000;
 
+const cycleListeners = new Set<(session: LinkSession) => void>();
+
+/** Calls `listener` after every cycle whose readings were stored; returns the way to stop. */
+export function onDeviceDataCycle(listener: (session: LinkSession) => void): () => void {
+  cycleListeners.add(listener);
+  return () => {
+    cycleListeners.delete(listener);
+  };
+}
+
+function cycleStored(session: LinkSession): void {
+  for (const listener of [...cycleListeners]) {
+    try {
+      listener(session);
+    } catch {
+      // A listener's fault never stops the poll.
+    }
+  }
+}
+
 /** One cycle: all eleven readings or nothing; a failed cycle is dropped without a word. */
 async function runCycle({ dispatch }: ReadDeps, session: LinkSession): Promise<void> {
   try {
@@ -19,7 +39,9 @@ async function runCycle({ dispatch }: ReadDeps, session: LinkSession): Promise<v
     dispatchTogether(dispatch, actionsOf(replies));
   } catch {
     // The readings on screen stay as they were until a later cycle succeeds.
+    return;
   }
+  cycleStored(session);
 }
 
 /** Starts polling the link unless it polls; the first cycle starts one interval after the start. */

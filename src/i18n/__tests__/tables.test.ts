@@ -16,6 +16,10 @@ const enTexts = new Map(leaves(en));
 const tcTexts = new Map(leaves(tc));
 const scTexts = new Map(leaves(sc));
 
+/** Groups of the screens added beside the base texts (auth, common, error). */
+const FEATURE_GROUPS = ['runLog'];
+const isBaseKey = (key: string): boolean => !FEATURE_GROUPS.includes(key.split('.')[0]);
+
 const SC_MISSING = [
   'common.internalRatio',
   'common.t1Range',
@@ -34,8 +38,8 @@ describe('table shape', () => {
     ['en', en],
     ['tc', tc],
     ['sc', sc],
-  ] as const)('%s has the groups auth, auth.error, common and error', (_name, table) => {
-    expect(Object.keys(table).sort()).toEqual(['auth', 'common', 'error']);
+  ] as const)('%s has the groups auth, auth.error, common and error, and the feature groups', (_name, table) => {
+    expect(Object.keys(table).sort()).toEqual(['auth', 'common', 'error', ...FEATURE_GROUPS].sort());
     expect(typeof table.auth.error).toBe('object');
   });
 
@@ -50,7 +54,7 @@ describe('table shape', () => {
   ];
 
   it('the English table holds the 246 texts plus the two keys other screens look up, and the own ones', () => {
-    expect(enTexts.size).toBe(248 + OWN_TEXTS.length);
+    expect([...enTexts.keys()].filter(isBaseKey)).toHaveLength(248 + OWN_TEXTS.length);
     for (const key of OWN_TEXTS) expect(enTexts.has(key)).toBe(true);
     expect(enTexts.has('error.loginTimeout')).toBe(true);
     expect(enTexts.has('common.You have logged in Tavrel')).toBe(true);
@@ -113,6 +117,7 @@ describe('translations', () => {
       'common.Are you sure to remove profile': ['profile'],
       'common.Are you sure to load profile': ['profile'],
       'common.copyThisLink': ['link'],
+      'runLog.cycles': ['count'],
     });
   });
 

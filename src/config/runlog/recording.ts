@@ -1,0 +1,90 @@
+// Records the run of one connection: each successful poll cycle adds its readings to the run
+// in memory (a few array pushes, nothing else on the poll's path); the run is saved now and
+// then while it goes on, so a closed app loses at most a minute, and once more at its end.
+import type { ReadOnlyState } from '../../app/store/types';
+import { RunRecorder, type RunMeta, type RunReading } from './run';
+import type { RunStore } from './runStore';
+
+/** Cycles between two saves of a run that goes on (a minute at the poll rate). */
+export const SAVE_EVERY_CYCLES = 30;
+
+export type RunStartInfo = Omit<RunMeta, 'id' | 'startedAt'>;
+
+export interface RunRecordingOptions {
+  store: RunStore;
+  now?: () => number;
+  newId?: (startedAt: number) => string;
+  saveEvery?: number;
+}
+
+let sequence = 0;
+
+/** An identifier that sorts by time and is unique within this app's life. */
+export function newRunId(startedAt: number): string {
+  sequence = (sequence + 1) % 1296;
+  return `${startedAt.toString(36)}-${sequence.toString(36).padStart(2, '0')}${Math.floor(Math.random() * 1296).toString(36)}`;
+}
+
+export class RunRecording {
+  private readonly store: RunStore;
+  private readonly now: () => number;
+  private readonly newId: (startedAt: number) => string;
+  private readonly saveEvery: number;
+  private recorder: RunRecorder | null = null;
+  private info: RunStartInfo | null = null;
+  private sinceSave = 0;
+
+  constructor(options: RunRecordingOptions) {
+    this.store = options.store;
+    this.now = options.now ?? Date.now;
+    this.newId = options.newId ?? newRunId;
+    this.saveEvery = options.saveEvery ?? SAVE_EVERY_CYCLES;
+  }
+
+  /** Whether a run is being recorded. */
+  get recording(): boolean {
+    return this.info !== null;
+  }
+
+  /** Starts the run of a new connection (ending one that was still open). */
+  begin(info: RunStartInfo): void {
+    if (this.info !== null) void this.end();
+    this.info = info;
+    this.recorder = null;
+  }
+
+  /** Adds one successful poll cycle's readings; does nothing while no run is open. */
+  cycle(readings: Readonly<Pick<ReadOnlyState, RunReading>>): void {
+    const { info } = this;
+    if (info === null) return;
+    const now = this.now();
+    let recorder = this.recorder;
+    if (recorder === null || recorder.full) {
+      // The four hours are up: that run is complete, and the connection goes on in a new one.
+      if (recorder !== null) void this.save(recorder.finish(now));
+      recorder = new RunRecorder({ ...info, id: this.newId(now), startedAt: now });
+      this.recorder = recorder;
+      this.sinceSave = 0;
+    }
+    recorder.append(now, readings);
+    this.sinceSave += 1;
+    if (this.sinceSave >= this.saveEvery) {
+      this.sinceSave = 0;
+      void this.save(recorder.run);
+    }
+  }
+
+  /** Ends the run (the link is gone) and saves it; a connection without a cycle leaves no run. */
+  end(): Promise<void> {
+    const recorder = this.recorder;
+    this.info = null;
+    this.recorder = null;
+    if (recorder === null) return Promise.resolve();
+    return this.save(recorder.finish(this.now()));
+  }
+
+  private save(run: RunRecorder['run']): Promise<void> {
+    // Recording is background work: a failed save costs the run, never the connection.
+    return this.store.save(run).catch(() => undefined);
+  }
+}

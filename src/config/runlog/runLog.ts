@@ -1,0 +1,70 @@
+// The app's run log: the runs' storage, and the recording of the connection's run fed by the
+// live poll. A run begins with the first poll cycle of a link and ends when the link goes.
+import type { AppThunk, RootState } from '../../app/store';
+import { onLinkLost } from '../../device/link';
+import { createDocumentStore } from '../../platform/documents';
+import { onDeviceDataCycle } from '../read/listener';
+import { currentProfileName } from '../tabs/currentProfileName';
+import { FACTORY_PROFILE_NAMES } from '../tabs/factoryProfileNames';
+import { RunRecording, type RunStartInfo } from './recording';
+import { RunStore } from './runStore';
+
+let runStore: RunStore | null = null;
+let recording: RunRecording | null = null;
+let stopFeeding: (() => void) | null = null;
+
+/** The runs kept on this phone, opened on first use (never at start-up). */
+export function getRunStore(): RunStore {
+  runStore ??= new RunStore(createDocumentStore('runs'));
+  return runStore;
+}
+
+/** Puts another store in place (tests); the recording of a run then starts afresh. */
+export function installRunStore(store: RunStore | null): void {
+  void stopRunLog();
+  runStore = store;
+  recording = null;
+}
+
+/** The profile the run belongs to: the one found for the ESC, else the ESC's own number. */
+export function runStartInfo(state: RootState): RunStartInfo {
+  const { currentProfileNumber, profileList } = state.profileList;
+  const profileNumber = currentProfileNumber >= 0 ? currentProfileNumber : state.config.profileNumber;
+  return {
+    profileNumber,
+    profileName: currentProfileName(profileList, FACTORY_PROFILE_NAMES, profileNumber),
+    deviceName: state.bluetooth.deviceName,
+  };
+}
+
+function getRecording(): RunRecording {
+  recording ??= new RunRecording({ store: getRunStore() });
+  return recording;
+}
+
+/** Starts feeding the poll's cycles into runs; starting again replaces the earlier feed. */
+export function startRunLog(): AppThunk {
+  return (_dispatch, getState) => {
+    void stopRunLog();
+    const stopCycles = onDeviceDataCycle(() => {
+      const run = getRecording();
+      const state = getState();
+      if (!run.recording) run.begin(runStartInfo(state));
+      run.cycle(state.config.readOnly);
+    });
+    const stopLinks = onLinkLost(() => {
+      void getRecording().end();
+    });
+    stopFeeding = () => {
+      stopCycles();
+      stopLinks();
+    };
+  };
+}
+
+/** Stops feeding runs; a run under way is ended and saved. */
+export function stopRunLog(): Promise<void> {
+  stopFeeding?.();
+  stopFeeding = null;
+  return recording?.end() ?? Promise.resolve();
+}
