@@ -6,7 +6,7 @@ module.exports = {
     './jest.setup.js',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-native-svg|react-native-.*|react-redux|@reduxjs/toolkit|immer|redux|redux-persist|i18next|react-i18next|@react-native-async-storage/.*|@react-native-google-signin/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-native-svg|react-native-.*|react-redux|@reduxjs/toolkit|immer|redux|redux-persist|i18next|react-i18next|@react-native-async-storage/.*|@react-native-google-signin/.*|gifted-charts-core))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/bench/', '/scripts/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],

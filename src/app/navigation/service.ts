@@ -34,6 +34,8 @@ const ROUTE_PARENTS = {
   addProfile: ['MainStack'],
   addProfile2: ['MainStack'],
   ViewPdf: ['MainStack'],
+  runs: ['MainStack'],
+  runDetail: ['MainStack'],
   tab1: ['MainStack', 'MainTab'],
   tab2: ['MainStack', 'MainTab'],
   tab3: ['MainStack', 'MainTab'],

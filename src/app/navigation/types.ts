@@ -48,6 +48,8 @@ export type MainStackParamList = {
   addProfile: { shareid: string };
   addProfile2: { shareid: string };
   ViewPdf: { source: PdfSource };
+  runs: undefined;
+  runDetail: { id: string };
 };
 
 export type MessageOverlayParams = { title: string };

@@ -74,6 +74,16 @@ export class RunRecording {
     }
   }
 
+  /** The run being recorded now, if any. */
+  get currentRunId(): string | null {
+    return this.recorder?.run.id ?? null;
+  }
+
+  /** The user deleted the run being recorded: the connection goes on in a new run. */
+  forget(id: string): void {
+    if (this.recorder?.run.id === id) this.recorder = null;
+  }
+
   /** Ends the run (the link is gone) and saves it; a connection without a cycle leaves no run. */
   end(): Promise<void> {
     const recorder = this.recorder;

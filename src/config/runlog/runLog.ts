@@ -62,6 +62,17 @@ export function startRunLog(): AppThunk {
   };
 }
 
+/** The run being recorded now, if any. */
+export function currentRunId(): string | null {
+  return recording?.currentRunId ?? null;
+}
+
+/** Deletes a stored run; deleting the run being recorded starts a new one with the next cycle. */
+export async function removeRun(id: string): Promise<void> {
+  recording?.forget(id);
+  await getRunStore().remove(id);
+}
+
 /** Stops feeding runs; a run under way is ended and saved. */
 export function stopRunLog(): Promise<void> {
   stopFeeding?.();

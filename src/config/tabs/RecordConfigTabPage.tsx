@@ -11,6 +11,7 @@ import { SETUP_SHEET_RECORDS_LIMIT } from '../../profiles/model/constants';
 import { clearAllRecords, removeRecord } from '../../profiles/setupSheet/records';
 import { TrashIcon } from '../../profiles/screens/icons';
 import { getTempUnit, getTempValue } from '../model/units';
+import { RunsButton } from '../runlog/RunsButton';
 
 const COLUMNS = [
   { title: 'Esc Temp Max', width: 70 },
@@ -81,6 +82,7 @@ export function RecordConfigTabPage({ exportImage = false }: RecordConfigTabPage
     <View style={styles.page} testID="record-tab">
       {!exportImage && (
         <View style={styles.toolbar}>
+          <RunsButton />
           <DebouncedTouchableOpacity
             style={styles.clearAll}
             testID="record-clear-all"
@@ -100,7 +102,8 @@ export function RecordConfigTabPage({ exportImage = false }: RecordConfigTabPage
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: sizes.tabBarHeight + sizes.padding * 2 },
-  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', padding: sizes.spacing },
+  // The way to the recorded runs at the left; "Clear All" stays at the right.
+  toolbar: { flexDirection: 'row', justifyContent: 'space-between', padding: sizes.spacing },
   clearAll: {
     backgroundColor: colors.warning,
     borderRadius: sizes.radius,

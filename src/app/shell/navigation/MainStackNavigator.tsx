@@ -41,6 +41,8 @@ export function MainStackNavigator() {
       <Stack.Screen name="addProfile" component={s.addProfile} options={overScreen} />
       <Stack.Screen name="addProfile2" component={s.addProfile2} options={overScreen} />
       <Stack.Screen name="ViewPdf" component={s.ViewPdf} />
+      <Stack.Screen name="runs" component={s.runs} />
+      <Stack.Screen name="runDetail" component={s.runDetail} />
     </Stack.Navigator>
   );
 }

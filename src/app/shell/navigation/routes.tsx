@@ -25,6 +25,8 @@ import { TabsContainerPage } from '../../../config/tabs/TabsContainerPage';
 import { ViewPdfPage } from '../../../config/pdf/ViewPdfPage';
 import { DeviceSearchingPage } from '../../../device/DeviceSearchingPage';
 import { AddProfilePage } from '../../../profiles/screens/AddProfilePage';
+import { RunDetailPage } from '../../../config/runlog/RunDetailPage';
+import { RunsPage } from '../../../config/runlog/RunsPage';
 import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../overlays';
 import type {
   AuthStackParamList,
@@ -60,6 +62,8 @@ export const mainStackScreens: {
   addProfile: AddProfilePage,
   addProfile2: AddProfilePage,
   ViewPdf: ViewPdfPage,
+  runs: RunsPage,
+  runDetail: RunDetailPage,
 };
 
 export const authScreens: { [K in keyof AuthStackParamList]: ComponentType<AuthStackScreenProps<K>> } = {

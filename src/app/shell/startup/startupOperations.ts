@@ -1,6 +1,7 @@
 // The operations of other modules that start-up and the back-button rule call. Each stand-in
 // below marks a call site that is wired to its module as that module lands.
 import { GOOGLE_SIGN_IN_OPTIONS } from '../../../account/googleOptions';
+import { startRunLog } from '../../../config/runlog/runLog';
 import { initBluetoothService, tryDisconnectDevice } from '../../../device/connection';
 import { configureGoogleSignIn } from '../../../platform/googleSignIn';
 import { requestBluetoothPermissions } from '../../../platform/permissions';
@@ -38,6 +39,14 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
       name: 'profile sync',
       run: () => {
         dispatch(installProfileSync());
+      },
+    },
+    {
+      // Records each connection's run from the live poll; the runs themselves are read only
+      // when the Runs screen opens.
+      name: 'run log',
+      run: () => {
+        dispatch(startRunLog());
       },
     },
     {

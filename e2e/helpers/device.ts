@@ -1,0 +1,52 @@
+// Finding what the user sees, and connecting to and disconnecting from a demo ESC the way a
+// user does, for the browser tests that need a connected ESC.
+import type { Locator, Page } from 'playwright-core';
+import { waitForEnabled } from './controls';
+import { waitForVisible, waitUntil } from './page';
+
+/** A scan lasts 5 s; the Connect buttons are enabled once it has ended. */
+export const SCAN_END_TIMEOUT = 10_000;
+/** The connect sequence waits about 2 s on its own and then talks to the ESC. */
+export const CONNECT_TIMEOUT = 20_000;
+
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+export const text = (page: Page, value: string | RegExp) =>
+  visible(typeof value === 'string' ? page.getByText(value, { exact: true }) : page.getByText(value));
+
+/** The rows of the ESCs found by the scan. */
+export const foundRows = (page: Page) => visible(page.getByTestId(/^found-.*(?<!-button)$/));
+
+/** A module that still has its factory password gets the change-password screen after connecting;
+ * leaves it by its cancel button, or by the back button while that screen is a stand-in. */
+export async function leavePasswordWarning(page: Page): Promise<void> {
+  const warning = text(page, /default password/i);
+  const standIn = visible(page.getByTestId('placeholder-changeBlePassword'));
+  await waitUntil('change-password screen shown', async () => (await warning.count()) + (await standIn.count()) > 0);
+  if ((await standIn.count()) > 0) await button(page, 'Back').click();
+  else await button(page, 'Cancel').click();
+  await waitUntil('change-password screen closed', async () => (await warning.count()) + (await standIn.count()) === 0);
+}
+
+/** Opens the search screen, waits for the scan to end and connects to the first demo ESC. */
+export async function connectFirstDemoEsc(page: Page): Promise<void> {
+  await button(page, 'Disconnected').click();
+  await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
+  const first = foundRows(page).first();
+  const connect = first.getByRole('button', { name: 'Connect', exact: true });
+  await waitForEnabled('Connect after the scan', connect);
+  await connect.click();
+  await waitForVisible(text(page, 'Connect device successfully'), CONNECT_TIMEOUT);
+  await leavePasswordWarning(page);
+  await waitForVisible(button(page, 'Connected'));
+}
+
+/** Disconnects from the search screen's connection row and confirms. */
+export async function disconnectEsc(page: Page): Promise<void> {
+  await button(page, 'Connected').click();
+  const connectionRow = visible(page.getByTestId('connection-row'));
+  await waitForVisible(connectionRow);
+  await connectionRow.getByRole('button', { name: 'Disconnect', exact: true }).click();
+  await button(page, 'Confirm').click();
+  await waitForVisible(button(page, 'Disconnected'));
+}

@@ -1,0 +1,108 @@
+// The run log in a real browser: a connection to a demo ESC records a run; after disconnecting,
+// the Runs view (from the Record tab) lists it, shows its charts and downloads it as CSV with
+// one row per poll cycle.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startApp } from './helpers/appServer';
+import { launchBrowser } from './helpers/browser';
+import { button, connectFirstDemoEsc, disconnectEsc, text, visible } from './helpers/device';
+import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import type { RunningServer } from './helpers/staticServer';
+
+const VIEWPORT = { width: 400, height: 800 };
+/** How long the ESC stays connected; the poll reads it every 2 s. */
+const RUN_MS = 20_000;
+const POLL_MS = 2000;
+const CHARTS = ['battery', 'escTemp', 'motorTemp', 'ambientTemp', 'load'];
+
+let app: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser.close();
+  await app.close();
+});
+
+async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
+  if (page === undefined) return;
+  const path = join(tmpdir(), 'quorvan-e2e-runlog-failure.png');
+  try {
+    await page.screenshot({ path, fullPage: true });
+    console.error(`Screenshot of the failure: ${path}`);
+  } catch {
+    // The page is gone; the error itself says what happened.
+  }
+}
+
+void describe('run log', () => {
+  void it('records a connection, shows its charts and downloads its CSV', async () => {
+    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT, acceptDownloads: true });
+    try {
+      const page = await context.newPage();
+      const errors = await openApp(page, app.url);
+
+      await connectFirstDemoEsc(page);
+      await page.waitForTimeout(RUN_MS);
+      await disconnectEsc(page);
+
+      // The Runs view, from the Record tab, lists the run.
+      await tab(page, 'Record').click();
+      await waitForSelectedTab(page, 'Record');
+      await button(page, 'Runs').click();
+      await waitForVisible(visible(page.getByTestId('runs-page')));
+      const rows = visible(page.getByTestId(/^run-row-/));
+      await waitUntil('one run listed', async () => (await rows.count()) === 1);
+      const listed = await rows.first().innerText();
+      const cycles = Number(/(\d+) readings/.exec(listed)?.[1]);
+      // Twenty seconds at one cycle every two: about ten, the first two seconds after connecting.
+      assert.ok(cycles >= RUN_MS / POLL_MS - 2 && cycles <= RUN_MS / POLL_MS + 2, `cycles recorded: ${listed}`);
+      assert.match(listed, /ESC max\s+\d+°C/);
+
+      // The run's page draws one chart per reading.
+      await rows.first().click();
+      await waitForVisible(visible(page.getByTestId('run-detail-page')));
+      for (const kind of CHARTS) {
+        const chart = visible(page.getByTestId(`run-chart-${kind}`));
+        await waitForVisible(chart);
+        await chart.scrollIntoViewIfNeeded();
+        const lines = await chart.locator('svg path').count();
+        assert.ok(lines > 0, `the ${kind} chart draws its line`);
+      }
+
+      // The CSV download: a header with units and one row per poll cycle, two seconds apart.
+      const downloading = page.waitForEvent('download');
+      await button(page, 'Export CSV').click();
+      const download = await downloading;
+      assert.match(download.suggestedFilename(), /^run-\d{8}-\d{6}\.csv$/);
+      const path = await download.path();
+      const csv = (await readFile(path, 'utf8')).replace(/^\uFEFF/, '');
+      const lines = csv.split('\r\n').filter((line) => line !== '');
+      assert.match(lines[0], /^Time,Elapsed \(s\),Battery \(V\),.*ESC temperature \(°C\).*,Error flags$/);
+      const body = lines.slice(1);
+      assert.equal(body.length, cycles, 'one row per poll cycle');
+      const elapsed = body.map((line) => Number(line.split(',')[1]));
+      for (let i = 1; i < elapsed.length; i += 1) {
+        const gap = elapsed[i] - elapsed[i - 1];
+        assert.ok(gap > 1.5 && gap < 3, `cycle ${String(i)} came ${String(gap)} s after the one before`);
+      }
+      assert.ok(body.every((line) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d,/.test(line)), 'each row starts with its time');
+
+      assert.equal(await text(page, 'The run could not be exported').count(), 0);
+      assert.deepEqual(errors, []);
+    } catch (error) {
+      await saveFailureScreenshot(context.pages().at(0));
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+});

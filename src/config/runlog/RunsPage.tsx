@@ -1,0 +1,94 @@
+// Route "runs": the recorded runs, newest first, each with its start, length and peaks. A row
+// opens the run; its trash button deletes it after asking.
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { goBack, navigate } from '../../app/navigation/service';
+import { colors, sizes } from '../../app/theme';
+import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
+import { Header } from '../../app/widgets/Header';
+import { ChevronLeftIcon } from '../../app/widgets/icons';
+import { TrashIcon } from './icons';
+import { confirmDeleteRun } from './confirmDeleteRun';
+import { RunPeaksView } from './RunPeaksView';
+import { currentRunId } from './runLog';
+import { runDurationMs, type RunSummary } from './summary';
+import { formatDuration, localDateMinute } from './time';
+import { useRunSummaries } from './useRuns';
+
+export function RunsPage() {
+  const { t } = useTranslation();
+  const summaries = useRunSummaries();
+  return (
+    <View style={styles.screen} testID="runs-page">
+      <Header title={t('runLog.runs')} leftIcon={<ChevronLeftIcon />} onLeftPress={goBack} leftLabel="back" />
+      {summaries !== null && summaries.length === 0 ? (
+        <Text style={styles.empty}>{t('runLog.noRuns')}</Text>
+      ) : (
+        <FlatList
+          data={summaries ?? []}
+          keyExtractor={(summary) => summary.id}
+          renderItem={({ item }) => <RunRow summary={item} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+function RunRow({ summary }: { summary: RunSummary }) {
+  const { t } = useTranslation();
+  const recording = currentRunId() === summary.id;
+  const profile = [summary.profileName, summary.deviceName].filter((part) => part !== '').join(' · ');
+  return (
+    <DebouncedTouchableOpacity
+      style={styles.row}
+      onPress={() => {
+        navigate('runDetail', { id: summary.id });
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={localDateMinute(summary.startedAt)}
+      testID={`run-row-${summary.id}`}
+    >
+      <View style={styles.rowTop}>
+        <View style={styles.rowTitle}>
+          <Text style={styles.date}>{localDateMinute(summary.startedAt)}</Text>
+          {profile !== '' && <Text style={styles.profile} numberOfLines={1}>{profile}</Text>}
+        </View>
+        <View style={styles.rowLength}>
+          <Text style={styles.length} testID={`run-length-${summary.id}`}>{formatDuration(runDurationMs(summary))}</Text>
+          <Text style={styles.cycles}>
+            {recording ? t('runLog.recording') : t('runLog.cycles', { count: summary.samples })}
+          </Text>
+        </View>
+        <DebouncedTouchableOpacity
+          style={styles.trash}
+          onPress={() => {
+            confirmDeleteRun(summary.id, t('runLog.confirmDeleteRun'));
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={t('runLog.deleteRun')}
+          hitSlop={8}
+          testID={`run-delete-${summary.id}`}
+        >
+          <TrashIcon />
+        </DebouncedTouchableOpacity>
+      </View>
+      <RunPeaksView peaks={summary.peaks} />
+    </DebouncedTouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { padding: sizes.padding, gap: sizes.spacing * 1.5 },
+  empty: { margin: sizes.padding * 2, textAlign: 'center', color: colors.secondaryText, fontSize: sizes.fontBody },
+  row: { backgroundColor: colors.card, borderRadius: sizes.radius, padding: sizes.padding },
+  rowTop: { flexDirection: 'row', alignItems: 'center' },
+  rowTitle: { flex: 1 },
+  date: { fontSize: sizes.fontBody, fontWeight: '700', color: colors.text },
+  profile: { fontSize: sizes.fontSmall, color: colors.secondaryText, marginTop: 2 },
+  rowLength: { alignItems: 'flex-end', marginRight: sizes.spacing },
+  length: { fontSize: sizes.fontBody, fontWeight: '600', color: colors.text },
+  cycles: { fontSize: 11, color: colors.secondaryText },
+  trash: { padding: sizes.spacing / 2 },
+});

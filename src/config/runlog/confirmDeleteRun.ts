@@ -1,0 +1,15 @@
+// Asks before a run is deleted; confirming deletes it and closes the question.
+import { goBack, navigate } from '../../app/navigation/service';
+import { deleteRun } from './runActions';
+
+/** `leaveAfter`: also close the screen beneath (the run's own page). */
+export function confirmDeleteRun(id: string, title: string, leaveAfter = false): void {
+  navigate('confirm', {
+    title,
+    confirmOnPress: async () => {
+      goBack();
+      if (leaveAfter) goBack();
+      await deleteRun(id);
+    },
+  });
+}

@@ -1,0 +1,34 @@
+// What the Runs screens do with a run: export it as CSV, delete it.
+import type { AppThunk } from '../../app/store';
+import { showErrorToast } from '../../app/toast';
+import { t } from '../../i18n';
+import { exportTextFile } from '../../platform/textExport';
+import { runToCsv } from './csv';
+import { getRunStore, removeRun } from './runLog';
+import { runFileStem } from './time';
+
+/** Offers the run as a CSV file; a run that is gone or a refused export gets an error toast. */
+export function exportRunCsv(id: string): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    try {
+      const run = await getRunStore().load(id);
+      if (run === null) {
+        showErrorToast(t('runLog.runNotFound'));
+        return;
+      }
+      const text = runToCsv(run, { tempSetting: getState().settings.tempSetting, text: t });
+      await exportTextFile({ name: `${runFileStem(run.startedAt)}.csv`, text, mimeType: 'text/csv', uti: 'public.comma-separated-values-text' });
+    } catch {
+      showErrorToast(t('runLog.exportFailed'));
+    }
+  };
+}
+
+/** Removes a run; removing one that is already gone changes nothing. */
+export async function deleteRun(id: string): Promise<void> {
+  try {
+    await removeRun(id);
+  } catch {
+    // The list shows what is still stored.
+  }
+}
