@@ -3,20 +3,15 @@
 // connect, live readings on the Monitor tab, a slider on the Turbo tab, an option on the TH/BR
 // tab with the apply row, a help document, and disconnecting with unapplied changes.
 import assert from 'node:assert/strict';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
+import { button, CONNECT_TIMEOUT, leavePasswordWarning, SCAN_END_TIMEOUT, text, visible } from './helpers/device';
 import { dragSlider, isDisabled, isSelected, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
-import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 
 const VIEWPORT = { width: 400, height: 800 };
-/** A scan lasts 5 s; the Connect buttons are enabled once it has ended. */
-const SCAN_END_TIMEOUT = 10_000;
-/** The connect sequence waits about 2 s on its own and then talks to the ESC. */
-const CONNECT_TIMEOUT = 20_000;
 /** The live poll runs every 2 s: two cycles and some room. */
 const POLL_CHANGE_TIMEOUT = 10_000;
 const MAX_DEG_RANGE = { min: 0, max: 55 };
@@ -33,11 +28,6 @@ after(async () => {
   await browser.close();
   await app.close();
 });
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-const text = (page: Page, value: string | RegExp) =>
-  visible(typeof value === 'string' ? page.getByText(value, { exact: true }) : page.getByText(value));
 
 /** Whether an element lies inside the window horizontally (a tab page that is not shown lies beside it). */
 async function onScreen(locator: Locator): Promise<boolean> {
@@ -56,18 +46,6 @@ async function monitorReadings(page: Page): Promise<string> {
   const ids = ['battery-real-time', 'battery-min', 'esc-temp', 'esc-temp-max', 'motor-temp', 'motor-temp-max', 'max-load', 'ambient-temp'];
   const texts = await Promise.all(ids.map((id) => page.getByTestId(id).first().innerText()));
   return texts.map((t) => t.replace(/\s+/g, ' ')).join(' | ');
-}
-
-/** What the page showed when the flow failed, for whoever reads the failure. */
-async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
-  if (page === undefined) return;
-  const path = join(tmpdir(), 'quorvan-e2e-connect-failure.png');
-  try {
-    await page.screenshot({ path });
-    console.error(`Screenshot of the failure: ${path}`);
-  } catch {
-    // The page is gone; the error itself says what happened.
-  }
 }
 
 /** The help document frame shown now (the web viewer frames the browser's own PDF viewer). */
@@ -93,15 +71,6 @@ async function closeDocument(page: Page): Promise<void> {
 /** The help button of a card, found by the card's title. */
 const cardButton = (page: Page, cardTitle: string, label: string) =>
   text(page, cardTitle).locator('..').getByRole('button', { name: label, exact: true });
-
-/** A module that still has its factory password gets the change-password dialog after
- * connecting, in its warning mode; its Cancel leaves the module as it is. */
-async function leavePasswordWarning(page: Page): Promise<void> {
-  const warning = text(page, /default password/i);
-  await waitForVisible(warning);
-  await button(page, 'Cancel').click();
-  await waitUntil('change-password dialog closed', async () => (await warning.count()) === 0);
-}
 
 void describe('connect, monitor and edit', () => {
   void it('connects to a demo ESC, shows live readings, edits settings, opens a help document and disconnects', async () => {
@@ -221,7 +190,7 @@ void describe('connect, monitor and edit', () => {
 
       assert.deepEqual(errors, []);
     } catch (error) {
-      await saveFailureScreenshot(context.pages().at(0));
+      await saveFailureScreenshot(context.pages().at(0), 'connect');
       throw error;
     } finally {
       await context.close();
@@ -253,7 +222,7 @@ void describe('connect, monitor and edit', () => {
       }
       assert.deepEqual(errors, []);
     } catch (error) {
-      await saveFailureScreenshot(context.pages().at(0));
+      await saveFailureScreenshot(context.pages().at(0), 'connect');
       throw error;
     } finally {
       await context.close();
@@ -271,7 +240,7 @@ void describe('connect, monitor and edit', () => {
       assert.match(await shownDocument(page), /\/protect-tc[^/]*\.pdf/);
       await closeDocument(page);
     } catch (error) {
-      await saveFailureScreenshot(context.pages().at(0));
+      await saveFailureScreenshot(context.pages().at(0), 'connect');
       throw error;
     } finally {
       await context.close();

@@ -3,15 +3,12 @@
 // one row per poll cycle.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startApp } from './helpers/appServer';
+import type { Browser } from 'playwright-core';
+import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
 import { button, connectFirstDemoEsc, disconnectEsc, text, visible } from './helpers/device';
-import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
-import type { RunningServer } from './helpers/staticServer';
+import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 
 const VIEWPORT = { width: 400, height: 800 };
 /** How long the ESC stays connected; the poll reads it every 2 s. */
@@ -31,17 +28,6 @@ after(async () => {
   await browser.close();
   await app.close();
 });
-
-async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
-  if (page === undefined) return;
-  const path = join(tmpdir(), 'quorvan-e2e-runlog-failure.png');
-  try {
-    await page.screenshot({ path, fullPage: true });
-    console.error(`Screenshot of the failure: ${path}`);
-  } catch {
-    // The page is gone; the error itself says what happened.
-  }
-}
 
 void describe('run log', () => {
   void it('records a connection, shows its charts and downloads its CSV', async () => {
@@ -99,7 +85,7 @@ void describe('run log', () => {
       assert.equal(await text(page, 'The run could not be exported').count(), 0);
       assert.deepEqual(errors, []);
     } catch (error) {
-      await saveFailureScreenshot(context.pages().at(0));
+      await saveFailureScreenshot(context.pages().at(0), 'runlog');
       throw error;
     } finally {
       await context.close();

@@ -17,15 +17,13 @@ export const text = (page: Page, value: string | RegExp) =>
 /** The rows of the ESCs found by the scan. */
 export const foundRows = (page: Page) => visible(page.getByTestId(/^found-.*(?<!-button)$/));
 
-/** A module that still has its factory password gets the change-password screen after connecting;
- * leaves it by its cancel button, or by the back button while that screen is a stand-in. */
+/** A module that still has its factory password gets the change-password dialog after
+ * connecting, in its warning mode; its Cancel leaves the module as it is. */
 export async function leavePasswordWarning(page: Page): Promise<void> {
   const warning = text(page, /default password/i);
-  const standIn = visible(page.getByTestId('placeholder-changeBlePassword'));
-  await waitUntil('change-password screen shown', async () => (await warning.count()) + (await standIn.count()) > 0);
-  if ((await standIn.count()) > 0) await button(page, 'Back').click();
-  else await button(page, 'Cancel').click();
-  await waitUntil('change-password screen closed', async () => (await warning.count()) + (await standIn.count()) === 0);
+  await waitForVisible(warning);
+  await button(page, 'Cancel').click();
+  await waitUntil('change-password dialog closed', async () => (await warning.count()) === 0);
 }
 
 /** Opens the search screen, waits for the scan to end and connects to the first demo ESC. */

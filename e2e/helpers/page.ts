@@ -1,4 +1,6 @@
 // Small waits for browser tests, each bounded: playwright-core has no assertion library.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 export const WAIT_TIMEOUT = 15_000;
@@ -56,4 +58,16 @@ export async function testIdsSeenAt(page: Page, x: number, y: number): Promise<s
 /** Waits until the user sees the element with this test id (or one inside it) at the point. */
 export async function waitUntilSeenAt(page: Page, x: number, y: number, testId: string): Promise<void> {
   await waitUntil(`${testId} seen at (${x}, ${y})`, async () => (await testIdsSeenAt(page, x, y)).includes(testId));
+}
+
+/** Saves what the page showed when a flow failed, for whoever reads the failure. */
+export async function saveFailureScreenshot(page: Page | undefined, flow: string): Promise<void> {
+  if (page === undefined) return;
+  const path = join(tmpdir(), `quorvan-e2e-${flow}-failure.png`);
+  try {
+    await page.screenshot({ path, fullPage: true });
+    console.error(`Screenshot of the failure: ${path}`);
+  } catch {
+    // The page is gone; the error itself says what happened.
+  }
 }

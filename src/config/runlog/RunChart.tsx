@@ -3,8 +3,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
-import { colors, sizes } from '../../app/theme';
+import { colors } from '../../app/theme';
 import type { ChartSeries } from './chartSeries';
+import { runStyles } from './runStyles';
 import { formatDuration } from './time';
 
 const CHART_HEIGHT = 160;
@@ -59,8 +60,8 @@ export function RunChart({ series, title, width, testID }: { series: ChartSeries
   }, [series, spacing]);
   const decimals = step < 1 ? (step < 0.5 ? 2 : 1) : 0;
   return (
-    <View style={styles.card} testID={testID}>
-      <Text style={styles.title}>
+    <View style={runStyles.card} testID={testID}>
+      <Text style={runStyles.chartTitle}>
         {title} ({series.unit})
       </Text>
       <LineChart
@@ -98,14 +99,6 @@ function TimeLabel({ ms, spacing }: { ms: number; spacing: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: sizes.radius,
-    padding: sizes.padding,
-    marginHorizontal: sizes.padding,
-    marginTop: sizes.spacing * 1.5,
-  },
-  title: { fontSize: sizes.fontBody, fontWeight: '600', color: colors.text, marginBottom: sizes.spacing },
   axisText: { fontSize: 10, color: colors.secondaryText },
   timeLabel: { width: TIME_LABEL_WIDTH, textAlign: 'center' },
 });

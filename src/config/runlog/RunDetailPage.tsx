@@ -16,6 +16,7 @@ import { RunChart } from './RunChart';
 import { RunPeaksView } from './RunPeaksView';
 import { exportRunCsv } from './runActions';
 import { runDurationMs, runPeaks } from './summary';
+import { runStyles } from './runStyles';
 import { formatDuration, localDateMinute } from './time';
 import { useRun } from './useRuns';
 
@@ -56,7 +57,7 @@ export function RunDetailPage({ route }: MainStackScreenProps<'runDetail'>) {
       {load.state === 'missing' && <Text style={styles.notice}>{t('runLog.runNotFound')}</Text>}
       {run !== null && (
         <ScrollView contentContainerStyle={styles.content}>
-          <View style={[styles.card, styles.summary]}>
+          <View style={[runStyles.card, styles.summary]}>
             <Text style={styles.summaryTitle}>
               {[run.profileName, run.deviceName].filter((part) => part !== '').join(' · ')}
             </Text>
@@ -71,8 +72,8 @@ export function RunDetailPage({ route }: MainStackScreenProps<'runDetail'>) {
           </View>
           {charts.map(({ kind, series }) =>
             series === null ? (
-              <View key={kind} style={styles.card} testID={`run-chart-${kind}`}>
-                <Text style={styles.chartTitle}>{t(CHART_TITLE_KEYS[kind])}</Text>
+              <View key={kind} style={runStyles.card} testID={`run-chart-${kind}`}>
+                <Text style={runStyles.chartTitle}>{t(CHART_TITLE_KEYS[kind])}</Text>
                 <Text style={styles.noReading}>{t('runLog.noReading')}</Text>
               </View>
             ) : (
@@ -111,20 +112,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: sizes.padding * 2, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   notice: { margin: sizes.padding * 2, textAlign: 'center', color: colors.secondaryText, fontSize: sizes.fontBody },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: sizes.radius,
-    padding: sizes.padding,
-    marginHorizontal: sizes.padding,
-    marginTop: sizes.spacing * 1.5,
-  },
   summary: { marginTop: sizes.padding },
   summaryTitle: { fontSize: sizes.fontBody, fontWeight: '700', color: colors.text },
   summaryLine: { fontSize: sizes.fontSmall, color: colors.secondaryText, marginTop: 2 },
   legend: { flexDirection: 'row', alignItems: 'center', marginHorizontal: sizes.padding, marginTop: sizes.spacing * 1.5 },
   legendDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.error, marginRight: sizes.spacing },
   legendText: { fontSize: sizes.fontSmall, color: colors.secondaryText },
-  chartTitle: { fontSize: sizes.fontBody, fontWeight: '600', color: colors.text },
   noReading: { marginTop: sizes.spacing, fontSize: sizes.fontSmall, color: colors.secondaryText },
   actions: { flexDirection: 'row', gap: sizes.spacing * 1.5, marginHorizontal: sizes.padding, marginTop: sizes.padding * 1.5 },
   action: { flex: 1, borderRadius: sizes.radius, paddingVertical: 12, alignItems: 'center' },
