@@ -24,8 +24,9 @@ function niceStep(rough: number): number {
 }
 
 /** The y axis: its lowest value and its step, so that `sections` steps hold min to max. */
-export function axisRange(min: number, max: number, sections = SECTIONS): { offset: number; step: number } {
-  let step = niceStep(Math.max(max - min, 1) / sections);
+export function axisRange(min: number, max: number, minSpan = 1, sections = SECTIONS): { offset: number; step: number } {
+  if (![min, max, minSpan].every(Number.isFinite) || minSpan <= 0) return { offset: 0, step: 1 };
+  let step = niceStep(Math.max(max - min, minSpan) / sections);
   for (;;) {
     const offset = Math.floor(min / step) * step;
     if (offset + step * sections >= max) return { offset, step };
@@ -42,13 +43,14 @@ export function RunChart({ series, title, width, testID }: { series: ChartSeries
   const plotWidth = Math.max(100, width - Y_AXIS_WIDTH - EDGE * 2);
   const spacing = plotWidth / Math.max(1, series.points.length - 1);
   const { data, offset, step } = useMemo(() => {
-    const range = axisRange(series.min, series.max);
+    const range = axisRange(series.min, series.max, series.minSpan);
     const every = Math.max(1, Math.ceil(series.points.length / TIME_LABELS));
     return {
       ...range,
       data: series.points.map((point, i) => ({
         value: point.value,
-        labelComponent: i % every === 0 ? () => <TimeLabel ms={point.offset} spacing={spacing} /> : undefined,
+        // None at the first point, where the y axis stands.
+        labelComponent: i > 0 && i % every === 0 ? () => <TimeLabel ms={point.offset} spacing={spacing} /> : undefined,
         hideDataPoint: !point.flagsRose,
         dataPointColor: colors.error,
         dataPointRadius: 4,

@@ -24,6 +24,8 @@ export interface ChartSeries {
   points: ChartPoint[];
   min: number;
   max: number;
+  /** The least span of the y axis: a level line of whole degrees keeps whole-degree steps. */
+  minSpan: number;
 }
 
 /** Most points drawn per chart. */
@@ -34,6 +36,7 @@ interface KindRule {
   value: (run: Run, i: number, tempSetting: string) => number | null;
   keepLowest: boolean;
   unit: (tempSetting: string) => string;
+  minSpan: number;
 }
 
 const temperature =
@@ -42,11 +45,11 @@ const temperature =
     temperatureIn(run.columns[column][i], tempSetting);
 
 const RULES: Record<ChartKind, KindRule> = {
-  battery: { value: (run, i) => volts(run.columns.curBat[i]), keepLowest: true, unit: () => 'V' },
-  escTemp: { value: temperature('fetTemp'), keepLowest: false, unit: getTempUnit },
-  motorTemp: { value: temperature('motorTemp'), keepLowest: false, unit: getTempUnit },
-  ambientTemp: { value: temperature('ambientTemp'), keepLowest: false, unit: getTempUnit },
-  load: { value: (run, i) => loadPercent(run.columns.maxLoad[i]), keepLowest: false, unit: () => '%' },
+  battery: { value: (run, i) => volts(run.columns.curBat[i]), keepLowest: true, unit: () => 'V', minSpan: 1 },
+  escTemp: { value: temperature('fetTemp'), keepLowest: false, unit: getTempUnit, minSpan: 8 },
+  motorTemp: { value: temperature('motorTemp'), keepLowest: false, unit: getTempUnit, minSpan: 8 },
+  ambientTemp: { value: temperature('ambientTemp'), keepLowest: false, unit: getTempUnit, minSpan: 8 },
+  load: { value: (run, i) => loadPercent(run.columns.maxLoad[i]), keepLowest: false, unit: () => '%', minSpan: 4 },
 };
 
 /** Whether an error flag rose at cycle `i` (set now, clear the cycle before; the first cycle counts). */
@@ -82,5 +85,5 @@ export function chartSeries(run: Run, kind: ChartKind, tempSetting: string, maxP
     if (value > max) max = value;
   }
   if (points.length === 0) return null;
-  return { kind, unit: rule.unit(tempSetting), points, min, max };
+  return { kind, unit: rule.unit(tempSetting), points, min, max, minSpan: rule.minSpan };
 }

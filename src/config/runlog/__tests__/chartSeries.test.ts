@@ -42,12 +42,14 @@ describe('chart of a reading', () => {
 
 describe('y axis of a chart', () => {
   it.each([
-    [7.0, 8.4, { offset: 7, step: 0.5 }],
-    [30, 85, { offset: 20, step: 20 }],
-    [8.2, 8.2, { offset: 8, step: 0.25 }],
-    [0, 100, { offset: 0, step: 25 }],
-  ] satisfies [number, number, { offset: number; step: number }][])('from %p to %p', (min, max, expected) => {
-    const range = axisRange(min, max);
+    [7.0, 8.4, 1, { offset: 7, step: 0.5 }],
+    [30, 85, 1, { offset: 20, step: 20 }],
+    [8.2, 8.2, 1, { offset: 8, step: 0.25 }],
+    [0, 100, 1, { offset: 0, step: 25 }],
+    // A level line of whole degrees keeps whole steps.
+    [21, 21, 8, { offset: 20, step: 2 }],
+  ] satisfies [number, number, number, { offset: number; step: number }][])('from %p to %p, spanning at least %p', (min, max, minSpan, expected) => {
+    const range = axisRange(min, max, minSpan);
     expect(range).toEqual(expected);
     expect(range.offset).toBeLessThanOrEqual(min);
     expect(range.offset + 4 * range.step).toBeGreaterThanOrEqual(max);
