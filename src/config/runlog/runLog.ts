@@ -1,7 +1,7 @@
 // The app's run log: the runs' storage, and the recording of the connection's run fed by the
 // live poll. A run begins with the first poll cycle of a link and ends when the link goes.
 import type { AppThunk, RootState } from '../../app/store';
-import { onLinkLost } from '../../device/link';
+import type { LinkSession } from '../../device/session/session';
 import { createDocumentStore } from '../../platform/documents';
 import { onDeviceDataCycle } from '../read/listener';
 import { currentProfileName } from '../tabs/currentProfileName';
@@ -42,22 +42,33 @@ function getRecording(): RunRecording {
   return recording;
 }
 
-/** Starts feeding the poll's cycles into runs; starting again replaces the earlier feed. */
+/**
+ * Starts feeding the poll's cycles into runs, one run per link: the first cycle of a link
+ * begins its run and the end of the link ends it. Starting again replaces the earlier feed.
+ */
 export function startRunLog(): AppThunk {
   return (_dispatch, getState) => {
     void stopRunLog();
-    const stopCycles = onDeviceDataCycle(() => {
+    let link: LinkSession | null = null;
+    let stopFollowing = (): void => undefined;
+    const stopCycles = onDeviceDataCycle((session) => {
       const run = getRecording();
       const state = getState();
-      if (!run.recording) run.begin(runStartInfo(state));
+      if (session !== link || !run.recording) {
+        stopFollowing();
+        link = session;
+        run.begin(runStartInfo(state));
+        stopFollowing = session.onDispose(() => {
+          if (link === session) link = null;
+          void run.end();
+        });
+      }
       run.cycle(state.config.readOnly);
-    });
-    const stopLinks = onLinkLost(() => {
-      void getRecording().end();
     });
     stopFeeding = () => {
       stopCycles();
-      stopLinks();
+      stopFollowing();
+      link = null;
     };
   };
 }

@@ -40,6 +40,8 @@ export interface LinkSession {
   readonly pr: ExchangeChannel<readonly number[]>;
   readonly poll: PollTimer;
   cpuMatchKeys: CpuMatchKeys | null;
+  /** Calls `listener` once when the link ends (at once if it has ended); returns the way to stop. */
+  onDispose(listener: () => void): () => void;
 }
 
 export interface DeviceSessionOptions {
@@ -67,6 +69,7 @@ export class DeviceSession implements LinkSession {
   private readonly router: NotificationRouter;
   private writer: LinkWriter | null;
   private codes: SessionCodes = [0, 0, 0, 0];
+  private readonly disposeListeners = new Set<() => void>();
 
   constructor(peripheralId: string, writer: LinkWriter, options: DeviceSessionOptions = {}) {
     this.peripheralId = peripheralId;
@@ -102,6 +105,17 @@ export class DeviceSession implements LinkSession {
     return this.router.carryOverLength;
   }
 
+  onDispose(listener: () => void): () => void {
+    if (this.writer === null) {
+      listener();
+      return () => undefined;
+    }
+    this.disposeListeners.add(listener);
+    return () => {
+      this.disposeListeners.delete(listener);
+    };
+  }
+
   /** Ends the session: every exchange fails with "device not connected", every timer stops. */
   dispose(): void {
     if (this.writer === null) return;
@@ -113,5 +127,14 @@ export class DeviceSession implements LinkSession {
     void this.poll.close();
     this.router.reset();
     this.cpuMatchKeys = null;
+    const listeners = [...this.disposeListeners];
+    this.disposeListeners.clear();
+    for (const listener of listeners) {
+      try {
+        listener();
+      } catch {
+        // What others do at the end of a link never keeps it open.
+      }
+    }
   }
 }
