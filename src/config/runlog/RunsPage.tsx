@@ -7,7 +7,7 @@ import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { Header } from '../../app/widgets/Header';
 import { ChevronLeftIcon } from '../../app/widgets/icons';
-import { TrashIcon } from './icons';
+import { TrashIcon } from '../../profiles/screens/icons';
 import { confirmDeleteRun } from './confirmDeleteRun';
 import { RunPeaksView } from './RunPeaksView';
 import { currentRunId } from './runLog';
@@ -70,7 +70,7 @@ function RunRow({ summary }: { summary: RunSummary }) {
           hitSlop={8}
           testID={`run-delete-${summary.id}`}
         >
-          <TrashIcon />
+          <TrashIcon color={colors.error} />
         </DebouncedTouchableOpacity>
       </View>
       <RunPeaksView peaks={summary.peaks} />
