@@ -12,3 +12,13 @@ export function formatIsoAsLocalMinute(iso: string): string {
   const date = new Date(iso);
   return Number.isNaN(date.getTime()) ? iso : formatLocalMinute(date);
 }
+
+/** `date` in local time as "YYYY-MM-DD HH:mm:ss". */
+export function formatLocalSecond(date: Date): string {
+  return `${formatLocalMinute(date)}:${two(date.getSeconds())}`;
+}
+
+/** The time of day of `date` in local time, "HH:mm:ss". */
+export function formatClockTime(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}

@@ -1,16 +1,16 @@
 // Times of runs as the screens and the CSV export write them (the phone's local time).
+import { formatLocalMinute, formatLocalSecond } from '../../app/format/localMinute';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:mm:ss" in local time. */
 export function localDateTime(epochMs: number): string {
-  const d = new Date(epochMs);
-  return `${String(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return formatLocalSecond(new Date(epochMs));
 }
 
 /** "YYYY-MM-DD HH:mm" in local time, as the list of runs shows a start. */
 export function localDateMinute(epochMs: number): string {
-  return localDateTime(epochMs).slice(0, 16);
+  return formatLocalMinute(new Date(epochMs));
 }
 
 /** A length of time as "m:ss", or "h:mm:ss" from an hour on. */
