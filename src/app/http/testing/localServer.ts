@@ -1,11 +1,9 @@
-// The real server for the app's tests: its own process on 127.0.0.1 and a free port, on a fresh
-// SQLite file, stopped with `stop`. Jest cannot load the server's ES modules, hence the process.
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
+// The real server for the profile tests: the one test server process (testServer.ts) with an
+// account helper and the shared client pointed at it.
 import type { InternalAxiosRequestConfig } from 'axios';
 import { apiClient } from '../client';
 import { prepareRequest } from '../filters';
+import { startTestServer } from './testServer';
 
 export interface LocalServer {
   /** The API base, such as "http://127.0.0.1:41289/v1". */
@@ -18,49 +16,21 @@ export interface LocalServer {
 }
 
 const START_TIMEOUT_MS = 60_000;
-const REPO_ROOT = join(__dirname, '..', '..', '..', '..');
+const ACCOUNT_PASSWORD = 'secret123';
 
 export async function startLocalServer(): Promise<LocalServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'server', 'test', 'serveForApp.ts')], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, TEST_PG_URL: '' },
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
-  let errors = '';
-  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const exited = new Promise<void>((resolve) => child.on('exit', () => { resolve(); }));
-  const lines = createInterface({ input: child.stdout });
-  const waiting: ((line: string) => void)[] = [];
-  lines.on('line', (line) => waiting.shift()?.(line));
-  const nextLine = (what: string) =>
-    new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => { reject(new Error(`local server: no answer to ${what}: ${errors.slice(0, 500)}`)); }, START_TIMEOUT_MS);
-      waiting.push((line) => {
-        clearTimeout(timer);
-        resolve(line);
-      });
-    });
-
-  const { base, origin } = JSON.parse(await nextLine('start')) as { base: string; origin: string };
-  let queue: Promise<unknown> = Promise.resolve();
-  const command = <T,>(message: object): Promise<T> => {
-    const run = queue.then(async () => {
-      child.stdin.write(`${JSON.stringify(message)}\n`);
-      const reply = JSON.parse(await nextLine(JSON.stringify(message))) as { ok: boolean; result: T; error?: string };
-      if (!reply.ok) throw new Error(reply.error);
-      return reply.result;
-    });
-    queue = run.catch(() => undefined);
-    return run;
-  };
+  const server = await startTestServer();
   return {
-    base,
-    origin,
-    signUp: (email, fullname = 'Test Driver') => command({ op: 'user', email, fullname }),
-    stop: async () => {
-      child.stdin.end();
-      await exited;
+    base: server.apiUrl,
+    origin: server.origin,
+    signUp: async (email, fullname = 'Test Driver') => {
+      await server.verifiedAccount(email, ACCOUNT_PASSWORD, fullname);
+      const login = await server.call('POST', '/user/passwordLogin', { body: { email, password: ACCOUNT_PASSWORD } });
+      const body = login.body as { token?: string; user?: { userid?: string } } | null;
+      if (login.status !== 200 || typeof body?.token !== 'string') throw new Error(`sign-in answered ${String(login.status)}`);
+      return { token: body.token, userid: body.user?.userid ?? '' };
     },
+    stop: () => server.stop(),
   };
 }
 
