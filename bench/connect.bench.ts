@@ -7,33 +7,12 @@ import type { PeripheralRecord } from '../src/app/store/types';
 import { stopDeviceDataListener } from '../src/config/read';
 import { createConnectionManager, type ConnectionNavigation } from '../src/device/connection/manager';
 import { CONNECT_FIXED_WAITS } from '../src/device/connection/timing';
-import { staticSource, VirtualCentral, type VirtualPeripheral } from '../src/platform/ble/virtualCentral';
+import { staticSource, VirtualCentral } from '../src/platform/ble/virtualCentral';
+import { delayedWrites } from './virtualLink';
 
 const LATENCIES_MS = [10, 30];
 const RUNS = 2;
 const GOAL = 1.05;
-
-/** The ESC as the central sees it, with every write delayed by the link latency. */
-function delayedWrites(esc: VirtualEsc, latencyMs: number, onWrite: () => void): VirtualPeripheral {
-  return {
-    id: esc.id,
-    name: esc.name,
-    rssi: esc.rssi,
-    advertisedServices: esc.advertisedServices,
-    connect: (onNotification, onDisconnect) => {
-      esc.connect(onNotification, onDisconnect);
-    },
-    write: (bytes) => {
-      onWrite();
-      setTimeout(() => {
-        if (esc.connected) esc.write(bytes);
-      }, latencyMs);
-    },
-    disconnect: () => {
-      esc.disconnect();
-    },
-  };
-}
 
 async function connectOnce(latencyMs: number, seed: number): Promise<{ elapsed: number; roundTrips: number }> {
   const store = makeStore();

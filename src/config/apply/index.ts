@@ -1,7 +1,8 @@
 // Applying and resetting the edited settings.
 import { resetToLastSetting } from '../../app/store/actions';
 
-export { applySetting, changedSettingWrites, APPLY_RESULT_DELAY, type ApplyOutcome, type SettingWrite } from './applySetting';
+export { applySetting, APPLY_RESULT_DELAY, type ApplyOutcome } from './applySetting';
+export { changedSettingWrites, writeChangedSettings, type SettingWrite } from './writeChanges';
 
 /** Throws the edits away: every setting takes its value from the snapshot again. */
 export function resetSetting() {

@@ -9,7 +9,7 @@ import { useAppSelector } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
 import { showErrorToast } from '../../app/toast';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
-import { FACTORY_PROFILE_NAMES } from './factoryProfileNames';
+import { FACTORY_PROFILES } from '../../profiles/model/factoryProfiles';
 import { DropdownMenu, type DropdownMenuItem, type MenuAnchor } from '../widgets/DropdownMenu';
 import { currentProfileName } from './currentProfileName';
 import { MenuDotsIcon } from './tabIcons';
@@ -23,7 +23,7 @@ export function HomeNavBar() {
   const deviceName = useAppSelector((state) => state.bluetooth.deviceName);
   const signedIn = useAppSelector((state) => state.user.token !== '');
   const profileName = useAppSelector((state) =>
-    currentProfileName(state.profileList.profileList, FACTORY_PROFILE_NAMES, state.profileList.currentProfileNumber),
+    currentProfileName(state.profileList.profileList, FACTORY_PROFILES, state.profileList.currentProfileNumber),
   );
   const menuButton = useRef<View>(null);
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);

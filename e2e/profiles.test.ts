@@ -1,0 +1,209 @@
+// Applying and profiles in a real browser, against a demo ESC: edit a Turbo and a TH/BR setting,
+// apply, name the new profile, see the echo; reconnect and see the values read back and the
+// profile recognised; fill the INFO tab and find it again after a reload; rename the profile,
+// load a factory profile and delete the renamed one.
+import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startApp, type RunningServer } from './helpers/appServer';
+import { launchBrowser } from './helpers/browser';
+import { isSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
+import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+
+const VIEWPORT = { width: 400, height: 800 };
+const SCAN_END_TIMEOUT = 10_000;
+const CONNECT_TIMEOUT = 20_000;
+const APPLY_TIMEOUT = 20_000;
+const PROFILE = 'E2E Track';
+const RENAMED = 'E2E Renamed';
+
+let app: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser.close();
+  await app.close();
+});
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+const text = (page: Page, value: string | RegExp) =>
+  visible(typeof value === 'string' ? page.getByText(value, { exact: true }) : page.getByText(value));
+
+/** Whether an element lies inside the window horizontally (a tab page not shown lies beside it). */
+async function onScreen(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return box !== null && box.x >= 0 && box.x + box.width <= VIEWPORT.width;
+}
+
+async function openConfigTab(page: Page, label: string, shownElement: Locator): Promise<void> {
+  await tab(page, label).click();
+  await waitForSelectedTab(page, label);
+  await waitUntil(`${label} page shown`, () => onScreen(shownElement));
+}
+
+/** Searches and connects to the first demo ESC; leaves the factory-password warning. */
+async function connectFirstEsc(page: Page): Promise<void> {
+  const searching = async () => (await text(page, 'Searching...').count()) + (await text(page, 'Devices').count()) > 0;
+  // A press while the screen beneath is still settling can miss; the button ignores a press that
+  // follows another within half a second, so a retry waits longer than that.
+  for (let attempt = 0; attempt < 5 && !(await searching()); attempt += 1) {
+    await button(page, 'Disconnected').click();
+    await waitUntil('search screen open', searching, 1_500).catch(() => undefined);
+  }
+  await waitUntil('search screen open', searching);
+  const connectButtons = button(page, 'Connect');
+  await waitUntil('demo ESCs listed (the web build needs DEMO_DEVICES=true)', async () => (await connectButtons.count()) === 2);
+  await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
+  await waitForEnabled('Connect after the scan', connectButtons.first());
+  await connectButtons.first().click();
+  await waitForVisible(text(page, 'Connect device successfully'), CONNECT_TIMEOUT);
+  const warning = text(page, /default password/i);
+  await waitForVisible(warning);
+  await button(page, 'Cancel').click();
+  await waitUntil('password warning closed', async () => (await warning.count()) === 0);
+  await waitForVisible(button(page, 'Connected'));
+}
+
+async function disconnect(page: Page): Promise<void> {
+  await button(page, 'Connected').click();
+  const row = visible(page.getByTestId('connection-row'));
+  await waitForVisible(row);
+  await row.getByRole('button', { name: 'Disconnect', exact: true }).click();
+  await waitForVisible(text(page, 'Are you sure to disconnect this device?'));
+  await button(page, 'Confirm').click();
+  await waitForVisible(button(page, 'Disconnected'));
+  await waitUntil('search screen closed', async () => (await text(page, 'Devices').count()) === 0);
+}
+
+/** Whether the home header names this profile (each main tab draws its own header). */
+const profileShown = async (page: Page, name: string) =>
+  (await visible(page.getByTestId('home-nav-profile-name')).allInnerTexts()).some((line) => line.trim().endsWith(`:   ${name}`) || line.trim().endsWith(`: ${name}`));
+const maxDegValue = (page: Page) => page.getByTestId('max-deg-value');
+const degreesShown = async (page: Page) => Number.parseInt(await maxDegValue(page).innerText(), 10);
+const runningModes = (page: Page) => page.getByTestId('running-mode').getByRole('button');
+
+async function selectedRunningMode(page: Page): Promise<number> {
+  const options = await runningModes(page).all();
+  const selected = await Promise.all(options.map((o) => isSelected(o)));
+  return selected.indexOf(true);
+}
+
+async function openRowMenu(page: Page, name: string): Promise<void> {
+  const row = visible(page.getByRole('button', { name, exact: true })).first();
+  await row.getByRole('button', { name: 'more', exact: true }).click();
+}
+
+async function typeName(page: Page, name: string): Promise<void> {
+  const field = visible(page.getByTestId('profile-name-input'));
+  await waitForVisible(field);
+  await field.fill(name);
+  await visible(page.getByTestId('profile-name-confirm')).click();
+}
+
+async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
+  if (page === undefined) return;
+  const path = join(tmpdir(), 'quorvan-e2e-profiles-failure.png');
+  try {
+    await page.screenshot({ path });
+    console.error(`Screenshot of the failure: ${path}`);
+  } catch {
+    // The page is gone; the error itself says what happened.
+  }
+}
+
+void describe('applying and profiles', () => {
+  void it('applies edits into a new profile, reads them back, keeps the setup sheet, renames, loads and deletes', async () => {
+    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    try {
+      const page = await context.newPage();
+      const errors = await openApp(page, app.url);
+      await connectFirstEsc(page);
+      await waitUntil('factory profile recognised', () => profileShown(page, 'Zero Timing'));
+
+      // Edit a Turbo and a TH/BR setting.
+      const maxDeg = page.getByTestId('max-deg');
+      await openConfigTab(page, 'Turbo', maxDeg);
+      const before = await degreesShown(page);
+      await visible(page.getByTestId('max-deg-plus')).click();
+      await waitUntil('MAX DEG one step up', async () => (await degreesShown(page)) === before + 1);
+      const runningMode = page.getByTestId('running-mode');
+      await openConfigTab(page, 'TH/BR', runningMode);
+      const mode = (await selectedRunningMode(page)) === 0 ? 1 : 0;
+      await (await runningModes(page).all())[mode].click();
+      await waitUntil('running mode chosen', async () => (await selectedRunningMode(page)) === mode);
+
+      // Apply: the factory profile was changed, so the settings are named first.
+      const apply = button(page, 'Apply setting(s) to ESC');
+      await waitForEnabled('apply', apply);
+      await apply.click();
+      await waitForVisible(text(page, 'Save as new profile'));
+      await waitForVisible(button(page, 'Cancel'));
+      await typeName(page, PROFILE);
+      await waitForVisible(text(page, 'Apply settings successfully'), APPLY_TIMEOUT);
+      await waitUntil('success overlay closed', async () => (await text(page, 'Apply settings successfully').count()) === 0);
+      await waitForDisabled('apply after applying', apply);
+      await waitUntil('new profile current', () => profileShown(page, PROFILE));
+      assert.equal(await selectedRunningMode(page), mode, 'the echoed running mode stays');
+
+      // Reconnect: the ESC reports the applied values and the profile is recognised at once.
+      await disconnect(page);
+      await connectFirstEsc(page);
+      await waitUntil('applied profile recognised', () => profileShown(page, PROFILE));
+      assert.equal(await visible(page.getByTestId('profile-name-input')).count(), 0, 'no name asked');
+      await openConfigTab(page, 'TH/BR', runningMode);
+      assert.equal(await selectedRunningMode(page), mode, 'running mode read back');
+      await openConfigTab(page, 'Turbo', maxDeg);
+      assert.equal(await degreesShown(page), before + 1, 'MAX DEG read back');
+
+      // INFO: the setup sheet is saved into the profile and is there again after a reload.
+      const driver = page.getByTestId('info-driver-text');
+      await openConfigTab(page, 'INFO', driver);
+      await driver.fill('Ann Driver');
+      await page.getByTestId('info-spurGear-text').fill('87');
+      await page.waitForTimeout(1200);
+      await page.reload({ waitUntil: 'load' });
+      await waitForVisible(button(page, 'Disconnected'));
+      await openConfigTab(page, 'INFO', page.getByTestId('info-driver-text'));
+      await waitUntil('driver restored', async () => (await page.getByTestId('info-driver-text').inputValue()) === 'Ann Driver');
+      assert.equal(await page.getByTestId('info-spurGear-text').inputValue(), '87');
+
+      // User Profiles: rename the profile, load a factory one, delete the renamed one.
+      await tab(page, 'User Profiles').click();
+      await waitForVisible(visible(page.getByTestId('profiles-list')));
+      await openRowMenu(page, PROFILE);
+      await visible(page.getByRole('menuitem', { name: 'Rename Profile' })).click();
+      await typeName(page, RENAMED);
+      await waitForVisible(text(page, 'Rename Profile Succefully'));
+      await waitForVisible(visible(page.getByRole('button', { name: RENAMED, exact: true })));
+
+      await visible(page.getByRole('button', { name: 'Drift', exact: true })).click();
+      await waitForVisible(text(page, 'Are you sure to load profile Drift?'));
+      await button(page, 'Confirm').click();
+      await waitForVisible(text(page, 'Load profile Success'));
+      await waitForSelectedTab(page, 'Home');
+      await waitUntil('Drift current', () => profileShown(page, 'Drift'));
+
+      await tab(page, 'User Profiles').click();
+      await openRowMenu(page, RENAMED);
+      await visible(page.getByRole('menuitem', { name: 'Delete Profile' })).click();
+      await waitForVisible(text(page, `Are you sure to remove ${RENAMED} profile?`));
+      await button(page, 'Confirm').click();
+      await waitUntil('renamed profile deleted', async () => (await visible(page.getByRole('button', { name: RENAMED, exact: true })).count()) === 0);
+
+      assert.deepEqual(errors, []);
+    } catch (error) {
+      await saveFailureScreenshot(context.pages().at(0));
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+});
