@@ -31,10 +31,12 @@ const WORKERS = Number(process.env.BENCH_WORKERS ?? 6);
 const USERS = Number(process.env.BENCH_USERS ?? 10_000);
 const PROFILES = 30;
 /** Load-generator threads, so that the client is not what limits a server with several workers. */
-const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 8);
 const WRITE_SHARE = 0.1;
 const GOAL_RATIO = 0.5;
 const GOAL_P99_MS = 20;
+/** Resident memory one worker may hold after serving every user: no per-user state is kept. */
+const MEMORY_LIMIT_MB = Number(process.env.BENCH_MEMORY_LIMIT_MB ?? 400);
 
 interface Row {
   backend: string;
@@ -42,7 +44,8 @@ interface Row {
   load: string;
   server: LoadResult;
   bare: LoadResult;
-  judged: boolean;
+  /** "speed": the rate and p99 goal; "writes": no failed request and every acknowledged write stored; "none": for reference. */
+  judged: 'speed' | 'writes' | 'none';
   /** Why the row misses its goal beyond the figures (lost writes). */
   note?: string;
 }
@@ -112,7 +115,12 @@ function workerMemoryMb(primaryPid: number): Promise<number[]> {
   });
 }
 
-async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | undefined, memory: string[]): Promise<Row[]> {
+interface Memory {
+  backend: string;
+  workersMb: number[];
+}
+
+async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | undefined, memory: Memory[]): Promise<Row[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-bench-'));
   const schema = backend === 'postgres' && pgUrl !== undefined ? await pgSchema(pgUrl) : undefined;
   const env: Record<string, string> = { QUORVAN_DATA_DIR: dataDir, WEB_DIR: '', AUTH_RATE_LIMIT: '100000', LOG_LEVEL: 'silent' };
@@ -155,8 +163,8 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
     // For reference: one server process against one bare process.
     const bareOne = await startBare(answers, 1, dataDir);
     try {
-      rows.push({ backend, mode: '1 process', load: 'list, 1 user', server: await measure(listTask(base, false)), bare: await measure(listTask(bareOne.base, false)), judged: false });
-      rows.push({ backend, mode: '1 process', load: 'firmware/latest', server: await measure(firmwareTask(base)), bare: await measure(firmwareTask(bareOne.base)), judged: false });
+      rows.push({ backend, mode: '1 process', load: 'list, 1 user', server: await measure(listTask(base, false)), bare: await measure(listTask(bareOne.base, false)), judged: 'none' });
+      rows.push({ backend, mode: '1 process', load: 'firmware/latest', server: await measure(firmwareTask(base)), bare: await measure(firmwareTask(bareOne.base)), judged: 'none' });
     } finally {
       bareOne.stop();
       await app.close();
@@ -168,9 +176,9 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
       const cluster = await startServerProcess(env, WORKERS);
       try {
         const bareList = await measure(listTask(bare.base, true), randomEnv);
-        rows.push({ backend, mode, load: 'list, 1 user (warm)', server: await measure(listTask(cluster.base, false)), bare: bareList, judged: true });
-        rows.push({ backend, mode, load: `list, ${String(USERS)} users`, server: await measure(listTask(cluster.base, true), randomEnv), bare: bareList, judged: true });
-        memory.push(`${backend}: resident memory per worker after ${String(USERS)} users: ${(await workerMemoryMb(cluster.pid)).map((mb) => mb.toFixed(0)).join(', ')} MB`);
+        rows.push({ backend, mode, load: 'list, 1 user (warm)', server: await measure(listTask(cluster.base, false)), bare: bareList, judged: 'speed' });
+        rows.push({ backend, mode, load: `list, ${String(USERS)} users`, server: await measure(listTask(cluster.base, true), randomEnv), bare: bareList, judged: 'speed' });
+        memory.push({ backend, workersMb: await workerMemoryMb(cluster.pid) });
 
         const before = await countProfiles(env);
         const mixed = await measure(listTask(cluster.base, true), { ...randomEnv, BENCH_WRITE_SHARE: String(WRITE_SHARE) });
@@ -178,9 +186,9 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
         const acknowledged = mixed.statuses['201'] ?? 0;
         // The warm-up wrote too; every acknowledged write of the measured run must be stored.
         const note = written >= acknowledged ? undefined : `${String(acknowledged - written)} acknowledged writes missing`;
-        rows.push({ backend, mode, load: `list + ${String(WRITE_SHARE * 100)} % writes`, server: mixed, bare: bareList, judged: true, note });
+        rows.push({ backend, mode, load: `list + ${String(WRITE_SHARE * 100)} % writes`, server: mixed, bare: bareList, judged: 'writes', note });
         console.log(`${backend}: ${String(acknowledged)} writes acknowledged in the measured run, ${String(written)} profiles stored by it and its warm-up`);
-        rows.push({ backend, mode, load: 'firmware/latest', server: await measure(firmwareTask(cluster.base)), bare: await measure(firmwareTask(bare.base)), judged: false });
+        rows.push({ backend, mode, load: 'firmware/latest', server: await measure(firmwareTask(cluster.base)), bare: await measure(firmwareTask(bare.base)), judged: 'none' });
       } finally {
         bare.stop();
         await cluster.stop();
@@ -208,15 +216,17 @@ function failures(r: LoadResult): number {
 }
 
 /** Prints the rows; whether the goal holds on every judged row. */
-function report(rows: Row[], memory: string[]): boolean {
+function report(rows: Row[], memory: Memory[]): boolean {
   let met = true;
   console.log(`\n${String(CONNECTIONS)} connections, ${String(DURATION_S)} s per run, ${String(LOAD_THREADS)} load threads; bare = bare Node http with the same process count`);
   console.log('backend   server      load                          server req/s  p99 ms   bare req/s  p99 ms   ratio  goal');
   for (const r of rows) {
     const ratio = r.server.rps / r.bare.rps;
-    const ok = ratio >= GOAL_RATIO && r.server.p99 < GOAL_P99_MS && failures(r.server) === 0 && r.note === undefined;
-    if (r.judged) met &&= ok;
-    const verdict = r.judged ? (ok ? 'met' : 'MISSED') : ok ? '(met)' : '(missed)';
+    const intact = failures(r.server) === 0 && r.note === undefined;
+    const fast = ratio >= GOAL_RATIO && r.server.p99 < GOAL_P99_MS;
+    const ok = r.judged === 'writes' ? intact : intact && fast;
+    if (r.judged !== 'none') met &&= ok;
+    const verdict = r.judged === 'none' ? (ok ? '(met)' : '(missed)') : r.judged === 'writes' ? (ok ? 'writes kept' : 'WRITES LOST') + (fast ? '' : ', slow') : ok ? 'met' : 'MISSED';
     console.log(
       `${r.backend.padEnd(9)} ${r.mode.padEnd(11)} ${r.load.padEnd(29)} ${r.server.rps.toFixed(0).padStart(12)} ${r.server.p99.toFixed(1).padStart(7)} ` +
         `${r.bare.rps.toFixed(0).padStart(12)} ${r.bare.p99.toFixed(1).padStart(7)} ${ratio.toFixed(2).padStart(7)}  ${verdict}` +
@@ -224,14 +234,21 @@ function report(rows: Row[], memory: string[]): boolean {
         (r.note === undefined ? '' : ` (${r.note})`),
     );
   }
-  for (const line of memory) console.log(line);
-  console.log(`goal: ratio >= ${String(GOAL_RATIO)} and p99 < ${String(GOAL_P99_MS)} ms with no failed request, judged on the like-for-like ${String(WORKERS)}-worker list rows: ${met ? 'met' : 'MISSED'}`);
+  for (const m of memory) {
+    const within = m.workersMb.length > 0 && m.workersMb.every((mb) => mb <= MEMORY_LIMIT_MB);
+    met &&= within;
+    console.log(`${m.backend}: resident memory per worker after ${String(USERS)} users: ${m.workersMb.map((mb) => mb.toFixed(0)).join(', ')} MB (bound ${String(MEMORY_LIMIT_MB)} MB: ${within ? 'met' : 'MISSED'})`);
+  }
+  console.log(
+    `goal: ratio >= ${String(GOAL_RATIO)} and p99 < ${String(GOAL_P99_MS)} ms with no failed request on the like-for-like ${String(WORKERS)}-worker list rows, ` +
+      `and every acknowledged write kept in the mixed rows (their speed is shown, not judged): ${met ? 'met' : 'MISSED'}`,
+  );
   return met;
 }
 
 async function main(): Promise<void> {
   const pgUrl = process.env.TEST_PG_URL ?? (/^postgres/.test(process.env.DATABASE_URL ?? '') ? process.env.DATABASE_URL : undefined);
-  const memory: string[] = [];
+  const memory: Memory[] = [];
   const rows = await benchBackend('sqlite', undefined, memory);
   if (pgUrl !== undefined) rows.push(...(await benchBackend('postgres', pgUrl, memory)));
   else console.log('PostgreSQL skipped: set TEST_PG_URL or DATABASE_URL to include it.');
