@@ -5,7 +5,7 @@ import type { LinkSession } from '../../device/session/session';
 import { createDocumentStore } from '../../platform/documents';
 import { onDeviceDataCycle } from '../read/listener';
 import { currentProfileName } from '../tabs/currentProfileName';
-import { FACTORY_PROFILE_NAMES } from '../tabs/factoryProfileNames';
+import { FACTORY_PROFILES } from '../../profiles/model/factoryProfiles';
 import { RunRecording, type RunStartInfo } from './recording';
 import { RunStore } from './runStore';
 
@@ -32,7 +32,7 @@ export function runStartInfo(state: RootState): RunStartInfo {
   const profileNumber = currentProfileNumber >= 0 ? currentProfileNumber : state.config.profileNumber;
   return {
     profileNumber,
-    profileName: currentProfileName(profileList, FACTORY_PROFILE_NAMES, profileNumber),
+    profileName: currentProfileName(profileList, FACTORY_PROFILES, profileNumber),
     deviceName: state.bluetooth.deviceName,
   };
 }
