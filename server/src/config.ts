@@ -234,8 +234,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     quotas: {
       profiles: positiveNumber(env, 'PROFILE_QUOTA', 1000),
       devicePasswords: positiveNumber(env, 'DEVICE_PASSWORD_QUOTA', 500),
-      rawBytes: positiveNumber(env, 'PROFILE_RAW_LIMIT_BYTES', 64 * 1024),
-      listBytes: positiveNumber(env, 'LIST_ANSWER_LIMIT_BYTES', 5 * 1024 * 1024),
+      rawBytes: positiveNumber(env, 'PROFILE_RAW_LIMIT_BYTES', 128 * 1024),
+      listBytes: positiveNumber(env, 'LIST_ANSWER_LIMIT_BYTES', 8 * 1024 * 1024),
     },
     connections: {
       headersTimeoutMs: positiveNumber(env, 'HEADERS_TIMEOUT_SECONDS', 10) * 1000,

@@ -3,10 +3,21 @@
 // may send (no body, any case of the bearer scheme).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { loadConfig } from '../src/config.js';
+import { NAME_LIMIT } from '../src/routes/carsetting.js';
 import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
 
 const RAW_BYTES = 4000;
 const LIST_BYTES = 3000;
+
+void describe('default bounds', () => {
+  void it('fit a page of 30 profiles of the largest size in one list answer, so the app\'s pages are never cut short', () => {
+    const { quotas } = loadConfig({});
+    // Escaping at most doubles a text (a quote or backslash gains a backslash); a name character is at most 3 bytes.
+    const largestRow = 2 * quotas.rawBytes + 2 * 3 * NAME_LIMIT + 200;
+    assert.ok(30 * largestRow <= quotas.listBytes, `${String(30 * largestRow)} > ${String(quotas.listBytes)}`);
+  });
+});
 
 for (const backend of backends()) {
   void describe(`account limits (${backend.name})`, () => {
