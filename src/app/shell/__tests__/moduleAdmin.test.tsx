@@ -118,6 +118,27 @@ describe('changing the module password', () => {
     expect(esc.pin).toBe(settings.DEFAULT_BLE_PASSWORD);
   });
 
+  it('from the menu: shows the current password on request, and "Passwords must match" under the second field only', async () => {
+    renderApp();
+    await connect({ pin: '864209' });
+    act(() => {
+      navigate('changeBlePassword');
+    });
+    await waitForRoute('changeBlePassword');
+    expect(screen.queryByTestId('change-ble-password-warning')).toBeNull();
+    expect(screen.queryByText('864209')).toBeNull();
+    fireEvent.press(screen.getByTestId('change-ble-password-display'));
+    expect(screen.getByText('864209')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('change-ble-password-new-input'), '135790');
+    fireEvent(screen.getByTestId('change-ble-password-new-input'), 'blur');
+    fireEvent.changeText(screen.getByTestId('change-ble-password-repeat-input'), '135791');
+    fireEvent(screen.getByTestId('change-ble-password-repeat-input'), 'blur');
+    expect(await screen.findByText('Passwords must match')).toBeTruthy();
+    expect(screen.queryByText('Please use other password')).toBeNull();
+    fireEvent.press(screen.getByTestId('change-ble-password-cancel'));
+    await waitForRoute('tab1');
+  });
+
   it('puts the previous password back on the server when the module refuses, and says so', async () => {
     renderApp();
     const token = await signIn();
