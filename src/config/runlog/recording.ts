@@ -33,6 +33,8 @@ export class RunRecording {
   private recorder: RunRecorder | null = null;
   private info: RunStartInfo | null = null;
   private sinceSave = 0;
+  /** Cycles of the current run that are stored already. */
+  private saved = 0;
 
   constructor(options: RunRecordingOptions) {
     this.store = options.store;
@@ -61,16 +63,20 @@ export class RunRecording {
     let recorder = this.recorder;
     if (recorder === null || recorder.full) {
       // The four hours are up: that run is complete, and the connection goes on in a new one.
-      if (recorder !== null) void this.save(recorder.finish(now));
+      if (recorder !== null) {
+        recorder.finish(now);
+        void this.save(recorder);
+      }
       recorder = new RunRecorder({ ...info, id: this.newId(now), startedAt: now });
       this.recorder = recorder;
       this.sinceSave = 0;
+      this.saved = 0;
     }
     recorder.append(now, readings);
     this.sinceSave += 1;
     if (this.sinceSave >= this.saveEvery) {
       this.sinceSave = 0;
-      void this.save(recorder.run);
+      void this.save(recorder);
     }
   }
 
@@ -90,11 +96,23 @@ export class RunRecording {
     this.info = null;
     this.recorder = null;
     if (recorder === null) return Promise.resolve();
-    return this.save(recorder.finish(this.now()));
+    recorder.finish(this.now());
+    return this.save(recorder);
   }
 
-  private save(run: RunRecorder['run']): Promise<void> {
-    // Recording is background work: a failed save costs the run, never the connection.
-    return this.store.save(run).catch(() => undefined);
+  /**
+   * Stores what is new since the last save that succeeded: the run's last chunks and its
+   * summary. Recording is background work: a failed save costs the run, never the connection.
+   */
+  private save(recorder: RunRecorder): Promise<void> {
+    const current = recorder === this.recorder;
+    const changedFrom = current ? this.saved : 0;
+    const samples = recorder.run.times.length;
+    return this.store.save(recorder.run, { summary: recorder.summary(), changedFrom }).then(
+      () => {
+        if (current && recorder === this.recorder) this.saved = Math.max(this.saved, samples);
+      },
+      () => undefined,
+    );
   }
 }

@@ -1,40 +1,33 @@
-// Recorded runs on the phone: one document per run and a small index of their summaries, so
-// the list of runs loads without the runs' cycles. Every change goes through one queue, so the
-// index never loses a change to a concurrent one.
+// Recorded runs on the phone. A run is kept as a small head (its summary) and its cycles in
+// chunks of ten minutes, so saving a run that goes on rewrites only its last chunk, whatever
+// its length; an index of the heads lets the list of runs load without any cycle. Every change
+// goes through one queue, so the index never loses a change to a concurrent one.
 import { z } from 'zod';
 import type { DocumentStore } from '../../platform/documents';
-import { RUN_READINGS, type Run } from './run';
+import { emptyColumns, RUN_READINGS, type Run, type RunColumns } from './run';
 import { summarizeRun, type RunSummary } from './summary';
 
 /** Runs kept per profile; the oldest go first. */
 export const MAX_RUNS_PER_PROFILE = 50;
+/** Cycles per stored chunk: ten minutes at the poll rate. */
+export const RUN_CHUNK_CYCLES = 300;
 
 const INDEX = 'index';
-const RUN_PREFIX = 'run-';
+const HEAD_PREFIX = 'run-';
+const headName = (id: string): string => `${HEAD_PREFIX}${id}`;
+const chunkName = (id: string, k: number): string => `chunk-${id}-${String(k)}`;
 /** When a write fails (storage full), the oldest runs are given up one by one, this many at most. */
 const MAX_EVICTIONS_PER_WRITE = 5;
 
 const numbers = z.array(z.number());
-const metaShape = {
+const summarySchema = z.object({
   id: z.string().regex(/^[A-Za-z0-9_-]{1,80}$/),
   startedAt: z.number(),
   endedAt: z.number(),
   profileNumber: z.number(),
   profileName: z.string(),
   deviceName: z.string(),
-};
-
-const runSchema = z
-  .object({
-    ...metaShape,
-    times: numbers,
-    columns: z.object(Object.fromEntries(RUN_READINGS.map((name) => [name, numbers])) as Record<(typeof RUN_READINGS)[number], typeof numbers>),
-  })
-  .refine((run) => RUN_READINGS.every((name) => run.columns[name].length === run.times.length));
-
-const summarySchema = z.object({
-  ...metaShape,
-  samples: z.number(),
+  samples: z.number().int().nonnegative(),
   peaks: z.object({
     fetTemp: z.number().nullable(),
     motorTemp: z.number().nullable(),
@@ -44,6 +37,12 @@ const summarySchema = z.object({
   }),
 });
 const indexSchema = z.array(summarySchema);
+const chunkSchema = z
+  .object({
+    times: numbers,
+    columns: z.object(Object.fromEntries(RUN_READINGS.map((name) => [name, numbers])) as Record<(typeof RUN_READINGS)[number], typeof numbers>),
+  })
+  .refine((chunk) => RUN_READINGS.every((name) => chunk.columns[name].length === chunk.times.length));
 
 function parsed<T>(schema: z.ZodType<T>, text: string | null): T | null {
   if (text === null) return null;
@@ -69,6 +68,21 @@ export function runsBeyondBounds(summaries: readonly RunSummary[], limit = MAX_R
   return dropped;
 }
 
+function chunkOf(run: Run, k: number): { times: number[]; columns: RunColumns } {
+  const from = k * RUN_CHUNK_CYCLES;
+  const to = from + RUN_CHUNK_CYCLES;
+  const columns = emptyColumns();
+  for (const name of RUN_READINGS) columns[name] = run.columns[name].slice(from, to);
+  return { times: run.times.slice(from, to), columns };
+}
+
+export interface SaveOptions {
+  /** The run's summary when the caller keeps it up to date; otherwise it is worked out. */
+  summary?: RunSummary;
+  /** Cycles before this one are stored already and unchanged. */
+  changedFrom?: number;
+}
+
 export class RunStore {
   private readonly documents: DocumentStore;
   private readonly limit: number;
@@ -86,30 +100,49 @@ export class RunStore {
     return this.serial(async () => [...(await this.loadIndex())]);
   }
 
-  /** The whole run, or null when it is gone or its document is unreadable. */
+  /** The whole run, or null when it is gone or one of its documents is unreadable. */
   load(id: string): Promise<Run | null> {
-    return this.serial(async () => parsed(runSchema, await this.documents.read(RUN_PREFIX + id)));
+    return this.serial(async () => {
+      const head = parsed(summarySchema, await this.documents.read(headName(id)));
+      if (head === null) return null;
+      const { id: runId, startedAt, endedAt, profileNumber, profileName, deviceName } = head;
+      const run: Run = { id: runId, startedAt, endedAt, profileNumber, profileName, deviceName, times: [], columns: emptyColumns() };
+      for (let k = 0; k * RUN_CHUNK_CYCLES < head.samples; k += 1) {
+        const chunk = parsed(chunkSchema, await this.documents.read(chunkName(id, k)));
+        if (chunk === null) return null;
+        run.times.push(...chunk.times);
+        for (const name of RUN_READINGS) run.columns[name].push(...chunk.columns[name]);
+      }
+      return run.times.length === head.samples ? run : null;
+    });
   }
 
   /** Stores a run (new, or a newer state of one already stored) and keeps within the bounds. */
-  save(run: Run): Promise<void> {
+  save(run: Run, options: SaveOptions = {}): Promise<void> {
+    // Taken now: a run that goes on grows while earlier work of the queue is written.
+    const summary = options.summary ?? summarizeRun(run);
+    const firstChunk = Math.floor(Math.max(0, Math.min(options.changedFrom ?? 0, summary.samples - 1)) / RUN_CHUNK_CYCLES);
+    const chunks: [string, string][] = [];
+    for (let k = firstChunk; k * RUN_CHUNK_CYCLES < summary.samples; k += 1) {
+      chunks.push([chunkName(run.id, k), JSON.stringify(chunkOf(run, k))]);
+    }
     return this.serial(async () => {
       const index = await this.loadIndex();
-      // Taken together: a run that goes on may grow while the document is written.
-      const text = JSON.stringify(run);
-      const summary = summarizeRun(run);
-      await this.writeEvicting(RUN_PREFIX + run.id, text, index, run.id);
+      for (const [name, text] of chunks) await this.writeEvicting(name, text, index, run.id);
+      await this.writeEvicting(headName(run.id), JSON.stringify(summary), index, run.id);
       const summaries = [summary, ...index.filter((s) => s.id !== run.id)].sort(newestFirst);
-      const dropped = new Set(runsBeyondBounds(summaries, this.limit).map((s) => s.id));
-      for (const id of dropped) await this.documents.remove(RUN_PREFIX + id);
-      await this.writeIndex(summaries.filter((s) => !dropped.has(s.id)));
+      const dropped = runsBeyondBounds(summaries, this.limit);
+      for (const old of dropped) await this.removeDocuments(old);
+      const droppedIds = new Set(dropped.map((s) => s.id));
+      await this.writeIndex(summaries.filter((s) => !droppedIds.has(s.id)));
     });
   }
 
   remove(id: string): Promise<void> {
     return this.serial(async () => {
       const index = await this.loadIndex();
-      await this.documents.remove(RUN_PREFIX + id);
+      const summary = index.find((s) => s.id === id);
+      if (summary !== undefined) await this.removeDocuments(summary);
       await this.writeIndex(index.filter((s) => s.id !== id));
     });
   }
@@ -128,7 +161,12 @@ export class RunStore {
     return next;
   }
 
-  /** The index, read once; rebuilt from the run documents when it is missing or unreadable. */
+  private async removeDocuments(summary: RunSummary): Promise<void> {
+    await this.documents.remove(headName(summary.id));
+    for (let k = 0; k * RUN_CHUNK_CYCLES < summary.samples; k += 1) await this.documents.remove(chunkName(summary.id, k));
+  }
+
+  /** The index, read once; rebuilt from the runs' heads when it is missing or unreadable. */
   private async loadIndex(): Promise<RunSummary[]> {
     if (this.index !== null) return this.index;
     const stored = parsed(indexSchema, await this.documents.read(INDEX));
@@ -139,9 +177,9 @@ export class RunStore {
   private async rebuildIndex(): Promise<RunSummary[]> {
     const summaries: RunSummary[] = [];
     for (const name of await this.documents.list()) {
-      if (!name.startsWith(RUN_PREFIX)) continue;
-      const run = parsed(runSchema, await this.documents.read(name));
-      if (run !== null) summaries.push(summarizeRun(run));
+      if (!name.startsWith(HEAD_PREFIX)) continue;
+      const head = parsed(summarySchema, await this.documents.read(name));
+      if (head !== null && headName(head.id) === name) summaries.push(head);
     }
     return summaries.sort(newestFirst);
   }
@@ -161,7 +199,7 @@ export class RunStore {
       } catch (error) {
         const oldest = [...index].sort(newestFirst).reverse().find((s) => s.id !== keep);
         if (oldest === undefined || evicted >= MAX_EVICTIONS_PER_WRITE) throw error;
-        await this.documents.remove(RUN_PREFIX + oldest.id);
+        await this.removeDocuments(oldest);
         index.splice(index.indexOf(oldest), 1);
         await this.writeIndex([...index]);
       }

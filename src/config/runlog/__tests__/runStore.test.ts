@@ -1,6 +1,6 @@
 import type { DocumentStore } from '../../../platform/documents';
 import { createMemoryDocumentStore } from '../../../platform/memoryDocumentStore';
-import { MAX_RUNS_PER_PROFILE, RunStore } from '../runStore';
+import { MAX_RUNS_PER_PROFILE, RUN_CHUNK_CYCLES, RunStore } from '../runStore';
 import { runOf } from '../testing/fixtures';
 
 const HOUR = 3600_000;
@@ -58,7 +58,8 @@ describe('run store', () => {
     expect(kept.at(-1)?.id).toBe('p5-0'); // another profile's old run stays
     expect(kept[0].id).toBe(`p3-${String(MAX_RUNS_PER_PROFILE + 1)}`); // newest first
     expect(await store.load('p3-0')).toBeNull();
-    expect(await documents.list()).toHaveLength(MAX_RUNS_PER_PROFILE + 2); // the runs and the index
+    // Each run kept has its head and one chunk; then the index.
+    expect(await documents.list()).toHaveLength(2 * (MAX_RUNS_PER_PROFILE + 1) + 1);
   });
 
   it('rebuilds a lost or damaged index from the run documents', async () => {
@@ -70,23 +71,42 @@ describe('run store', () => {
     expect((await new RunStore(documents).list()).map((s) => s.id)).toEqual(['p3-2', 'p3-1']);
   });
 
-  it('a damaged run document loads as no run', async () => {
+  it('a damaged or missing part of a run loads as no run', async () => {
     const documents = createMemoryDocumentStore();
     await new RunStore(documents).save(runAt(1));
-    const run = JSON.parse((await documents.read('run-p3-1')) ?? '') as { times: number[] };
-    run.times.push(6000); // one time more than readings
-    await documents.write('run-p3-1', JSON.stringify(run));
+    const chunk = JSON.parse((await documents.read('chunk-p3-1-0')) ?? '') as { times: number[] };
+    chunk.times.push(6000); // one time more than readings
+    await documents.write('chunk-p3-1-0', JSON.stringify(chunk));
     expect(await new RunStore(documents).load('p3-1')).toBeNull();
+    await documents.remove('chunk-p3-1-0');
+    expect(await new RunStore(documents).load('p3-1')).toBeNull();
+  });
+
+  it('a long run is kept in chunks; saving it as it grows rewrites only what changed', async () => {
+    const documents = createMemoryDocumentStore();
+    const writes: string[] = [];
+    const store = new RunStore({ ...documents, write: (name, text) => (writes.push(name), documents.write(name, text)) });
+    const cycles = Array.from({ length: RUN_CHUNK_CYCLES * 2 + 10 }, (_, i) => ({ at: 2000 * (i + 1), fetTemp: i % 100 }));
+    const run = runOf(cycles);
+    await store.save(run);
+    expect(writes.filter((name) => name.startsWith('chunk-')).sort()).toEqual(['chunk-r1-0', 'chunk-r1-1', 'chunk-r1-2']);
+
+    writes.length = 0;
+    const longer = runOf([...cycles, { at: 2000 * (cycles.length + 1), fetTemp: 150 }]);
+    await store.save(longer, { changedFrom: cycles.length });
+    expect(writes.sort()).toEqual(['chunk-r1-2', 'index', 'run-r1']);
+    expect(await new RunStore(documents).load('r1')).toEqual(longer);
+    expect((await store.list())[0].peaks.fetTemp).toBe(150);
   });
 
   it('when storage is full, older runs go first to make room', async () => {
     const memory = createMemoryDocumentStore();
-    // Room for the index and three runs.
+    // Room for the index and three runs (a head and a chunk each).
     const full: DocumentStore = {
       ...memory,
       write: async (name, text) => {
         const names = await memory.list();
-        if (!names.includes(name) && names.length >= 4) throw new Error('quota exceeded');
+        if (!names.includes(name) && names.length >= 7) throw new Error('quota exceeded');
         await memory.write(name, text);
       },
     };
