@@ -2,6 +2,7 @@
 // Goal: under 1 % of a 7.5 ms BLE connection interval, that is 75 µs per frame.
 import { performance } from 'node:perf_hooks';
 import { sendCommandPromise } from '../src/device/exchange';
+import { LinkDiagnostics } from '../src/device/diagnostics';
 import { NotificationRouter } from '../src/device/router';
 import { DeviceSession, sessionSink, type SessionCodes } from '../src/device/session/session';
 import { buildReplyFrame } from '../simulator/src/a5Frame';
@@ -17,14 +18,17 @@ function encodeReply(cmd: number, data: readonly number[], s: SessionCodes): num
   return buildReplyFrame(cmd, data, s, () => r[i++ % 4]);
 }
 
-/** A session on a link whose writes go nowhere, holding the fixtures' session codes. */
+/**
+ * A session on a link whose writes go nowhere, holding the fixtures' session codes, its link
+ * watched by connection diagnostics as the app's is.
+ */
 function benchSession(): DeviceSession {
-  const session = new DeviceSession('bench', { packetSize: 20, write: () => Promise.resolve() });
+  const session = new DeviceSession('bench', { packetSize: 20, write: () => Promise.resolve() }, { observer: new LinkDiagnostics() });
   session.setScodes(S);
   return session;
 }
 
-const newRouter = (): NotificationRouter => new NotificationRouter(sessionSink(benchSession()));
+const newRouter = (): NotificationRouter => new NotificationRouter(sessionSink(benchSession(), new LinkDiagnostics()));
 
 function rng(seed: number): () => number {
   let x = seed >>> 0;

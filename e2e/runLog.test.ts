@@ -1,6 +1,6 @@
 // The run log in a real browser: a connection to a demo ESC records a run; after disconnecting,
 // the Runs view (from the Record tab) lists it, shows its charts and downloads it as CSV with
-// one row per poll cycle.
+// one row per poll cycle. While connected, the connection diagnostics show the link's counts.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
@@ -38,7 +38,20 @@ void describe('run log', () => {
 
       await connectFirstDemoEsc(page);
       await page.waitForTimeout(RUN_MS);
-      await disconnectEsc(page);
+
+      // The diagnostics page, from the search screen's connected row, counts the link's work.
+      await button(page, 'Connected').click();
+      await button(page, 'Connection diagnostics ›').click();
+      await waitForVisible(visible(page.getByTestId('link-diagnostics-page')));
+      const exchanges = Number((await visible(page.getByTestId('diagnostics-exchanges')).innerText()).replace(/\D+/g, ''));
+      // The connect sequence alone sends some fifty; every poll cycle eleven more.
+      assert.ok(exchanges > 50 + 11 * 5, `exchanges counted: ${String(exchanges)}`);
+      assert.match(await visible(page.getByTestId('diagnostics-timeouts')).innerText(), /Time-outs\s+0/);
+      assert.match(await visible(page.getByTestId('diagnostics-rssi')).innerText(), /^-\d+ dBm$/);
+      await waitForVisible(text(page, /^Connected to /));
+      assert.equal(await text(page, 'Total').count(), 1, 'the connect steps with their total');
+      await button(page, 'back').click();
+      await disconnectEsc(page, true);
 
       // The Runs view, from the Record tab, lists the run.
       await tab(page, 'Record').click();

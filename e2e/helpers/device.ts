@@ -39,9 +39,10 @@ export async function connectFirstDemoEsc(page: Page): Promise<void> {
   await waitForVisible(button(page, 'Connected'));
 }
 
-/** Disconnects from the search screen's connection row and confirms. */
-export async function disconnectEsc(page: Page): Promise<void> {
-  await button(page, 'Connected').click();
+/** Disconnects from the search screen's connection row and confirms; opens that screen first
+ * unless it is open already. */
+export async function disconnectEsc(page: Page, searchScreenOpen = false): Promise<void> {
+  if (!searchScreenOpen) await button(page, 'Connected').click();
   const connectionRow = visible(page.getByTestId('connection-row'));
   await waitForVisible(connectionRow);
   await connectionRow.getByRole('button', { name: 'Disconnect', exact: true }).click();

@@ -2,7 +2,7 @@
 import { useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goBack } from '../app/navigation/service';
+import { goBack, navigate } from '../app/navigation/service';
 import { useAppDispatch, useAppSelector } from '../app/store/hooks';
 import type { PeripheralRecord } from '../app/store/types';
 import { colors, sizes } from '../app/theme';
@@ -73,18 +73,30 @@ export function DeviceSearchingPage() {
         {connected === null ? (
           <EmptyConnectionRow label={t('common.No connected device')} />
         ) : (
-          <PeripheralRow
-            record={connected}
-            fallbackName=""
-            showAddress={showAddress}
-            buttonLabel={t('common.disconnect')}
-            buttonColor={colors.error}
-            buttonDisabled={false}
-            onPress={() => {
-              askToDisconnect(connected);
-            }}
-            testID="connection-row"
-          />
+          <>
+            <PeripheralRow
+              record={connected}
+              fallbackName=""
+              showAddress={showAddress}
+              buttonLabel={t('common.disconnect')}
+              buttonColor={colors.error}
+              buttonDisabled={false}
+              onPress={() => {
+                askToDisconnect(connected);
+              }}
+              testID="connection-row"
+            />
+            <DebouncedTouchableOpacity
+              style={styles.diagnostics}
+              onPress={() => {
+                navigate('linkDiagnostics');
+              }}
+              accessibilityRole="button"
+              testID="open-link-diagnostics"
+            >
+              <Text style={styles.diagnosticsText}>{t('linkDiagnostics.open')} ›</Text>
+            </DebouncedTouchableOpacity>
+          </>
         )}
         {found.map((record) => (
           <PeripheralRow
@@ -122,6 +134,8 @@ export function DeviceSearchingPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
+  diagnostics: { alignSelf: 'flex-end', paddingHorizontal: sizes.padding, paddingVertical: sizes.spacing },
+  diagnosticsText: { color: colors.brand, fontSize: sizes.fontSmall, fontWeight: '600' },
   scanButton: {
     marginHorizontal: sizes.padding,
     marginTop: sizes.spacing,

@@ -31,6 +31,8 @@ export interface FrameSink {
   offerReply(frame: readonly number[]): unknown;
   /** One recognised bootloader frame. */
   offerBootloader(frame: readonly number[]): unknown;
+  /** Received bytes that belong to no frame were given up (noise, or a damaged frame). */
+  dropped?(count: number): void;
 }
 
 /**
@@ -71,6 +73,8 @@ export class NotificationRouter {
     const scodes = this.sink.scodes();
     const openAt: number[] = [];
     const openNeed: number[] = [];
+    const keptFrom = this.base;
+    let framed = 0;
     let consumed = this.base;
 
     const visit = (p: number, knownNeed: number): void => {
@@ -110,6 +114,7 @@ export class NotificationRouter {
       }
       if (first === A5_START_BYTE) counts.a5 += 1;
       else counts.pr += 1;
+      framed += result;
       consumed = p + result;
       // Open candidates before the frame are dropped with the bytes that lead up to it.
       openAt.length = 0;
@@ -119,6 +124,9 @@ export class NotificationRouter {
     for (let i = 0; i < this.openAt.length; i += 1) visit(this.openAt[i], this.openNeed[i]);
     for (let p = Math.max(firstNew, consumed); p < end; p += 1) visit(p, 0);
 
+    // Every byte before the first one kept is either in a frame or given up.
+    const given = (openAt.length === 0 ? end : openAt[0]) - keptFrom - framed;
+    if (given > 0) this.sink.dropped?.(given);
     this.openAt = openAt;
     this.openNeed = openNeed;
     if (openAt.length === 0) {

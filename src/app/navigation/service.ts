@@ -36,6 +36,7 @@ const ROUTE_PARENTS = {
   ViewPdf: ['MainStack'],
   runs: ['MainStack'],
   runDetail: ['MainStack'],
+  linkDiagnostics: ['MainStack'],
   tab1: ['MainStack', 'MainTab'],
   tab2: ['MainStack', 'MainTab'],
   tab3: ['MainStack', 'MainTab'],

@@ -50,6 +50,7 @@ export type MainStackParamList = {
   ViewPdf: { source: PdfSource };
   runs: undefined;
   runDetail: { id: string };
+  linkDiagnostics: undefined;
 };
 
 export type MessageOverlayParams = { title: string };

@@ -36,6 +36,7 @@ import { drawRsaChallenge, getDeviceVersionPromise, SEND_COMMAND_TIMEOUT, setupR
 import { calculateAndSetScodes, IN_FIRMWARE_UPDATE_MODE_ERROR } from '../frame';
 import { currentSession, setCurrentSession } from '../session/current';
 import { DeviceSession } from '../session/session';
+import { linkDiagnostics, type LinkDiagnostics } from '../diagnostics';
 import { getConnectionHooks, type ConnectionHooks } from './hooks';
 import {
   CONNECT_FAILED_DELAY,
@@ -72,6 +73,8 @@ export interface ConnectionDeps {
   hooks?: () => ConnectionHooks;
   /** The challenge of each RSA verification (2 to 64). */
   drawChallenge?: () => number;
+  /** Counts what happens on the links (the app's diagnostics unless given). */
+  diagnostics?: LinkDiagnostics;
 }
 
 export interface ConnectionManager {
@@ -132,6 +135,9 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   const { central, navigation, text } = deps;
   const hooks = deps.hooks ?? getConnectionHooks;
   const drawChallenge = deps.drawChallenge ?? drawRsaChallenge;
+  const diagnostics = deps.diagnostics ?? linkDiagnostics;
+  /** The app itself is ending the link (a disconnect asked for, a failed connect), so its end is no drop. */
+  let closing = false;
 
   let subscriptions: Unsubscribe[] = [];
   let setUp: Promise<void> | null = null;
@@ -150,10 +156,15 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
 
   function openSession(id: string): DeviceSession {
     endSession();
-    const opened = new DeviceSession(id, {
-      write: (bytes) => central.writeWithoutResponse(id, SERIAL_SERVICE, SERIAL_CHARACTERISTIC, bytes),
-      packetSize: central.packetSize(id),
-    });
+    closing = false;
+    const opened = new DeviceSession(
+      id,
+      {
+        write: (bytes) => central.writeWithoutResponse(id, SERIAL_SERVICE, SERIAL_CHARACTERISTIC, bytes),
+        packetSize: central.packetSize(id),
+      },
+      { observer: diagnostics },
+    );
     session = opened;
     setCurrentSession(opened);
     return opened;
@@ -164,6 +175,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     const ended = session;
     session = null;
     if (ended === null) return;
+    diagnostics.linkEnded(ended.peripheralId, !closing);
     if (currentSession() === ended) setCurrentSession(null);
     ended.dispose();
   }
@@ -302,14 +314,17 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     getState: GetState,
   ): Promise<string> {
     const { id } = peripheral;
-    if (central.capabilities.bondsBeforeConnect) await step(current, bounded(central.bond(id), 'bond'));
-    await step(current, bounded(central.connect(id), 'connect'));
+    if (central.capabilities.bondsBeforeConnect) await diagnostics.timed('bond', step(current, bounded(central.bond(id), 'bond')));
+    await diagnostics.timed('connect', step(current, bounded(central.connect(id), 'connect')));
     await step(current, sleep(WAIT_AFTER_CONNECT));
-    const info = await step(current, bounded(central.retrieveServices(id), 'retrieve services'));
+    const info = await diagnostics.timed('services', step(current, bounded(central.retrieveServices(id), 'retrieve services')));
     dispatch(setPeripheralInfo({ ...info }));
     const link = openSession(id);
     await step(current, sleep(WAIT_AFTER_SERVICES));
-    await step(current, bounded(central.startNotification(id, SERIAL_SERVICE, SERIAL_CHARACTERISTIC), 'start notification'));
+    await diagnostics.timed(
+      'notifications',
+      step(current, bounded(central.startNotification(id, SERIAL_SERVICE, SERIAL_CHARACTERISTIC), 'start notification')),
+    );
 
     const { peripherals } = getState().bluetooth;
     if (Object.prototype.hasOwnProperty.call(peripherals, id)) {
@@ -320,14 +335,14 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     }
     dispatch(setConnectedPeripheralsArray([peripheral]));
 
-    const mac = await step(current, getMacAddress({ session: link }));
+    const mac = await diagnostics.timed('moduleAddress', step(current, getMacAddress({ session: link })));
     dispatch(setDeviceMac(decodeHex(mac)));
-    const password = await step(current, getBlePassword({ session: link }));
-    const version = await step(current, getBleVer({ session: link }));
+    const password = await diagnostics.timed('modulePassword', step(current, getBlePassword({ session: link })));
+    const version = await diagnostics.timed('moduleVersion', step(current, getBleVer({ session: link })));
     dispatch(setDeviceBleVersion(decodeHex(version)));
     const passwordText = decodeHex(password);
     dispatch(setDevicePassword(passwordText));
-    const name = await step(current, getBleName({ session: link }));
+    const name = await diagnostics.timed('moduleName', step(current, getBleName({ session: link })));
     dispatch(setDeviceName(decodeHex(name)));
     startInBackground(() =>
       hooks().uploadPasswordWithDispatch({ getState, mac: decodeHex(mac), password: passwordText, name: decodeHex(name) }),
@@ -335,15 +350,17 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     dispatch(setScodes([...calculateAndSetScodes(mac, name, password, link)]));
     await step(current, sleep(WAIT_BEFORE_FIRMWARE_CHECK));
 
-    await step(current, checkIfInFirmwareModePromise(link));
-    await step(current, setupRsaPromise(link, drawChallenge()));
-    await step(current, readDeviceConfigPromise({ dispatch, getState, session: link }));
-    const versions = await step(current, getDeviceVersionPromise(link));
+    await diagnostics.timed('firmwareCheck', step(current, checkIfInFirmwareModePromise(link)));
+    await diagnostics.timed('verification', step(current, setupRsaPromise(link, drawChallenge())));
+    await diagnostics.timed('fullRead', step(current, readDeviceConfigPromise({ dispatch, getState, session: link })));
+    const versions = await diagnostics.timed('versions', step(current, getDeviceVersionPromise(link)));
     if (versions !== null) dispatch(setDeviceVersion(versions));
     return passwordText;
   }
 
   async function connectionFailed(id: string, dispatch: AppDispatch): Promise<void> {
+    closing = true;
+    diagnostics.connectFailed(id);
     if (esc === id) clearConnection(dispatch);
     else dispatch(setPeripheralInfo(null));
     central.disconnect(id).catch(() => undefined);
@@ -378,6 +395,8 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       esc = peripheral.id;
       // Nothing of the previous ESC may show while this one is being read.
       dispatch(setDeviceVersion(null));
+      diagnostics.connectStarted(peripheral.id);
+      const connectStarted = Date.now();
       navigation.showLoading();
       let password: string;
       try {
@@ -392,6 +411,8 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
         return;
       }
       attempt = null;
+      diagnostics.stepTook('total', Date.now() - connectStarted);
+      diagnostics.connected(peripheral.id, typeof peripheral.rssi === 'number' ? peripheral.rssi : null);
       navigation.goBack();
       navigation.showSuccess(text('common.connectDeviceSuccess'));
       if (session !== null) startDeviceDataListener({ dispatch, getState, session });
@@ -435,21 +456,25 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     (peripheral?: StoredPeripheral | null): AppThunk<Promise<void>> =>
     async (dispatch, getState) => {
       navigation.showLoading();
+      closing = true;
       void stopDeviceDataListener(session);
       const { connectedPeripheralsArray, peripheralInfo } = getState().bluetooth;
       const id = peripheral?.id ?? esc ?? connectedPeripheralsArray.at(0)?.id ?? peripheralInfo?.id;
       const ended = id === undefined ? true : await disconnectPlatform(id);
       navigation.goBack();
       if (ended) connectionEnded(id ?? null, dispatch);
+      else closing = false;
     };
 
   const tryDisconnectDevice = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    closing = true;
     void stopDeviceDataListener(session);
     const info = getState().bluetooth.peripheralInfo;
     if (info === null) return;
     const ended = await disconnectPlatform(info.id);
     navigation.goBack();
     if (ended) connectionEnded(info.id, dispatch);
+    else closing = false;
   };
 
   return {

@@ -20,12 +20,23 @@ interface Waiting<TReply> {
   abort: (error: Error) => void;
 }
 
+/** Told when an exchange begins (is sent) and when one ends by its time-out. */
+export interface ChannelWatch {
+  started(): void;
+  timedOut(): void;
+}
+
 export class ExchangeChannel<TReply> {
+  private readonly watch: ChannelWatch | undefined;
   private current: Waiting<TReply> | null = null;
   private readonly line: (() => void)[] = [];
   private starting = false;
   private closedWith: Error | null = null;
   private readonly queuedFailures: ((error: Error) => void)[] = [];
+
+  constructor(watch?: ChannelWatch) {
+    this.watch = watch;
+  }
 
   /** Runs one exchange once every earlier one of this channel has ended. */
   run<T>(request: ExchangeRequest<TReply, T>): Promise<T> {
@@ -45,7 +56,10 @@ export class ExchangeChannel<TReply> {
           this.next();
         };
         const timer = setTimeout(() => {
-          end(() => { reject(request.timeoutError()); });
+          end(() => {
+            this.watch?.timedOut();
+            reject(request.timeoutError());
+          });
         }, request.timeoutMs);
         const waiting: Waiting<TReply> = {
           offer: (reply) => {
@@ -62,6 +76,7 @@ export class ExchangeChannel<TReply> {
           },
         };
         this.current = waiting;
+        this.watch?.started();
         let sending: Promise<void>;
         try {
           sending = request.send();

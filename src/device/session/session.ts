@@ -9,6 +9,7 @@ import { decodeA5Data } from '../frame';
 import { writeToLink, NOT_CONNECTED_ERROR, type LinkWriter } from '../link';
 import { ExchangeChannel } from '../protocol/channel';
 import type { A5Reply } from '../protocol/a5Channel';
+import type { LinkObserver, LinkProtocol } from '../diagnostics';
 import { NotificationRouter, type FrameSink, type RouteCounts } from '../router';
 import { PollTimer } from './poll';
 
@@ -47,23 +48,45 @@ export interface LinkSession {
 export interface DeviceSessionOptions {
   /** Sees every recognised frame before its decoder does (diagnostics and tests). */
   onFrame?: (kind: 'a5' | 'pr', frame: readonly number[]) => void;
+  /** Counts what happens on the link (connection diagnostics). */
+  observer?: LinkObserver;
 }
 
-/** Where the router of `session`'s link hands what it recognises: the session's three protocols. */
-export function sessionSink(session: LinkSession): FrameSink {
+/**
+ * Where the router of `session`'s link hands what it recognises: the session's three protocols.
+ * The observer hears of frames that no exchange took and of bytes given up.
+ */
+export function sessionSink(session: LinkSession, observer?: LinkObserver): FrameSink {
+  const claimed = (protocol: LinkProtocol, taken: boolean): boolean => {
+    if (!taken) observer?.frameUnclaimed(protocol);
+    return taken;
+  };
   return {
     offerText: (bytes) => decodeATCommandData({ dataArray: bytes }, session),
     scodes: () => session.scodes,
-    offerReply: (frame) => decodeA5Data(frame, session),
-    offerBootloader: (frame) => decodePRData(frame, session),
+    offerReply: (frame) => claimed('a5', decodeA5Data(frame, session)),
+    offerBootloader: (frame) => claimed('pr', decodePRData(frame, session)),
+    dropped: (count) => observer?.bytesDropped(count),
+  };
+}
+
+function watchOf(protocol: LinkProtocol, observer: LinkObserver | undefined) {
+  if (observer === undefined) return undefined;
+  return {
+    started: () => {
+      observer.exchangeStarted(protocol);
+    },
+    timedOut: () => {
+      observer.exchangeTimedOut(protocol);
+    },
   };
 }
 
 export class DeviceSession implements LinkSession {
   readonly peripheralId: string;
-  readonly a5 = new ExchangeChannel<A5Reply>();
-  readonly at = new ExchangeChannel<AtAnswer>();
-  readonly pr = new ExchangeChannel<readonly number[]>();
+  readonly a5: ExchangeChannel<A5Reply>;
+  readonly at: ExchangeChannel<AtAnswer>;
+  readonly pr: ExchangeChannel<readonly number[]>;
   readonly poll = new PollTimer();
   cpuMatchKeys: CpuMatchKeys | null = null;
   private readonly router: NotificationRouter;
@@ -74,7 +97,11 @@ export class DeviceSession implements LinkSession {
   constructor(peripheralId: string, writer: LinkWriter, options: DeviceSessionOptions = {}) {
     this.peripheralId = peripheralId;
     this.writer = writer;
-    this.router = new NotificationRouter(sessionSink(this), options.onFrame === undefined ? {} : { onFrame: options.onFrame });
+    const { observer } = options;
+    this.a5 = new ExchangeChannel<A5Reply>(watchOf('a5', observer));
+    this.at = new ExchangeChannel<AtAnswer>(watchOf('at', observer));
+    this.pr = new ExchangeChannel<readonly number[]>(watchOf('pr', observer));
+    this.router = new NotificationRouter(sessionSink(this, observer), options.onFrame === undefined ? {} : { onFrame: options.onFrame });
   }
 
   get scodes(): SessionCodes {

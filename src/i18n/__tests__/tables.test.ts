@@ -17,7 +17,7 @@ const tcTexts = new Map(leaves(tc));
 const scTexts = new Map(leaves(sc));
 
 /** Groups of the screens added beside the base texts (auth, common, error). */
-const FEATURE_GROUPS = ['runLog'];
+const FEATURE_GROUPS = ['runLog', 'linkDiagnostics'];
 const isBaseKey = (key: string): boolean => !FEATURE_GROUPS.includes(key.split('.')[0]);
 
 const SC_MISSING = [
@@ -118,6 +118,16 @@ describe('translations', () => {
       'common.Are you sure to load profile': ['profile'],
       'common.copyThisLink': ['link'],
       'runLog.cycles': ['count'],
+      'linkDiagnostics.since': ['time'],
+      'linkDiagnostics.eventConnecting': ['detail'],
+      'linkDiagnostics.eventConnected': ['detail'],
+      'linkDiagnostics.eventConnectFailed': ['detail'],
+      'linkDiagnostics.eventDisconnected': ['detail'],
+      'linkDiagnostics.eventLinkDropped': ['detail'],
+      'linkDiagnostics.eventTimeout': ['detail'],
+      'linkDiagnostics.eventCorrupted': ['detail'],
+      'linkDiagnostics.eventUnknownFrame': ['detail'],
+      'linkDiagnostics.eventRetry': ['detail'],
     });
   });
 

@@ -43,6 +43,7 @@ export function MainStackNavigator() {
       <Stack.Screen name="ViewPdf" component={s.ViewPdf} />
       <Stack.Screen name="runs" component={s.runs} />
       <Stack.Screen name="runDetail" component={s.runDetail} />
+      <Stack.Screen name="linkDiagnostics" component={s.linkDiagnostics} />
     </Stack.Navigator>
   );
 }

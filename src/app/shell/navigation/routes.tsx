@@ -27,6 +27,7 @@ import { DeviceSearchingPage } from '../../../device/DeviceSearchingPage';
 import { AddProfilePage } from '../../../profiles/screens/AddProfilePage';
 import { RunDetailPage } from '../../../config/runlog/RunDetailPage';
 import { RunsPage } from '../../../config/runlog/RunsPage';
+import { LinkDiagnosticsPage } from '../../../device/search/LinkDiagnosticsPage';
 import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../overlays';
 import type {
   AuthStackParamList,
@@ -64,6 +65,7 @@ export const mainStackScreens: {
   ViewPdf: ViewPdfPage,
   runs: RunsPage,
   runDetail: RunDetailPage,
+  linkDiagnostics: LinkDiagnosticsPage,
 };
 
 export const authScreens: { [K in keyof AuthStackParamList]: ComponentType<AuthStackScreenProps<K>> } = {

@@ -1,5 +1,6 @@
 // A connection against in-process virtual ESCs: the real store, the real protocols, a virtual
 // central and a navigation stand-in that keeps the stack of open screens.
+import type { LinkDiagnostics } from '../../diagnostics';
 import { VirtualEsc, type VirtualEscOptions } from '../../../../simulator/src';
 import { makeStore } from '../../../app/store/makeStore';
 import type { PeripheralRecord } from '../../../app/store/types';
@@ -65,6 +66,8 @@ export interface HarnessOptions {
   hooks?: Partial<ConnectionHooks>;
   /** The store to connect with (a fresh one when left out). */
   store?: ReturnType<typeof makeStore>;
+  /** Counts what happens on the links (the app's diagnostics when left out). */
+  diagnostics?: LinkDiagnostics;
 }
 
 export function createHarness(options: HarnessOptions = {}) {
@@ -93,6 +96,7 @@ export function createHarness(options: HarnessOptions = {}) {
     defaultBlePassword: FACTORY_PIN,
     hooks: () => hooks,
     drawChallenge: () => 17,
+    ...(options.diagnostics === undefined ? {} : { diagnostics: options.diagnostics }),
   });
   const record: PeripheralRecord = {
     id: esc.id,
