@@ -16,11 +16,19 @@ function getLatestFirmware(): AppThunk {
   return () => undefined;
 }
 
-/** The start-up work, in order. */
+let bluetoothPermissionsAsked: Promise<void> | null = null;
+
+/** The system is asked once per run of the app, not again at every change of account. */
+function askBluetoothPermissionsOnce(): Promise<void> {
+  bluetoothPermissionsAsked ??= requestBluetoothPermissions();
+  return bluetoothPermissionsAsked;
+}
+
+/** The start-up work, in order; it runs again whenever the signed-in account changes. */
 export function startupSteps(dispatch: AppDispatch): StartupStep[] {
   return [
     { name: 'hide splash screen', run: hideSplashScreen },
-    { name: 'bluetooth permissions', run: requestBluetoothPermissions },
+    { name: 'bluetooth permissions', run: askBluetoothPermissionsOnce },
     {
       name: 'google sign-in',
       run: () => {

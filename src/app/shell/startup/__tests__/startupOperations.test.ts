@@ -1,0 +1,23 @@
+import { requestBluetoothPermissions } from '../../../../platform/permissions';
+import { startupSteps } from '../startupOperations';
+import { runStartupWork } from '../startupWork';
+
+jest.mock('../../../../platform/permissions', () => ({ requestBluetoothPermissions: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../../device/connection', () => ({
+  initBluetoothService: jest.fn(() => () => Promise.resolve()),
+  tryDisconnectDevice: jest.fn(),
+}));
+
+describe('start-up work run again for another account', () => {
+  it('asks for the Bluetooth permissions once per run', async () => {
+    const dispatch = jest.fn((action: unknown) => (typeof action === 'function' ? Promise.resolve() : action));
+    const permission = (): Promise<unknown> => {
+      const step = startupSteps(dispatch as never).find((s) => s.name === 'bluetooth permissions');
+      return runStartupWork(step === undefined ? [] : [step]);
+    };
+    await permission();
+    await permission();
+    await permission();
+    expect(requestBluetoothPermissions).toHaveBeenCalledTimes(1);
+  });
+});
