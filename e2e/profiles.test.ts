@@ -10,11 +10,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
 import { isSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
+import { button, connectFirstDemoEsc, disconnectEsc, text, visible } from './helpers/device';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 
 const VIEWPORT = { width: 400, height: 800 };
-const SCAN_END_TIMEOUT = 10_000;
-const CONNECT_TIMEOUT = 20_000;
 const APPLY_TIMEOUT = 20_000;
 const PROFILE = 'E2E Track';
 const RENAMED = 'E2E Renamed';
@@ -32,11 +31,6 @@ after(async () => {
   await app.close();
 });
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-const text = (page: Page, value: string | RegExp) =>
-  visible(typeof value === 'string' ? page.getByText(value, { exact: true }) : page.getByText(value));
-
 /** Whether an element lies inside the window horizontally (a tab page not shown lies beside it). */
 async function onScreen(locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();
@@ -49,37 +43,8 @@ async function openConfigTab(page: Page, label: string, shownElement: Locator): 
   await waitUntil(`${label} page shown`, () => onScreen(shownElement));
 }
 
-/** Searches and connects to the first demo ESC; leaves the factory-password warning. */
-async function connectFirstEsc(page: Page): Promise<void> {
-  const searching = async () => (await text(page, 'Searching...').count()) + (await text(page, 'Devices').count()) > 0;
-  // A press while the screen beneath is still settling can miss; the button ignores a press that
-  // follows another within half a second, so a retry waits longer than that.
-  for (let attempt = 0; attempt < 5 && !(await searching()); attempt += 1) {
-    await button(page, 'Disconnected').click();
-    await waitUntil('search screen open', searching, 1_500).catch(() => undefined);
-  }
-  await waitUntil('search screen open', searching);
-  const connectButtons = button(page, 'Connect');
-  await waitUntil('demo ESCs listed (the web build needs DEMO_DEVICES=true)', async () => (await connectButtons.count()) === 2);
-  await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
-  await waitForEnabled('Connect after the scan', connectButtons.first());
-  await connectButtons.first().click();
-  await waitForVisible(text(page, 'Connect device successfully'), CONNECT_TIMEOUT);
-  const warning = text(page, /default password/i);
-  await waitForVisible(warning);
-  await button(page, 'Cancel').click();
-  await waitUntil('password warning closed', async () => (await warning.count()) === 0);
-  await waitForVisible(button(page, 'Connected'));
-}
-
 async function disconnect(page: Page): Promise<void> {
-  await button(page, 'Connected').click();
-  const row = visible(page.getByTestId('connection-row'));
-  await waitForVisible(row);
-  await row.getByRole('button', { name: 'Disconnect', exact: true }).click();
-  await waitForVisible(text(page, 'Are you sure to disconnect this device?'));
-  await button(page, 'Confirm').click();
-  await waitForVisible(button(page, 'Disconnected'));
+  await disconnectEsc(page);
   await waitUntil('search screen closed', async () => (await text(page, 'Devices').count()) === 0);
 }
 
@@ -125,7 +90,7 @@ void describe('applying and profiles', () => {
     try {
       const page = await context.newPage();
       const errors = await openApp(page, app.url);
-      await connectFirstEsc(page);
+      await connectFirstDemoEsc(page);
       await waitUntil('factory profile recognised', () => profileShown(page, 'Zero Timing'));
 
       // Edit a Turbo and a TH/BR setting.
@@ -155,7 +120,7 @@ void describe('applying and profiles', () => {
 
       // Reconnect: the ESC reports the applied values and the profile is recognised at once.
       await disconnect(page);
-      await connectFirstEsc(page);
+      await connectFirstDemoEsc(page);
       await waitUntil('applied profile recognised', () => profileShown(page, PROFILE));
       assert.equal(await visible(page.getByTestId('profile-name-input')).count(), 0, 'no name asked');
       await openConfigTab(page, 'TH/BR', runningMode);

@@ -26,9 +26,21 @@ export async function leavePasswordWarning(page: Page): Promise<void> {
   await waitUntil('change-password dialog closed', async () => (await warning.count()) === 0);
 }
 
+/** Opens the search screen from the header. A press while the screen beneath still settles (just
+ * after a disconnection) can miss; the button ignores a press within half a second of another,
+ * so a retry waits longer than that. */
+export async function openDeviceSearch(page: Page): Promise<void> {
+  const shown = async () => (await text(page, 'Searching...').count()) + (await text(page, 'Devices').count()) > 0;
+  for (let attempt = 0; attempt < 5 && !(await shown()); attempt += 1) {
+    await button(page, 'Disconnected').click();
+    await waitUntil('search screen open', shown, 1_500).catch(() => undefined);
+  }
+  await waitUntil('search screen open', shown);
+}
+
 /** Opens the search screen, waits for the scan to end and connects to the first demo ESC. */
 export async function connectFirstDemoEsc(page: Page): Promise<void> {
-  await button(page, 'Disconnected').click();
+  await openDeviceSearch(page);
   await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
   const first = foundRows(page).first();
   const connect = first.getByRole('button', { name: 'Connect', exact: true });
