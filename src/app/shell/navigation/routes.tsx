@@ -3,8 +3,6 @@
 import type { ComponentType } from 'react';
 import {
   SetupSheetPage,
-  UpdateLoadingOverlay,
-  UpdatePage,
 } from '../../widgets/placeholders/screens';
 import { ForgetPasswordPage } from '../../../account/screens/ForgetPasswordPage';
 import { LoginMethodsPage } from '../../../account/screens/LoginMethodsPage';
@@ -28,6 +26,8 @@ import { AddProfilePage } from '../../../profiles/screens/AddProfilePage';
 import { RunDetailPage } from '../../../config/runlog/RunDetailPage';
 import { RunsPage } from '../../../config/runlog/RunsPage';
 import { LinkDiagnosticsPage } from '../../../device/search/LinkDiagnosticsPage';
+import { UpdateLoadingOverlay } from '../../../firmware/screens/UpdateLoadingOverlay';
+import { UpdatePage } from '../../../firmware/screens/UpdatePage';
 import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../overlays';
 import type {
   AuthStackParamList,

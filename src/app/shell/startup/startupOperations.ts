@@ -4,17 +4,13 @@ import { GOOGLE_SIGN_IN_OPTIONS } from '../../../account/googleOptions';
 import { startRunLog } from '../../../config/runlog/runLog';
 import { initBluetoothService, tryDisconnectDevice } from '../../../device/connection';
 import { configureGoogleSignIn } from '../../../platform/googleSignIn';
+import { getLatestFirmware } from '../../../firmware';
 import { requestBluetoothPermissions } from '../../../platform/permissions';
 import { installProfileFeature } from '../../../profiles/install';
 import { installProfileSync } from '../../../profiles/sync/install';
-import type { AppDispatch, AppThunk } from '../../store';
+import type { AppDispatch } from '../../store';
 import { hideSplashScreen } from './splash';
 import type { StartupStep } from './startupWork';
-
-// CALL SITE (firmware release check): fetch the latest firmware release.
-function getLatestFirmware(): AppThunk {
-  return () => undefined;
-}
 
 let bluetoothPermissionsAsked: Promise<void> | null = null;
 
@@ -65,9 +61,10 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
       },
     },
     {
+      // Not waited for either: without network the request may take long, and it fails quietly.
       name: 'latest firmware',
       run: () => {
-        dispatch(getLatestFirmware());
+        void dispatch(getLatestFirmware());
       },
     },
   ];

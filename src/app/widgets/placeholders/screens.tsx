@@ -11,13 +11,10 @@ export const TabsContainerPage = TabPlaceholderScreen;
 
 // Main stack.
 export const DeviceSearchingPage = PlaceholderScreen;
-export const UpdatePage = PlaceholderScreen;
 export const SetupSheetPage = PlaceholderScreen;
 export const AddProfilePage = PlaceholderScreen;
 export const ViewPdfPage = PlaceholderScreen;
 
-// Root-level firmware progress overlay.
-export const UpdateLoadingOverlay = PlaceholderScreen;
 
 /** Stand-in for the header above the main tabs. */
 export function HomeNavBar() {

@@ -1,0 +1,47 @@
+// Route "updateLoading": covers the app while a firmware update runs, with the stage's text and
+// the progress ring. It never closes itself; the update closes it with one step back. While it
+// shows, the back key does nothing, and the browser keeps the page.
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { colors, sizes } from '../../app/theme';
+import { useBlockHardwareBack } from '../../app/overlays/useBlockHardwareBack';
+import type { RootStackScreenProps } from '../../app/navigation/types';
+import { usePageLeaveGuard } from '../../platform/pageLeave';
+import { UpdateProgressRing } from './UpdateProgressRing';
+
+export function UpdateLoadingOverlay({ route }: RootStackScreenProps<'updateLoading'>) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  useBlockHardwareBack();
+  usePageLeaveGuard(t('common.leaveDuringFirmwareUpdate'));
+  const side = width / 2;
+  return (
+    <View style={styles.backdrop} testID="overlay-update-loading" accessibilityViewIsModal>
+      <View style={[styles.box, { width: side, height: side }]}>
+        <Text style={styles.title} accessibilityLiveRegion="polite" testID="update-loading-title">
+          {route.params.title}
+        </Text>
+        <UpdateProgressRing progress={route.params.progress} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    minWidth: 160,
+    minHeight: 160,
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    padding: sizes.padding,
+  },
+  title: { fontSize: sizes.fontBody, color: colors.text, textAlign: 'center' },
+});
