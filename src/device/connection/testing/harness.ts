@@ -23,7 +23,7 @@ export class NavigationRecorder implements ConnectionNavigation {
     this.stack = [...initial];
   }
 
-  private open(route: string, params?: Record<string, unknown>): void {
+  protected open(route: string, params?: Record<string, unknown>): void {
     this.stack.push(params === undefined ? { route } : { route, params });
     const title = params?.title;
     this.log.push(typeof title === 'string' ? `${route}:${title}` : route);
@@ -68,6 +68,8 @@ export interface HarnessOptions {
   store?: ReturnType<typeof makeStore>;
   /** Counts what happens on the links (the app's diagnostics when left out). */
   diagnostics?: LinkDiagnostics;
+  /** Keeps the screens in a recorder of the test's own (one that also records other flows). */
+  navigation?: NavigationRecorder;
 }
 
 export function createHarness(options: HarnessOptions = {}) {
@@ -76,7 +78,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const peripheral = options.wrapEsc ? options.wrapEsc(esc) : esc;
   const virtual = new VirtualCentral([staticSource([peripheral, ...(options.others ?? [])])]);
   const central = options.wrapCentral ? options.wrapCentral(virtual) : virtual;
-  const navigation = new NavigationRecorder();
+  const navigation = options.navigation ?? new NavigationRecorder();
   const uploads: unknown[] = [];
   const detections: number[] = [];
   const hooks: ConnectionHooks = {
