@@ -28,9 +28,12 @@ export function UpdatePage({ route }: MainStackScreenProps<'updateFirmware'>) {
   const productName = useAppSelector((state) => productNameOf(state.bluetooth.uniqueCode));
   const known = hasRelease(release);
 
-  const close = async () => {
-    if (forceUpdate) await dispatch(disconnectDevice());
-    goBack();
+  const close = () => {
+    if (!forceUpdate) {
+      goBack();
+      return;
+    }
+    void dispatch(disconnectDevice()).then(goBack);
   };
 
   return (
@@ -39,9 +42,7 @@ export function UpdatePage({ route }: MainStackScreenProps<'updateFirmware'>) {
         title={t('common.firmwareUpdate')}
         rightIcon={<CloseIcon />}
         rightLabel={t('common.close')}
-        onRightPress={() => {
-          void close();
-        }}
+        onRightPress={close}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.product}>
