@@ -18,14 +18,19 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+/** Moves the clock until `operation` settles (at most ten minutes of device time). */
+async function untilSettled(operation: Promise<unknown>): Promise<void> {
+  const state = { settled: false };
+  const watched = operation.finally(() => {
+    state.settled = true;
+  });
+  for (let waited = 0; waited < 600_000 && !state.settled; waited += 250) await advance(250);
+  await watched;
+}
+
 /** Runs an update to its end (the closing of its last overlay). */
 async function runUpdate(h: UpdateHarness, forceUpdate = false): Promise<void> {
-  let done = false;
-  const update = h.store.dispatch(h.updater.beginFirmwareUpload(forceUpdate)).finally(() => {
-    done = true;
-  });
-  for (let waited = 0; waited < 600_000 && !done; waited += 250) await advance(250);
-  await update;
+  await untilSettled(h.store.dispatch(h.updater.beginFirmwareUpload(forceUpdate)));
 }
 
 async function connected(options: UpdateHarnessOptions = {}): Promise<UpdateHarness> {
@@ -91,11 +96,7 @@ describe('a normal update', () => {
     h.store.dispatch(setLatestFirmwareInfo(releaseFor(IMAGE)));
     const first = h.store.dispatch(h.updater.beginFirmwareUpload());
     await h.store.dispatch(h.updater.beginFirmwareUpload());
-    let done = false;
-    void first.finally(() => {
-      done = true;
-    });
-    for (let waited = 0; waited < 600_000 && !done; waited += 250) await advance(250);
+    await untilSettled(first);
     expect(h.navigation.log.filter((step) => step.startsWith('updateLoading'))).toHaveLength(1);
     expect(h.navigation.log.filter((step) => step.startsWith('success'))).toHaveLength(1);
   });
@@ -190,7 +191,7 @@ describe('bad input is refused before the ESC is touched', () => {
     ['an end block beyond the file', releaseFor(beyondFile), beyondFile, 'firmware block range invalid'],
   ])('%s', async (_label, release, image, message) => {
     const h = await connected({ serve: () => Promise.resolve(image) });
-    h.store.dispatch(setLatestFirmwareInfo(release as never));
+    h.store.dispatch(setLatestFirmwareInfo(release));
     const framesBefore = h.esc.framesReceived;
     await runUpdate(h);
     expect(errorShown(h)).toEqual([message]);
@@ -209,11 +210,7 @@ describe('a link lost during the write', () => {
     const update = h.store.dispatch(h.updater.beginFirmwareUpload());
     await advance(20000);
     h.esc.setFaults({ disconnectAfterFrames: dropAfter + 8 });
-    let done = false;
-    void update.finally(() => {
-      done = true;
-    });
-    for (let waited = 0; waited < 600_000 && !done; waited += 250) await advance(250);
+    await untilSettled(update);
     const [message] = errorShown(h);
     expect(message.endsWith(`\n${LEFT_IN_BOOTLOADER}`)).toBe(true);
     // Some blocks were written, not all.

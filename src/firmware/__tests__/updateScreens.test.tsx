@@ -100,7 +100,7 @@ describe('update screen', () => {
   });
 
   it.each([
-    ['16 bytes or more: the product name', [...'QV-160 PRO ESC\0\0'].map((c) => c.charCodeAt(0)), 'QV-160 PRO ESC'],
+    ['16 bytes or more: the product name', Array.from(new TextEncoder().encode('QV-160 PRO ESC\0\0')), 'QV-160 PRO ESC'],
     ['fewer than 16 bytes: no name', [0x51, 0x56], ''],
   ])('unique code of %s', (_label, code, name) => {
     const store = connectedStore();

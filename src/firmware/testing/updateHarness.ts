@@ -66,7 +66,7 @@ export function createUpdateHarness(options: UpdateHarnessOptions = {}) {
     },
     assetUrl: ASSET_URL,
     navigation,
-    text: (key, params) => (params?.block === undefined ? key : `${key} ${String(params.block)}`),
+    text: (key, params) => (typeof params?.block === 'number' ? `${key} ${params.block}` : key),
   });
   return { ...h, navigation, files, updater, downloads, releaseRequests };
 }
