@@ -1,7 +1,7 @@
 // Phone adapter: files in the app's caches directory through expo-file-system, which downloads
 // straight into a file and computes its MD5 digest natively.
 import { Directory, File, Paths } from 'expo-file-system';
-import { withTimeout } from '../app/async/withTimeout';
+import { withTimeout } from '../lib/async/withTimeout';
 import { DOWNLOAD_TIMEOUT_ERROR, type FileStore } from './files/types';
 
 export type { FileStore } from './files/types';

@@ -1,10 +1,9 @@
 // The update screen, the progress overlay and the firmware-update row, in the real route tree.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 import { changeLanguage, i18n } from '../../i18n';
 import { currentRouteName, navigate, replace } from '../../app/navigation/service';
-import { renderRoot } from '../../app/navigation/testing/renderRoot';
-import { installBackHandler } from '../../app/navigation/testing/testBackHandler';
 import { makeStore, type AppStore } from '../../app/store';
 import { setConnectedPeripheralsArray, setLatestFirmwareInfo, setUniqueCode } from '../../app/store/actions';
 import { installConnectionManager } from '../../device/connection';
@@ -13,10 +12,8 @@ import { installFirmwareUpdater } from '..';
 import { FirmwareUpdateRow, shouldShowFirmwareUpdateRow } from '../FirmwareUpdateRow';
 import { formatReleaseDate, productNameOf } from '../screens/releaseDate';
 import { ringShare } from '../screens/UpdateProgressRing';
+import { renderUpdateScreens } from '../testing/renderUpdateScreens';
 import { IMAGE, releaseFor } from '../testing/updateHarness';
-
-jest.mock('../../app/startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
-jest.mock('../../app/startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
 
 const ESC_RECORD = { id: 'esc', name: 'QV-ESC-01', rssi: -60, advertising: { serviceUUIDs: ['FFE0'] } };
 const starts: boolean[] = [];
@@ -48,7 +45,7 @@ afterEach(async () => {
 });
 
 function openUpdatePage(store: AppStore, forceUpdate?: boolean) {
-  renderRoot(store);
+  renderUpdateScreens(store);
   act(() => {
     navigate('updateFirmware', forceUpdate === undefined ? undefined : { forceUpdate });
   });
@@ -114,7 +111,7 @@ describe('update screen', () => {
     const store = connectedStore();
     openUpdatePage(store);
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(currentRouteName()).toBe('tab1');
+    expect(currentRouteName()).toBe('MainTab');
     expect(store.getState().bluetooth.connectedPeripheralsArray).toHaveLength(1);
   });
 
@@ -129,15 +126,19 @@ describe('update screen', () => {
     });
     expect(h.esc.connected).toBe(false);
     expect(h.store.getState().bluetooth.connectedPeripheralsArray).toEqual([]);
-    expect(currentRouteName()).toBe('tab1');
+    expect(currentRouteName()).toBe('MainTab');
     await settle();
   });
 });
 
 describe('progress overlay', () => {
   it('shows the stage and fills the ring; it changes in place and the back key leaves it there', () => {
-    const backHandler = installBackHandler();
-    renderRoot();
+    const backListeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+      backListeners.push(listener);
+      return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+    });
+    renderUpdateScreens(makeStore());
     act(() => {
       navigate('updateFirmware');
     });
@@ -151,11 +152,11 @@ describe('progress overlay', () => {
     expect(screen.getByTestId('update-progress-ring').props.accessibilityValue).toMatchObject({ now: 70 });
     let consumed = false;
     act(() => {
-      consumed = backHandler.pressBack();
+      consumed = backListeners.at(-1)?.({ type: 'hardwareBackPress', timeStamp: 0 }) === true;
     });
     expect(consumed).toBe(true);
     expect(currentRouteName()).toBe('updateLoading');
-    backHandler.restore();
+    spy.mockRestore();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The firmware update: make sure the release's image is in the file cache (downloading it if
 // not), check its digest and block range, and write it into the ESC, with every stage in the
 // progress overlay. It reports only through overlays and never fails to its caller.
-import { withTimeout } from '../../app/async/withTimeout';
+import { withTimeout } from '../../lib/async/withTimeout';
 import type { AppDispatch, AppThunk, GetState } from '../../app/store';
 import type { UpdateLoadingParams } from '../../app/navigation/types';
 import { REQUEST_TIMEOUT_MS } from '../../app/http/filters';
