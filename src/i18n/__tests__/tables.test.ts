@@ -44,13 +44,18 @@ describe('table shape', () => {
   });
 
   // Texts of the app's own beyond the listed ones: share links copied on the web, failed pictures,
-  // a device-password list that could not be loaded.
+  // a device-password list that could not be loaded, the update screen's close button and the
+  // firmware update's notices.
   const OWN_TEXTS = [
     'common.shareLinkCopied',
     'common.copyThisLink',
     'common.profileImageNotSaved',
     'common.storedPasswordListNotLoaded',
     'error.changesNotSaved',
+    'common.close',
+    'common.noFirmwareRelease',
+    'common.firmwareLeftInBootloader',
+    'common.leaveDuringFirmwareUpdate',
   ];
 
   it('the English table holds the 246 texts plus the two keys other screens look up, and the own ones', () => {

@@ -105,7 +105,7 @@ describe('navigation service on the route tree', () => {
       ['updateLoading', true],
     ]);
     expect(state.routes[1].params).toEqual({ title: 'Writing to device 43%', progress: 0.43 });
-    expect(screen.getAllByTestId('placeholder-updateLoading')).toHaveLength(1);
+    expect(screen.getAllByTestId('overlay-update-loading')).toHaveLength(1);
 
     act(() => {
       goBack();
