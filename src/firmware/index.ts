@@ -2,7 +2,8 @@
 // and the texts. Start-up and the update screen dispatch the operations exported here.
 import { settings } from '../../settings';
 import { apiClient } from '../app/http';
-import { goBack, navigate, replace } from '../app/navigation/service';
+import { overlayNavigation } from '../app/navigation/overlayNavigation';
+import { navigate, replace } from '../app/navigation/service';
 import { t } from '../i18n';
 import { createFileStore } from '../platform/files';
 import { createFirmwareUpdater, type FirmwareUpdater, type UpdateNavigation } from './update/beginFirmwareUpload';
@@ -17,16 +18,7 @@ export const appUpdateNavigation: UpdateNavigation = {
   replaceProgress: (params) => {
     replace('updateLoading', params);
   },
-  showLoading: () => {
-    navigate('loading');
-  },
-  showSuccess: (title) => {
-    navigate('success', { title });
-  },
-  showError: (title) => {
-    navigate('error', { title });
-  },
-  goBack,
+  ...overlayNavigation,
 };
 
 let updater: FirmwareUpdater | null = null;

@@ -1,7 +1,8 @@
 // The app's connection manager, bound to the platform's central, the navigation service and
 // the texts. Screens and start-up dispatch the operations exported here.
 import type { PeripheralRecord } from '../../app/store/types';
-import { goBack, navigate } from '../../app/navigation/service';
+import { overlayNavigation } from '../../app/navigation/overlayNavigation';
+import { navigate } from '../../app/navigation/service';
 import { t } from '../../i18n';
 import { createBleCentral } from '../../platform/ble/bleCentral';
 import { settings } from '../../../settings';
@@ -12,16 +13,7 @@ export { advertisesEscService, createConnectionManager } from './manager';
 export type { ConnectionDeps, ConnectionManager, ConnectionNavigation } from './manager';
 
 export const appNavigation: ConnectionNavigation = {
-  showLoading: () => {
-    navigate('loading');
-  },
-  showSuccess: (title) => {
-    navigate('success', { title });
-  },
-  showError: (title) => {
-    navigate('error', { title });
-  },
-  goBack,
+  ...overlayNavigation,
   openChangeBlePassword: (showWarning) => {
     navigate('changeBlePassword', { showWarning });
   },
