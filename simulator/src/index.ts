@@ -3,6 +3,7 @@
 // inside the app as the demo device.
 export { VirtualEsc, ESC_SERVICE, type VirtualEscOptions } from './virtualEsc';
 export { createDemoEscs, type DemoEscOptions } from './demo';
+export { optionsFromSaved, type EscPersistentState } from './persistentState';
 export { realClock, ManualClock, type SimClock } from './clock';
 export { NO_FAULTS, type FaultOptions } from './faults';
 export { SETTING_DEFINITIONS, factorySettings, type EscSettings, type SettingField, type SettingDefinition } from './escSettings';

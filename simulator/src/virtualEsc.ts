@@ -11,6 +11,7 @@ import { factoryBlePassword, A5_START, PR_START } from './linkConstants';
 import { buildPrFrame, scanPrFrame } from './prFrame';
 import { createRng, deriveSeed, type Rng } from './prng';
 import { CarRun, type Readings } from './telemetry';
+import type { EscPersistentState } from './persistentState';
 import { buildUniqueCode } from './uniqueCode';
 
 export interface VirtualEscOptions {
@@ -45,6 +46,8 @@ export interface VirtualEscOptions {
   temperatureMarkers?: boolean;
   /** Refuse commands before a passed RSA verification (on by default, as the real ESC does). */
   requireRsa?: boolean;
+  /** Told after anything that the ESC keeps across power cycles may have changed. */
+  onStateChange?: (state: EscPersistentState) => void;
 }
 
 export const ESC_SERVICE = 'FFE0';
@@ -78,6 +81,7 @@ export class VirtualEsc {
   private readonly faultRng: Rng;
   private readonly link: DeviceLink;
   private readonly requireRsa: boolean;
+  private readonly onStateChange: ((state: EscPersistentState) => void) | undefined;
   private faults: FaultOptions;
   private session: Session | null = null;
   private bootloaderMode: boolean;
@@ -89,6 +93,7 @@ export class VirtualEsc {
     this.rssi = options.rssi ?? -58;
     this.clock = options.clock ?? realClock;
     this.requireRsa = options.requireRsa ?? true;
+    this.onStateChange = options.onStateChange;
     this.faults = { ...NO_FAULTS, ...options.faults };
     this.module = new BleModule({
       mac: (options.mac ?? 'D03E7A100001').replace(/[^0-9a-fA-F]/g, '').toUpperCase(),
@@ -228,6 +233,18 @@ export class VirtualEsc {
   get flashedBlocks(): ReadonlyMap<number, readonly number[]> {
     return this.bootloader.flash;
   }
+  /** What the ESC keeps across power cycles. */
+  get persistentState(): EscPersistentState {
+    return {
+      name: this.module.name,
+      pin: this.module.pin,
+      firmwareVersion: this.firmware.firmwareVersion,
+      settings: { ...this.firmware.settings },
+      profileNumber: this.firmware.profileNumber,
+      inBootloader: this.bootloaderMode,
+    };
+  }
+
   /** The readings the ESC would report now. */
   readings(): Readings {
     return this.run.readingsAt(this.clock.now());
@@ -317,6 +334,7 @@ export class VirtualEsc {
   }
 
   private afterFrame(session: Session): void {
+    this.onStateChange?.(this.persistentState);
     const limit = this.faults.disconnectAfterFrames;
     if (limit !== null && session.frames === limit) this.link.dropAfterQueued();
   }
@@ -350,6 +368,7 @@ export class VirtualEsc {
     this.firmware.firmwareVersion = nextFirmwareVersion(this.firmware.bootloaderVersion, this.firmware.firmwareVersion);
     this.bootloaderMode = false;
     this.bootloader.enter();
+    this.onStateChange?.(this.persistentState);
     if (this.session) this.dropLink();
   }
 

@@ -1,7 +1,8 @@
 // The virtual ESCs offered beside real ones: the in-process demo devices when the build setting
 // DEMO_DEVICES is on, and the ESC simulator's devices when ESC_SIM_URL names its address.
-import { createDemoEscs } from '../../../simulator/src';
+import { createDemoEscs, optionsFromSaved } from '../../../simulator/src';
 import { settings } from '../../../settings';
+import { createDemoMemory } from './demoMemory';
 import { createRemoteEscSource } from './remoteEscSource';
 import { staticSource, VirtualCentral, type VirtualPeripheral, type VirtualPeripheralSource } from './virtualCentral';
 
@@ -17,7 +18,13 @@ export function escSimulatorUrl(): string {
 export function demoSources(): VirtualPeripheralSource[] {
   const sources: VirtualPeripheralSource[] = [];
   if (settings.DEMO_DEVICES) {
-    const escs: VirtualPeripheral[] = createDemoEscs(DEMO_ESC_COUNT);
+    const memory = createDemoMemory();
+    const escs: VirtualPeripheral[] = createDemoEscs(DEMO_ESC_COUNT, {
+      restore: (id) => optionsFromSaved(memory.load(id)),
+      onStateChange: (id, state) => {
+        memory.save(id, state);
+      },
+    });
     sources.push(staticSource(escs));
   }
   const url = escSimulatorUrl();
