@@ -7,6 +7,7 @@ import { navigate } from '../../../app/navigation/service';
 import { useAppSelector } from '../../../app/store/hooks';
 import { colors, sizes } from '../../../app/theme';
 import { DebouncedTouchableOpacity } from '../../../app/widgets/DebouncedTouchableOpacity';
+import { FirmwareUpdateRow, shouldShowFirmwareUpdateRow } from '../../../firmware/FirmwareUpdateRow';
 import { FunctionRow } from './FunctionRow';
 import { ProductRow } from './ProductRow';
 
@@ -69,14 +70,13 @@ export function UserPage() {
     <ScrollView style={styles.screen} testID="user-page">
       <UserHead />
       {connected && <ProductRow firmwareVer={firmwareVer} bootloaderVer={bootloaderVer} uniqueCode={uniqueCode} />}
-      {connected && releaseVersion !== '' && (
-        <FunctionRow
-          title={t('common.firmwareUpdate')}
-          subtitle={`${t('common.versionHasBeenReleased', { version: releaseVersion })}  ${t('common.releaseDate')}: ${releaseDate.slice(0, 10)}`}
-          onPress={() => {
+      {shouldShowFirmwareUpdateRow(connected, releaseVersion) && (
+        <FirmwareUpdateRow
+          version={releaseVersion}
+          date={releaseDate}
+          updateOnPress={() => {
             navigate('updateFirmware');
           }}
-          testID="user-firmware-update"
         />
       )}
       <View style={styles.rows}>
