@@ -2,6 +2,7 @@
 // started as its own process the way `npm start` starts it, so the app has its API on the same
 // origin. Each run gets a free port and a data folder of its own (the e-mail outbox is in it).
 // E2E_APP_URL points the tests at an app that is already running instead.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +17,23 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-export async function startApp(): Promise<RunningServer> {
+export interface AppOptions {
+  /** Publish the demo firmware release first, as `npm start` does. */
+  demoRelease?: boolean;
+}
+
+/** Publishes the demo firmware release into the data folder, as `npm start` does before the server. */
+function publishDemoRelease(dataDir: string): void {
+  const prepare = join(__dirname, '..', '..', 'server', 'src', 'prepareDemo.ts');
+  const run = spawnSync(process.execPath, ['--import', 'tsx', prepare], {
+    env: { ...process.env, QUORVAN_DATA_DIR: dataDir },
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+  if (run.status !== 0) throw new Error(`publishing the demo release failed: ${run.stderr || run.stdout}`);
+}
+
+export async function startApp(options: AppOptions = {}): Promise<RunningServer> {
   const external = envVar('E2E_APP_URL');
   if (external !== undefined) return { url: external, dataDir: undefined, close: () => Promise.resolve() };
   if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error(`No web build in ${DIST_DIR}: run npm run build:web first`);
@@ -24,6 +41,7 @@ export async function startApp(): Promise<RunningServer> {
   // The server is an ES module package; a dynamic import loads it from these CommonJS tests.
   const { startServerProcess } = await import('../../server/test/serverProcess.js');
   try {
+    if (options.demoRelease === true) publishDemoRelease(dataDir);
     const server = await startServerProcess({ WEB_DIR: DIST_DIR, QUORVAN_DATA_DIR: dataDir }, 1);
     return {
       url: `${server.base}/`,

@@ -1,0 +1,159 @@
+// A firmware update in a real browser against `npm start`'s server with its demo release: connect
+// to a demo ESC, update from the More tab to "Update firmware successfully" and see the new
+// firmware version; then reload the page in the middle of a second write, connect again (the demo
+// ESC kept waiting in its bootloader) and finish the forced update from the cached image.
+import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startApp, type RunningServer } from './helpers/appServer';
+import { launchBrowser } from './helpers/browser';
+import { waitForDisabled, waitForEnabled } from './helpers/controls';
+import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+
+const VIEWPORT = { width: 400, height: 800 };
+const SCAN_END_TIMEOUT = 10_000;
+const CONNECT_TIMEOUT = 30_000;
+/** The update pauses 20 s, then writes eight blocks at 3 s each. */
+const UPDATE_TIMEOUT = 120_000;
+/** The ESC starts its new image a few seconds after the last block and drops the link. */
+const RESTART_TIMEOUT = 20_000;
+
+let app: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp({ demoRelease: true });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser.close();
+  await app.close();
+});
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+const text = (page: Page, value: string | RegExp) =>
+  visible(typeof value === 'string' ? page.getByText(value, { exact: true }) : page.getByText(value));
+
+/** Searches and connects to the first demo ESC; resolves once the connection sequence has ended. */
+async function connectFirstEsc(page: Page, outcome: string): Promise<void> {
+  await button(page, 'Disconnected').click();
+  const connectButtons = button(page, 'Connect');
+  await waitUntil('two demo ESCs listed (the web build needs DEMO_DEVICES=true)', async () => (await connectButtons.count()) === 2);
+  await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
+  const first = connectButtons.first();
+  await waitForEnabled('Connect after the scan', first);
+  await first.click();
+  await waitForVisible(text(page, outcome), CONNECT_TIMEOUT);
+}
+
+/** The demo ESCs keep the factory password: the connection ends on the password warning. */
+async function leavePasswordWarning(page: Page): Promise<void> {
+  const standIn = visible(page.getByTestId('placeholder-changeBlePassword'));
+  const warning = text(page, /default password/i);
+  await waitUntil('change-password screen shown', async () => (await warning.count()) + (await standIn.count()) > 0);
+  await (await standIn.count() > 0 ? button(page, 'Back') : button(page, 'Cancel')).click();
+}
+
+async function openMoreTab(page: Page): Promise<void> {
+  await tab(page, 'More').click();
+  await waitForSelectedTab(page, 'More');
+}
+
+async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
+  if (page === undefined) return;
+  const path = join(tmpdir(), 'quorvan-e2e-firmware-failure.png');
+  try {
+    await page.screenshot({ path });
+    console.error(`Screenshot of the failure: ${path}`);
+  } catch {
+    // The page is gone; the error itself says what happened.
+  }
+}
+
+/** The percentage of the "Writing to device N%" stage shown now, or -1. */
+async function writingPercent(page: Page): Promise<number> {
+  const title = visible(page.getByTestId('update-loading-title'));
+  if ((await title.count()) === 0) return -1;
+  const match = /Writing to device (\d+)%/.exec(await title.innerText());
+  return match === null ? -1 : Number(match[1]);
+}
+
+void describe('firmware update', () => {
+  void it('updates from the More tab, and finishes an update interrupted by a reload as a forced update', async () => {
+    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    let page: Page | undefined;
+    try {
+      page = await context.newPage();
+      const shown = page;
+      const errors = await openApp(shown, app.url);
+      const downloads: string[] = [];
+      shown.on('request', (request) => {
+        if (request.url().includes('/assets/firmware-')) downloads.push(request.url());
+      });
+
+      await connectFirstEsc(shown, 'Connect device successfully');
+      await leavePasswordWarning(shown);
+      await openMoreTab(shown);
+      await waitForVisible(text(shown, 'Firmware Ver. 1.23'));
+      const row = visible(shown.getByTestId('firmware-update-row'));
+      await waitForVisible(row);
+      assert.ok(await row.getByText('Version 1.24 has been released', { exact: true }).isVisible());
+      await row.getByRole('button', { name: 'Update', exact: true }).click();
+
+      // The update screen explains the update; Start Update runs it behind the progress overlay.
+      await waitForVisible(text(shown, 'Version: 1.24'));
+      await waitForVisible(text(shown, 'Update Instructions'));
+      await button(shown, 'Start Update').click();
+      await waitForVisible(text(shown, 'Checking firmware file'));
+      await waitUntil('writing to the ESC', async () => (await writingPercent(shown)) >= 0, 40_000);
+      await waitForVisible(text(shown, 'Update firmware successfully'), UPDATE_TIMEOUT);
+      assert.equal(downloads.length, 1, 'the image is downloaded once');
+
+      // The ESC restarts into the new image; connected again, it reports the new version.
+      await waitForDisabled('Start Update once the ESC has restarted', button(shown, 'Start Update'), RESTART_TIMEOUT);
+      await visible(shown.getByLabel('Close')).click();
+      await connectFirstEsc(shown, 'Connect device successfully');
+      await leavePasswordWarning(shown);
+      await openMoreTab(shown);
+      await waitForVisible(text(shown, 'Firmware Ver. 1.24'));
+
+      // A second update, interrupted by a reload in the middle of its write. The page asks
+      // before it goes.
+      await visible(shown.getByTestId('firmware-update-row')).getByRole('button', { name: 'Update', exact: true }).click();
+      await button(shown, 'Start Update').click();
+      await waitUntil('half of the image written', async () => (await writingPercent(shown)) >= 40, 90_000);
+      const asked: string[] = [];
+      shown.once('dialog', (dialog) => {
+        asked.push(dialog.type());
+        void dialog.accept();
+      });
+      await shown.reload({ waitUntil: 'load' });
+      assert.deepEqual(asked, ['beforeunload']);
+
+      // The ESC waited in its bootloader across the reload: the connection opens the forced update.
+      await connectFirstEsc(shown, 'Please update your firmware immediately');
+      await waitForVisible(text(shown, 'Start Update'), 10_000);
+      const requestsBefore = downloads.length;
+      await button(shown, 'Start Update').click();
+      await waitForVisible(text(shown, 'Update firmware successfully'), UPDATE_TIMEOUT);
+      assert.equal(downloads.length, requestsBefore, 'the forced update takes the cached image');
+
+      await waitForDisabled('Start Update once the ESC has restarted', button(shown, 'Start Update'), RESTART_TIMEOUT);
+      await visible(shown.getByLabel('Close')).click();
+      await connectFirstEsc(shown, 'Connect device successfully');
+      await leavePasswordWarning(shown);
+      await openMoreTab(shown);
+      await waitForVisible(text(shown, 'Firmware Ver. 1.25'));
+      assert.deepEqual(errors, []);
+    } catch (error) {
+      await saveFailureScreenshot(page);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+});
