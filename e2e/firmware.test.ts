@@ -109,6 +109,14 @@ void describe('firmware update', () => {
       await waitForVisible(text(shown, 'Update Instructions'));
       await button(shown, 'Start Update').click();
       await waitForVisible(text(shown, 'Checking firmware file'));
+      // The browser's Back leaves the progress overlay and the update alone.
+      const addressBefore = shown.url();
+      await shown.evaluate(() => {
+        window.history.back();
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      assert.ok(await text(shown, 'Checking firmware file').isVisible(), 'the overlay stays after Back');
+      assert.equal(shown.url(), addressBefore);
       await waitUntil('writing to the ESC', async () => (await writingPercent(shown)) >= 0, 40_000);
       await waitForVisible(text(shown, 'Update firmware successfully'), UPDATE_TIMEOUT);
       assert.equal(downloads.length, 1, 'the image is downloaded once');

@@ -1,11 +1,28 @@
 // Browser adapter: while the calling screen is shown, the browser's back button stays on the page
-// (a guard entry in the history is put back at once) and leaving or closing the tab asks first.
+// and leaving or closing the tab asks first. A back step is undone at once (one step forward)
+// before the app's own history handling sees it: the listener is added when this module loads,
+// ahead of the navigation library's, and stops the event from reaching the later ones.
 import { useEffect } from 'react';
 import type { PageLeaveGuard } from './pageLeave';
 
 export type { PageLeaveGuard } from './pageLeave';
 
-const GUARD_STATE = { quorvanPageLeaveGuard: true };
+let activeGuards = 0;
+/** A step forward is on its way to undo a back step. */
+let undoing = false;
+
+function stayOnPage(event: PopStateEvent): void {
+  if (activeGuards === 0 && !undoing) return;
+  event.stopImmediatePropagation();
+  if (undoing) {
+    undoing = false;
+    return;
+  }
+  undoing = true;
+  window.history.go(1);
+}
+
+if (typeof window !== 'undefined') window.addEventListener('popstate', stayOnPage);
 
 export const usePageLeaveGuard = ((message: string) => {
   useEffect(() => {
@@ -15,18 +32,11 @@ export const usePageLeaveGuard = ((message: string) => {
       event.preventDefault();
       return message;
     };
-    const stayOnPage = () => {
-      window.history.pushState(GUARD_STATE, '');
-    };
-    window.history.pushState(GUARD_STATE, '');
-    window.addEventListener('popstate', stayOnPage);
+    activeGuards += 1;
     window.addEventListener('beforeunload', askBeforeLeaving);
     return () => {
-      window.removeEventListener('popstate', stayOnPage);
+      activeGuards -= 1;
       window.removeEventListener('beforeunload', askBeforeLeaving);
-      // Take the guard entry off again, so that the history is as the screen found it.
-      const state: unknown = window.history.state;
-      if (typeof state === 'object' && state !== null && 'quorvanPageLeaveGuard' in state) window.history.back();
     };
   }, [message]);
 }) satisfies PageLeaveGuard;

@@ -17,6 +17,8 @@ import { IMAGE, releaseFor } from '../testing/updateHarness';
 
 const ESC_RECORD = { id: 'esc', name: 'QV-ESC-01', rssi: -60, advertising: { serviceUUIDs: ['FFE0'] } };
 const starts: boolean[] = [];
+/** Hardware back listeners, newest last, as the screens add them. */
+const backListeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
 
 beforeAll(async () => {
   await changeLanguage('en');
@@ -26,6 +28,11 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.useFakeTimers();
   starts.length = 0;
+  backListeners.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    backListeners.push(listener);
+    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+  });
   installFirmwareUpdater({
     getLatestFirmware: () => () => Promise.resolve(),
     beginFirmwareUpload: (forceUpdate = false) => () => {
@@ -40,6 +47,7 @@ afterEach(async () => {
     await jest.advanceTimersByTimeAsync(1000);
   });
   jest.useRealTimers();
+  jest.restoreAllMocks();
   installFirmwareUpdater(null);
   installConnectionManager(null);
 });
@@ -115,13 +123,20 @@ describe('update screen', () => {
     expect(store.getState().bluetooth.connectedPeripheralsArray).toHaveLength(1);
   });
 
-  it('in forced mode the cross disconnects the ESC before closing', async () => {
+  it.each([
+    ['the cross', () => {
+      fireEvent.press(screen.getByLabelText('Close'));
+    }],
+    ['the back key', () => {
+      expect(backListeners.at(-1)?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
+    }],
+  ] satisfies [string, () => void][])('in forced mode %s disconnects the ESC before closing', async (_label, press) => {
     const h = createHarness({ esc: { startInBootloader: true } });
     await connect(h);
     installConnectionManager(h.manager);
     openUpdatePage(h.store, true);
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Close'));
+      press();
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(h.esc.connected).toBe(false);
@@ -133,11 +148,6 @@ describe('update screen', () => {
 
 describe('progress overlay', () => {
   it('shows the stage and fills the ring; it changes in place and the back key leaves it there', () => {
-    const backListeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-      backListeners.push(listener);
-      return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-    });
     renderUpdateScreens(makeStore());
     act(() => {
       navigate('updateFirmware');
@@ -156,7 +166,6 @@ describe('progress overlay', () => {
     });
     expect(consumed).toBe(true);
     expect(currentRouteName()).toBe('updateLoading');
-    spy.mockRestore();
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // Route "updateFirmware": the latest release, the instructions and the start button. In forced
 // mode (the ESC waits in its bootloader) closing the screen disconnects the ESC.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { settings } from '../../../settings';
@@ -35,6 +37,20 @@ export function UpdatePage({ route }: MainStackScreenProps<'updateFirmware'>) {
     }
     void dispatch(disconnectDevice()).then(goBack);
   };
+  // In forced mode the back key closes the screen as the cross does: the ESC is disconnected
+  // rather than left connected in its bootloader.
+  useFocusEffect(
+    useCallback(() => {
+      if (!forceUpdate) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        void dispatch(disconnectDevice()).then(goBack);
+        return true;
+      });
+      return () => {
+        subscription.remove();
+      };
+    }, [dispatch, forceUpdate]),
+  );
 
   return (
     <View style={styles.page} testID="update-page">
