@@ -3,18 +3,15 @@
 // firmware version; then reload the page in the middle of a second write, connect again (the demo
 // ESC kept waiting in its bootloader) and finish the forced update from the cached image.
 import assert from 'node:assert/strict';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
 import { waitForDisabled, waitForEnabled } from './helpers/controls';
-import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { button, CONNECT_TIMEOUT, leavePasswordWarning, SCAN_END_TIMEOUT, text, visible } from './helpers/device';
+import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 
 const VIEWPORT = { width: 400, height: 800 };
-const SCAN_END_TIMEOUT = 10_000;
-const CONNECT_TIMEOUT = 30_000;
 /** The update pauses 20 s, then writes eight blocks at 3 s each. */
 const UPDATE_TIMEOUT = 120_000;
 /** The ESC starts its new image a few seconds after the last block and drops the link. */
@@ -33,10 +30,6 @@ after(async () => {
   await app.close();
 });
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-const text = (page: Page, value: string | RegExp) =>
-  visible(typeof value === 'string' ? page.getByText(value, { exact: true }) : page.getByText(value));
 
 /** Searches and connects to the first demo ESC; resolves once the connection sequence has ended. */
 async function connectFirstEsc(page: Page, outcome: string): Promise<void> {
@@ -50,28 +43,9 @@ async function connectFirstEsc(page: Page, outcome: string): Promise<void> {
   await waitForVisible(text(page, outcome), CONNECT_TIMEOUT);
 }
 
-/** The demo ESCs keep the factory password: the connection ends on the password warning. */
-async function leavePasswordWarning(page: Page): Promise<void> {
-  const standIn = visible(page.getByTestId('placeholder-changeBlePassword'));
-  const warning = text(page, /default password/i);
-  await waitUntil('change-password screen shown', async () => (await warning.count()) + (await standIn.count()) > 0);
-  await (await standIn.count() > 0 ? button(page, 'Back') : button(page, 'Cancel')).click();
-}
-
 async function openMoreTab(page: Page): Promise<void> {
   await tab(page, 'More').click();
   await waitForSelectedTab(page, 'More');
-}
-
-async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
-  if (page === undefined) return;
-  const path = join(tmpdir(), 'quorvan-e2e-firmware-failure.png');
-  try {
-    await page.screenshot({ path });
-    console.error(`Screenshot of the failure: ${path}`);
-  } catch {
-    // The page is gone; the error itself says what happened.
-  }
 }
 
 /** The percentage of the "Writing to device N%" stage shown now, or -1. */
@@ -158,7 +132,7 @@ void describe('firmware update', () => {
       await waitForVisible(text(shown, 'Firmware Ver. 1.25'));
       assert.deepEqual(errors, []);
     } catch (error) {
-      await saveFailureScreenshot(page);
+      await saveFailureScreenshot(page, 'firmware');
       throw error;
     } finally {
       await context.close();

@@ -1,12 +1,15 @@
 // The firmware update: make sure the release's image is in the file cache (downloading it if
 // not), check its digest and block range, and write it into the ESC, with every stage in the
 // progress overlay. It reports only through overlays and never fails to its caller.
+import { sleep as sleepFor } from '../../lib/async/sleep';
 import { withTimeout } from '../../lib/async/withTimeout';
 import type { AppDispatch, AppThunk, GetState } from '../../app/store';
 import type { UpdateLoadingParams } from '../../app/navigation/types';
 import { REQUEST_TIMEOUT_MS } from '../../app/http/filters';
 import { startDeviceDataListener, stopDeviceDataListener } from '../../config/read';
 import { SEND_COMMAND_TIMEOUT } from '../../device/exchange';
+import { currentSession } from '../../device/session/current';
+import type { LinkSession } from '../../device/session/session';
 import type { FileStore } from '../../platform/files/types';
 import { checkFirmwareImage, writeFirmwareToDevicePromise } from '../bootloader';
 import { checkRelease, FIRMWARE_STORAGE_PATH, getLatestFirmwareWith, hasRelease, imageUrl, type FetchLatestRelease } from './release';
@@ -54,16 +57,12 @@ export interface FirmwareUpdater {
   beginFirmwareUpload(forceUpdate?: boolean): AppThunk<Promise<void>>;
 }
 
-const defaultSleep = (ms: number): Promise<void> =>
-  new Promise((resolve) => {
-    setTimeout(resolve, ms);
-  });
-
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-const isConnected = (getState: GetState): boolean => {
-  const { bluetooth } = getState();
-  return bluetooth.peripheralInfo !== null && bluetooth.connectedPeripheralsArray.length > 0;
+/** The open link's session while the screens show an ESC as connected, else null. */
+const connectedSession = (getState: GetState): LinkSession | null => {
+  const session = currentSession();
+  return session !== null && getState().bluetooth.connectedPeripheralsArray.length > 0 ? session : null;
 };
 
 /** A failure with the moment it happened: before the ESC was told anything, or during the write. */
@@ -78,7 +77,7 @@ class UpdateFailure extends Error {
 
 export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater {
   const { files, navigation, text } = deps;
-  const sleep = deps.sleep ?? defaultSleep;
+  const sleep = deps.sleep ?? sleepFor;
   const getLatestFirmware = () => getLatestFirmwareWith(deps.fetchLatestRelease);
   let running = false;
 
@@ -144,21 +143,24 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
       await showErrorFor(messageOf(error));
       return;
     }
-    if (!isConnected(getState)) {
+    const session = connectedSession(getState);
+    if (session === null) {
       await showErrorFor(text('common.No connected device'));
       return;
     }
 
-    await stopDeviceDataListener();
+    await stopDeviceDataListener(session);
     navigation.openProgress(stage('checking'));
     try {
-      await runStages(checked, forceUpdate, dispatch, getState);
+      await runStages(checked, forceUpdate, session);
     } catch (error) {
       navigation.goBack();
       const failure = error instanceof UpdateFailure ? error : new UpdateFailure(messageOf(error), false);
       // Before the write the ESC still runs its firmware: its readings go on. After a failed
       // write it waits in its bootloader, and the next connection offers the forced update.
-      if (!failure.duringWrite && !forceUpdate && isConnected(getState)) startDeviceDataListener({ dispatch, getState });
+      if (!failure.duringWrite && !forceUpdate && connectedSession(getState) === session) {
+        startDeviceDataListener({ dispatch, getState, session });
+      }
       const inBootloader = failure.duringWrite || forceUpdate;
       await showErrorFor(inBootloader ? `${failure.message}\n${text('common.firmwareLeftInBootloader')}` : failure.message);
       return;
@@ -169,12 +171,7 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
     navigation.goBack();
   }
 
-  async function runStages(
-    checked: ReturnType<typeof checkRelease>,
-    forceUpdate: boolean,
-    dispatch: AppDispatch,
-    getState: GetState,
-  ): Promise<void> {
+  async function runStages(checked: ReturnType<typeof checkRelease>, forceUpdate: boolean, session: LinkSession): Promise<void> {
     // The pause lets the ESC finish what the live poll last asked before the link is used.
     await sleep(SEND_COMMAND_TIMEOUT);
     await ensureImage(checked.url, checked.filePath);
@@ -185,8 +182,7 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
     navigation.replaceProgress(stage('writing'));
     try {
       await writeFirmwareToDevicePromise(checked.filePath, startBlock, endBlock, forceUpdate, {
-        dispatch,
-        getState,
+        session,
         readFirmwareFile: () => Promise.resolve(image),
         navigation: {
           replace: (_name, params) => {
