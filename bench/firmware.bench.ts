@@ -41,7 +41,7 @@ const quiet = {
 async function updateOnce(forceUpdate: boolean, seed: number): Promise<{ elapsed: number; roundTrips: number }> {
   const store = makeStore();
   const esc = new VirtualEsc({ seed, pin: '842913', faults: { latencyMs: LATENCY_MS }, startInBootloader: forceUpdate });
-  const central = new VirtualCentral([staticSource([delayedWrites(esc, LATENCY_MS)])]);
+  const central = new VirtualCentral([staticSource([delayedWrites(esc, LATENCY_MS, () => undefined)])]);
   const manager = createConnectionManager({
     central,
     navigation: { ...quiet, openChangeBlePassword: () => undefined, openForcedFirmwareUpdate: () => undefined },
