@@ -64,6 +64,16 @@ describe('connection diagnostics against the virtual ESC', () => {
     expect(counts().unknownFrames).toBeGreaterThanOrEqual(1);
   });
 
+  it('the signal strength is read from the platform while connected', async () => {
+    const { h, diagnostics } = await watchedConnection();
+    diagnostics.signal(null);
+    await expect(h.manager.readSignal()).resolves.toBe(h.esc.rssi);
+    expect(diagnostics.view().rssi).toBe(h.esc.rssi);
+    await runToEnd(h.store.dispatch(h.manager.disconnectDevice()));
+    await expect(h.manager.readSignal()).resolves.toBeNull();
+    expect(diagnostics.view().rssi).toBeNull();
+  });
+
   it('a link the radio loses is a drop; one the user ends is not', async () => {
     const { h, diagnostics, counts } = await watchedConnection();
     await runToEnd(h.store.dispatch(h.manager.disconnectDevice()));

@@ -90,6 +90,11 @@ export interface ConnectionManager {
   capabilities(): BleCapabilities;
   /** The session of the open link to the ESC, or null. */
   session(): DeviceSession | null;
+  /**
+   * Asks the platform for the connected ESC's signal strength and hands it to the diagnostics;
+   * null when none is connected or the platform gives none.
+   */
+  readSignal(): Promise<number | null>;
 }
 
 /** A first advertised service "FFE0" (in any case) marks an ESC. */
@@ -487,6 +492,17 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     escId: () => esc,
     capabilities: () => central.capabilities,
     session: () => session,
+    readSignal: async () => {
+      const id = session?.peripheralId;
+      if (id === undefined || central.signalStrength === undefined) return null;
+      try {
+        const rssi = await bounded(central.signalStrength(id), 'signal strength');
+        if (session?.peripheralId === id) diagnostics.signal(rssi);
+        return rssi;
+      } catch {
+        return null;
+      }
+    },
   };
 }
 

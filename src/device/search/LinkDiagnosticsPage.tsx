@@ -9,6 +9,7 @@ import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { Header } from '../../app/widgets/Header';
 import { ChevronLeftIcon } from '../../app/widgets/icons';
+import { getConnectionManager } from '../connection';
 import { linkDiagnostics, type LinkCounts, type LinkEvent, type LinkDiagnosticsView } from '../diagnostics';
 import { formatClockTime } from '../../app/format/localMinute';
 
@@ -47,7 +48,10 @@ const PROTOCOL_KEYS = new Map([
 function useDiagnostics(): [LinkDiagnosticsView, () => void] {
   const [view, setView] = useState(() => linkDiagnostics.view());
   useEffect(() => {
+    let ticks = 0;
     const timer = setInterval(() => {
+      // The signal is asked for every other second, where the platform gives it.
+      if (ticks++ % 2 === 0) void getConnectionManager().readSignal();
       setView(linkDiagnostics.view());
     }, DIAGNOSTICS_REFRESH_MS);
     return () => {

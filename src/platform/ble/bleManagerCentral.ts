@@ -26,7 +26,8 @@ export type BleManagerLike = Pick<
   | 'onDisconnectPeripheral'
   | 'onDidUpdateValueForCharacteristic'
   | 'onDidUpdateState'
->;
+> &
+  Partial<Pick<typeof BleManagerInstance, 'readRSSI'>>;
 
 /** Writes are sent in packets of this size: the smallest ATT payload every phone supports. */
 export const NATIVE_PACKET_SIZE = 20;
@@ -189,6 +190,13 @@ export class BleManagerCentral implements BleCentral {
   async disconnect(id: string): Promise<void> {
     const m = await this.lib();
     await call(() => m.disconnect(id));
+  }
+
+  async signalStrength(id: string): Promise<number> {
+    const m = await this.lib();
+    const read = m.readRSSI?.bind(m);
+    if (read === undefined) throw new Error('signal strength not available');
+    return call(() => read(id));
   }
 
   async retrieveServices(id: string): Promise<PeripheralRecord> {

@@ -135,6 +135,11 @@ export class MergedCentral implements BleCentral {
     return this.route(id).writeWithoutResponse(id, service, characteristic, bytes);
   }
 
+  signalStrength(id: string): Promise<number> {
+    const central = this.route(id);
+    return central.signalStrength === undefined ? Promise.reject(new Error('signal strength not available')) : central.signalStrength(id);
+  }
+
   packetSize(id: string): number {
     return this.route(id).packetSize(id);
   }

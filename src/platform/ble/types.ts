@@ -99,6 +99,8 @@ export interface BleCentral {
   writeWithoutResponse(id: string, service: string, characteristic: string, bytes: number[]): Promise<void>;
   /** The largest single write this platform sends to a peripheral. */
   packetSize(id: string): number;
+  /** Signal strength of a connected peripheral in dBm; absent where the platform gives none (Web Bluetooth). */
+  signalStrength?(id: string): Promise<number>;
   on<E extends BleEventName>(event: E, listener: BleListener<E>): Unsubscribe;
 }
 

@@ -210,6 +210,12 @@ export class VirtualCentral implements BleCentral {
     return VIRTUAL_PACKET_SIZE;
   }
 
+  signalStrength(id: string): Promise<number> {
+    const link = this.links.get(id);
+    if (link === undefined || link.closed) return Promise.reject(new Error(NOT_CONNECTED));
+    return Promise.resolve(link.peripheral.rssi);
+  }
+
   private serialLink(id: string, service: string, characteristic: string): Link {
     const link = this.links.get(id);
     if (link === undefined || link.closed) throw new Error(NOT_CONNECTED);
