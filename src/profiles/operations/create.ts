@@ -1,7 +1,7 @@
 // Creating a user profile from the editor's settings (or from given settings, for a shared
 // profile): checked against full storage and the names in use, numbered, made current, and its
 // number sent to the ESC.
-import { setCurrentProfileNumber, setProfileList, setSetting } from '../../app/store/actions';
+import { setCurrentProfileNumber, setProfileList, setRecordList, setSetting } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
 import type { ConfigSettings, ProfileRecord } from '../../app/store/types';
 import { COM_COMMAND_B3_SET_PROFILE_NUMBER } from '../../device/commands';
@@ -63,6 +63,9 @@ export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): Create
   };
   dispatch(setProfileList([profile, ...state.profileList.profileList]));
   dispatch(setCurrentProfileNumber(profileNumber));
+  // The working records are the current profile's: the new one has none yet, and the runs of the
+  // profile before must not be written back into it.
+  dispatch(setRecordList([]));
   sendProfileNumber(profileNumber, args);
   dispatch(setSetting('profileNumber', profileNumber));
   void showMessageFor('success', t('common.createProfileSuccess'), CREATE_SUCCESS_DELAY);

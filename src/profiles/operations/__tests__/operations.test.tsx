@@ -43,6 +43,7 @@ describe('creating', () => {
     expect(openRoutes().root).toEqual(['MainStack']);
 
     store.dispatch(setAllProfileInfo({ ...initialProfileInfoState, driver: 'Ann' }));
+    store.dispatch(setRecordList([[1, 2, '7V', 3, 'run of the profile before']]));
     act(() => {
       expect(store.dispatch(saveAsNewProfile('Drift'))).toBe('created');
     });
@@ -51,6 +52,7 @@ describe('creating', () => {
     expect(drift.config.profileNumber).toBe(101);
     expect(drift.info?.driver).toBe('Ann');
     expect(drift.records).toEqual([]);
+    expect(store.getState().record.recordList).toEqual([]);
     expect(drift.lastUpdateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     expect(store.getState().profileList.currentProfileNumber).toBe(101);
     expect(store.getState().config.profileNumber).toBe(101);
