@@ -38,6 +38,11 @@ export function sendCommandTimeoutMessage(cmd: number): string {
   return `send command timeout cmd:${cmd}`;
 }
 
+/** Reads (sent without a payload value) and the version query change nothing on the ESC. */
+function isRead(cmd: number, payload: CommandPayload): boolean {
+  return payload === undefined || cmd === COM_COMMAND_B0_GET_VERSION;
+}
+
 /** An exchange built but not started; calling it starts it and gives its completion. */
 export type PendingExchange<T = number | number[]> = () => Promise<CommandSuccess<T>>;
 
@@ -91,6 +96,7 @@ export function sendCommandPromise(
       },
       timeoutMs: SEND_COMMAND_TIMEOUT,
       timeoutError: () => new Error(sendCommandTimeoutMessage(code)),
+      idempotent: isRead(code, payload),
     });
 }
 

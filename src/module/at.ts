@@ -56,6 +56,8 @@ export function sendATCommandPromise(cmd: AtCommand, session: LinkSession, argum
     },
     timeoutMs: SEND_AT_COMMAND_TIMEOUT,
     timeoutError: () => new Error(atCommandTimeoutMessage(cmd)),
+    // The queries may be asked again when their answer is lost; renaming and new passwords not.
+    idempotent: cmd.endsWith('?'),
   });
 }
 

@@ -1,9 +1,11 @@
 // The device data listener: while an ESC is connected, the eleven live readings are polled
 // every 2000 ms and stored together. The poll timer belongs to the link's session, so it ends
 // with the link. A tick that finds the previous cycle still running is skipped, so the exchange
-// never carries two of the listener's commands; stopping cancels the timer and gives the
-// running cycle's end, which the sequences that follow (refresh, apply, firmware update) await.
+// never carries two of the listener's commands; stopping cancels the timer, calls the running
+// cycle off after its exchange in flight and gives that end, which the sequences that follow
+// (refresh, apply, firmware update) await.
 import { currentSession } from '../../device/session/current';
+import type { PollCycle } from '../../device/session/poll';
 import type { LinkSession } from '../../device/session/session';
 import { LIVE_DATA_COMMANDS } from '../model/readingsTable';
 import { dispatchTogether } from './batch';
@@ -32,10 +34,14 @@ function cycleStored(session: LinkSession): void {
   }
 }
 
-/** One cycle: all eleven readings or nothing; a failed cycle is dropped without a word. */
-async function runCycle({ dispatch }: ReadDeps, session: LinkSession): Promise<void> {
+/**
+ * One cycle: all eleven readings or nothing; a failed cycle is dropped without a word, and so
+ * is one whose poll was stopped meanwhile (it sends nothing after the exchange in flight).
+ */
+async function runCycle({ dispatch }: ReadDeps, session: LinkSession, cycle: PollCycle): Promise<void> {
   try {
-    const replies = await collectReplies(LIVE_DATA_COMMANDS, session);
+    const replies = await collectReplies(LIVE_DATA_COMMANDS, session, () => cycle.stopped);
+    if (cycle.stopped) return;
     dispatchTogether(dispatch, actionsOf(replies));
   } catch {
     // The readings on screen stay as they were until a later cycle succeeds.
@@ -48,12 +54,12 @@ async function runCycle({ dispatch }: ReadDeps, session: LinkSession): Promise<v
 export function startDeviceDataListener(deps: ReadDeps): void {
   const session = deps.session ?? currentSession();
   if (session === null) return;
-  session.poll.start(DEVICE_DATA_UPDATE_INTERVAL, () => runCycle(deps, session));
+  session.poll.start(DEVICE_DATA_UPDATE_INTERVAL, (cycle) => runCycle(deps, session, cycle));
 }
 
 /**
- * Stops polling. The cycle under way is not cancelled: the returned promise settles (never
- * fails) when it has ended, its readings stored if it succeeded.
+ * Stops polling. The cycle under way sends nothing more and stores nothing: the returned
+ * promise settles (never fails) once its exchange in flight has ended.
  */
 export function stopDeviceDataListener(session: LinkSession | null = currentSession()): Promise<void> {
   return session?.poll.stop() ?? Promise.resolve();

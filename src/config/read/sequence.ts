@@ -29,13 +29,27 @@ async function readOne(cmd: number, session: LinkSession): Promise<CollectedRepl
   }
 }
 
+/** The reads were called off before all were sent (the poll was stopped). */
+export class ReadsCalledOff extends Error {
+  constructor() {
+    super('reads called off');
+    this.name = 'ReadsCalledOff';
+  }
+}
+
 /**
- * Sends each read after the previous reply; fails with the first failure. Returns the replies
- * in sending order (readings that carried a result-code value left out).
+ * Sends each read after the previous reply; fails with the first failure, or with
+ * `ReadsCalledOff` when `calledOff` turns true between two reads. Returns the replies in
+ * sending order (readings that carried a result-code value left out).
  */
-export async function collectReplies(commands: readonly number[], session: LinkSession): Promise<CollectedReply[]> {
+export async function collectReplies(
+  commands: readonly number[],
+  session: LinkSession,
+  calledOff: () => boolean = () => false,
+): Promise<CollectedReply[]> {
   const replies: CollectedReply[] = [];
   for (const cmd of commands) {
+    if (calledOff()) throw new ReadsCalledOff();
     const reply = await readOne(cmd, session);
     if (reply !== null) replies.push(reply);
   }

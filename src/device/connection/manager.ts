@@ -388,7 +388,23 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     navigation.showError(text('common.pleaseUpdateYourFirmwareNow'));
     await sleep(FIRMWARE_UPDATE_NOTICE_DELAY);
     navigation.goBack();
+    // A link that dropped after the handshake leaves nothing to update: say so instead.
+    if (!stillLinked(current)) {
+      await showDisconnected();
+      return;
+    }
     navigation.openForcedFirmwareUpdate();
+  }
+
+  /** Whether the link of `current` is still the open link to the ESC. */
+  function stillLinked(current: Attempt): boolean {
+    return esc === current.id && session !== null && session.open;
+  }
+
+  async function showDisconnected(): Promise<void> {
+    navigation.showError(text('common.disconnected'));
+    await sleep(CONNECT_FAILED_DELAY);
+    navigation.goBack();
   }
 
   const connectDevice =
@@ -424,7 +440,8 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       await sleep(CONNECT_SUCCESS_DELAY);
       navigation.goBack();
       navigation.goBack();
-      if (password === deps.defaultBlePassword) navigation.openChangeBlePassword(true);
+      // The module's password can only be changed over a link that is still there.
+      if (password === deps.defaultBlePassword && stillLinked(current)) navigation.openChangeBlePassword(true);
       try {
         await hooks().detectProfileVersion({ dispatch, getState, session });
       } catch {

@@ -2,7 +2,9 @@
 //
 // An exchange waits in line until the earlier one has ended, then becomes the waiting request,
 // starts its own timer and sends. It ends exactly once: by a reply that it accepts, by its own
-// timer, or by a failed send. A timer or a reply only ever ends the request it belongs to.
+// timer, or by a failed send. A timer or a reply only ever ends the request it belongs to. A
+// request that may be sent twice (a read) is sent again once, half-way through its time-out,
+// when no reply has come: a lost reply then costs a resend, not the exchange.
 
 export type ReplyVerdict<T> = { done: true; value: T } | { done: true; error: Error } | { done: false };
 
@@ -13,6 +15,8 @@ export interface ExchangeRequest<TReply, T> {
   accept: (reply: TReply) => ReplyVerdict<T>;
   timeoutMs: number;
   timeoutError: () => Error;
+  /** The request changes nothing on the device, so sending it twice is harmless. */
+  idempotent?: boolean;
 }
 
 interface Waiting<TReply> {
@@ -51,6 +55,7 @@ export class ExchangeChannel<TReply> {
           if (ended) return;
           ended = true;
           clearTimeout(timer);
+          clearTimeout(resend);
           if (this.current === waiting) this.current = null;
           outcome();
           this.next();
@@ -75,17 +80,21 @@ export class ExchangeChannel<TReply> {
             end(() => { reject(error); });
           },
         };
+        const send = (): void => {
+          let sending: Promise<void>;
+          try {
+            sending = request.send();
+          } catch (error) {
+            sending = Promise.reject(toError(error));
+          }
+          sending.catch((error: unknown) => {
+            end(() => { reject(toError(error)); });
+          });
+        };
+        const resend = request.idempotent === true ? setTimeout(send, request.timeoutMs / 2) : undefined;
         this.current = waiting;
         this.watch?.started();
-        let sending: Promise<void>;
-        try {
-          sending = request.send();
-        } catch (error) {
-          sending = Promise.reject(toError(error));
-        }
-        sending.catch((error: unknown) => {
-          end(() => { reject(toError(error)); });
-        });
+        send();
       };
       if (this.current === null && !this.starting && this.line.length === 0) {
         begin();

@@ -1,15 +1,23 @@
 // The repeating timer of one link (the live-data poll). A tick that finds the previous cycle
 // still running is skipped, so one poll never has two cycles on the link; stopping cancels the
-// timer and gives the running cycle's end, which whatever sends next awaits.
+// timer and tells the running cycle to send nothing more, and gives that cycle's end (at most
+// the exchange in flight), which whatever sends next awaits.
+
+/** What a running cycle asks before each exchange. */
+export interface PollCycle {
+  /** True once the poll has been stopped: the cycle ends without sending more. */
+  readonly stopped: boolean;
+}
 
 export class PollTimer {
   private timer: ReturnType<typeof setInterval> | null = null;
   private cycle: Promise<void> | null = null;
+  private cycleState: { stopped: boolean } | null = null;
   private stops = 0;
   private closed = false;
 
   /** Starts ticking unless it ticks; the first cycle runs one interval after the start. */
-  start(intervalMs: number, runCycle: () => Promise<void>): void {
+  start(intervalMs: number, runCycle: (cycle: PollCycle) => Promise<void>): void {
     if (this.timer !== null || this.closed) return;
     this.timer = setInterval(() => {
       this.tick(runCycle);
@@ -19,6 +27,7 @@ export class PollTimer {
   /** Stops ticking; the returned promise settles (never fails) once the running cycle has ended. */
   stop(): Promise<void> {
     this.stops += 1;
+    if (this.cycleState !== null) this.cycleState.stopped = true;
     if (this.timer !== null) {
       clearInterval(this.timer);
       this.timer = null;
@@ -56,13 +65,18 @@ export class PollTimer {
     }
   }
 
-  private tick(runCycle: () => Promise<void>): void {
+  private tick(runCycle: (cycle: PollCycle) => Promise<void>): void {
     if (this.cycle !== null) return;
-    const running = runCycle()
+    const state = { stopped: false };
+    const running = runCycle(state)
       .catch(() => undefined)
       .finally(() => {
-        if (this.cycle === running) this.cycle = null;
+        if (this.cycle === running) {
+          this.cycle = null;
+          this.cycleState = null;
+        }
       });
     this.cycle = running;
+    this.cycleState = state;
   }
 }

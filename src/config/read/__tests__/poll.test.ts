@@ -81,7 +81,8 @@ describe('device data listener', () => {
     const control = { dropWrites: [] as number[], writes: 0 };
     const h = await connected({ wrapEsc: (esc) => lossy(esc, control) });
     marked(h);
-    control.dropWrites = [control.writes + 10];
+    // The tenth read and its one resend are both lost.
+    control.dropWrites = [control.writes + 10, control.writes + 11];
     startDeviceDataListener(deps(h));
     await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 1500);
     expect(h.store.getState().config.readOnly.curBat).toBe(SENTINEL);
@@ -114,12 +115,14 @@ describe('device data listener', () => {
     expect(queuedSeen).toBe(0);
   });
 
-  it('stopping waits for the cycle under way, whose readings are still stored', async () => {
+  it('stopping waits for the exchange in flight only, and the cycle it calls off stores nothing', async () => {
     const h = await connected();
     marked(h);
+    h.esc.setFaults({ latencyMs: 5000 });
     startDeviceDataListener(deps(h));
-    await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 20);
+    await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 7000);
     expect(isDeviceDataCycleRunning()).toBe(true);
+    const framesAtStop = h.esc.framesReceived;
     let stopped = false;
     const stopping = stopDeviceDataListener().then(() => {
       stopped = true;
@@ -127,13 +130,17 @@ describe('device data listener', () => {
     expect(isDeviceDataListenerRunning()).toBe(false);
     await jest.advanceTimersByTimeAsync(10);
     expect(stopped).toBe(false);
-    await jest.advanceTimersByTimeAsync(2000);
+    // The second read's reply is due 3000 ms on; the other nine are never asked for.
+    await jest.advanceTimersByTimeAsync(3100);
+    expect(stopped).toBe(true);
     await stopping;
-    expect(h.store.getState().config.readOnly.curBat).not.toBe(SENTINEL);
+    await jest.advanceTimersByTimeAsync(20000);
+    // Nothing was sent after the stop: the read in flight was the cycle's last.
+    expect(h.esc.framesReceived).toBe(framesAtStop);
+    expect(h.store.getState().config.readOnly.curBat).toBe(SENTINEL);
+    expect(isDeviceDataCycleRunning()).toBe(false);
   });
-});
 
-describe('full read', () => {
   it('changes nothing when its last command fails', async () => {
     const h = await connected();
     const before = h.store.getState();

@@ -96,8 +96,8 @@ describe('the ESC versions', () => {
       const scan = scanCommandFrame(bytes, codes);
       if (scan.kind !== 'frame' || scan.frame.cmd !== 0xb0) return true;
       versionQueries += 1;
-      // The first one is the firmware-mode check; the second is the version query.
-      return versionQueries !== 2;
+      // The first one is the firmware-mode check; the version query and its resend are lost.
+      return versionQueries < 2;
     });
   }
 
