@@ -149,10 +149,10 @@ describe('command exchange', () => {
     const secondOutcome = jest.fn();
     second.catch(secondOutcome);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(esc.writes).toHaveLength(1); // the second one waits in line
+    expect(esc.writes).toHaveLength(2); // the first and its resend; the second one waits in line
     await jest.advanceTimersByTimeAsync(4000); // the first times out at 20000 ms
     expect(firstOutcome).toHaveBeenCalledTimes(1);
-    expect(esc.writes).toHaveLength(2); // ...and the second one is sent then
+    expect(esc.writes).toHaveLength(3); // ...and the second one is sent then
     await jest.advanceTimersByTimeAsync(SEND_COMMAND_TIMEOUT - 1);
     expect(secondOutcome).not.toHaveBeenCalled(); // the first timer did not end it
     await jest.advanceTimersByTimeAsync(1);

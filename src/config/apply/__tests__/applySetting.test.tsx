@@ -119,16 +119,15 @@ describe('applying to a user profile', () => {
     expect(profileList.profileList[0].config).toMatchObject({ dragBrake: 100, t2Delay: 9 });
   });
 
-  it('restarts a poll that ran, and waits for a cycle already waiting for its replies', async () => {
+  it('restarts a poll that ran, and waits only for the exchange in flight of a running cycle', async () => {
     const h = await runningMine({ keepPolling: true });
     while (sent.length < 3) await wait(5);
     const cycleSoFar = sent.length;
     expect(cycleSoFar).toBeLessThan(11);
     edit(h, { maxDeg: 20 });
     await apply(h);
-    const writeAt = codes().indexOf(0xa2);
-    expect(writeAt).toBe(11);
-    expect(cycleSoFar).toBeLessThan(writeAt);
+    // The cycle's read in flight ends; the rest of the cycle is called off before the write.
+    expect(codes().indexOf(0xa2)).toBe(cycleSoFar);
     expect(isDeviceDataListenerRunning()).toBe(true);
   });
 });
