@@ -22,3 +22,10 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
     PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
   },
 }));
+// The media library's native module cannot load under Jest; tests that save pictures mock the
+// picture port itself.
+jest.mock('expo-media-library', () => ({
+  Asset: { create: jest.fn(() => Promise.reject(new Error('no photo library under Jest'))) },
+  getPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'undetermined', granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'denied', granted: false, canAskAgain: false })),
+}));

@@ -10,7 +10,8 @@ import {
 } from './api';
 import { profileFromRaw, profileToRaw } from './incoming';
 import type { ProfileOutcome, SyncResult } from './merge';
-import { formatTimeStamp, isServerCopyNewer } from './time';
+import { formatTimestamp } from '../model/timestamp';
+import { isServerCopyNewer } from './time';
 
 /** Pages read at most: far more rows than an account can use, and an end to a looping server. */
 export const MAX_LIST_PAGES = 200;
@@ -36,7 +37,7 @@ const shareidOf = (row: ServerProfileRow): string | undefined =>
 
 /** What an upload sends for a profile. */
 export function uploadOf(profile: ProfileRecord, now: () => Date = () => new Date()): ProfileUpload {
-  return { name: profile.name, raw: profileToRaw(profile), updatedAt: profile.lastUpdateTime || formatTimeStamp(now()) };
+  return { name: profile.name, raw: profileToRaw(profile), updatedAt: profile.lastUpdateTime || formatTimestamp(now()) };
 }
 
 function sameAsRow(upload: ProfileUpload, row: ServerProfileRow): boolean {

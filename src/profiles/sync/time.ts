@@ -27,12 +27,6 @@ export function isServerCopyNewer(localTime: unknown, serverTime: unknown): bool
   return profileTimeToMs(localTime) < profileTimeToMs(serverTime);
 }
 
-/** The local time stamp "YYYY-MM-DD HH:mm" (24-hour clock). */
-export function formatTimeStamp(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 /** Newest first by `lastUpdateTime`; equal (or unreadable) times keep their order. */
 export function sortNewestFirst<T extends { lastUpdateTime?: string }>(profiles: readonly T[]): T[] {
   const key = (p: T) => {

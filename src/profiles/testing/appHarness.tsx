@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { navigationRef } from '../../app/navigation/service';
-import type { MainStackParamList, MainTabParamList, RootStackParamList } from '../../app/navigation/types';
+import type { AuthStackParamList, MainStackParamList, MainTabParamList, RootStackParamList } from '../../app/navigation/types';
 import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../app/overlays';
 import { makeStore } from '../../app/store/makeStore';
 import { setCurrentProfileNumber, setProfileList } from '../../app/store/actions';
@@ -19,6 +19,8 @@ import { advance, connect, createHarness, settle, type HarnessOptions } from '..
 import { i18n } from '../../i18n';
 import { FACTORY_PROFILES } from '../model/factoryProfiles';
 import { detectProfileVersion } from '../operations/detect';
+import { SetupSheetPage } from '../picture/SetupSheetPage';
+import { AddProfilePage } from '../screens/AddProfilePage';
 import { ProfileNameInputPage } from '../screens/ProfileNameInputPage';
 import { ProfilesListPage } from '../screens/ProfilesListPage';
 import { flushWriteBacks } from '../setupSheet/writeBack';
@@ -26,6 +28,7 @@ import { flushWriteBacks } from '../setupSheet/writeBack';
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Main = createNativeStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
+const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Blank = () => <View />;
 const overlay = { presentation: 'transparentModal', animation: 'none' } as const;
 
@@ -39,11 +42,22 @@ function MainTabs() {
   );
 }
 
+/** The sign-in screens stand in as one blank page. */
+function AuthStack() {
+  return (
+    <Auth.Navigator screenOptions={{ headerShown: false }}>
+      <Auth.Screen name="loginMainPage" component={Blank} />
+    </Auth.Navigator>
+  );
+}
+
 function MainStack() {
   return (
     <Main.Navigator screenOptions={{ headerShown: false }}>
       <Main.Screen name="MainTab" component={MainTabs} />
       <Main.Screen name="profileNameInput" component={ProfileNameInputPage} options={overlay} />
+      <Main.Screen name="addProfile" component={AddProfilePage} options={overlay} />
+      <Main.Screen name="setupSheet" component={SetupSheetPage} />
     </Main.Navigator>
   );
 }
@@ -56,6 +70,7 @@ function TestRoutes() {
       <Root.Screen name="success" component={SuccessOverlay} />
       <Root.Screen name="confirm" component={ConfirmOverlay} />
       <Root.Screen name="loading" component={LoadingOverlay} />
+      <Root.Screen name="auth" component={AuthStack} />
     </Root.Navigator>
   );
 }

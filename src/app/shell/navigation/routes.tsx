@@ -1,9 +1,6 @@
 // The route table: which screen each route name shows. A screen still being built is a
 // placeholder imported by its final name; swapping in the real screen changes one import.
 import type { ComponentType } from 'react';
-import {
-  SetupSheetPage,
-} from '../../widgets/placeholders/screens';
 import { ForgetPasswordPage } from '../../../account/screens/ForgetPasswordPage';
 import { LoginMethodsPage } from '../../../account/screens/LoginMethodsPage';
 import { LoginPage } from '../../../account/screens/LoginPage';
@@ -28,6 +25,7 @@ import { RunsPage } from '../../../config/runlog/RunsPage';
 import { LinkDiagnosticsPage } from '../../../device/search/LinkDiagnosticsPage';
 import { UpdateLoadingOverlay } from '../../../firmware/screens/UpdateLoadingOverlay';
 import { UpdatePage } from '../../../firmware/screens/UpdatePage';
+import { SetupSheetPage } from '../../../profiles/picture/SetupSheetPage';
 import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../overlays';
 import type {
   AuthStackParamList,

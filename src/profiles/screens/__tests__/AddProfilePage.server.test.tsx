@@ -1,18 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalServer } from '../../../app/http/testing/localServer';
-import { currentRouteName, navigate, navigationRef } from '../../../app/navigation/service';
-import type { AuthStackParamList, MainStackParamList, MainTabParamList, RootStackParamList } from '../../../app/navigation/types';
-import { ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../../app/overlays';
-import type { AppStore } from '../../../app/store';
-import { changeLanguage, i18n } from '../../../i18n';
-import { AddProfilePage } from '../AddProfilePage';
-import { ProfileNameInputPage } from '../ProfileNameInputPage';
+import { currentRouteName, navigate } from '../../../app/navigation/service';
+import { changeLanguage } from '../../../i18n';
+import { renderApp } from '../../testing/appHarness';
 import { shareProfile } from '../../share/operations';
 import { requestSync } from '../../sync/runner';
 import { profile, signedInStore } from '../../testing/serverFixtures';
@@ -20,52 +10,6 @@ import { shareMessage } from '../../../platform/shareSheet';
 
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../../../platform/shareSheet', () => ({ shareMessage: jest.fn(() => Promise.resolve('sheet')) }));
-
-const Root = createNativeStackNavigator<RootStackParamList>();
-const Main = createNativeStackNavigator<MainStackParamList>();
-const Auth = createNativeStackNavigator<AuthStackParamList>();
-const Tabs = createBottomTabNavigator<MainTabParamList>();
-const Blank = () => <View />;
-const over = { presentation: 'transparentModal', animation: 'none' } as const;
-
-const MainTabs = () => (
-  <Tabs.Navigator screenOptions={{ headerShown: false }}>
-    <Tabs.Screen name="tab1" component={Blank} />
-    <Tabs.Screen name="tab2" component={Blank} />
-    <Tabs.Screen name="tab3" component={Blank} />
-  </Tabs.Navigator>
-);
-const MainStack = () => (
-  <Main.Navigator screenOptions={{ headerShown: false }}>
-    <Main.Screen name="MainTab" component={MainTabs} />
-    <Main.Screen name="addProfile" component={AddProfilePage} options={over} />
-    <Main.Screen name="profileNameInput" component={ProfileNameInputPage} options={over} />
-  </Main.Navigator>
-);
-const AuthStack = () => (
-  <Auth.Navigator screenOptions={{ headerShown: false }}>
-    <Auth.Screen name="loginMainPage" component={Blank} />
-  </Auth.Navigator>
-);
-
-/** The screens this page meets, under the app's route names. */
-function renderRoutes(store: AppStore) {
-  return render(
-    <Provider store={store}>
-      <I18nextProvider i18n={i18n}>
-        <NavigationContainer ref={navigationRef}>
-          <Root.Navigator screenOptions={{ headerShown: false, ...over }}>
-            <Root.Screen name="MainStack" component={MainStack} options={{ presentation: 'card' }} />
-            <Root.Screen name="error" component={ErrorOverlay} />
-            <Root.Screen name="success" component={SuccessOverlay} />
-            <Root.Screen name="loading" component={LoadingOverlay} />
-            <Root.Screen name="auth" component={AuthStack} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </I18nextProvider>
-    </Provider>,
-  );
-}
 
 const local = useLocalServer();
 let account = 0;
@@ -101,7 +45,7 @@ describe('the add-profile page', () => {
   it('names who shared which profile and adds its settings under its name', async () => {
     const code = await sharedCode();
     const store = await receiver();
-    renderRoutes(store);
+    renderApp(store);
     open(code);
 
     expect(await screen.findByText('Ann Sharer has shared you a profile: Track day. Would you like to add it into your account?')).toBeTruthy();
@@ -121,7 +65,7 @@ describe('the add-profile page', () => {
   it('asks for another name when one of the user\'s profiles has that name', async () => {
     const code = await sharedCode();
     const store = await receiver([profile(100, 'Track day', '2024-05-01 09:00')]);
-    renderRoutes(store);
+    renderApp(store);
     open(code);
     fireEvent.press(await screen.findByTestId('add-profile-confirm'));
 
@@ -136,7 +80,7 @@ describe('the add-profile page', () => {
 
   it('shows why a code does not open', async () => {
     const store = await receiver();
-    renderRoutes(store);
+    renderApp(store);
     open('no-such-code');
     expect(await screen.findByText('This profile is removed or not being shared anymore.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('add-profile-error-confirm'));
@@ -147,7 +91,7 @@ describe('the add-profile page', () => {
 
   it('opens the sign-in screens first when signed out', async () => {
     const store = signedInStore('');
-    renderRoutes(store);
+    renderApp(store);
     open('any');
     await waitFor(() => {
       expect(currentRouteName()).toBe('loginMainPage');

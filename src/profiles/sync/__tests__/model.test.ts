@@ -1,6 +1,6 @@
 import { pathSegment, MissingIdentifierError } from '../api';
 import { profileFromRaw } from '../incoming';
-import { formatTimeStamp, isServerCopyNewer, profileTimeToMs, sortNewestFirst } from '../time';
+import { isServerCopyNewer, profileTimeToMs, sortNewestFirst } from '../time';
 import { initialConfigSettings } from '../../../app/store/defaults';
 
 describe('profile times', () => {
@@ -22,10 +22,6 @@ describe('profile times', () => {
     [undefined, '2024-05-01 10:00', false],
   ] as const)('local %p, server %p: server newer is %p', (local, server, newer) => {
     expect(isServerCopyNewer(local, server)).toBe(newer);
-  });
-
-  it('writes the 24-hour stamp', () => {
-    expect(formatTimeStamp(new Date(2024, 0, 2, 15, 4))).toBe('2024-01-02 15:04');
   });
 
   it('sorts newest first and keeps the order of equal or unreadable times', () => {
