@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { colors, sizes } from '../../app/theme';
-import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { HomeConfigTabPage } from '../../config/tabs/HomeConfigTabPage';
 import { InfoConfigTabPage } from '../../config/tabs/InfoConfigTabPage';
 import { RecordConfigTabPage } from '../../config/tabs/RecordConfigTabPage';
@@ -16,6 +15,7 @@ import { TurboConfigTabPage } from '../../config/tabs/TurboConfigTabPage';
 import { captureJpeg, savePicture } from '../../platform/picture';
 import { formatTimestamp } from '../model/timestamp';
 import { showLoading, showMessageFor } from '../operations/screens';
+import { ConfirmButton } from '../screens/ConfirmButton';
 import { SetupSheetInfoSection } from './SetupSheetInfoSection';
 
 /** Time for the sheet to be laid out before it is captured. */
@@ -125,9 +125,12 @@ export function SetupSheetPage({ navigation }: MainStackScreenProps<'setupSheet'
             <Text style={styles.savedText} testID="setup-sheet-saved">
               {t('common.Profile image has been saved to your device')}
             </Text>
-            <DebouncedTouchableOpacity style={styles.button} onPress={() => { navigation.goBack(); }} testID="setup-sheet-confirm">
-              <Text style={styles.buttonText}>{t('common.confirm')}</Text>
-            </DebouncedTouchableOpacity>
+            <ConfirmButton
+              onPress={() => {
+                navigation.goBack();
+              }}
+              testID="setup-sheet-confirm"
+            />
           </>
         )}
       </View>
@@ -154,6 +157,4 @@ const styles = StyleSheet.create({
     padding: sizes.padding * 2,
   },
   savedText: { fontSize: sizes.fontBody, color: colors.text, textAlign: 'center' },
-  button: { paddingVertical: sizes.spacing * 1.5, paddingHorizontal: sizes.padding * 3, borderRadius: sizes.radius, backgroundColor: colors.brand },
-  buttonText: { fontSize: sizes.fontBody, fontWeight: '600', color: colors.white },
 });

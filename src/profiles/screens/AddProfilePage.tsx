@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { CloseIcon, CrossMarkIcon } from '../../app/widgets/icons';
+import { ConfirmButton } from './ConfirmButton';
 import { addShareProfile, sharedProfileName, sharerName } from '../share/add';
 import { getProfileByShareID } from '../share/operations';
 import type { SharedProfileRecord } from '../sync/api';
@@ -95,9 +96,7 @@ export function AddProfilePage({ navigation, route }: Props) {
             <Text style={styles.error} accessibilityRole="alert" testID="add-profile-error">
               {error}
             </Text>
-            <DebouncedTouchableOpacity style={styles.button} onPress={close} testID="add-profile-error-confirm">
-              <Text style={styles.buttonText}>{t('common.confirm')}</Text>
-            </DebouncedTouchableOpacity>
+            <ConfirmButton style={styles.wide} onPress={close} testID="add-profile-error-confirm" />
           </>
         )}
         {record !== null && error === '' && (
@@ -112,9 +111,7 @@ export function AddProfilePage({ navigation, route }: Props) {
             <Text style={styles.sentence} testID="add-profile-sentence">
               {`${sharerName(record)} ${t('common.has shared you a profile')} ${sharedProfileName(record)}. ${t('common.Would you like to add it into your account?')}`}
             </Text>
-            <DebouncedTouchableOpacity style={styles.button} onPress={add} testID="add-profile-confirm">
-              <Text style={styles.buttonText}>{t('common.confirm')}</Text>
-            </DebouncedTouchableOpacity>
+            <ConfirmButton style={styles.wide} onPress={add} testID="add-profile-confirm" />
           </>
         )}
       </View>
@@ -128,12 +125,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: sizes.fontTitle, fontWeight: '600', color: colors.text },
   sentence: { fontSize: sizes.fontBody, color: colors.text, textAlign: 'center' },
   error: { fontSize: sizes.fontBody, color: colors.text, textAlign: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: sizes.spacing * 1.5,
-    borderRadius: sizes.radius,
-    backgroundColor: colors.brand,
-  },
-  buttonText: { fontSize: sizes.fontBody, fontWeight: '600', color: colors.white },
+  wide: { alignSelf: 'stretch' },
 });
