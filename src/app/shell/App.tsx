@@ -12,6 +12,7 @@ import { Provider } from 'react-redux';
 import { i18n } from '../../i18n';
 import { registerModuleAdministration } from '../../module/register';
 import { interceptor } from '../http';
+import { seedHistoryBeneathSharedProfile } from './navigation/historyBeneath';
 import { makeLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from '../navigation/service';
@@ -40,6 +41,8 @@ const navigationTheme: Theme = {
 // The browser tab shows the app's name, not the name of the route in front.
 const documentTitle = { formatter: () => 'Quorvan' };
 
+// Before the container reads the address.
+seedHistoryBeneathSharedProfile();
 const linking = makeLinking({ deviceConnected: () => store.getState().bluetooth.connectedPeripheralsArray.length > 0 });
 
 export default function App() {

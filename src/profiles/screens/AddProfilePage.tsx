@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Svg, { Path } from 'react-native-svg';
-import { navigate } from '../../app/navigation/service';
-import type { MainStackScreenProps } from '../../app/navigation/types';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { MainStackScreenProps, RootStackParamList } from '../../app/navigation/types';
 import { overlayFrameStyles } from '../../app/overlays/OverlayFrame';
 import { ProgressRing } from '../../app/overlays/ProgressRing';
 import { useBlockHardwareBack } from '../../app/overlays/useBlockHardwareBack';
@@ -48,11 +48,16 @@ export function AddProfilePage({ navigation, route }: Props) {
     if (!signedIn) {
       setError(t('error.pleaseLoginFirst'));
       // Once per opening: a user who leaves the sign-in screens is not sent back to them.
-      if (!askedToSignIn.current) {
+      if (askedToSignIn.current) return;
+      // Opened from an address, the page is drawn before the navigation tree has settled on the
+      // address's state; the sign-in screens open once it has.
+      const timer = setTimeout(() => {
         askedToSignIn.current = true;
-        navigate('auth');
-      }
-      return;
+        navigation.getParent<NativeStackNavigationProp<RootStackParamList>>().navigate('auth');
+      }, 0);
+      return () => {
+        clearTimeout(timer);
+      };
     }
     if (fetched.current) return;
     fetched.current = true;
@@ -72,14 +77,15 @@ export function AddProfilePage({ navigation, route }: Props) {
     return () => {
       open = false;
     };
-  }, [dispatch, shareid, signedIn, t]);
+  }, [dispatch, navigation, shareid, signedIn, t]);
 
   const add = () => {
     if (record === null) return;
     dispatch(
+      // Back to the list, which shows the new profile; the root's overlays (the creation's
+      // success) are left alone.
       addShareProfile(record, () => {
-        close();
-        navigate('tab2');
+        navigation.popTo('MainTab', { screen: 'tab2' });
       }),
     );
   };
