@@ -8,7 +8,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
 import { button, CONNECT_TIMEOUT, leavePasswordWarning, SCAN_END_TIMEOUT, text, visible } from './helpers/device';
-import { dragSlider, isDisabled, isSelected, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
+import { dragSlider, isChecked, isDisabled, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 
 const VIEWPORT = { width: 400, height: 800 };
@@ -60,11 +60,12 @@ async function shownDocument(page: Page): Promise<string> {
   const response = await page.request.get(new URL(address, page.url()).href);
   assert.equal(response.status(), 200, `${address} is served`);
   assert.match(response.headers()['content-type'] ?? '', /application\/pdf/, `${address} is a PDF`);
+  assert.match(address, /#view=FitH&zoom=page-width$/, 'the document opens fitted to the width');
   return address;
 }
 
 async function closeDocument(page: Page): Promise<void> {
-  await button(page, 'back').click();
+  await visible(page.getByTestId('header-left')).click();
   await waitUntil('help document closed', async () => (await documentFrame(page).count()) === 0);
 }
 
@@ -123,7 +124,7 @@ void describe('connect, monitor and edit', () => {
       const maxDeg = page.getByTestId('max-deg');
       await openConfigTab(page, 'Turbo', maxDeg);
       const apply = button(page, 'Apply setting(s) to ESC');
-      const reset = button(page, '×');
+      const reset = button(page, 'Discard changes');
       await waitForVisible(apply);
       assert.ok(await isDisabled(apply), 'apply disabled with nothing changed');
       const maxDegValue = page.getByTestId('max-deg-value');
@@ -152,11 +153,11 @@ void describe('connect, monitor and edit', () => {
       await openConfigTab(page, 'TH/BR', runningMode);
       await waitForVisible(apply);
       assert.ok(await isDisabled(apply), 'apply disabled after the reset');
-      const options = await runningMode.getByRole('button').all();
+      const options = await runningMode.getByRole('radio').all();
       /** Which options are selected, as drawn and as told to assistive technology (the same). */
       const selection = async () => {
         const drawn = await Promise.all(options.map((o) => looksSelected(o)));
-        const told = await Promise.all(options.map((o) => isSelected(o)));
+        const told = await Promise.all(options.map((o) => isChecked(o)));
         assert.deepEqual(told, drawn, 'the selection is exposed as it is drawn');
         return drawn;
       };
@@ -168,7 +169,7 @@ void describe('connect, monitor and edit', () => {
       await waitForEnabled('apply', apply);
 
       // Help document: the question button of the throttle card opens its PDF; back returns.
-      await cardButton(page, 'Throttle Settings', '?').click();
+      await cardButton(page, 'Throttle Settings', 'Help: Throttle Settings').click();
       assert.match(await shownDocument(page), /thbr-en[^/]*\.pdf/, 'the English throttle and brake document');
       await closeDocument(page);
       assert.ok(await onScreen(runningMode), 'back on the TH/BR page');
@@ -199,13 +200,13 @@ void describe('connect, monitor and edit', () => {
 
   // Which button opens which document; the English edition in English.
   const helpButtons = [
-    ['Monitor', 'battery-real-time', 'Error Status', '?', 'protect'],
-    ['Turbo', 'max-deg', 'ZUVOLT', 'setting-tip', 'setting'],
-    ['Turbo', 'max-deg', 'ZUVOLT', '?', 'zuvolt'],
-    ['TH/BR', 'running-mode', 'Protection mode', '?', 'protect'],
-    ['TH/BR', 'running-mode', 'Other Settings', '?', 'protect'],
-    ['TH/BR', 'running-mode', 'Throttle Settings', '?', 'thbr'],
-    ['TH/BR', 'running-mode', 'Brake Settings', '?', 'thbr'],
+    ['Monitor', 'battery-real-time', 'Error Status', 'Help: Error Status', 'protect'],
+    ['Turbo', 'max-deg', 'ZUVOLT', 'Setting tips', 'setting'],
+    ['Turbo', 'max-deg', 'ZUVOLT', 'Help: ZUVOLT', 'zuvolt'],
+    ['TH/BR', 'running-mode', 'Protection mode', 'Help: Protection mode', 'protect'],
+    ['TH/BR', 'running-mode', 'Other Settings', 'Help: Other Settings', 'protect'],
+    ['TH/BR', 'running-mode', 'Throttle Settings', 'Help: Throttle Settings', 'thbr'],
+    ['TH/BR', 'running-mode', 'Brake Settings', 'Help: Brake Settings', 'thbr'],
   ] as const;
 
   void it('opens the help document of each help button, also without a device', async () => {
@@ -236,7 +237,7 @@ void describe('connect, monitor and edit', () => {
       await openApp(page, app.url);
       const monitor = page.getByTestId('battery-real-time');
       await openConfigTab(page, 'Monitor', monitor);
-      await visible(page.getByRole('button', { name: '?', exact: true })).first().click();
+      await visible(page.getByRole('button', { name: /^說明/ })).first().click();
       assert.match(await shownDocument(page), /\/protect-tc[^/]*\.pdf/);
       await closeDocument(page);
     } catch (error) {

@@ -1,5 +1,5 @@
 // Reading and working the app's controls in the browser as a user would: buttons' disabled and
-// selected states as the page exposes them, and a mouse drag along a slider.
+// options' chosen states as the page exposes them, and a mouse drag along a slider.
 import type { Locator, Page } from 'playwright-core';
 import { waitUntil } from './page';
 
@@ -12,8 +12,9 @@ export async function isDisabled(control: Locator): Promise<boolean> {
   return (await control.getAttribute('aria-disabled')) === 'true';
 }
 
-export async function isSelected(control: Locator): Promise<boolean> {
-  return (await control.getAttribute('aria-selected')) === 'true';
+/** Whether an option of a radio group is the chosen one, as assistive technology is told. */
+export async function isChecked(option: Locator): Promise<boolean> {
+  return (await option.getAttribute('aria-checked')) === 'true';
 }
 
 /** Whether an option button is drawn selected: filled, with its label in white. */

@@ -61,6 +61,7 @@ export function DeviceSearchingPage() {
         leftIcon={<ChevronLeftIcon />}
         onLeftPress={goBack}
         rightIcon={signedIn ? <LockIcon /> : undefined}
+        rightLabel={t('common.storedPassword')}
         onRightPress={() => {
           void dispatch(enterStoredPasswordPage());
         }}

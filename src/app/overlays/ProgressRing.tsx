@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { useTranslation } from 'react-i18next';
 import { colors } from '../theme';
 
 const RING_SIZE = 56;
@@ -10,6 +11,7 @@ const RADIUS = (RING_SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 export function ProgressRing({ size = RING_SIZE }: { size?: number }) {
+  const { t } = useTranslation();
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -30,7 +32,7 @@ export function ProgressRing({ size = RING_SIZE }: { size?: number }) {
     <Animated.View
       style={{ width: size, height: size, transform: [{ rotate }] }}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.a11yLoading')}
       testID="progress-ring"
     >
       <Svg width={size} height={size} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} fill="none">

@@ -1,10 +1,10 @@
 // The root of the app, outside in: gesture root, safe-area insets, the store, the texts, the
 // popup-menu host, a gate that shows nothing until the stored state is restored (the token included), and inside it
-// the navigation container; the toast host lies over everything.
+// the navigation container; the toast host lies over it. Both are the page's main landmark.
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -52,13 +52,20 @@ export default function App() {
         <Provider store={store}>
           <I18nextProvider i18n={i18n}>
             <MenuProvider>
-              <RestorationGate restored={storeRestored}>
-                <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
-                  <RootNavigator />
-                </NavigationContainer>
-              </RestorationGate>
+              <View style={styles.root} role="main">
+                <RestorationGate restored={storeRestored}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    documentTitle={documentTitle}
+                    linking={linking}
+                  >
+                    <RootNavigator />
+                  </NavigationContainer>
+                </RestorationGate>
+                <ToastHost />
+              </View>
             </MenuProvider>
-            <ToastHost />
             <StatusBar style="dark" />
           </I18nextProvider>
         </Provider>

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../theme';
 import { DebouncedTouchableOpacity } from './DebouncedTouchableOpacity';
 
@@ -10,6 +11,7 @@ export type HeaderProps = {
   title?: string;
   leftIcon?: ReactNode;
   onLeftPress?: () => void;
+  /** What assistive technology reads for the left button; "Back" when left out. */
   leftLabel?: string;
   rightIcon?: ReactNode;
   onRightPress?: () => void;
@@ -38,11 +40,12 @@ export function Header({
   style,
 }: HeaderProps) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <View style={[{ backgroundColor, paddingTop: withTopInset ? insets.top : 0 }, style]}>
       {background !== undefined && <View style={StyleSheet.absoluteFill}>{background}</View>}
       <View style={styles.bar}>
-        <HeaderSide icon={leftIcon} onPress={onLeftPress} label={leftLabel} testID="header-left" />
+        <HeaderSide icon={leftIcon} onPress={onLeftPress} label={leftLabel ?? t('common.a11yBack')} testID="header-left" />
         <Text style={[styles.title, { color: titleColor }]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
@@ -64,18 +67,29 @@ function HeaderSide({
   testID: string;
 }) {
   const enabled = icon !== undefined && icon !== null && icon !== false;
+  if (!enabled) {
+    // An empty place that keeps the title centred; no control for assistive technology.
+    return (
+      <View
+        style={styles.side}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID={testID}
+      />
+    );
+  }
   return (
     <DebouncedTouchableOpacity
       style={styles.side}
-      disabled={!enabled}
-      onPress={enabled ? onPress : undefined}
+      onPress={onPress}
+      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityElementsHidden={!enabled}
-      importantForAccessibility={enabled ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={false}
       testID={testID}
       hitSlop={8}
     >
-      {enabled ? icon : null}
+      {icon}
     </DebouncedTouchableOpacity>
   );
 }

@@ -16,6 +16,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../theme';
 import { CloseIcon } from './icons';
 
@@ -66,6 +67,7 @@ export function LoginTextInput({
   testID,
   inputRef,
 }: LoginTextInputProps) {
+  const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
   const note = useRef(new Animated.Value(0)).current;
   const showNote = footNote !== '';
@@ -114,7 +116,7 @@ export function LoginTextInput({
         {focused && value !== '' && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="clear"
+            accessibilityLabel={t('common.a11yClearText')}
             testID={testID === undefined ? undefined : `${testID}-clear`}
             hitSlop={8}
             // Pressing must not take the focus away before the text is cleared.

@@ -1,4 +1,5 @@
-// Native help document viewer: the bundled PDF copied to a local file, shown at scale 1.
+// Native help document viewer: the bundled PDF copied to a local file, fitted to the width (a
+// phone-width page stays readable without zooming) at scale 1.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Asset } from 'expo-asset';
@@ -14,6 +15,9 @@ async function localAddress(source: PdfDocumentViewProps['source']): Promise<str
   const asset = await Asset.fromModule(trusted).downloadAsync();
   return asset.localUri ?? asset.uri;
 }
+
+/** react-native-pdf's fit policies: 0 fits the width, 1 the height, 2 both. */
+const FIT_WIDTH = 0;
 
 /** The local address once known, 'loading' before, 'unavailable' for a refused or lost file. */
 type Resolved = { uri: string } | 'loading' | 'unavailable';
@@ -50,7 +54,15 @@ export function PdfDocumentView({ source, width }: PdfDocumentViewProps) {
       </View>
     );
   }
-  return <Pdf source={{ uri: resolved.uri }} scale={1} trustAllCerts={false} style={[styles.pdf, { width }]} />;
+  return (
+    <Pdf
+      source={{ uri: resolved.uri }}
+      scale={1}
+      fitPolicy={FIT_WIDTH}
+      trustAllCerts={false}
+      style={[styles.pdf, { width }]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,14 @@
-// Web help document viewer: the browser's own PDF viewer in a frame, filling the page.
+// Web help document viewer: the browser's own PDF viewer in a frame, filling the page, with the
+// document fitted to the frame's width (Chromium reads the view parameter, pdf.js the zoom one).
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Asset } from 'expo-asset';
 import { colors, sizes } from '../../app/theme';
 import type { PdfDocumentViewProps } from './pdfSource';
 import { trustedPdfSource } from './pdfSource';
+
+/** The open parameters that ask the browser's viewer to fit the page to the frame's width. */
+export const FIT_TO_WIDTH = '#view=FitH&zoom=page-width';
 
 function pageAddress(source: PdfDocumentViewProps['source']): string | null {
   const trusted = trustedPdfSource(source);
@@ -24,7 +28,7 @@ export function PdfDocumentView({ source, width }: PdfDocumentViewProps) {
   return (
     <View style={[styles.frame, { width }]}>
       {createElement('iframe', {
-        src: `${address}#zoom=100`,
+        src: `${address}${FIT_TO_WIDTH}`,
         title: 'pdf',
         style: { border: 'none', width: '100%', height: '100%' },
       })}

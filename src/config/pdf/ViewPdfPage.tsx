@@ -15,7 +15,7 @@ export function ViewPdfPage({ route }: ViewPdfPageProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <Header title="" leftIcon={<ChevronLeftIcon />} onLeftPress={goBack} leftLabel="back" />
+      <Header title="" leftIcon={<ChevronLeftIcon />} onLeftPress={goBack} />
       <PdfDocumentView source={route.params.source} width={width} />
     </View>
   );

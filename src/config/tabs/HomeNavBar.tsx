@@ -76,7 +76,8 @@ export function HomeNavBar() {
         <View ref={menuButton} collapsable={false}>
           <DebouncedTouchableOpacity
             testID="home-nav-menu"
-            accessibilityLabel="⋮"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.a11yDeviceMenu')}
             onPress={() => {
               menuButton.current?.measureInWindow((x, y, width, height) => {
                 setAnchor({ x, y, width, height });

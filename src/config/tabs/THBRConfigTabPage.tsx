@@ -66,6 +66,7 @@ export function THBRConfigTabPage({
       <CardSection title={t('common.protectionMode')} questionButtonOnClick={openProtect}>
         <ToggleInput
           testID="protection-mode"
+          accessibilityLabel={t('common.protectionMode')}
           options={PROTECTION_MODE_OPTIONS}
           selectedValue={config.protectionMode}
           disabledIndex={GREY_WHEN_OFF}

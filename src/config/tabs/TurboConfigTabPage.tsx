@@ -182,6 +182,7 @@ export function TurboConfigTabPage({
         />
         <ToggleInput
           testID="overboost-2"
+          accessibilityLabel={t('common.overboostMax')}
           options={overboostSecondRowOptions(developmentBuild)}
           selectedValue={config.overboostMax}
           valueOnChange={(n) => dispatch(settingSetters.setOverboostMax(n))}

@@ -48,7 +48,7 @@ export function ApplySettingsButton({ showButton, onApply, onReset }: ApplySetti
       </DebouncedTouchableOpacity>
       <DebouncedTouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="×"
+        accessibilityLabel={t('common.a11yDiscardChanges')}
         accessibilityState={{ disabled: !enabled }}
         testID="reset-button"
         disabled={!enabled}

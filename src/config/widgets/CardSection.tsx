@@ -1,5 +1,6 @@
 // A white card that groups rows, with optional help buttons at its top right.
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { colors, sizes } from '../../app/theme';
@@ -26,6 +27,7 @@ export function CardSection({
   settingTipOnClick,
   children,
 }: CardSectionProps) {
+  const { t } = useTranslation();
   const buttonCount = Number(questionButtonOnClick !== undefined) + Number(settingTipOnClick !== undefined);
   // A centred title stands in the middle of the card, not of the room left of the buttons: an
   // empty space as wide as the buttons balances them on the left.
@@ -41,7 +43,7 @@ export function CardSection({
           {questionButtonOnClick ? (
             <DebouncedTouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="?"
+              accessibilityLabel={title === undefined ? t('common.a11yHelp') : t('common.a11yHelpOn', { title })}
               testID="card-question"
               onPress={questionButtonOnClick}
               style={styles.iconButton}
@@ -52,7 +54,7 @@ export function CardSection({
           {settingTipOnClick ? (
             <DebouncedTouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="setting-tip"
+              accessibilityLabel={t('common.a11ySettingTips')}
               testID="card-setting-tip"
               onPress={settingTipOnClick}
               style={styles.iconButton}

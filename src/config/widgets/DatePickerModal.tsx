@@ -42,7 +42,7 @@ export function DatePickerModal({ visible, initialDate, onConfirm, onCancel }: D
           <View style={styles.header}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="‹"
+              accessibilityLabel={t('common.a11yPreviousMonth')}
               testID="date-picker-previous"
               onPress={() => {
                 setPage(shiftMonth(page.year, page.month, -1));
@@ -56,7 +56,7 @@ export function DatePickerModal({ visible, initialDate, onConfirm, onCancel }: D
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="›"
+              accessibilityLabel={t('common.a11yNextMonth')}
               testID="date-picker-next"
               onPress={() => {
                 setPage(shiftMonth(page.year, page.month, 1));

@@ -1,5 +1,7 @@
-// The six error flags of the ESC; it only displays.
+// The six error flags of the ESC; it only displays. Assistive technology reads it as a list whose
+// raised flags say so.
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../../app/theme';
 import { ERROR_FLAG_LABELS, errorFlagsSelected, errorRowActive } from '../model/errorStatus';
 
@@ -8,17 +10,19 @@ export interface ErrorStatusBarProps {
 }
 
 export function ErrorStatusBar({ errorStatus }: ErrorStatusBarProps) {
+  const { t } = useTranslation();
   const selected = errorFlagsSelected(errorStatus);
-  const tint = errorRowActive(errorStatus) ? colors.error : colors.disabledGrey;
+  const tint = errorRowActive(errorStatus) ? colors.error : colors.offGrey;
   return (
-    <View style={[styles.row, { borderColor: tint }]} testID="error-status-bar" accessibilityRole="summary">
+    <View style={[styles.row, { borderColor: tint }]} testID="error-status-bar" role="list">
       {ERROR_FLAG_LABELS.map((label, position) => {
         const on = selected[position];
         return (
           <View
             key={label}
             testID={`error-flag-${position}`}
-            accessibilityState={{ selected: on }}
+            role="listitem"
+            accessibilityLabel={on ? t('common.a11yFlagOn', { label }) : label}
             style={[
               styles.flag,
               position > 0 && { borderLeftWidth: 1, borderLeftColor: tint },

@@ -31,6 +31,7 @@ export function InfoTextInput({
       <Text style={styles.title}>{title}</Text>
       <TextInput
         testID={testID ? `${testID}-text` : undefined}
+        accessibilityLabel={title === '' ? placeholder : title}
         style={[
           styles.field,
           { width: Math.max(width - 140, 120) },

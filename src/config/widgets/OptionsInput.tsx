@@ -9,11 +9,13 @@ import {
   useWindowDimensions,
   type KeyboardTypeOptions,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../../app/theme';
 import { DropdownMenu, type MenuAnchor } from './DropdownMenu';
 import { ArrowDownIcon } from './icons';
 
-export const PLACEHOLDER_GREY = '#C7C7CD';
+/** Placeholders are grey, yet dark enough to read on white. */
+export const PLACEHOLDER_GREY = colors.secondaryText;
 
 export interface TextOption {
   readonly title: string;
@@ -41,6 +43,7 @@ export function OptionsInput({
 }: OptionsInputProps) {
   const { width } = useWindowDimensions();
   const box = useRef<View>(null);
+  const { t } = useTranslation();
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
   const current = selectedValue ?? '';
 
@@ -63,6 +66,7 @@ export function OptionsInput({
       >
         <TextInput
           testID={testID ? `${testID}-text` : undefined}
+          accessibilityLabel={title}
           style={styles.input}
           value={current}
           placeholder={placeholder}
@@ -72,7 +76,7 @@ export function OptionsInput({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${title} ▾`}
+          accessibilityLabel={t('common.a11yChoices', { title })}
           testID={testID ? `${testID}-open` : undefined}
           onPress={open}
           style={styles.arrow}

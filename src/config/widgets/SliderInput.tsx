@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Slider from '@react-native-community/slider';
+import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '../../app/store/hooks';
 import { setEnableTabSwiping } from '../../app/store/common';
 import { colors, sizes } from '../../app/theme';
@@ -43,6 +44,7 @@ export function SliderInput({
   valueOnChange,
   testID,
 }: SliderInputProps) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const storedValue = sliderValueOf(selectedValue, minimumValue, step);
   const [value, setValue] = useState(storedValue);
@@ -56,9 +58,10 @@ export function SliderInput({
   const shown = displayValue ? displayValue(value) : String(value);
   const canStepDown = !disabled && storedValue > minimumValue;
   const canStepUp = !disabled && storedValue < maximumValue;
+  const spokenValue = unitText === '' ? shown : `${shown} ${unitText}`;
 
   return (
-    <View style={[styles.container, disabled && styles.disabled]} testID={testID}>
+    <View style={[styles.container, disabled && styles.disabled]} aria-disabled={disabled} testID={testID}>
       <View style={styles.top}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.value} testID={testID ? `${testID}-value` : undefined}>
@@ -67,7 +70,8 @@ export function SliderInput({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${title} -`}
+          accessibilityLabel={t('common.a11yDecrease', { title })}
+          accessibilityState={{ disabled: !canStepDown }}
           testID={testID ? `${testID}-minus` : undefined}
           disabled={disabled}
           onPress={() => {
@@ -79,7 +83,8 @@ export function SliderInput({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${title} +`}
+          accessibilityLabel={t('common.a11yIncrease', { title })}
+          accessibilityState={{ disabled: !canStepUp }}
           testID={testID ? `${testID}-plus` : undefined}
           disabled={disabled}
           onPress={() => {
@@ -94,6 +99,12 @@ export function SliderInput({
         <Slider
           testID={testID ? `${testID}-slider` : undefined}
           style={styles.slider}
+          aria-label={title}
+          aria-valuemin={minimumValue}
+          aria-valuemax={maximumValue}
+          aria-valuenow={value}
+          aria-valuetext={spokenValue}
+          aria-disabled={disabled}
           minimumValue={minimumValue}
           maximumValue={maximumValue}
           step={step}

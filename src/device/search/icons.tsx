@@ -1,5 +1,6 @@
 // Icons of the device search screen: the Bluetooth rune, signal bars and the lock.
 import Svg, { Path } from 'react-native-svg';
+import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../../app/theme';
 import type { SignalBars } from './signal';
 
@@ -14,9 +15,10 @@ export function BluetoothIcon({ color = colors.brand, size = sizes.iconSize }: I
 }
 
 export function SignalIcon({ bars, color = colors.text, size = sizes.iconSize }: IconProps & { bars: SignalBars }) {
+  const { t } = useTranslation();
   const heights = [6, 11, 16];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`signal-${bars}`} accessibilityLabel={`signal ${bars} of 3`}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`signal-${bars}`} role="img" accessibilityLabel={t('common.a11ySignal', { bars })}>
       {heights.map((h, i) => (
         <Path key={h} d={`M${4 + i * 6} 20h4v-${h}h-4z`} fill={i < bars ? color : colors.border} />
       ))}

@@ -57,9 +57,12 @@ describe('table shape', () => {
     'common.firmwareLeftInBootloader',
     'common.leaveDuringFirmwareUpdate',
   ];
+  // The names that assistive technology reads for controls drawn as icons, all under one prefix.
+  const ACCESSIBILITY_NAMES = [...enTexts.keys()].filter((key) => key.startsWith('common.a11y'));
 
   it('the English table holds the 246 texts plus the two keys other screens look up, and the own ones', () => {
-    expect([...enTexts.keys()].filter(isBaseKey)).toHaveLength(248 + OWN_TEXTS.length);
+    expect(ACCESSIBILITY_NAMES.length).toBeGreaterThan(0);
+    expect([...enTexts.keys()].filter(isBaseKey)).toHaveLength(248 + OWN_TEXTS.length + ACCESSIBILITY_NAMES.length);
     for (const key of OWN_TEXTS) expect(enTexts.has(key)).toBe(true);
     expect(enTexts.has('error.loginTimeout')).toBe(true);
     expect(enTexts.has('common.You have logged in Tavrel')).toBe(true);
@@ -133,6 +136,12 @@ describe('translations', () => {
       'linkDiagnostics.eventCorrupted': ['detail'],
       'linkDiagnostics.eventUnknownFrame': ['detail'],
       'linkDiagnostics.eventRetry': ['detail'],
+      'common.a11yHelpOn': ['title'],
+      'common.a11yDecrease': ['title'],
+      'common.a11yIncrease': ['title'],
+      'common.a11yChoices': ['title'],
+      'common.a11ySignal': ['bars'],
+      'common.a11yFlagOn': ['label'],
     });
   });
 

@@ -1,13 +1,13 @@
-// Done at entry, before anything is shown: system font scaling off, debug output off, and the
+// Done at entry, before anything is shown: system font scaling capped, debug output off, and the
 // splash screen kept up until start-up hides it.
 import { LogBox } from 'react-native';
-import { disableSystemFontScaling } from './fontScaling';
+import { capSystemFontScaling } from './fontScaling';
 import { keepSplashScreen } from './splash';
 
 const silent = (): void => undefined;
 
 export function prepareEntry(): void {
-  disableSystemFontScaling();
+  capSystemFontScaling();
   // Debug output off; warnings and errors still reach the developer tools.
   console.log = silent;
   console.info = silent;

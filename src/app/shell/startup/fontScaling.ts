@@ -1,4 +1,4 @@
-// Browser: the page's own zoom applies to all of it; there is no system font scale to turn off.
-export function disableSystemFontScaling(): void {
+// Browser: the page's own zoom applies to all of it; there is no system font scale to limit.
+export function capSystemFontScaling(): void {
   // Nothing to do in the browser.
 }

@@ -9,8 +9,10 @@ jest.mock('react-native-pdf', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     __esModule: true,
-    default: (props: { source: { uri: string }; trustAllCerts?: boolean; scale?: number }) => (
-      <Text testID="pdf">{`${props.source.uri} certs:${String(props.trustAllCerts)} scale:${String(props.scale)}`}</Text>
+    default: (props: { source: { uri: string }; trustAllCerts?: boolean; scale?: number; fitPolicy?: number }) => (
+      <Text testID="pdf">
+        {`${props.source.uri} certs:${String(props.trustAllCerts)} scale:${String(props.scale)} fit:${String(props.fitPolicy)}`}
+      </Text>
     ),
   };
 });
@@ -57,9 +59,9 @@ async function renderPage(source: PdfSource) {
 }
 
 describe('ViewPdfPage', () => {
-  it('shows a bundled document from its local copy at scale 1, trusting no certificate', async () => {
+  it('shows a bundled document from its local copy fitted to the width at scale 1, trusting no certificate', async () => {
     await renderPage(12);
-    expect(screen.getByTestId('pdf')).toHaveTextContent('file:///cache/doc-12.pdf certs:false scale:1');
+    expect(screen.getByTestId('pdf')).toHaveTextContent('file:///cache/doc-12.pdf certs:false scale:1 fit:0');
   });
 
   it('goes back with the header button', async () => {

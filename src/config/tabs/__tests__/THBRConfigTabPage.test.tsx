@@ -8,8 +8,8 @@ import { THBRConfigTabPage } from '../THBRConfigTabPage';
 jest.mock('../../../app/navigation/service', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
 function isSelected(testID: string): boolean {
-  return (screen.getByTestId(testID).props as { accessibilityState?: { selected?: boolean } }).accessibilityState
-    ?.selected === true;
+  return (screen.getByTestId(testID).props as { accessibilityState?: { checked?: boolean } }).accessibilityState
+    ?.checked === true;
 }
 
 describe('TH/BR tab fan control', () => {
@@ -41,12 +41,12 @@ describe('TH/BR tab fan control', () => {
 
 describe('TH/BR tab rows', () => {
   it.each([
-    ['protection OFF is grey', 'protection-mode', { protectionMode: 0 }, colors.disabledGrey],
+    ['protection OFF is grey', 'protection-mode', { protectionMode: 0 }, colors.offGrey],
     ['protection HALF', 'protection-mode', { protectionMode: 1 }, colors.brand],
-    ['overheat DISABLE is grey', 'esc-overheat', { escOverheatProtection: 3 }, colors.disabledGrey],
+    ['overheat DISABLE is grey', 'esc-overheat', { escOverheatProtection: 3 }, colors.offGrey],
     // 150 °C exists only in a development build: no selection, brand colour.
     ['overheat 150 °C in an ordinary build', 'esc-overheat', { escOverheatProtection: 4 }, colors.brand],
-    ['fan OFF is grey', 'fan-control', { fanControl: 0 }, colors.disabledGrey],
+    ['fan OFF is grey', 'fan-control', { fanControl: 0 }, colors.offGrey],
   ] satisfies [string, string, Partial<ConfigSettings>, string][])('%s', (_label, testID, settings, tint) => {
     renderWithStore(<THBRConfigTabPage developmentBuild={false} />, { settings });
     expect(screen.getByTestId(`${testID}-row`)).toHaveStyle({ borderColor: tint });

@@ -8,8 +8,8 @@ jest.mock('../../../app/navigation/service', () => ({ navigate: jest.fn(), goBac
 function selectedIn(rowTestID: string, values: number[]): number[] {
   return values.filter(
     (value) =>
-      (screen.getByTestId(`${rowTestID}-option-${value}`).props as { accessibilityState?: { selected?: boolean } })
-        .accessibilityState?.selected === true,
+      (screen.getByTestId(`${rowTestID}-option-${value}`).props as { accessibilityState?: { checked?: boolean } })
+        .accessibilityState?.checked === true,
   );
 }
 

@@ -4,6 +4,7 @@ import { BarDisplay } from '../BarDisplay';
 import { ErrorStatusBar } from '../ErrorStatusBar';
 import { ToggleInput, type ToggleOption } from '../ToggleInput';
 import { ringArcPath } from '../ringArc';
+import { renderWithStore } from '../testUtils';
 
 const OFF_HALF_FULL: ToggleOption[] = [
   { label: 'OFF', value: 0 },
@@ -11,16 +12,17 @@ const OFF_HALF_FULL: ToggleOption[] = [
   { label: 'FULL', value: 2 },
 ];
 
-interface ButtonProps {
-  accessibilityState?: { selected?: boolean };
+interface OptionProps {
+  accessibilityState?: { checked?: boolean };
   testID?: string;
 }
 
+/** The options that the radio group reports as chosen. */
 function selectedLabels() {
   return screen
-    .getAllByRole('button')
-    .map((button) => button.props as ButtonProps)
-    .filter((props) => props.accessibilityState?.selected === true)
+    .getAllByRole('radio')
+    .map((option) => option.props as OptionProps)
+    .filter((props) => props.accessibilityState?.checked === true)
     .map((props) => props.testID);
 }
 
@@ -30,13 +32,26 @@ describe('ToggleInput', () => {
     ['no option matches', 7, [], colors.brand],
     ['the first of two equal values', 2, ['t-option-2'], colors.brand],
     // An "OFF" choice greys the whole row while it is selected.
-    ['the disabled index', 0, ['t-option-0'], colors.disabledGrey],
+    ['the disabled index', 0, ['t-option-0'], colors.offGrey],
   ] satisfies [string, number, string[], string][])('selects %s', (_label, selected, expected, tint) => {
     render(
       <ToggleInput testID="t" options={OFF_HALF_FULL} selectedValue={selected} disabledIndex={0} valueOnChange={jest.fn()} />,
     );
     expect(selectedLabels()).toEqual(expected);
     expect(screen.getByTestId('t-row')).toHaveStyle({ borderColor: tint });
+  });
+
+  it('is one radio group named by its title, or by the name given when it has none', () => {
+    const group = () => screen.getByTestId('t-row').props as { accessibilityRole?: string; accessibilityLabel?: string };
+    const { rerender } = render(<ToggleInput testID="t" title="Mode" options={OFF_HALF_FULL} valueOnChange={jest.fn()} />);
+    expect(group()).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: 'Mode' });
+    expect(screen.getAllByRole('radio').map((option) => (option.props as OptionProps).accessibilityState)).toEqual([
+      { checked: true },
+      { checked: false },
+      { checked: false },
+    ]);
+    rerender(<ToggleInput testID="t" accessibilityLabel="Protection" options={OFF_HALF_FULL} valueOnChange={jest.fn()} />);
+    expect(group()).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: 'Protection' });
   });
 
   it('reports the pressed value, also for the selected option and with no selection', () => {
@@ -50,14 +65,15 @@ describe('ToggleInput', () => {
 
 describe('ErrorStatusBar', () => {
   it.each([
-    ['no error', 0, [], colors.disabledGrey],
+    ['no error', 0, [], colors.offGrey],
     ['Low Bat and Over Current', 0b00100001, [0, 5], colors.error],
     ['bits 6 and 7 only', 0b11000000, [], colors.error],
     ['a status above 255', 0x104, [2], colors.error],
   ] as [string, number, number[], string][])('%s', (_label, status, selected, tint) => {
-    render(<ErrorStatusBar errorStatus={status} />);
-    const on = [0, 1, 2, 3, 4, 5].filter(
-      (position) => (screen.getByTestId(`error-flag-${position}`).props as ButtonProps).accessibilityState?.selected === true,
+    renderWithStore(<ErrorStatusBar errorStatus={status} />);
+    // A raised flag tells assistive technology so; the others give their names alone.
+    const on = [0, 1, 2, 3, 4, 5].filter((position) =>
+      /: on$/.test(String((screen.getByTestId(`error-flag-${position}`).props as { accessibilityLabel?: string }).accessibilityLabel)),
     );
     expect(on).toEqual(selected);
     expect(screen.getByTestId('error-status-bar')).toHaveStyle({ borderColor: tint });

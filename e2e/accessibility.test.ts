@@ -1,0 +1,96 @@
+// Accessibility of the main screens in a real browser: axe-core finds no serious or critical
+// violation and no content outside the landmarks, and the icon buttons are named in the app's
+// language.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startApp, type RunningServer } from './helpers/appServer';
+import { assertAccessible } from './helpers/axe';
+import { launchBrowser } from './helpers/browser';
+import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+
+const VIEWPORT = { width: 360, height: 740 };
+/** A scan lasts 5 s. */
+const SCAN_END_TIMEOUT = 10_000;
+/** The pager slides to a tab page before its colours settle. */
+const PAGE_SETTLE_MS = 700;
+
+let app: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser.close();
+  await app.close();
+});
+
+async function withPage(locale: string, run: (page: Page) => Promise<void>): Promise<void> {
+  const context = await browser.newContext({ locale, viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const errors = await openApp(page, app.url);
+    await run(page);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+}
+
+const visibleButton = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await tab(page, label).click();
+  await waitForSelectedTab(page, label);
+  await page.waitForTimeout(PAGE_SETTLE_MS);
+}
+
+void describe('accessibility', () => {
+  void it('finds no serious violation on the main screens, in English', async () => {
+    await withPage('en-US', async (page) => {
+      await waitForSelectedTab(page, 'Home');
+      await assertAccessible(page, 'Monitor');
+      for (const label of ['Turbo', 'TH/BR', 'Record', 'INFO']) {
+        await openTab(page, label);
+        await assertAccessible(page, label);
+      }
+      await openTab(page, 'User Profiles');
+      await assertAccessible(page, 'User Profiles');
+      await openTab(page, 'More');
+      await assertAccessible(page, 'More');
+      await openTab(page, 'Home');
+
+      // The search screen, scanning and then with the demo ESCs listed.
+      await visibleButton(page, 'Disconnected').click();
+      await waitForVisible(page.getByText('Searching...', { exact: true }));
+      await assertAccessible(page, 'device search, scanning');
+      await waitForVisible(page.getByText('Devices', { exact: true }), SCAN_END_TIMEOUT);
+      await assertAccessible(page, 'device search');
+      await visibleButton(page, 'Back').click();
+      await waitUntil('search screen closed', async () => (await page.getByText('Devices', { exact: true }).count()) === 0);
+
+      // A help document under its header.
+      await openTab(page, 'TH/BR');
+      await visibleButton(page, 'Help: Throttle Settings').click();
+      await waitForVisible(page.locator('iframe').filter({ visible: true }));
+      await assertAccessible(page, 'help document');
+    });
+  });
+
+  void it('names the icon buttons in the app language', async () => {
+    await withPage('zh-Hant', async (page) => {
+      // The configuration tabs keep their English titles in every language.
+      await waitForVisible(visibleButton(page, '說明：錯誤狀態'));
+      await waitForVisible(visibleButton(page, '裝置選單'));
+      await openTab(page, 'Turbo');
+      await waitForVisible(visibleButton(page, '設定提示'));
+      await waitForVisible(visibleButton(page, '放棄更改'));
+      await waitForVisible(visibleButton(page, /^增加 /).first());
+      await assertAccessible(page, 'Turbo in Traditional Chinese');
+    });
+  });
+});
