@@ -62,7 +62,7 @@ export function RecordConfigTabPage({ exportImage = false }: RecordConfigTabPage
             ))}
             {!exportImage && (
               <DebouncedTouchableOpacity
-                accessibilityLabel="delete record"
+                accessibilityLabel={t('common.a11yDeleteRecord')}
                 testID={`record-remove-${String(index)}`}
                 style={[styles.trash, { width: trashWidth }]}
                 onPress={() => {

@@ -31,7 +31,8 @@ export function InfoTextInput({
       <Text style={styles.title}>{title}</Text>
       <TextInput
         testID={testID ? `${testID}-text` : undefined}
-        accessibilityLabel={title === '' ? placeholder : title}
+        // Named by its title; a field without one (a read-only note) by its hint or its text.
+        accessibilityLabel={[title, placeholder, value].find((name) => name !== '')}
         style={[
           styles.field,
           { width: Math.max(width - 140, 120) },

@@ -142,6 +142,7 @@ describe('translations', () => {
       'common.a11yChoices': ['title'],
       'common.a11ySignal': ['bars'],
       'common.a11yFlagOn': ['label'],
+      'common.a11yProfileMenu': ['name'],
     });
   });
 

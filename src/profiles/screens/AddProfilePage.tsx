@@ -93,7 +93,7 @@ export function AddProfilePage({ navigation, route }: Props) {
   const waiting = record === null && error === '';
   return (
     <View style={overlayFrameStyles.backdrop} testID="add-profile-page">
-      <Pressable style={StyleSheet.absoluteFill} onPress={waiting ? undefined : close} accessibilityLabel="dismiss" testID="add-profile-outside" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={waiting ? undefined : close} accessibilityLabel={t('common.a11yClose')} testID="add-profile-outside" />
       <View style={[overlayFrameStyles.box, styles.box]}>
         {waiting && <ProgressRing />}
         {error !== '' && (
@@ -110,7 +110,7 @@ export function AddProfilePage({ navigation, route }: Props) {
             <View style={styles.titleRow}>
               <AddFileIcon />
               <Text style={styles.title}>{t('common.addProfile')}</Text>
-              <DebouncedTouchableOpacity onPress={close} accessibilityLabel="close" testID="add-profile-close">
+              <DebouncedTouchableOpacity onPress={close} accessibilityLabel={t('common.a11yClose')} testID="add-profile-close">
                 <CloseIcon />
               </DebouncedTouchableOpacity>
             </View>

@@ -40,24 +40,26 @@ export function ProfileListRow({ profile, selected, onPress, onMenu }: ProfileLi
   };
 
   return (
-    <DebouncedTouchableOpacity
-      onPress={onPress}
-      style={styles.row}
-      accessibilityLabel={profile.name}
-      accessibilityState={{ selected }}
-      testID={`profile-row-${profile.default === true ? 'factory' : 'user'}-${number}`}
-    >
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.name, selected && styles.selectedName]}>
+    // The row's press and its menu button lie side by side, so neither holds the other and the
+    // row is named by the two lines it shows.
+    <View style={styles.row}>
+      <DebouncedTouchableOpacity
+        onPress={onPress}
+        style={styles.texts}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        testID={`profile-row-${profile.default === true ? 'factory' : 'user'}-${number}`}
+      >
+        <Text numberOfLines={1} style={[styles.name, selected && styles.selectedName]} testID={`profile-name-${number}`}>
           {profile.name}
         </Text>
         <Text numberOfLines={1} style={styles.detail}>
           {detail}
         </Text>
-      </View>
+      </DebouncedTouchableOpacity>
       <View ref={more} collapsable={false}>
         <DebouncedTouchableOpacity
-          accessibilityLabel="more"
+          accessibilityLabel={t('common.a11yProfileMenu', { name: profile.name })}
           testID={`profile-more-${number}`}
           disabled={entries.length === 0}
           onPress={openMenu}
@@ -85,7 +87,7 @@ export function ProfileListRow({ profile, selected, onPress, onMenu }: ProfileLi
           },
         }))}
       />
-    </DebouncedTouchableOpacity>
+    </View>
   );
 }
 

@@ -26,7 +26,7 @@ function showList(profiles: ProfileRecord[], current = -1, token = '') {
   return store;
 }
 
-const rowNames = () => screen.getAllByTestId(/^profile-row-/).map((row) => row.props.accessibilityLabel as string);
+const rowNames = () => screen.getAllByTestId(/^profile-name-/).map((name) => name.props.children as string);
 
 function openMenu(profileNumber: number) {
   giveLayout(screen.getByTestId(`profile-more-${profileNumber}`));
