@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
-import { isSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
+import { isChecked, waitForDisabled, waitForEnabled } from './helpers/controls';
 import { button, connectFirstDemoEsc, disconnectEsc, text, visible } from './helpers/device';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 
@@ -53,17 +53,20 @@ const profileShown = async (page: Page, name: string) =>
   (await visible(page.getByTestId('home-nav-profile-name')).allInnerTexts()).some((line) => line.trim().endsWith(`:   ${name}`) || line.trim().endsWith(`: ${name}`));
 const maxDegValue = (page: Page) => page.getByTestId('max-deg-value');
 const degreesShown = async (page: Page) => Number.parseInt(await maxDegValue(page).innerText(), 10);
-const runningModes = (page: Page) => page.getByTestId('running-mode').getByRole('button');
+const runningModes = (page: Page) => page.getByTestId('running-mode').getByRole('radio');
 
 async function selectedRunningMode(page: Page): Promise<number> {
   const options = await runningModes(page).all();
-  const selected = await Promise.all(options.map((o) => isSelected(o)));
+  const selected = await Promise.all(options.map((o) => isChecked(o)));
   return selected.indexOf(true);
 }
 
+/** The row of the profile list that shows this name. */
+const profileRow = (page: Page, name: string) =>
+  visible(page.getByTestId(/^profile-row-/)).filter({ has: page.getByText(name, { exact: true }) });
+
 async function openRowMenu(page: Page, name: string): Promise<void> {
-  const row = visible(page.getByRole('button', { name, exact: true })).first();
-  await row.getByRole('button', { name: 'more', exact: true }).click();
+  await button(page, `Menu for ${name}`).first().click();
 }
 
 async function typeName(page: Page, name: string): Promise<void> {
@@ -147,9 +150,9 @@ void describe('applying and profiles', () => {
       await visible(page.getByRole('menuitem', { name: 'Rename Profile' })).click();
       await typeName(page, RENAMED);
       await waitForVisible(text(page, 'Rename Profile Succefully'));
-      await waitForVisible(visible(page.getByRole('button', { name: RENAMED, exact: true })));
+      await waitForVisible(profileRow(page, RENAMED));
 
-      await visible(page.getByRole('button', { name: 'Drift', exact: true })).click();
+      await profileRow(page, 'Drift').click();
       await waitForVisible(text(page, 'Are you sure to load profile Drift?'));
       await button(page, 'Confirm').click();
       await waitForVisible(text(page, 'Load profile Success'));
@@ -161,7 +164,7 @@ void describe('applying and profiles', () => {
       await visible(page.getByRole('menuitem', { name: 'Delete Profile' })).click();
       await waitForVisible(text(page, `Are you sure to remove ${RENAMED} profile?`));
       await button(page, 'Confirm').click();
-      await waitUntil('renamed profile deleted', async () => (await visible(page.getByRole('button', { name: RENAMED, exact: true })).count()) === 0);
+      await waitUntil('renamed profile deleted', async () => (await profileRow(page, RENAMED).count()) === 0);
 
       assert.deepEqual(errors, []);
     } catch (error) {
