@@ -50,7 +50,7 @@ void describe('run log', () => {
       assert.match(await visible(page.getByTestId('diagnostics-rssi')).innerText(), /^-\d+ dBm$/);
       await waitForVisible(text(page, /^Connected to /));
       assert.equal(await text(page, 'Total').count(), 1, 'the connect steps with their total');
-      await button(page, 'back').click();
+      await button(page, 'Back').click();
       await disconnectEsc(page, true);
 
       // The Runs view, from the Record tab, lists the run.

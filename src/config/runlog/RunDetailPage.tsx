@@ -52,7 +52,6 @@ export function RunDetailPage({ route }: MainStackScreenProps<'runDetail'>) {
         title={run === null ? t('runLog.runs') : localDateMinute(run.startedAt)}
         leftIcon={<ChevronLeftIcon />}
         onLeftPress={goBack}
-        leftLabel="back"
       />
       {load.state === 'missing' && <Text style={styles.notice}>{t('runLog.runNotFound')}</Text>}
       {run !== null && (

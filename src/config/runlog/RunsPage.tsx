@@ -20,7 +20,7 @@ export function RunsPage() {
   const summaries = useRunSummaries();
   return (
     <View style={styles.screen} testID="runs-page">
-      <Header title={t('runLog.runs')} leftIcon={<ChevronLeftIcon />} onLeftPress={goBack} leftLabel="back" />
+      <Header title={t('runLog.runs')} leftIcon={<ChevronLeftIcon />} onLeftPress={goBack} />
       {summaries !== null && summaries.length === 0 ? (
         <Text style={styles.empty}>{t('runLog.noRuns')}</Text>
       ) : (

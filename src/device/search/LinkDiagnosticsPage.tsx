@@ -76,7 +76,7 @@ export function LinkDiagnosticsPage() {
   };
   return (
     <View style={styles.screen} testID="link-diagnostics-page">
-      <Header title={t('linkDiagnostics.title')} leftIcon={<ChevronLeftIcon />} onLeftPress={goBack} leftLabel="back" />
+      <Header title={t('linkDiagnostics.title')} leftIcon={<ChevronLeftIcon />} onLeftPress={goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <Text style={styles.cardTitle}>{t('linkDiagnostics.signal')}</Text>

@@ -106,12 +106,12 @@ export function ProfilesListPage() {
         title={t('common.profile')}
         withTopInset={false}
         leftIcon={<QuestionIcon color={colors.brand} />}
-        leftLabel="?"
+        leftLabel={t('common.a11yHelp')}
         onLeftPress={() => {
           openHelpDocument('setting', localeKey);
         }}
         rightIcon={<CloudSyncIcon color={colors.brand} />}
-        rightLabel="sync"
+        rightLabel={t('common.a11ySyncProfiles')}
         onRightPress={() => {
           void dispatch(syncProfile());
         }}

@@ -23,7 +23,6 @@ function PlaceholderBody({ withHeader }: { withHeader: boolean }) {
         <Header
           title={route.name}
           leftIcon={canGoBack ? <ChevronLeftIcon /> : undefined}
-          leftLabel="Back"
           onLeftPress={() => {
             navigation.goBack();
           }}
