@@ -77,10 +77,12 @@ async function signInFromChoice(page: Page, email: string): Promise<void> {
   await waitUntil('sign-in screens closed', async () => (await byTestId(page, 'login-methods-page').count()) === 0);
 }
 
-const row = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
+/** The row of the profile list that shows this name. */
+const row = (page: Page, name: string) =>
+  visible(page.getByTestId(/^profile-row-/)).filter({ has: page.getByText(name, { exact: true }) }).first();
 
 async function chooseFromRowMenu(page: Page, name: string, entry: string): Promise<void> {
-  await row(page, name).getByRole('button', { name: 'more', exact: true }).click();
+  await button(page, `Menu for ${name}`).first().click();
   await visible(page.getByRole('menuitem', { name: entry, exact: true })).click();
 }
 
@@ -136,7 +138,7 @@ void describe('sharing profiles between accounts', () => {
 
       // Synchronise from the cloud button, then share: the browser has no share sheet here, so
       // the link is copied.
-      await pressShown(sharer, byTestId(sharer, 'header-right'));
+      await pressShown(sharer, button(sharer, 'Sync profiles'));
       await waitForVisible(text(sharer, 'Sync Profile Successfully'));
       await waitUntil('sync overlay closed', async () => (await text(sharer, 'Sync Profile Successfully').count()) === 0);
       await chooseFromRowMenu(sharer, PROFILE, 'Share Profile');
