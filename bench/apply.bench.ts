@@ -3,6 +3,7 @@
 // out). The floor is one round trip (2L) per changed setting, since each write waits for the echo
 // of the one before. The ratio of the measured time to the floor should stay at or below 1.05
 // for k = 1, 5 and 27.
+import './production';
 import { SETTING_DEFINITIONS, VirtualEsc } from '../simulator/src';
 import { setSetting } from '../src/app/store/actions';
 import { makeStore } from '../src/app/store/makeStore';
@@ -11,6 +12,7 @@ import { writeChangedSettings } from '../src/config/apply/writeChanges';
 import { stopDeviceDataListener } from '../src/config/read';
 import { createConnectionManager, type ConnectionNavigation } from '../src/device/connection/manager';
 import { staticSource, VirtualCentral } from '../src/platform/ble/virtualCentral';
+import { atMost, median } from './report';
 import { delayedWrites } from './virtualLink';
 
 const LATENCIES_MS = [30, 50];
@@ -70,7 +72,6 @@ async function applyOnce(latencyMs: number, k: number, seed: number): Promise<{ 
 async function main(): Promise<void> {
   // One unmeasured run first, so the measured ones do not pay for loading and compiling.
   await applyOnce(LATENCIES_MS[0], 5, 3);
-  let worst = 0;
   for (const latency of LATENCIES_MS) {
     for (const k of CHANGED) {
       const times: number[] = [];
@@ -79,19 +80,11 @@ async function main(): Promise<void> {
         if (writes !== k) throw new Error(`${String(k)} changed settings sent ${String(writes)} writes`);
         times.push(elapsed);
       }
-      times.sort((a, b) => a - b);
-      const median = times[Math.floor(RUNS / 2)];
       const floor = k * 2 * latency;
-      const ratio = median / floor;
-      worst = Math.max(worst, ratio);
-      console.log(
-        `L=${latency} ms k=${k}: median ${median.toFixed(1)} ms of ${RUNS} (${times.map((t) => t.toFixed(0)).join(', ')}), ` +
-          `floor ${floor} ms (${k} round trips), ratio ${ratio.toFixed(3)}`,
-      );
+      console.log(`  L=${String(latency)} ms k=${String(k)}: ${times.map((t) => t.toFixed(0)).join(', ')} ms; floor ${String(floor)} ms (${String(k)} round trips)`);
+      atMost(`apply, L=${String(latency)} ms, ${String(k)} changed: median time / floor`, median(times) / floor, GOAL, '', 3);
     }
   }
-  console.log(`worst ratio ${worst.toFixed(3)} (goal <= ${GOAL})`);
-  process.exit(worst <= GOAL ? 0 : 1);
 }
 
 void main();

@@ -1,17 +1,22 @@
 // Connect sequence against an in-process virtual ESC over a link with latency L each way.
 // The floor is what no implementation can beat: the sequence's fixed waits plus one round trip
-// (2L) per exchange. The ratio of the measured time to the floor should stay at or below 1.05.
+// (2L) for each exchange the sequence is made of (counted from its steps, not from the run, so
+// that an exchange too many raises the ratio). The ratio of the measured time to the floor
+// should stay at or below 1.05 at every L.
+import './production';
 import { VirtualEsc } from '../simulator/src';
 import { makeStore } from '../src/app/store/makeStore';
 import type { PeripheralRecord } from '../src/app/store/types';
 import { stopDeviceDataListener } from '../src/config/read';
 import { createConnectionManager, type ConnectionNavigation } from '../src/device/connection/manager';
+import { CONNECT_ROUND_TRIPS } from '../src/device/connection/roundTrips';
 import { CONNECT_FIXED_WAITS } from '../src/device/connection/timing';
 import { staticSource, VirtualCentral } from '../src/platform/ble/virtualCentral';
+import { atMost, median } from './report';
 import { delayedWrites } from './virtualLink';
 
-const LATENCIES_MS = [10, 30];
-const RUNS = 2;
+const LATENCIES_MS = [5, 10, 30];
+const RUNS = 3;
 const GOAL = 1.05;
 
 async function connectOnce(latencyMs: number, seed: number): Promise<{ elapsed: number; roundTrips: number }> {
@@ -49,21 +54,17 @@ async function connectOnce(latencyMs: number, seed: number): Promise<{ elapsed: 
 async function main(): Promise<void> {
   // One unmeasured run first, so the measured ones do not pay for loading and compiling.
   await connectOnce(LATENCIES_MS[0], 5);
-  let worst = 0;
   for (const latency of LATENCIES_MS) {
-    for (let run = 0; run < RUNS; run += 1) {
-      const { elapsed, roundTrips } = await connectOnce(latency, 11 + run);
-      const floor = CONNECT_FIXED_WAITS + roundTrips * 2 * latency;
-      const ratio = elapsed / floor;
-      worst = Math.max(worst, ratio);
-      console.log(
-        `L=${latency} ms run ${run + 1}: ${elapsed.toFixed(0)} ms, floor ${floor} ms ` +
-          `(${CONNECT_FIXED_WAITS} ms waits + ${roundTrips} round trips), ratio ${ratio.toFixed(3)}`,
-      );
-    }
+    const floor = CONNECT_FIXED_WAITS + CONNECT_ROUND_TRIPS * 2 * latency;
+    const runs: { elapsed: number; roundTrips: number }[] = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await connectOnce(latency, 11 + run));
+    const elapsed = median(runs.map((r) => r.elapsed));
+    console.log(
+      `  L=${String(latency)} ms: ${runs.map((r) => r.elapsed.toFixed(0)).join(', ')} ms; floor ${String(floor)} ms ` +
+        `(${String(CONNECT_FIXED_WAITS)} ms waits + ${String(CONNECT_ROUND_TRIPS)} round trips); writes seen ${runs.map((r) => String(r.roundTrips)).join(', ')}`,
+    );
+    atMost(`connect, L=${String(latency)} ms: median time / floor`, elapsed / floor, GOAL, '', 3);
   }
-  console.log(`worst ratio ${worst.toFixed(3)} (goal <= ${GOAL})`);
-  process.exit(worst <= GOAL ? 0 : 1);
 }
 
 void main();

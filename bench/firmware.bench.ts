@@ -3,6 +3,7 @@
 // 3 s for the ESC to enter its bootloader unless it waits there already), six 500 ms pauses per
 // block, and one round trip (2L) per request. The measured time over the floor should stay at or
 // below 1.02.
+import './production';
 import { demoImage } from '../server/src/firmware/image';
 import { VirtualEsc } from '../simulator/src';
 import { makeStore } from '../src/app/store/makeStore';
@@ -16,6 +17,7 @@ import { createFirmwareUpdater, type UpdateNavigation } from '../src/firmware/up
 import { createKeyedFileStore, memoryEntries } from '../src/platform/files/keyedFileStore';
 import { md5Hex } from '../src/platform/files/md5';
 import { staticSource, VirtualCentral } from '../src/platform/ble/virtualCentral';
+import { atMost } from './report';
 import { delayedWrites } from './virtualLink';
 
 const LATENCY_MS = 15;
@@ -82,20 +84,13 @@ async function updateOnce(forceUpdate: boolean, seed: number): Promise<{ elapsed
 }
 
 async function main(): Promise<void> {
-  let worst = 0;
   for (const forceUpdate of [false, true]) {
     const { elapsed, roundTrips } = await updateOnce(forceUpdate, forceUpdate ? 23 : 17);
     const pauses = SEND_COMMAND_TIMEOUT + (forceUpdate ? 0 : ENTER_BOOTLOADER_PAUSE) + BLOCKS * PAUSES_PER_BLOCK * BLOCK_STEP_PAUSE;
     const floor = pauses + roundTrips * 2 * LATENCY_MS;
-    const ratio = elapsed / floor;
-    worst = Math.max(worst, ratio);
-    console.log(
-      `${forceUpdate ? 'forced' : 'normal'} update, ${BLOCKS} blocks, L=${LATENCY_MS} ms: ${elapsed.toFixed(0)} ms, floor ${floor} ms ` +
-        `(${pauses} ms pauses + ${roundTrips} round trips), ratio ${ratio.toFixed(3)}`,
-    );
+    console.log(`  ${elapsed.toFixed(0)} ms; floor ${String(floor)} ms (${String(pauses)} ms pauses + ${String(roundTrips)} round trips)`);
+    atMost(`firmware ${forceUpdate ? 'forced' : 'normal'} update, ${String(BLOCKS)} blocks, L=${String(LATENCY_MS)} ms: time / floor`, elapsed / floor, GOAL, '', 3);
   }
-  console.log(`worst ratio ${worst.toFixed(3)} (goal <= ${GOAL})`);
-  process.exit(worst <= GOAL ? 0 : 1);
 }
 
 void main();

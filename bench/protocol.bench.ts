@@ -1,15 +1,30 @@
-// App-side cost of the device link per received frame, and the router's throughput on garbage.
-// Goal: under 1 % of a 7.5 ms BLE connection interval, that is 75 µs per frame.
+// App-side cost of the device link per received frame: the reply routed out of its notification,
+// decoded, the waiting exchange settled, the caller resumed and the value stored in the real
+// store (production build, as on a phone), for the reply sizes that occur. Starting the exchange
+// (building and writing its command) is included: no reply settles without one.
+// Goal: at most 1 % of a 7.5 ms BLE connection interval, that is 75 µs per frame.
+import './production';
 import { performance } from 'node:perf_hooks';
+import { makeStore } from '../src/app/store/makeStore';
+import { dataHandler } from '../src/config/read/dataHandler';
+import { COM_COMMAND_7F_READ_UNIQUE_CODE } from '../src/device/commands';
 import { sendCommandPromise } from '../src/device/exchange';
 import { LinkDiagnostics } from '../src/device/diagnostics';
 import { NotificationRouter } from '../src/device/router';
 import { DeviceSession, sessionSink, type SessionCodes } from '../src/device/session/session';
 import { buildReplyFrame } from '../simulator/src/a5Frame';
 import { buildPrFrame as encodePR } from '../simulator/src/prFrame';
+import { atMost, median } from './report';
 
 const GOAL_US = 75;
 const S: SessionCodes = [0x5b, 0x0c, 0xe7, 0x90];
+/** A reading the poll stores (the battery voltage). */
+const READING = 0x83;
+/** The notification size of the BLE module. */
+const PIECE = 20;
+/** The longest reply frame the link carries. */
+const LONG_FRAME = 128;
+const FRAME_OVERHEAD = 9;
 
 /** A reply frame as the ESC builds it (the simulator's codec). */
 function encodeReply(cmd: number, data: readonly number[], s: SessionCodes): number[] {
@@ -38,53 +53,54 @@ function rng(seed: number): () => number {
   };
 }
 
-function report(name: string, perFrameUs: number, extra = ''): void {
-  const verdict = perFrameUs < GOAL_US ? 'ok' : 'OVER GOAL';
-  console.log(`${name.padEnd(52)} ${perFrameUs.toFixed(2).padStart(8)} µs/frame  ${verdict}${extra}`);
-}
-
-/** Routes and decodes replies with nobody waiting: the receive path alone. */
-function routeOnly(): void {
-  const router = newRouter();
-  const frames = Array.from({ length: 1000 }, (_, i) => encodeReply(0x81 + (i % 12), [i & 0xff, (i >> 8) & 0xff], S));
-  const rounds = 200;
-  for (const f of frames) router.route(f); // warm-up
-  const t0 = performance.now();
-  for (let r = 0; r < rounds; r += 1) for (const f of frames) router.route(f);
-  report('route + decode, one reply per notification', ((performance.now() - t0) * 1000) / (rounds * frames.length));
-}
-
-/** Replies cut in 20-byte notifications, several frames per piece or one frame over several. */
-function routeSplit(): void {
-  const router = newRouter();
-  const stream: number[] = [];
-  const count = 20000;
-  for (let i = 0; i < count; i += 1) stream.push(...encodeReply(0x70 + (i % 16), Array.from({ length: 1 + (i % 8) }, (_, k) => k), S));
-  const pieces: number[][] = [];
-  for (let at = 0; at < stream.length; at += 20) pieces.push(stream.slice(at, at + 20));
-  const t0 = performance.now();
-  for (const p of pieces) router.route(p);
-  report('route + decode, 20-byte notifications', ((performance.now() - t0) * 1000) / count);
-}
-
-/** Whole exchanges: start, send, receive the reply, settle, resume the caller. */
-async function exchanges(): Promise<void> {
-  let pending: number[] | null = null;
+/**
+ * Whole receive paths of `frameCount` replies of `dataLength` data bytes each, delivered in
+ * notifications of at most `pieceSize` bytes: per frame, the exchange is started, its reply
+ * routed, decoded and settled, and the caller stores the value (the poll's path).
+ */
+async function receiveAndStore(dataLength: number, pieceSize: number, frameCount: number): Promise<number> {
+  const store = makeStore();
   const session = benchSession();
-  const n = 20000;
-  const run = async (i: number): Promise<void> => {
-    const cmd = 0x81 + (i % 11);
-    pending = encodeReply(cmd, [i % 200], S); // below the error result codes
-    const exchange = sendCommandPromise(cmd, undefined, session)();
-    session.receive(pending);
-    await exchange;
+  // Readings are numbers of up to four bytes; longer replies come raw (the unique code).
+  const raw = dataLength > 4;
+  const cmd = raw ? COM_COMMAND_7F_READ_UNIQUE_CODE : READING;
+  const notifications = Array.from({ length: 64 }, (_, i) => {
+    const frame = encodeReply(cmd, Array.from({ length: dataLength }, (_, k) => (i + k) % 200), S);
+    const pieces: number[][] = [];
+    for (let at = 0; at < frame.length; at += pieceSize) pieces.push(frame.slice(at, at + pieceSize));
+    return pieces;
+  });
+  const once = async (i: number): Promise<void> => {
+    const exchange = sendCommandPromise(cmd, undefined, session, false, undefined, raw)();
+    for (const piece of notifications[i % notifications.length]) session.receive(piece);
+    const { dataValue } = await exchange;
+    dataHandler({ dispatch: store.dispatch, cmd, dataValue });
   };
-  for (let i = 0; i < 1000; i += 1) await run(i); // warm-up
+  for (let i = 0; i < 2000; i += 1) await once(i); // warm-up
   const t0 = performance.now();
-  for (let i = 0; i < n; i += 1) await run(i);
-  const us = ((performance.now() - t0) * 1000) / n;
-  report('exchange: send + route + decode + settle', us, ' (includes building and writing the command)');
+  for (let i = 0; i < frameCount; i += 1) await once(i);
+  const us = ((performance.now() - t0) * 1000) / frameCount;
   session.dispose();
+  if (store.getState().bluetooth.uniqueCode.length === 0 && store.getState().config.readOnly.curBat === 0) {
+    throw new Error('nothing was stored');
+  }
+  return us;
+}
+
+async function perFrame(): Promise<void> {
+  const runs = 5;
+  const sizes: [string, number, number][] = [
+    ['1-byte data', 1, PIECE],
+    ['4-byte data', 4, PIECE],
+    ['8-byte data', 8, PIECE],
+    ['32-byte data (3 pieces)', 32, PIECE],
+    [`${String(LONG_FRAME)}-byte frame in 20-byte pieces`, LONG_FRAME - FRAME_OVERHEAD, PIECE],
+  ];
+  for (const [label, dataLength, pieceSize] of sizes) {
+    const times: number[] = [];
+    for (let run = 0; run < runs; run += 1) times.push(await receiveAndStore(dataLength, pieceSize, 10000));
+    atMost(`frame, ${label}: route+decode+settle+store`, median(times), GOAL_US, 'µs');
+  }
 }
 
 /** Bootloader replies. */
@@ -94,7 +110,7 @@ function routePr(): void {
   const rounds = 200;
   const t0 = performance.now();
   for (let r = 0; r < rounds; r += 1) for (const f of frames) router.route(f);
-  report('route + decode, bootloader status reply', ((performance.now() - t0) * 1000) / (rounds * frames.length));
+  atMost('frame, bootloader status reply: route+decode', ((performance.now() - t0) * 1000) / (rounds * frames.length), GOAL_US, 'µs');
 }
 
 /** Garbage, including start bytes that look like frames, in 20-byte notifications. */
@@ -118,18 +134,15 @@ function garbage(): void {
     }
     const ms = performance.now() - t0;
     const perPiece = (ms * 1000) / pieces.length;
-    console.log(
-      `garbage, ${name.padEnd(20)} ${(bytes.length / 1e6 / (ms / 1000)).toFixed(1).padStart(6)} MB/s, ${perPiece.toFixed(2)} µs per 20-byte notification (${perPiece < GOAL_US ? 'ok' : 'OVER GOAL'}), carry-over at most ${maxCarry} bytes`,
-    );
+    atMost(`garbage, ${name}, per 20-byte notification`, perPiece, GOAL_US, 'µs');
+    console.log(`  ${(bytes.length / 1e6 / (ms / 1000)).toFixed(1)} MB/s, carry-over at most ${String(maxCarry)} bytes`);
   }
 }
 
 async function main(): Promise<void> {
-  console.log(`Goal: under ${GOAL_US} µs of app work per received frame (1 % of a 7.5 ms connection interval)`);
-  routeOnly();
-  routeSplit();
+  console.log(`Goal: at most ${String(GOAL_US)} µs of app work per received frame (1 % of a 7.5 ms connection interval); store: ${process.env.NODE_ENV} build`);
+  await perFrame();
   routePr();
-  await exchanges();
   garbage();
 }
 

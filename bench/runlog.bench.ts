@@ -6,13 +6,13 @@ import { RunRecording } from '../src/config/runlog/recording';
 import { MAX_RUN_SAMPLES } from '../src/config/runlog/run';
 import { RunStore } from '../src/config/runlog/runStore';
 import { createMemoryDocumentStore } from '../src/platform/memoryDocumentStore';
+import { atMost } from './report';
 
 const GOAL_US = 75;
 const INFO = { profileNumber: 3, profileName: 'Touring 13.5T', deviceName: 'bench' };
 
-function report(name: string, perCycleUs: number, extra = ''): void {
-  const verdict = perCycleUs < GOAL_US ? 'ok' : 'OVER GOAL';
-  console.log(`${name.padEnd(60)} ${perCycleUs.toFixed(2).padStart(8)} µs/cycle  ${verdict}${extra}`);
+function report(name: string, perCycleUs: number): void {
+  atMost(`${name}, per poll cycle`, perCycleUs, GOAL_US, 'µs');
 }
 
 function readings(i: number) {

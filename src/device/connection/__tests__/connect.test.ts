@@ -1,4 +1,5 @@
-import { isDeviceDataListenerRunning } from '../../../config/read';
+import { isDeviceDataListenerRunning, stopDeviceDataListener } from '../../../config/read';
+import { CONNECT_ROUND_TRIPS } from '../roundTrips';
 import { FULL_READ_COMMANDS } from '../../../config/read/fullRead';
 import { currentSession } from '../../session/current';
 import { DeviceSession } from '../../session/session';
@@ -67,6 +68,29 @@ describe('connect sequence against a virtual ESC', () => {
     ]);
     expect(h.navigation.stack).toEqual([{ route: 'changeBlePassword', params: { showWarning: true } }]);
     expect(FULL_READ_COMMANDS).toHaveLength(44);
+  });
+
+  it('makes its counted exchanges, each sent only after the reply of the one before', async () => {
+    const exchanges = { sent: 0, answered: 0, sentBeforeAnswer: 0 };
+    const h = createHarness({
+      wrapEsc: (esc) => ({
+        ...filteredWrites(esc, () => {
+          if (exchanges.sent > exchanges.answered) exchanges.sentBeforeAnswer += 1;
+          exchanges.sent += 1;
+          return true;
+        }),
+        connect: (onNotification, onDisconnect) => {
+          esc.connect((bytes) => {
+            exchanges.answered += 1;
+            onNotification(bytes);
+          }, onDisconnect);
+        },
+      }),
+    });
+    await connect(h);
+    expect(h.navigation.log).toContain('success:common.connectDeviceSuccess');
+    await stopDeviceDataListener();
+    expect(exchanges).toEqual({ sent: CONNECT_ROUND_TRIPS, answered: CONNECT_ROUND_TRIPS, sentBeforeAnswer: 0 });
   });
 
   it('opens no password warning for a module whose password was changed', async () => {
