@@ -14,6 +14,7 @@ import { errorBody, installErrorHandler } from './errors.js';
 import { FIRMWARE_FILE_PATTERN } from './firmware/releases.js';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mail/mailer.js';
 import { accountPages } from './pages/accountPages.js';
+import { createPageCache } from './pageCache.js';
 import { sharePage } from './pages/sharePage.js';
 import { carpasswordRoutes } from './routes/carpassword.js';
 import { carsettingRoutes } from './routes/carsetting.js';
@@ -99,6 +100,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     db: database.db,
     mailer: options.mailer ?? createMailer(config),
     pins: createPinCipher(loadPinKey(config.pinKey, config.pinKeyFile)),
+    pages: createPageCache(config.pageCacheBytes),
     verifyGoogleToken:
       options.verifyGoogleToken ??
       createGoogleVerifier({ clientIds: config.googleClientIds, jwksUrl: config.googleJwksUrl, jwksFile: config.googleJwksFile }),

@@ -92,6 +92,8 @@ export interface ServerConfig {
   /** Upper bound of any request body in bytes. */
   bodyLimit: number;
   logLevel: string;
+  /** Bytes of packed profile pages each server process keeps (PAGE_CACHE_MB). */
+  pageCacheBytes: number;
   /** PostgreSQL connections per server process. */
   databasePoolSize: number;
   /** Named (server-side prepared) PostgreSQL statements; off behind a pooler that cannot keep them. */
@@ -248,6 +250,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL ?? 'info',
     workers: workerCount(env.SERVER_WORKERS),
     databasePoolSize: positiveNumber(env, 'DATABASE_POOL_SIZE', 10),
+    pageCacheBytes: positiveNumber(env, 'PAGE_CACHE_MB', 128) * 1024 * 1024,
     preparedStatements: !/^(0|false|no|off)$/i.test(env.DATABASE_PREPARED_STATEMENTS ?? ''),
     webCsp: env.WEB_CSP,
     webConnectOrigins: [...new Set([settings.API_URL, settings.ASSET_URL].map(originOf).filter((o): o is string => o !== undefined))],

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Context } from './context.js';
 import { unauthorized } from './errors.js';
 import type { UsersTable } from './db/schema.js';
+import { batchedLookup, keyIn, keyList } from './db/batched.js';
 import { prepared } from './db/prepared.js';
 import { hashToken, newSecretToken } from './security/tokens.js';
 
@@ -41,42 +42,29 @@ export async function createSession(ctx: Context, userId: string, scope: Session
 // The scheme name is case-insensitive (RFC 9110); the token is not.
 const BEARER = /^Bearer +([A-Za-z0-9_-]{43})$/i;
 
-const liveSession = prepared(['tokenHash', 'now'], (db, p) =>
+type SessionRow = SessionUser & { token_hash: string; scope: string; expires_at: string };
+
+const sessionsOf = prepared(['hashes'], (db, p) =>
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.is_verified', 'users.carsettings_rev', 'sessions.scope', 'sessions.expires_at'])
-    .where('sessions.token_hash', '=', p.tokenHash)
-    .where('sessions.expires_at', '>', p.now),
+    .select(['sessions.token_hash', 'users.id', 'users.is_verified', 'users.carsettings_rev', 'sessions.scope', 'sessions.expires_at'])
+    .where(keyIn(db, 'sessions.token_hash', p.hashes)),
 );
 
-// The session and the user's ready profile page in one query: the busiest request needs no other.
-const liveSessionWithPage = prepared(['tokenHash', 'now'], (db, p) =>
-  db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .leftJoin('profile_pages', 'profile_pages.user_id', 'sessions.user_id')
-    .select(['users.id', 'users.is_verified', 'users.carsettings_rev', 'sessions.scope', 'sessions.expires_at', 'profile_pages.body'])
-    .where('sessions.token_hash', '=', p.tokenHash)
-    .where('sessions.expires_at', '>', p.now),
-);
+// Every authorised request starts here, so the busiest lookup of all goes in batches.
+const sessionLoader = batchedLookup<SessionRow>((db, hashes) => sessionsOf(db, { hashes: keyList(db, hashes) }), (row) => row.token_hash);
 
-type SessionRow = SessionUser & { scope: string; expires_at: string };
-
-/** Checks the bearer token with `lookup`; 401 unless its session is live and allowed `scopes`. */
-async function checkSession<R extends SessionRow>(
-  ctx: Context,
-  request: FastifyRequest,
-  scopes: readonly SessionScope[],
-  lookup: (db: Context['db'], values: { tokenHash: string; now: string }) => Promise<R[]>,
-): Promise<{ row: R; tokenHash: string }> {
+/** The session named by the request's bearer token; 401 unless it is live and allowed `scopes`. */
+export async function authenticate(ctx: Context, request: FastifyRequest, scopes: readonly SessionScope[] = ['full']): Promise<Authenticated> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
   if (match?.[1] === undefined) throw unauthorized();
   const tokenHash = hashToken(match[1]);
+  const row = await sessionLoader(ctx.db).load(tokenHash);
   const now = ctx.now();
-  const row = (await lookup(ctx.db, { tokenHash, now: now.toISOString() })).at(0);
-  if (row === undefined || !scopes.includes(row.scope as SessionScope)) throw unauthorized();
+  // ISO times in one format compare as texts, as the database compares them.
+  if (row === null || row.expires_at <= now.toISOString() || !scopes.includes(row.scope as SessionScope)) throw unauthorized();
   if (row.scope === 'full' && Date.parse(row.expires_at) - now.getTime() < ctx.config.sessionTtlMs / 2) {
     await ctx.db
       .updateTable('sessions')
@@ -84,19 +72,7 @@ async function checkSession<R extends SessionRow>(
       .where('token_hash', '=', tokenHash)
       .execute();
   }
-  return { row, tokenHash };
-}
-
-/** The session named by the request's bearer token; 401 unless it is live and allowed `scopes`. */
-export async function authenticate(ctx: Context, request: FastifyRequest, scopes: readonly SessionScope[] = ['full']): Promise<Authenticated> {
-  const { row, tokenHash } = await checkSession(ctx, request, scopes, liveSession);
   return { user: { id: row.id, is_verified: row.is_verified, carsettings_rev: row.carsettings_rev }, tokenHash };
-}
-
-/** As `authenticate`, with the user's ready profile page (null when none was built yet). */
-export async function authenticateWithPage(ctx: Context, request: FastifyRequest): Promise<Authenticated & { page: Buffer | string | null }> {
-  const { row, tokenHash } = await checkSession(ctx, request, ['full'], liveSessionWithPage);
-  return { user: { id: row.id, is_verified: row.is_verified, carsettings_rev: row.carsettings_rev }, tokenHash, page: row.body };
 }
 
 export async function revokeSession(ctx: Context, tokenHash: string): Promise<void> {

@@ -8,8 +8,8 @@ import type { CarsettingsTable, Database } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
-import { buildPage, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOf } from '../profilePages.js';
-import { authenticate, authenticateWithPage } from '../sessions.js';
+import { buildPage, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPage } from '../profilePages.js';
+import { authenticate } from '../sessions.js';
 import { text, textOfBytes } from '../validation.js';
 
 /** Longest profile name; the app's name prompt has no bound of its own, so this one is wide. */
@@ -80,8 +80,8 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       const { limit, offset } = request.body ?? READY_PAGE;
       void reply.type('application/json; charset=utf-8');
       if (isReadyPage(limit, offset)) {
-        const { user, page } = await authenticateWithPage(ctx, request);
-        return reply.send(page ?? (await readyPageOf(ctx, user.id)));
+        const { user } = await authenticate(ctx, request);
+        return reply.send(await readyPage(ctx, user));
       }
       const { user } = await authenticate(ctx, request);
       return reply.send(await buildPage(ctx, ctx.db, user.id, limit, offset));

@@ -1,0 +1,43 @@
+// Lookups by key that many requests make at once (the session behind a token, a user's page) go
+// to the database together: the keys asked for while the event loop reads its sockets become one
+// query. Under load one round trip then answers dozens of requests, and a pool connection is not
+// held per request; a request alone waits only for the end of the current loop turn.
+import DataLoader from 'dataloader';
+import { sql, type RawBuilder } from 'kysely';
+import { isPostgres, type Db } from './connect.js';
+
+/** Most keys in one query: the statement stays small and one slow batch holds few requests. */
+const MAX_BATCH = 100;
+
+/** `column` is one of the keys bound to `keys` (the value `keyList` gives for them). */
+export function keyIn(db: Db, column: string, keys: unknown): RawBuilder<boolean> {
+  return isPostgres(db) ? sql<boolean>`${sql.ref(column)} = any(${keys})` : sql<boolean>`${sql.ref(column)} in (select value from json_each(${keys}))`;
+}
+
+/** The keys as the query's one parameter: an array on PostgreSQL, a JSON text on SQLite. */
+export function keyList(db: Db, keys: readonly string[]): unknown {
+  return isPostgres(db) ? [...keys] : JSON.stringify(keys);
+}
+
+/**
+ * A loader per database: `load(key)` resolves with the row whose `keyOf` is the key, or null.
+ * `fetch` gets every distinct key of a batch and returns the rows found, in any order.
+ */
+export function batchedLookup<R>(fetch: (db: Db, keys: readonly string[]) => Promise<R[]>, keyOf: (row: R) => string): (db: Db) => DataLoader<string, R | null> {
+  const loaders = new WeakMap<Db, DataLoader<string, R | null>>();
+  return (db) => {
+    let loader = loaders.get(db);
+    if (loader === undefined) {
+      loader = new DataLoader<string, R | null>(
+        async (keys) => {
+          const found = new Map((await fetch(db, keys)).map((row) => [keyOf(row), row]));
+          return keys.map((key) => found.get(key) ?? null);
+        },
+        // Rows change between requests: nothing is remembered past its batch.
+        { cache: false, maxBatchSize: MAX_BATCH, batchScheduleFn: (run) => setImmediate(run) },
+      );
+      loaders.set(db, loader);
+    }
+    return loader;
+  };
+}
