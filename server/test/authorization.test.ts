@@ -88,6 +88,22 @@ for (const backend of backends()) {
       assert.deepEqual(await snapshot(), before);
     });
 
+    void it('answers each of many users asking at once with their own profiles, and refuses the dead tokens among them', async () => {
+      const users = await Promise.all(Array.from({ length: 8 }, (_, n) => signedInUser(server, `crowd${String(n)}@example.com`)));
+      await Promise.all(users.map(({ token }, n) => server.api('POST', '/v1/carsetting', { token, body: { name: `Crowd ${String(n)}`, raw: profileRaw(n), updatedAt: '2024-05-01 10:00' } })));
+      const { token: signedOut } = await signedInUser(server, 'gone@example.com');
+      assert.equal((await server.api('POST', '/v1/user/userLogout', { token: signedOut })).status, 200);
+      const dead = [signedOut, unverified, 'x'.repeat(43)];
+      const tokens = [...dead, ...users.map((u) => u.token), ...users.map((u) => u.token)];
+      const expected = [...dead.map(() => 401), ...users.map(() => 200), ...users.map(() => 200)];
+      // Twice: the first answers are read from the database, the second from the kept pages.
+      for (let round = 0; round < 2; round += 1) {
+        const answers = await Promise.all(tokens.map((token) => server.api('POST', '/v1/carsetting/list', { token })));
+        assert.deepEqual(answers.map((a) => a.status), expected);
+        assert.deepEqual(answers.slice(dead.length).map((a) => a.body.rows.map((r) => r.name)), [...users, ...users].map((_, n) => [`Crowd ${String(n % users.length)}`]));
+      }
+    });
+
     void it('leaves the owner in full control', async () => {
       assert.equal((await server.api('POST', `/v1/carsetting/${profileId}/share`, { token: owner })).status, 200);
       assert.equal((await server.api('DELETE', `/v1/carsetting/${profileId}`, { token: owner })).status, 200);
