@@ -1,5 +1,4 @@
 // The one HTTP client through which the app talks to its server.
-import axios, { type AxiosRequestTransformer } from 'axios';
 import Toast from 'react-native-toast-message';
 import { settings } from '../../../settings';
 import { t } from '../../i18n';
@@ -7,20 +6,12 @@ import { store } from '../store';
 import { appVersion } from './appVersion';
 import { leadingTrailingDebounce } from './debounce';
 import { isExpiredSignIn, prepareRequest } from './filters';
+import { apiClient } from './instance';
+
+export { apiClient };
 
 export const EXPIRED_SIGN_IN_DEBOUNCE_MS = 500;
 const TOAST_TOP_OFFSET = 50;
-
-/**
- * A request without a body goes out with an empty (null) one: the library's browser and phone
- * adapter drops Content-Type from a request whose body is undefined, and every request carries
- * the fixed header set.
- */
-const bodyOrNull: AxiosRequestTransformer = (data: unknown) => data ?? null;
-
-export const apiClient = axios.create({
-  transformRequest: [...[axios.defaults.transformRequest ?? []].flat(), bodyOrNull],
-});
 
 /** The expired-sign-in notice; the token stays until the user signs out. */
 export const showExpiredSignInToast = leadingTrailingDebounce(() => {

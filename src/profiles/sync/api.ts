@@ -1,6 +1,6 @@
 // The server's profile endpoints. Each call names the account it acts for: a synchronisation
 // keeps the token it started with, whatever happens to the sign-in meanwhile.
-import { apiClient } from '../../app/http';
+import { apiClient } from '../../app/http/instance';
 
 /** Rows asked for in one page of the server's list. */
 export const PROFILE_LIMIT = 30;
