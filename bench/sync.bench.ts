@@ -1,0 +1,199 @@
+// A profile synchronisation of 150 profiles against the local companion server (its own process,
+// SQLite), in four situations: the first upload from a phone, a new phone that receives them all,
+// 15 of them changed on the phone, and nothing changed. Requests: the floor is what any client
+// needs that reads the list 30 rows a page without a total, ⌊rows / 30⌋ + 1 pages (the last one
+// short, which is how the end shows), plus one upload per profile the server lacks or holds
+// older; the goal is the floor exactly. Wall time: the median of RUNS synchronisations, against
+// the floor's requests (the same bodies) sent back to back by the bare client on the same server
+// in the same run; the median of the paired differences is the app's own work (reading the rows,
+// comparing, merging), whose goal is at most 0.1 ms per profile.
+import { performance } from 'node:perf_hooks';
+import type { InternalAxiosRequestConfig } from 'axios';
+import type { TestServer } from '../src/app/http/testing/testServer';
+import type { ProfileRecord, SetupSheetRecord, UserState } from '../src/app/store/types';
+
+// Measured as the app's release build runs: without the store's development checks, which the
+// state library picks when it is first loaded, so the app's modules are loaded after this.
+process.env.NODE_ENV = 'production';
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the line above */
+const { apiClient } = require('../src/app/http/instance') as typeof import('../src/app/http/instance');
+const { startTestServer } = require('../src/app/http/testing/testServer') as typeof import('../src/app/http/testing/testServer');
+const { setProfileList } = require('../src/app/store/actions') as typeof import('../src/app/store/actions');
+const { initialConfigSettings } = require('../src/app/store/defaults') as typeof import('../src/app/store/defaults');
+const { makeStore } = require('../src/app/store/makeStore') as typeof import('../src/app/store/makeStore');
+const { PROFILE_LIMIT } = require('../src/profiles/sync/api') as typeof import('../src/profiles/sync/api');
+const { uploadOf } = require('../src/profiles/sync/engine') as typeof import('../src/profiles/sync/engine');
+const { requestSync } = require('../src/profiles/sync/runner') as typeof import('../src/profiles/sync/runner');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const PROFILES = 150;
+const CHANGED = 15;
+const FIRST_NUMBER = 100;
+const RECORDS_PER_PROFILE = 13;
+const RUNS = 7;
+/** The app's own work on top of the floor's requests, per profile. */
+const GOAL_EXTRA_MS_PER_PROFILE = 0.1;
+const PASSWORD = 'bench-secret-1';
+
+/** A signed-in phone: the store the synchronisation runs on. */
+function phone(token: string, profileList: ProfileRecord[]) {
+  const user: UserState = { token, provider: 'email', email: 'bench@example.com', lang: 'en', fullname: 'Bench', userid: 'bench', avatar: '' };
+  return makeStore({ user, profileList: { profileList, currentProfileNumber: -1 } });
+}
+
+function records(seed: number): SetupSheetRecord[] {
+  return Array.from({ length: RECORDS_PER_PROFILE }, (_, i) => [40 + ((seed + i) % 40), 50, '7.4V', 1000 + seed * 10 + i, `2024-05-01 10:${String(i).padStart(2, '0')}`]);
+}
+
+function profiles(): ProfileRecord[] {
+  return Array.from({ length: PROFILES }, (_, i) => ({
+    name: `Bench ${String(i + 1)}`,
+    config: { ...initialConfigSettings, profileNumber: FIRST_NUMBER + i, maxDeg: i % 30 },
+    info: null,
+    records: records(i),
+    lastUpdateTime: `2024-05-01 ${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+  }));
+}
+
+/** The first `CHANGED` profiles edited on the phone a day later. */
+function changeSome(list: readonly ProfileRecord[]): ProfileRecord[] {
+  return list.map((p, i) => (i < CHANGED ? { ...p, config: { ...p.config, maxDeg: p.config.maxDeg + 1 }, lastUpdateTime: '2024-05-02 09:00' } : p));
+}
+
+let accounts = 0;
+
+async function newAccount(server: TestServer): Promise<string> {
+  accounts += 1;
+  const email = `bench${String(accounts)}@example.com`;
+  await server.verifiedAccount(email, PASSWORD, 'Bench');
+  const login = await server.call('POST', '/user/passwordLogin', { body: { email, password: PASSWORD } });
+  const token = (login.body as { token?: unknown } | null)?.token;
+  if (typeof token !== 'string') throw new Error(`sign-in answered ${String(login.status)}`);
+  return token;
+}
+
+/** Counts the requests of the shared client while `work` runs; the client talks to `apiUrl`. */
+async function measured(apiUrl: string, work: () => Promise<unknown>): Promise<{ ms: number; requests: number }> {
+  let requests = 0;
+  const id = apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    requests += 1;
+    config.baseURL = apiUrl;
+    return config;
+  });
+  try {
+    const start = performance.now();
+    await work();
+    return { ms: performance.now() - start, requests };
+  } finally {
+    apiClient.interceptors.request.eject(id);
+  }
+}
+
+const auth = (token: string) => ({ headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } });
+
+/** The floor's list pages, read by the bare client. */
+async function bareList(token: string, rows: number): Promise<void> {
+  for (let page = 0; page <= Math.floor(rows / PROFILE_LIMIT); page += 1) {
+    await apiClient.post('/carsetting/list', { limit: PROFILE_LIMIT, offset: page * PROFILE_LIMIT }, auth(token));
+  }
+}
+
+const floorOf = (rows: number, uploads: number) => Math.floor(rows / PROFILE_LIMIT) + 1 + uploads;
+
+interface Sample {
+  sync: { ms: number; requests: number };
+  bare: { ms: number; requests: number };
+}
+
+const situations = ['first upload', 'new phone', `${String(CHANGED)} changed`, 'nothing changed'] as const;
+type Situation = (typeof situations)[number];
+
+/** One run of the four situations, each with its like-for-like bare requests. */
+async function runOnce(server: TestServer, turn: number): Promise<Map<Situation, Sample>> {
+  const api = server.apiUrl;
+  const out = new Map<Situation, Sample>();
+  const token = await newAccount(server);
+  const spare = await newAccount(server);
+  const mine = profiles();
+
+  // The first upload: nothing on the server yet.
+  const first = phone(token, mine);
+  const syncFirst = () => measured(api, () => requestSync(first));
+  const bareFirst = () =>
+    measured(api, async () => {
+      await bareList(spare, 0);
+      for (const p of mine) await apiClient.post('/carsetting', uploadOf(p), auth(spare));
+    });
+  // Every other run the bare requests go first: a server that gets slower as it fills favours neither.
+  if (turn % 2 === 0) {
+    const sync = await syncFirst();
+    out.set('first upload', { sync, bare: await bareFirst() });
+  } else {
+    const bare = await bareFirst();
+    out.set('first upload', { sync: await syncFirst(), bare });
+  }
+
+  // A new phone of the same account receives them all.
+  const second = phone(token, []);
+  const newPhone = await measured(api, () => requestSync(second));
+  if (second.getState().profileList.profileList.length !== PROFILES) throw new Error('the new phone did not receive every profile');
+  out.set('new phone', { sync: newPhone, bare: await measured(api, () => bareList(token, PROFILES)) });
+
+  // Some changed on that phone: each goes up once, over its server copy.
+  const edited = changeSome(second.getState().profileList.profileList);
+  second.dispatch(setProfileList(edited));
+  const changedSync = await measured(api, () => requestSync(second));
+  const changedBare = await measured(api, async () => {
+    await bareList(token, PROFILES);
+    for (const p of edited.slice(0, CHANGED)) await apiClient.patch(`/carsetting/${encodeURIComponent(p.carsettingid ?? '')}`, uploadOf(p), auth(token));
+  });
+  out.set(`${String(CHANGED)} changed`, { sync: changedSync, bare: changedBare });
+
+  // Phone and server agree.
+  const steady = await measured(api, () => requestSync(second));
+  out.set('nothing changed', { sync: steady, bare: await measured(api, () => bareList(token, PROFILES)) });
+  return out;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const floors: Record<Situation, number> = {
+  'first upload': floorOf(0, PROFILES),
+  'new phone': floorOf(PROFILES, 0),
+  [`${String(CHANGED)} changed`]: floorOf(PROFILES, CHANGED),
+  'nothing changed': floorOf(PROFILES, 0),
+};
+
+async function main(): Promise<void> {
+  const server = await startTestServer();
+  let missed = 0;
+  try {
+    // One unmeasured run first, so the measured ones do not pay for loading and compiling.
+    await runOnce(server, 0);
+    const samples: Map<Situation, Sample>[] = [];
+    for (let run = 0; run < RUNS; run += 1) samples.push(await runOnce(server, run));
+    for (const situation of situations) {
+      const rows = samples.map((s) => s.get(situation) as Sample);
+      const requests = Math.max(...rows.map((r) => r.sync.requests));
+      const floor = floors[situation];
+      if (rows.some((r) => r.bare.requests !== floor)) throw new Error(`the bare requests of "${situation}" are not the floor`);
+      const syncMs = median(rows.map((r) => r.sync.ms));
+      const bareMs = median(rows.map((r) => r.bare.ms));
+      // Paired within each run, so that a slow spell of the machine counts on both sides.
+      const extra = median(rows.map((r) => r.sync.ms - r.bare.ms));
+      const extraGoal = GOAL_EXTRA_MS_PER_PROFILE * PROFILES;
+      const met = requests === floor && extra <= extraGoal;
+      if (!met) missed += 1;
+      console.log(
+        `sync of ${String(PROFILES)} profiles, ${situation.padEnd(15)}: ${String(requests).padStart(3)} requests (floor ${String(floor)}), ` +
+          `median ${syncMs.toFixed(0)} ms vs ${bareMs.toFixed(0)} ms for the floor's requests alone, ${extra.toFixed(1)} ms more ` +
+          `(goal: the floor, at most ${extraGoal.toFixed(0)} ms more): ${met ? 'met' : 'MISSED'}`,
+      );
+    }
+  } finally {
+    await server.stop();
+  }
+  process.exit(missed > 0 ? 1 : 0);
+}
+
+void main();
