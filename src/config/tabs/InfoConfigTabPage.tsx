@@ -2,7 +2,7 @@
 // battery, motor, track). Each keystroke is stored at once; saving into the profile follows
 // half a second after the last one. Nothing here goes to the ESC.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { AppThunk } from '../../app/store';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
@@ -16,16 +16,24 @@ import { InfoTextInput } from '../widgets/InfoTextInput';
 import { OptionsInput, type TextOption } from '../widgets/OptionsInput';
 import { MonitorIcon } from './tabIcons';
 import { CarPictogram, HelmetPictogram, MotorPictogram, TrackPictogram } from './infoIcons';
+import { useFieldAboveKeyboard } from './useFieldAboveKeyboard';
 
 /** Room kept above the on-screen keyboard for the field being edited. */
 const KEYBOARD_EXTRA_ROOM = 60;
 const PICTOGRAM = 40;
+/** The battery card's pictogram is drawn a little smaller than the others. */
+const SMALL_PICTOGRAM = 32;
 
 const asText = (value: ProfileInfoState[keyof ProfileInfoState]): string =>
   value === null ? '' : String(value);
 
-function Pictogram({ children }: { readonly children: ReactNode }) {
-  return <View style={styles.pictogram}>{children}</View>;
+/** The picture a card begins with, named as the app's pictures are. */
+function Pictogram({ name, children }: { readonly name: string; readonly children: ReactNode }) {
+  return (
+    <View style={styles.pictogram} testID={`info-pictogram-${name}`} accessible={false} importantForAccessibility="no-hide-descendants">
+      {children}
+    </View>
+  );
 }
 
 export interface InfoConfigTabPageProps {
@@ -37,6 +45,8 @@ export function InfoConfigTabPage({ exportImage = false }: InfoConfigTabPageProp
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const sheet = useAppSelector((state) => state.profileInfo);
+  const keyboard = useFieldAboveKeyboard(KEYBOARD_EXTRA_ROOM);
+  const focus = { onFocus: keyboard.onFieldFocus, onBlur: keyboard.onFieldBlur };
   const other: TextOption = { title: t('common.other'), value: '' };
   // Every field takes the typed or chosen text.
   const set = (setter: (value: string) => AppThunk) => (value: string) => {
@@ -50,6 +60,7 @@ export function InfoConfigTabPage({ exportImage = false }: InfoConfigTabPageProp
       placeholder={t(key)}
       value={asText(sheet[field])}
       valueOnChange={setter}
+      {...focus}
       {...extra}
     />
   );
@@ -61,16 +72,18 @@ export function InfoConfigTabPage({ exportImage = false }: InfoConfigTabPageProp
       options={options}
       selectedValue={asText(sheet[field])}
       valueOnChange={setter}
+      {...focus}
       {...extra}
     />
   );
   const numeric = { keyboardType: 'numeric' as const };
+  const tyreDiameterLabel = `${t('common.tyreDiameter')} (mm)`;
   const translated = (...keys: string[]): TextOption[] => keys.map((key) => ({ title: t(key), value: t(key) }));
 
   const cards = (
     <>
       <CardSection>
-        <Pictogram>
+        <Pictogram name="helmet">
           <HelmetPictogram color={colors.brand} size={PICTOGRAM} />
         </Pictogram>
         {text('common.driver', 'driver', set(info.setDriverValue))}
@@ -85,7 +98,7 @@ export function InfoConfigTabPage({ exportImage = false }: InfoConfigTabPageProp
         />
       </CardSection>
       <CardSection>
-        <Pictogram>
+        <Pictogram name="car2">
           <CarPictogram color={colors.brand} size={PICTOGRAM} />
         </Pictogram>
         {text('common.vechicle', 'vechicle', set(info.setVechicleValue))}
@@ -106,27 +119,21 @@ export function InfoConfigTabPage({ exportImage = false }: InfoConfigTabPageProp
           'tyreDiameter',
           set(info.setTyreDiameterValue),
           [...TYRE_DIAMETER_CHOICES, other],
-          { ...numeric, title: `${t('common.tyreDiameter')} (mm)` },
+          { ...numeric, title: tyreDiameterLabel, placeholder: tyreDiameterLabel },
         )}
         {text('common.tyres', 'tyres', set(info.setTyresValue))}
-        <InfoTextInput
-          title=""
-          placeholder=""
-          value={t('common.speedCalcReminder')}
-          valueOnChange={() => undefined}
-          multiline
-          disabled
-          testID="info-speed-reminder"
-        />
+        <Text style={styles.remark} testID="info-speed-reminder">
+          {t('common.speedCalcReminder')}
+        </Text>
       </CardSection>
       <CardSection>
-        <Pictogram>
-          <MonitorIcon color={colors.brand} size={PICTOGRAM - 8} />
+        <Pictogram name="Monitor">
+          <MonitorIcon color={colors.brand} size={SMALL_PICTOGRAM} />
         </Pictogram>
         {text('common.battery', 'battery', set(info.setBatteryValue))}
       </CardSection>
       <CardSection>
-        <Pictogram>
+        <Pictogram name="motor">
           <MotorPictogram color={colors.brand} size={PICTOGRAM} />
         </Pictogram>
         {text('common.motor', 'motor', set(info.setMotorValue))}
@@ -139,7 +146,7 @@ export function InfoConfigTabPage({ exportImage = false }: InfoConfigTabPageProp
         ])}
       </CardSection>
       <CardSection>
-        <Pictogram>
+        <Pictogram name="track">
           <TrackPictogram color={colors.brand} size={PICTOGRAM} />
         </Pictogram>
         {choice('common.track', 'track', set(info.setTrackValue), [
@@ -163,28 +170,26 @@ export function InfoConfigTabPage({ exportImage = false }: InfoConfigTabPageProp
 
   if (exportImage) return <View style={styles.exportPage}>{cards}</View>;
   return (
-    <KeyboardAvoidingView
+    <ScrollView
+      ref={keyboard.scrollRef}
+      testID="info-tab"
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={KEYBOARD_EXTRA_ROOM}
+      contentContainerStyle={{ paddingBottom: BOTTOM_ROOM + keyboard.keyboardRoom }}
+      keyboardShouldPersistTaps="handled"
+      onScroll={keyboard.onScroll}
+      scrollEventThrottle={16}
     >
-      <ScrollView
-        testID="info-tab"
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        {cards}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      {cards}
+    </ScrollView>
   );
 }
 
+/** Room for the floating tab bar; this tab has no apply row. */
+const BOTTOM_ROOM = sizes.tabBarHeight + sizes.padding * 2;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  // Room for the floating tab bar; this tab has no apply row.
-  content: { paddingBottom: sizes.tabBarHeight + sizes.padding * 2 },
   exportPage: { backgroundColor: colors.background, paddingBottom: 10 },
-  pictogram: { alignItems: 'center' },
+  pictogram: { alignItems: 'center', justifyContent: 'center', height: PICTOGRAM },
+  remark: { fontSize: sizes.fontSmall, color: colors.secondaryText },
 });

@@ -1,6 +1,8 @@
 // A labelled text field of the setup-sheet information; every change is stored at once.
+import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
 import { colors, sizes } from '../../app/theme';
+import type { FieldFocusHandler } from './fieldFocus';
 import { PLACEHOLDER_GREY } from './OptionsInput';
 
 export interface InfoTextInputProps {
@@ -12,6 +14,9 @@ export interface InfoTextInputProps {
   readonly multiline?: boolean;
   /** Read-only: the field shows its value and takes no input. */
   readonly disabled?: boolean;
+  /** Told when the field takes the focus, with the field's view, and when it loses it. */
+  readonly onFocus?: FieldFocusHandler;
+  readonly onBlur?: () => void;
   readonly testID?: string;
 }
 
@@ -23,13 +28,17 @@ export function InfoTextInput({
   keyboardType = 'default',
   multiline = false,
   disabled = false,
+  onFocus,
+  onBlur,
   testID,
 }: InfoTextInputProps) {
   const { width } = useWindowDimensions();
+  const field = useRef<TextInput>(null);
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       <TextInput
+        ref={field}
         testID={testID ? `${testID}-text` : undefined}
         // Named by its title; a field without one (a read-only note) by its hint or its text.
         accessibilityLabel={[title, placeholder, value].find((name) => name !== '')}
@@ -46,6 +55,8 @@ export function InfoTextInput({
         multiline={multiline}
         editable={!disabled}
         onChangeText={valueOnChange}
+        onFocus={() => onFocus?.(field.current)}
+        onBlur={onBlur}
       />
     </View>
   );

@@ -12,6 +12,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../../app/theme';
 import { DropdownMenu, type MenuAnchor } from './DropdownMenu';
+import type { FieldFocusHandler } from './fieldFocus';
 import { ArrowDownIcon } from './icons';
 
 /** Placeholders are grey, yet dark enough to read on white. */
@@ -29,6 +30,9 @@ export interface OptionsInputProps {
   readonly selectedValue?: string | null;
   readonly valueOnChange: (value: string) => void;
   readonly keyboardType?: KeyboardTypeOptions;
+  /** Told when the text field takes the focus, with the field's view, and when it loses it. */
+  readonly onFocus?: FieldFocusHandler;
+  readonly onBlur?: () => void;
   readonly testID?: string;
 }
 
@@ -39,11 +43,14 @@ export function OptionsInput({
   selectedValue,
   valueOnChange,
   keyboardType = 'default',
+  onFocus,
+  onBlur,
   testID,
 }: OptionsInputProps) {
   const { width } = useWindowDimensions();
   const box = useRef<View>(null);
   const { t } = useTranslation();
+  const field = useRef<TextInput>(null);
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
   const current = selectedValue ?? '';
 
@@ -65,6 +72,7 @@ export function OptionsInput({
         collapsable={false}
       >
         <TextInput
+          ref={field}
           testID={testID ? `${testID}-text` : undefined}
           accessibilityLabel={title}
           style={styles.input}
@@ -73,6 +81,8 @@ export function OptionsInput({
           placeholderTextColor={PLACEHOLDER_GREY}
           keyboardType={keyboardType}
           onChangeText={valueOnChange}
+          onFocus={() => onFocus?.(field.current)}
+          onBlur={onBlur}
         />
         <Pressable
           accessibilityRole="button"

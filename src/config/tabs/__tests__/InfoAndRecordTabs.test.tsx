@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { setRecordList } from '../../../app/store/actions';
-import type { ProfileRecord, SetupSheetRecord } from '../../../app/store/types';
+import { initialProfileInfoState } from '../../../app/store/defaults';
+import type { ProfileInfoState, ProfileRecord, SetupSheetRecord } from '../../../app/store/types';
 import { changeLanguage } from '../../../i18n';
 import { FACTORY_PROFILES } from '../../../profiles/model/factoryProfiles';
 import { flushWriteBacks, WRITE_BACK_DELAY } from '../../../profiles/setupSheet/writeBack';
@@ -31,7 +33,133 @@ function choose(field: string, title: string) {
   fireEvent.press(screen.getByText(title));
 }
 
+/** Each text of the sheet: its label (also its placeholder) and a text typed into it. */
+const TYPED_FIELDS: [keyof ProfileInfoState, string, string][] = [
+  ['driver', 'Driver', 'Ann'],
+  ['nationality', 'Nationality', 'NZ'],
+  ['event', 'Event', 'Winter Cup'],
+  ['vechicle', 'Vechicle', 'TC-7'],
+  ['finalDriveRatio', '*Internal Ratio (DTR)', '2.5'],
+  ['spurGear', '*Spur Gear', '87'],
+  ['pinionGear', '*Pinion Gear', '22'],
+  ['tyreDiameter', '*Tyre Diameter (mm)', '63'],
+  ['tyres', 'Tyres', 'Slick 36R'],
+  ['battery', 'Battery', 'LiPo 2S'],
+  ['motor', 'Motor', '13.5T'],
+  ['motorTiming', 'Motor Timing', '30'],
+  ['motorRotor', 'Motor Rotor', '12.5mm'],
+  ['track', 'Track', 'Club'],
+  ['surface', 'Surface', 'Gravel'],
+  ['grip', 'Grip', 'Medium'],
+  ['trackLayout', 'Track Layout', 'Flowing'],
+  ['note', 'Note', 'Line one\nLine two'],
+];
+
+/** Each choice list: its titles in order, and one pick with the value it stores. */
+const CHOICES: [keyof ProfileInfoState, string[], string, string][] = [
+  ['tyreDiameter', ['56 (M Xpress)', '58 (M Tamiya)', '62 (Touring RIDE)', '64 (Touring car)', '66 (Touring Tamiya)', 'Other ...'], '58 (M Tamiya)', '58'],
+  ['motorRotor', ['Standard', '12.0mm', '12.3mm', 'Other ...'], 'Standard', 'Standard'],
+  ['motorRotor', ['Standard', '12.0mm', '12.3mm', 'Other ...'], '12.3mm', '12.3mm'],
+  ['track', [' ', 'Indoor', 'Outdoor', 'Other ...'], 'Outdoor', 'Outdoor'],
+  ['surface', ['Asphalt', 'Cement', 'Carpet', 'Other ...'], 'Cement', 'Cement'],
+  ['grip', ['Low', 'Mid', 'High', 'Other ...'], 'High', 'High'],
+  ['trackLayout', ['Technical', 'Mixed', 'Fast', 'Other ...'], 'Mixed', 'Mixed'],
+];
+
+/** The instance behind a drawn element (or its nearest ancestor) that has the method. */
+function instanceWith<T>(element: ReturnType<typeof screen.getByTestId>, method: keyof T): T {
+  for (let node: typeof element | null = element; node !== null; node = node.parent) {
+    const instance = node.instance as Partial<T> | null;
+    if (typeof instance?.[method] === 'function') return instance as T;
+  }
+  throw new Error(`no ${String(method)} behind ${String(element.props.testID)}`);
+}
+
+const menuTitles = (field: string) =>
+  within(screen.getByTestId(`info-${field}-menu`))
+    .getAllByTestId(new RegExp(`^info-${field}-menu-item-`))
+    .map((item) => within(item).getByText(/.*/).props.children as string);
+
 describe('INFO tab', () => {
+  it('five cards, each beginning with its pictogram', () => {
+    renderWithStore(<InfoConfigTabPage />);
+    // Pictures only: screen readers pass them by. In the order drawn, each stands before the
+    // first field of its card and after the last field of the card before.
+    const drawn = screen
+      .getAllByTestId(/^info-(pictogram-.*|driver|date|vechicle|tyres|battery|motor|motorRotor|track|note)$/, {
+        includeHiddenElements: true,
+      })
+      .map((view) => String(view.props.testID).replace(/^info-/, ''));
+    expect(drawn).toEqual([
+      'pictogram-helmet', 'driver', 'date',
+      'pictogram-car2', 'vechicle', 'tyres',
+      'pictogram-Monitor', 'battery',
+      'pictogram-motor', 'motor', 'motorRotor',
+      'pictogram-track', 'track', 'note',
+    ]);
+  });
+
+  it('every field is labelled, shows its label as placeholder and stores what is typed into it alone', () => {
+    const { store } = renderWithStore(<InfoConfigTabPage />);
+    for (const [field, label, typed] of TYPED_FIELDS) {
+      const row = screen.getByTestId(`info-${field}`);
+      expect(within(row).getByText(label)).toBeTruthy();
+      expect(screen.getByTestId(`info-${field}-text`).props.placeholder).toBe(label);
+      type(field, typed);
+    }
+    expect(store.getState().profileInfo).toEqual({
+      ...initialProfileInfoState,
+      ...Object.fromEntries(TYPED_FIELDS.map(([field, , typed]) => [field, typed])),
+    });
+    expect(screen.getByText('*Speed Calculation: Show correct speed only after inputting above data')).toBeTruthy();
+  });
+
+  it.each(CHOICES)('the %s list offers its choices in order; one stores its value', (field, titles, pick, stored) => {
+    const { store } = renderWithStore(<InfoConfigTabPage />);
+    giveLayout(screen.getByTestId(`info-${field}-box`));
+    fireEvent.press(screen.getByTestId(`info-${field}-open`));
+    expect(menuTitles(field)).toEqual(titles);
+    fireEvent.press(within(screen.getByTestId(`info-${field}-menu`)).getByText(pick));
+    expect(store.getState().profileInfo[field]).toBe(stored);
+  });
+
+  it('keeps the field being edited 60 above the keyboard, also when the focus moves while it is open', () => {
+    renderWithStore(<InfoConfigTabPage />);
+    const scroll = instanceWith<{ scrollTo: jest.Mock }>(screen.getByTestId('info-tab'), 'scrollTo');
+    const bottomRoom = () => (screen.getByTestId('info-tab').props.contentContainerStyle as { paddingBottom: number }).paddingBottom;
+    const roomWithoutKeyboard = bottomRoom();
+    const placeField = (field: string, y: number) => {
+      instanceWith<{ measureInWindow: jest.Mock }>(screen.getByTestId(`info-${field}-text`), 'measureInWindow')
+        .measureInWindow.mockImplementation((callback: (x: number, y: number, w: number, h: number) => void) => {
+          callback(120, y, 260, 40);
+        });
+    };
+    const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') => {
+      act(() => {
+        DeviceEventEmitter.emit(event, { endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 } });
+      });
+    };
+
+    placeField('battery', 480);
+    fireEvent(screen.getByTestId('info-battery-text'), 'focus');
+    expect(scroll.scrollTo).not.toHaveBeenCalled();
+    keyboard('keyboardDidShow');
+    // 480 + 40 + 60 is 80 below the keyboard's top at 500.
+    expect(scroll.scrollTo).toHaveBeenLastCalledWith({ y: 80, animated: true });
+    expect(bottomRoom()).toBe(roomWithoutKeyboard + 300);
+
+    fireEvent.scroll(screen.getByTestId('info-tab'), { nativeEvent: { contentOffset: { x: 0, y: 80 } } });
+    placeField('surface', 420);
+    fireEvent(screen.getByTestId('info-surface-text'), 'focus');
+    expect(scroll.scrollTo).toHaveBeenLastCalledWith({ y: 100, animated: true });
+    placeField('driver', 200);
+    fireEvent(screen.getByTestId('info-driver-text'), 'focus');
+    expect(scroll.scrollTo).toHaveBeenCalledTimes(2);
+
+    keyboard('keyboardDidHide');
+    expect(bottomRoom()).toBe(roomWithoutKeyboard);
+  });
+
   it('shows the final drive ratio of the gearing typed, and the row takes no typing', () => {
     const { store } = renderWithStore(<InfoConfigTabPage />);
     const fdr = screen.getByTestId('info-fdr-text');
