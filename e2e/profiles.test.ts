@@ -48,6 +48,12 @@ async function disconnect(page: Page): Promise<void> {
   await waitUntil('search screen closed', async () => (await text(page, 'Devices').count()) === 0);
 }
 
+/** Whether the app's stored state (kept in the browser's storage) holds every one of the texts. */
+async function storedStateHas(page: Page, texts: readonly string[]): Promise<boolean> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('root'));
+  return stored !== null && texts.every((value) => stored.includes(value));
+}
+
 /** Whether the home header names this profile (each main tab draws its own header). */
 const profileShown = async (page: Page, name: string) =>
   (await visible(page.getByTestId('home-nav-profile-name')).allInnerTexts()).some((line) => line.trim().endsWith(`:   ${name}`) || line.trim().endsWith(`: ${name}`));
@@ -136,12 +142,20 @@ void describe('applying and profiles', () => {
       await openConfigTab(page, 'INFO', driver);
       await driver.fill('Ann Driver');
       await page.getByTestId('info-spurGear-text').fill('87');
-      await page.waitForTimeout(1200);
+      await page.getByTestId('info-pinionGear-text').fill('22');
+      await page.getByTestId('info-finalDriveRatio-text').fill('2.5');
+      await page.getByTestId('info-surface-open').click();
+      await visible(page.getByTestId('info-surface-menu')).getByText('Asphalt', { exact: true }).click();
+      await waitUntil('surface chosen', async () => (await page.getByTestId('info-surface-text').inputValue()) === 'Asphalt');
+      // The sheet reaches the profile half a second after the last change, and then the stored state.
+      await waitUntil('setup sheet stored', () => storedStateHas(page, ['Ann Driver', 'Asphalt']));
       await page.reload({ waitUntil: 'load' });
       await waitForVisible(button(page, 'Disconnected'));
       await openConfigTab(page, 'INFO', page.getByTestId('info-driver-text'));
       await waitUntil('driver restored', async () => (await page.getByTestId('info-driver-text').inputValue()) === 'Ann Driver');
       assert.equal(await page.getByTestId('info-spurGear-text').inputValue(), '87');
+      assert.equal(await page.getByTestId('info-surface-text').inputValue(), 'Asphalt');
+      assert.equal(await page.getByTestId('info-fdr-text').inputValue(), '9.886363636363637');
 
       // User Profiles: rename the profile, load a factory one, delete the renamed one.
       await tab(page, 'User Profiles').click();
