@@ -7,7 +7,17 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
-import { button, CONNECT_TIMEOUT, leavePasswordWarning, SCAN_END_TIMEOUT, text, visible } from './helpers/device';
+import {
+  button,
+  CONNECT_TIMEOUT,
+  disconnectEsc,
+  foundRows,
+  leavePasswordWarning,
+  openDeviceSearch,
+  SCAN_END_TIMEOUT,
+  text,
+  visible,
+} from './helpers/device';
 import { dragSlider, isChecked, isDisabled, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 
@@ -208,6 +218,50 @@ void describe('connect, monitor and edit', () => {
     ['TH/BR', 'running-mode', 'Throttle Settings', 'Help: Throttle Settings', 'thbr'],
     ['TH/BR', 'running-mode', 'Brake Settings', 'Help: Brake Settings', 'thbr'],
   ] as const;
+
+  void it('calls a connect off from its loading overlay, leaving the ESC free to connect again', async () => {
+    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    try {
+      const page = await context.newPage();
+      const errors = await openApp(page, app.url);
+      await openDeviceSearch(page);
+      await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
+      const firstRow = foundRows(page).first();
+      const escName = (await firstRow.getByText(/\S/).first().innerText()).trim();
+      const row = foundRows(page).filter({ hasText: escName });
+      const connect = row.getByRole('button', { name: 'Connect', exact: true });
+      const overlay = visible(page.getByTestId('overlay-loading'));
+      /** Presses Connect until the connect starts: the button ignores a press within half a second
+       * of another, so a retry waits longer than that. */
+      const startConnect = async () => {
+        await waitForEnabled('Connect', connect);
+        const started = async () => (await overlay.count()) > 0;
+        for (let attempt = 0; attempt < 5 && !(await started()); attempt += 1) {
+          await connect.click();
+          await waitUntil('connect started', started, 1_500).catch(() => undefined);
+        }
+        await waitUntil('connect started', started);
+      };
+      await startConnect();
+      await overlay.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await waitUntil('loading overlay closed', async () => (await overlay.count()) === 0);
+      // Back on the search screen with nothing connected, nothing reported as failed and the ESC
+      // listed again.
+      await waitForVisible(text(page, 'No connected device'));
+      assert.equal(await text(page, 'Connect device failed. Please try again').count(), 0);
+      await startConnect();
+      await waitForVisible(text(page, 'Connect device successfully'), CONNECT_TIMEOUT);
+      await leavePasswordWarning(page);
+      await waitForVisible(text(page, `Device Name:   ${escName}`));
+      await disconnectEsc(page);
+      assert.deepEqual(errors, []);
+    } catch (error) {
+      await saveFailureScreenshot(context.pages().at(0), 'connect');
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
 
   void it('opens the help document of each help button, also without a device', async () => {
     const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });

@@ -3,15 +3,16 @@
 import { goBack, navigate } from './service';
 
 export interface OverlayNavigation {
-  showLoading(): void;
+  /** `onCancel` offers a Cancel button that asks the operation to stop. */
+  showLoading(onCancel?: () => unknown): void;
   showSuccess(title: string): void;
   showError(title: string): void;
   goBack(): void;
 }
 
 export const overlayNavigation: OverlayNavigation = {
-  showLoading: () => {
-    navigate('loading');
+  showLoading: (onCancel) => {
+    navigate('loading', onCancel === undefined ? undefined : { onCancel });
   },
   showSuccess: (title) => {
     navigate('success', { title });

@@ -61,6 +61,11 @@ export type ConfirmOverlayParams = {
   confirmOnPress: () => unknown;
 };
 
+export type LoadingOverlayParams = {
+  /** Offered by an operation that can be stopped; it closes the overlay itself once stopped. */
+  onCancel?: () => unknown;
+};
+
 export type UpdateLoadingParams = { title: string; progress: number };
 
 export type RootStackParamList = {
@@ -68,7 +73,7 @@ export type RootStackParamList = {
   error: MessageOverlayParams;
   success: MessageOverlayParams;
   confirm: ConfirmOverlayParams;
-  loading: undefined;
+  loading: LoadingOverlayParams | undefined;
   auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   resendEmail: ResendEmailParams;
   updateLoading: UpdateLoadingParams;

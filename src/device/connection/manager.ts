@@ -55,7 +55,8 @@ import {
 
 /** The screens the manager opens and closes. */
 export interface ConnectionNavigation {
-  showLoading(): void;
+  /** `onCancel` offers the user a way to stop the operation behind the overlay. */
+  showLoading(onCancel?: () => void): void;
   showSuccess(title: string): void;
   showError(title: string): void;
   /** Closes the top screen or overlay. */
@@ -119,21 +120,47 @@ class LinkLostError extends Error {
   }
 }
 
+/** The user called the connect off while the sequence waited. */
+class ConnectCancelledError extends Error {
+  constructor() {
+    super('connect cancelled');
+    this.name = 'ConnectCancelledError';
+  }
+}
+
 interface Attempt {
   id: string;
+  /** Rejects when the link drops or the user cancels; every step of the sequence races it. */
   lost: Promise<never>;
   markLost: () => void;
+  cancel: () => void;
+  cancelled: () => boolean;
 }
 
 function newAttempt(id: string): Attempt {
-  let markLost: () => void = () => undefined;
+  let stop: (error: Error) => void = () => undefined;
+  let settled = false;
+  let cancelled = false;
   const lost = new Promise<never>((_, reject) => {
-    markLost = () => {
-      reject(new LinkLostError());
+    stop = (error) => {
+      if (settled) return;
+      settled = true;
+      reject(error);
     };
   });
   lost.catch(() => undefined);
-  return { id, lost, markLost };
+  return {
+    id,
+    lost,
+    markLost: () => {
+      stop(new LinkLostError());
+    },
+    cancel: () => {
+      if (!settled) cancelled = true;
+      stop(new ConnectCancelledError());
+    },
+    cancelled: () => cancelled,
+  };
 }
 
 export function createConnectionManager(deps: ConnectionDeps): ConnectionManager {
@@ -375,12 +402,35 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     navigation.goBack();
   }
 
-  async function bootloaderFound(current: Attempt, dispatch: AppDispatch): Promise<void> {
+  /**
+   * The user called the connect off: the link is closed and the connection fields cleared before
+   * the loading overlay goes, so the search screen beneath shows no ESC connected and lists this
+   * one again, ready to connect afresh.
+   */
+  async function connectionCancelled(peripheral: StoredPeripheral, dispatch: AppDispatch, getState: GetState): Promise<void> {
+    const { id } = peripheral;
+    closing = true;
+    diagnostics.connectFailed(id);
+    if (esc === id) clearConnection(dispatch);
+    else dispatch(setPeripheralInfo(null));
+    await disconnectPlatform(id);
+    const { peripherals } = getState().bluetooth;
+    if (!Object.prototype.hasOwnProperty.call(peripherals, id)) dispatch(setPeripherals({ ...peripherals, [id]: peripheral }));
+    navigation.goBack();
+  }
+
+  async function bootloaderFound(
+    current: Attempt,
+    peripheral: StoredPeripheral,
+    dispatch: AppDispatch,
+    getState: GetState,
+  ): Promise<void> {
     try {
       if (session === null) throw new Error('peripheral disconnected');
       await step(current, setupRsaPromise(session, drawChallenge()));
     } catch {
-      await connectionFailed(current.id, dispatch);
+      if (current.cancelled()) await connectionCancelled(peripheral, dispatch, getState);
+      else await connectionFailed(current.id, dispatch);
       return;
     }
     navigation.goBack();
@@ -418,14 +468,17 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       dispatch(setDeviceVersion(null));
       diagnostics.connectStarted(peripheral.id);
       const connectStarted = Date.now();
-      navigation.showLoading();
+      // Cancelling after the sequence has got past its last step changes nothing.
+      navigation.showLoading(current.cancel);
       let password: string;
       try {
         password = await runConnectSteps(current, peripheral, dispatch, getState);
       } catch (error) {
         attempt = null;
-        if (error instanceof Error && error.message === IN_FIRMWARE_UPDATE_MODE_ERROR) {
-          await bootloaderFound(current, dispatch);
+        if (current.cancelled()) {
+          await connectionCancelled(peripheral, dispatch, getState);
+        } else if (error instanceof Error && error.message === IN_FIRMWARE_UPDATE_MODE_ERROR) {
+          await bootloaderFound(current, peripheral, dispatch, getState);
         } else {
           await connectionFailed(peripheral.id, dispatch);
         }

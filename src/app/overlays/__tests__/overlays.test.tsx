@@ -80,6 +80,33 @@ describe('message overlays', () => {
   });
 });
 
+describe('loading overlay', () => {
+  it('offers Cancel only to an operation that can stop, and leaves closing to it', () => {
+    act(() => {
+      navigate('loading');
+    });
+    expect(screen.getByTestId('overlay-loading')).toBeTruthy();
+    expect(screen.queryByText('Cancel')).toBeNull();
+    act(() => {
+      goBack();
+    });
+
+    const onCancel = jest.fn();
+    act(() => {
+      navigate('loading', { onCancel });
+    });
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    fireEvent.press(cancel);
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    fireEvent.press(cancel);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(currentRouteName()).toBe('loading');
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+  });
+});
+
 describe('hardware back button', () => {
   const overlays = [
     ['loading', () => {

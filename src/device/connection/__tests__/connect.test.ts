@@ -209,6 +209,77 @@ describe('connect failures', () => {
   });
 });
 
+describe('cancelling a connect', () => {
+  /** Advances the clock in small steps until `ready` holds (at most a minute). */
+  async function advanceUntil(ready: () => boolean): Promise<void> {
+    for (let waited = 0; waited < 60000 && !ready(); waited += 50) await advance(50);
+    expect(ready()).toBe(true);
+  }
+
+  it.each([
+    ['while the platform connects', { wrapCentral: hanging('connect') }, () => true],
+    ['while an AT query waits for its answer', { esc: { faults: { dropReplyRate: 1 } } }, (h: Harness) => h.esc.connected],
+    ['during the full read, after the verification', {}, (h: Harness) => h.esc.rsaVerified],
+  ] satisfies [string, Parameters<typeof createHarness>[0], (h: Harness) => boolean][])(
+    '%s closes the link, clears the connection and then closes the overlay',
+    async (_case, options, reached) => {
+      const h = createHarness(options);
+      await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
+      let ended = false;
+      const done = h.store.dispatch(h.manager.connectDevice(h.record)).finally(() => {
+        ended = true;
+      });
+      await advanceUntil(() => reached(h));
+      expect(h.navigation.routes()).toEqual(['deviceSearching', 'loading']);
+
+      expect(h.navigation.cancelLoading()).toBe(true);
+      // A second tap while the link closes changes nothing.
+      h.navigation.cancelLoading();
+      // Well before any reply time-out (20 s) would have ended the sequence.
+      await advanceUntil(() => ended);
+      await done;
+      expect(h.navigation.log).toEqual(['loading', 'back']);
+      expect(h.navigation.routes()).toEqual(['deviceSearching']);
+      expect(connectionFields(h)).toEqual({ peripheralInfo: null, connected: [], currentProfileNumber: -1 });
+      expect(h.esc.connected).toBe(false);
+      expect(h.manager.session()).toBeNull();
+      expect(isDeviceDataListenerRunning()).toBe(false);
+      // Listed again, to connect to afresh.
+      expect(Object.values(h.store.getState().bluetooth.peripherals)).toEqual([h.record]);
+      // Nothing of the called-off sequence runs on, and the ESC connects afresh.
+      await advance(25000);
+      expect(h.navigation.log).toEqual(['loading', 'back']);
+      expect(h.manager.escId()).toBeNull();
+    },
+  );
+
+  it('leaves the ESC free to connect again at once', async () => {
+    const h = createHarness({ esc: { pin: '842913' } });
+    await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
+    const first = h.store.dispatch(h.manager.connectDevice(h.record));
+    await advanceUntil(() => h.esc.rsaVerified);
+    h.navigation.cancelLoading();
+    await runToEnd(first);
+    await runToEnd(h.store.dispatch(h.manager.connectDevice(h.record)));
+    expect(h.navigation.log.slice(-5)).toEqual(['loading', 'back', 'success:common.connectDeviceSuccess', 'back', 'back']);
+    expect(connectionFields(h).connected).toEqual([h.esc.id]);
+    expect(h.esc.connected).toBe(true);
+    expect(isDeviceDataListenerRunning()).toBe(true);
+  });
+
+  it('is no longer offered once the ESC is connected', async () => {
+    const h = createHarness({ esc: { pin: '842913' } });
+    await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
+    const done = h.store.dispatch(h.manager.connectDevice(h.record));
+    const onCancel = h.navigation.stack.at(-1)?.params?.onCancel as () => void;
+    await runToEnd(done);
+    onCancel();
+    await advance(1000);
+    expect(connectionFields(h).connected).toEqual([h.esc.id]);
+    expect(h.esc.connected).toBe(true);
+  });
+});
+
 describe('readings whose value equals a result code', () => {
   it('keep the previous reading and store the rest', async () => {
     const h = createHarness({ esc: { faults: { errorCodeFor: { cmd: 0x88, code: 252 } } } });

@@ -29,8 +29,17 @@ export class NavigationRecorder implements ConnectionNavigation {
     this.log.push(typeof title === 'string' ? `${route}:${title}` : route);
   }
 
-  showLoading(): void {
-    this.open('loading');
+  showLoading(onCancel?: () => void): void {
+    this.open('loading', onCancel === undefined ? undefined : { onCancel });
+  }
+
+  /** Presses Cancel on the loading overlay in front; false when it offers none. */
+  cancelLoading(): boolean {
+    const top = this.stack.at(-1);
+    const onCancel = top?.route === 'loading' ? top.params?.onCancel : undefined;
+    if (typeof onCancel !== 'function') return false;
+    (onCancel as () => void)();
+    return true;
   }
   showSuccess(title: string): void {
     this.open('success', { title });
