@@ -1,9 +1,11 @@
 import { settings } from '../../../../settings';
 import { changeLanguage } from '../../../i18n';
+import { initialConfigSettings, initialConfigState } from '../../../app/store/defaults';
 import { useLocalServer } from '../../../app/http/testing/localServer';
 import type { SharedProfileRecord } from '../../sync/api';
 import { requestSync } from '../../sync/runner';
 import { logRequests, profile, serverAs, signedInStore } from '../../testing/serverFixtures';
+import { addShareProfile } from '../add';
 import { disableShareProfile, getProfileByShareID, shareProfile } from '../operations';
 import { shareMessage } from '../../../platform/shareSheet';
 
@@ -112,6 +114,26 @@ describe('sharing a profile', () => {
     expect(store.getState().profileList.profileList[0].shareid).toBeUndefined();
     expect((await sharer.remote.rows())[0].shareid).toBeUndefined();
     expect(await fetchShared(receiving, code)).toEqual({ error: 'This profile is removed or not being shared anymore.' });
+  });
+
+  it('adds a received profile with only the named settings an ESC can hold, and no information', async () => {
+    const sharer = await newAccount('Ann Sharer');
+    const receiver = await newAccount('Bob');
+    const config = { profileNumber: 120, maxDeg: 300, t2Delay: 2.5, runningMode: '2', fanControl: 6, dragBrake: 255, cutoffVoltage: -1, script: 'x' };
+    const raw = JSON.stringify({ name: 'Odd one', config, info: { driver: 'Ann', note: '<b>' }, records: [[1, 2, '7.4V', 3, '2024-05-01 10:00']], extra: true });
+    const code = await sharer.remote.share(await sharer.remote.create('Odd one', raw, '2024-05-01 10:00'));
+    const editor = { ...initialConfigSettings, maxDeg: 7, t2Delay: 3, runningMode: 1, cutoffVoltage: 4 };
+    const store = signedInStore(receiver.token, [], { config: { ...initialConfigState, ...editor } });
+
+    const { record } = await fetchShared(store, code);
+    expect(record).toBeDefined();
+    expect(store.dispatch(addShareProfile(record as SharedProfileRecord))).toBe('added');
+
+    const [added] = store.getState().profileList.profileList;
+    expect(added).toMatchObject({ name: 'Odd one', info: null, records: [] });
+    expect(added.config).toEqual({ ...editor, fanControl: 6, dragBrake: 255, profileNumber: added.config.profileNumber });
+    expect(added.config.profileNumber).toBeGreaterThanOrEqual(100);
+    expect(added).not.toHaveProperty('extra');
   });
 
   it.each([

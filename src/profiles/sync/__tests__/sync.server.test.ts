@@ -1,7 +1,10 @@
-import { setProfileList, setUserProfile } from '../../../app/store';
+import { setProfileList, setUserProfile, type AppThunk } from '../../../app/store';
 import { useLocalServer } from '../../../app/http/testing/localServer';
 import { logRequests, profile, serverAs, signedInStore, user } from '../../testing/serverFixtures';
+import { waitFor } from '@testing-library/react-native';
+import { saveAsNewProfileWithDispatch } from '../../operations/create';
 import { deleteProfile } from '../../operations/remove';
+import { renameProfile } from '../../operations/rename';
 import { profileToRaw } from '../incoming';
 import { installProfileSync } from '../install';
 import { profileMenuExtensions } from '../../screens/menuExtensions';
@@ -67,6 +70,55 @@ describe('synchronisation with the server', () => {
       expect(row).toMatchObject({ name: 'Local copy', updatedAt: localTime });
       expect(JSON.parse(row.raw)).toMatchObject({ config: { maxDeg: 10 } });
     }
+  });
+
+  it.each([
+    ['server newer', '2024-05-01 10:00', '2024-05-01 10:05'],
+    ['local newer', '2024-05-01 10:05', '2024-05-01 10:00'],
+    ['equal times', '2024-05-01 10:00', '2024-05-01 10:00'],
+  ])('%s: a share stopped elsewhere leaves the phone too, whatever the text carries', async (_case, localTime, serverTime) => {
+    const { token, remote } = await newAccount();
+    const onServer = profile(100, 'On server', serverTime, { shareid: 'in-the-text' });
+    const id = await remote.create(onServer.name, JSON.stringify(onServer), serverTime);
+    const store = signedInStore(token, [profile(100, 'Here', localTime, { carsettingid: id, shareid: 'stopped-code' })]);
+
+    await requestSync(store);
+
+    const [after] = store.getState().profileList.profileList;
+    expect(after.carsettingid).toBe(id);
+    expect(after).not.toHaveProperty('shareid');
+  });
+
+  it('takes no share code from the text of a server profile new to the phone', async () => {
+    const { token, remote } = await newAccount();
+    const theirs = profile(101, 'Theirs', '2024-05-01 10:00', { shareid: 'in-the-text' });
+    await remote.create(theirs.name, JSON.stringify(theirs), '2024-05-01 10:00');
+    const store = signedInStore(token, []);
+
+    await requestSync(store);
+
+    expect(store.getState().profileList.profileList).toEqual([expect.not.objectContaining({ shareid: expect.anything() as unknown })]);
+  });
+
+  it('follows a creation and a rename quietly, without being asked', async () => {
+    const { token, remote } = await newAccount();
+    const store = signedInStore(token, [profile(100, 'Old', '2024-05-01 10:00')]);
+    await requestSync(store);
+
+    const create: AppThunk<string> = (dispatch, getState) => saveAsNewProfileWithDispatch({ dispatch, getState, newProfileName: 'Fresh' });
+    expect(store.dispatch(create)).toBe('created');
+    await waitFor(async () => {
+      expect((await remote.rows()).map((r) => r.name).sort()).toEqual(['Fresh', 'Old']);
+    });
+    const fresh = store.getState().profileList.profileList.find((p) => p.name === 'Fresh');
+    await waitFor(() => {
+      expect(store.getState().profileList.profileList.find((p) => p.name === 'Fresh')?.carsettingid).toEqual(expect.any(String));
+    });
+
+    expect(store.dispatch(renameProfile(fresh?.config.profileNumber ?? -1, 'Fresh 2'))).toBe('renamed');
+    await waitFor(async () => {
+      expect((await remote.rows()).map((r) => r.name).sort()).toEqual(['Fresh 2', 'Old']);
+    });
   });
 
   it('sends nothing but the list when phone and server agree', async () => {
