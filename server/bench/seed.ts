@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../src/db/connect.js';
 import type { CarsettingsTable, UsersTable } from '../src/db/schema.js';
-import { listAnswer, profileRow, READY_PAGE, storedForm } from '../src/profilePages.js';
+import { packPage } from '../src/pageCache.js';
+import { listAnswer, profileRow, READY_PAGE } from '../src/profilePages.js';
 import { hashToken, newId } from '../src/security/tokens.js';
 
 /** A profile as the app uploads it: 27 settings, setup-sheet information and a few records (about 1.5 KB). */
@@ -34,7 +35,7 @@ export async function seedUsers(db: Db, users: number, profiles: number, listByt
     const userRows: UsersTable[] = [];
     const sessionRows: { token_hash: string; user_id: string; scope: string; created_at: string; expires_at: string }[] = [];
     const profileRows: CarsettingsTable[] = [];
-    const pageRows: { user_id: string; body: Buffer | string }[] = [];
+    const pageRows: { user_id: string; body: Buffer }[] = [];
     for (let u = start; u < Math.min(users, start + 1000); u += 1) {
       const id = newId();
       const token = randomBytes(32).toString('base64url');
@@ -48,13 +49,13 @@ export async function seedUsers(db: Db, users: number, profiles: number, listByt
       }
       profileRows.push(...own);
       // Newest first, as the server keeps the page the app asks for.
-      pageRows.push({ user_id: id, body: storedForm(db, listAnswer(own.slice(0, READY_PAGE.limit).map((r) => JSON.stringify(profileRow(r))), listBytes)) });
+      pageRows.push({ user_id: id, body: packPage(listAnswer(own.slice(0, READY_PAGE.limit).map((r) => JSON.stringify(profileRow(r))), listBytes)) });
     }
     await db.transaction().execute(async (trx) => {
       await insertInBatches(userRows, (b) => trx.insertInto('users').values(b).execute());
       await insertInBatches(sessionRows, (b) => trx.insertInto('sessions').values(b).execute());
       await insertInBatches(profileRows, (b) => trx.insertInto('carsettings').values(b).execute());
-      await insertInBatches(pageRows, (b) => trx.insertInto('profile_pages').values(b).execute());
+      await insertInBatches(pageRows, (b) => trx.insertInto('packed_pages').values(b).execute());
     });
   }
   return tokens;

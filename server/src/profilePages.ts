@@ -6,10 +6,10 @@
 // made the change.
 import type { Kysely, Transaction } from 'kysely';
 import type { Context } from './context.js';
-import { isPostgres } from './db/connect.js';
 import { batchedLookup, keyIn, keyList } from './db/batched.js';
 import { prepared } from './db/prepared.js';
-import type { CarsettingsTable, Database, ProfilePagesTable } from './db/schema.js';
+import type { CarsettingsTable, Database, PackedPagesTable } from './db/schema.js';
+import { packPage, unpackPage } from './pageCache.js';
 import type { SessionUser } from './sessions.js';
 
 /** The page kept ready: what the app asks for. */
@@ -75,10 +75,9 @@ export async function changeProfiles<T>(ctx: Context, userId: string, change: (t
       .where('id', '=', userId)
       .execute();
     const result = await change(trx);
-    const page = await buildPage(ctx, trx, userId, READY_PAGE.limit, READY_PAGE.offset);
-    const body = storedForm(trx, page);
+    const body = packPage(await buildPage(ctx, trx, userId, READY_PAGE.limit, READY_PAGE.offset));
     await trx
-      .insertInto('profile_pages')
+      .insertInto('packed_pages')
       .values({ user_id: userId, body })
       .onConflict((oc) => oc.column('user_id').doUpdateSet({ body }))
       .execute();
@@ -86,46 +85,36 @@ export async function changeProfiles<T>(ctx: Context, userId: string, change: (t
   });
 }
 
-/** A page as its column keeps it: bytes on SQLite, text on PostgreSQL. */
-export function storedForm(db: Kysely<Database>, page: string): Buffer | string {
-  return isPostgres(db) ? page : Buffer.from(page);
-}
-
-/** The ready page of a user who has none yet (an account from before pages were kept). */
-export async function readyPageOf(ctx: Context, userId: string): Promise<Buffer | string> {
+/** The packed ready page of a user who has none yet (an account from before pages were kept). */
+async function newReadyPage(ctx: Context, userId: string): Promise<Buffer> {
   await changeProfiles(ctx, userId, () => Promise.resolve());
-  const row = await ctx.db.selectFrom('profile_pages').select('body').where('user_id', '=', userId).executeTakeFirstOrThrow();
+  const row = await ctx.db.selectFrom('packed_pages').select('body').where('user_id', '=', userId).executeTakeFirstOrThrow();
   return row.body;
 }
 
-type StoredPage = ProfilePagesTable & { carsettings_rev: number };
+type StoredPage = PackedPagesTable & { carsettings_rev: number };
 
 // The page with the revision it belongs to: both change in one transaction, so one statement
 // reads a matching pair.
 const pagesOf = prepared(['users'], (db, p) =>
   db
-    .selectFrom('profile_pages')
-    .innerJoin('users', 'users.id', 'profile_pages.user_id')
-    .select(['profile_pages.user_id', 'profile_pages.body', 'users.carsettings_rev'])
-    .where(keyIn(db, 'profile_pages.user_id', p.users)),
+    .selectFrom('packed_pages')
+    .innerJoin('users', 'users.id', 'packed_pages.user_id')
+    .select(['packed_pages.user_id', 'packed_pages.body', 'users.carsettings_rev'])
+    .where(keyIn(db, 'packed_pages.user_id', p.users)),
 );
 
 const pageLoader = batchedLookup<StoredPage>((db, users) => pagesOf(db, { users: keyList(db, users) }), (row) => row.user_id);
 
-function bytesOf(body: Buffer | string): Buffer {
-  return typeof body === 'string' ? Buffer.from(body) : body;
-}
-
 /**
- * The answer to the page the app asks for, as bytes: from this process's cache while `user`'s
+ * The answer to the page the app asks for, as bytes: from this process's copy while `user`'s
  * revision (read with the session) is the one held, else from the database.
  */
 export async function readyPage(ctx: Context, user: SessionUser): Promise<Buffer> {
   const held = ctx.pages.get(user.id, user.carsettings_rev);
-  if (held !== undefined) return held;
+  if (held !== undefined) return unpackPage(held);
   const stored = await pageLoader(ctx.db).load(user.id);
-  if (stored === null) return bytesOf(await readyPageOf(ctx, user.id));
-  const page = bytesOf(stored.body);
-  ctx.pages.set(user.id, stored.carsettings_rev, page);
-  return page;
+  if (stored === null) return unpackPage(await newReadyPage(ctx, user.id));
+  ctx.pages.set(user.id, stored.carsettings_rev, stored.body);
+  return unpackPage(stored.body);
 }

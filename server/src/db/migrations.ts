@@ -135,6 +135,21 @@ const profilePages: Migration = {
   },
 };
 
+const packedPages: Migration = {
+  async up(db: Kysely<unknown>) {
+    // The ready pages are kept packed (LZ4): a fifth of the bytes to read and send over, and
+    // each process can keep many in memory. They are rebuilt at each user's next list request.
+    await db.schema.dropTable('profile_pages').execute();
+    await db.schema
+      .createTable('packed_pages')
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('body', isPostgres(db) ? 'bytea' : 'blob', (c) => c.notNull())
+      .execute();
+    // Packed bytes do not compress further.
+    if (isPostgres(db)) await sql`alter table packed_pages alter column body set storage external`.execute(db);
+  },
+};
+
 /** Static list: names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -142,6 +157,7 @@ export const migrations: Record<string, Migration> = {
   '0003_rate_limits': rateLimits,
   '0004_signin_throttle': signInThrottle,
   '0005_profile_pages': profilePages,
+  '0006_packed_pages': packedPages,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -92,10 +92,10 @@ export interface SignInThrottleTable {
   locked_until: string;
 }
 
-export interface ProfilePagesTable {
+export interface PackedPagesTable {
   user_id: string;
-  /** The answer to the profile page the app asks for, as sent: bytes on SQLite, text on PostgreSQL. */
-  body: Buffer | string;
+  /** The answer to the profile page the app asks for, packed with LZ4 (see pageCache.ts). */
+  body: Buffer;
 }
 
 export interface Database {
@@ -107,5 +107,5 @@ export interface Database {
   firmware_releases: FirmwareReleasesTable;
   rate_limits: RateLimitsTable;
   signin_throttle: SignInThrottleTable;
-  profile_pages: ProfilePagesTable;
+  packed_pages: PackedPagesTable;
 }
