@@ -26,15 +26,10 @@ export async function leavePasswordWarning(page: Page): Promise<void> {
   await waitUntil('change-password dialog closed', async () => (await warning.count()) === 0);
 }
 
-/** Opens the search screen from the header. A press while the screen beneath still settles (just
- * after a disconnection) can miss; the button ignores a press within half a second of another,
- * so a retry waits longer than that. */
+/** Opens the search screen from the header with one press, also right after coming back from it. */
 export async function openDeviceSearch(page: Page): Promise<void> {
   const shown = async () => (await text(page, 'Searching...').count()) + (await text(page, 'Devices').count()) > 0;
-  for (let attempt = 0; attempt < 5 && !(await shown()); attempt += 1) {
-    await button(page, 'Disconnected').click();
-    await waitUntil('search screen open', shown, 1_500).catch(() => undefined);
-  }
+  await button(page, 'Disconnected').click();
   await waitUntil('search screen open', shown);
 }
 

@@ -1,6 +1,8 @@
 // The app's button: the first press acts at once; presses that follow within 500 ms of the last
-// press (accepted or not) are ignored, so a double tap never runs an action twice.
-import { useCallback, useRef } from 'react';
+// press (accepted or not) are ignored, so a double tap never runs an action twice. A screen that
+// comes back into focus starts afresh: a press there is never the second tap of one that left it.
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import {
   TouchableOpacity,
   type GestureResponderEvent,
@@ -35,6 +37,15 @@ export function DebouncedTouchableOpacity({
   if (debouncer.current?.interval !== debounceInterval) {
     debouncer.current = { interval: debounceInterval, accept: createPressDebouncer(debounceInterval) };
   }
+  // Outside a navigator (tests, the root overlays' own frames) there is no focus to follow.
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        debouncer.current = { interval: debounceInterval, accept: createPressDebouncer(debounceInterval) };
+      }),
+    [navigation, debounceInterval],
+  );
   const handlePress = useCallback(
     (event: GestureResponderEvent) => {
       if (debouncer.current?.accept() === true) onPress?.(event);

@@ -1,5 +1,8 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { createPressDebouncer, DebouncedTouchableOpacity } from '../DebouncedTouchableOpacity';
 
 describe('createPressDebouncer', () => {
@@ -67,5 +70,60 @@ describe('DebouncedTouchableOpacity', () => {
     fireEvent.press(screen.getByText('Go'));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
+  });
+
+  it('acts at once on a screen that came back into focus, however soon', async () => {
+    // The tabs' header holds the button, as the app's connection button sits above its tabs.
+    const Stack = createNativeStackNavigator();
+    const Tabs = createBottomTabNavigator();
+    const onPress = jest.fn();
+    function OpenButton() {
+      const navigation = useNavigation<{ navigate: (name: string) => void }>();
+      return (
+        <DebouncedTouchableOpacity
+          onPress={() => {
+            onPress();
+            navigation.navigate('search');
+          }}
+        >
+          <Text>Open</Text>
+        </DebouncedTouchableOpacity>
+      );
+    }
+    function Search() {
+      const navigation = useNavigation();
+      return (
+        <DebouncedTouchableOpacity
+          onPress={() => {
+            navigation.goBack();
+          }}
+        >
+          <Text>Back</Text>
+        </DebouncedTouchableOpacity>
+      );
+    }
+    function Home() {
+      return (
+        <Tabs.Navigator screenOptions={{ header: () => <OpenButton /> }}>
+          <Tabs.Screen name="tab" component={View} />
+        </Tabs.Navigator>
+      );
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name="search" component={Search} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByText('Open'));
+    fireEvent.press(await screen.findByText('Back'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent.press(screen.getByText('Open'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Back')).toBeOnTheScreen();
   });
 });
