@@ -2,7 +2,7 @@
 // serves the web build (its e-mails land in the outbox of its data folder) and a demo ESC:
 // register, verify through the e-mailed link, sign in, connect (the factory-password warning),
 // change the password, rename the module, reconnect under the new name without the warning, look
-// up and delete the remembered password, switch the language twice, sign out.
+// up and delete the remembered password, reload its page, switch the language twice, sign out.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -72,12 +72,7 @@ async function fill(page: Page, testId: string, value: string): Promise<void> {
 
 /** Scans from the header's connection button and connects to the ESC named `name`. */
 async function connectTo(page: Page, name: string): Promise<void> {
-  // On the web the first press of the header's connection button after it opened the search
-  // screen and came back is sometimes swallowed; press again until the search screen shows.
-  for (let attempt = 0; attempt < 3 && !page.url().endsWith('/devices'); attempt += 1) {
-    await pressShown(page, button(page, 'Disconnected'));
-    await waitUntil('search screen opened', () => Promise.resolve(page.url().endsWith('/devices')), 1500).catch(() => undefined);
-  }
+  await pressShown(page, button(page, 'Disconnected'));
   await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
   const row = byTestId(page, /^found-.*(?<!-button)$/).filter({ hasText: name });
   await waitUntil(`${name} listed`, async () => (await row.count()) === 1);
@@ -111,7 +106,7 @@ async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
 }
 
 void describe('account and module administration', () => {
-  void it('registers, verifies, signs in, changes the module password and name, deletes the stored password, switches languages and signs out', async () => {
+  void it('registers, verifies, signs in, changes the module password and name, deletes the stored password, lists it again after a reload, switches languages and signs out', async () => {
     const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
     try {
       const page = await context.newPage();
@@ -184,6 +179,18 @@ void describe('account and module administration', () => {
       await waitUntil('record deleted', async () => (await record.count()) === 0);
       await byTestId(page, 'header-left').click();
       await disconnect(page);
+
+      // Reloading the stored-password page lists the passwords again. Connecting stores this one
+      // once more; the reload ends the connection, as any reload of the app does.
+      await connectTo(page, NEW_NAME);
+      await pressShown(page, button(page, 'Connected'));
+      await byTestId(page, 'header-right').click();
+      await waitForVisible(record.getByText(NEW_NAME, { exact: true }));
+      await page.reload();
+      await waitForVisible(record.getByText(NEW_NAME, { exact: true }));
+      assert.equal(await byTestId(page, 'stored-password-load-failed').count(), 0, 'the list is up to date');
+      await byTestId(page, 'header-left').click();
+      await waitForVisible(button(page, 'Disconnected').first());
 
       // Settings: Traditional, then Simplified Chinese, then sign out.
       await tab(page, 'More').click();

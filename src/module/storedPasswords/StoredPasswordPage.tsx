@@ -1,16 +1,35 @@
 // The remembered device passwords of the signed-in user, in the server's order.
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { useAppSelector } from '../../app/store/hooks';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
 import { BackHeader } from '../../app/widgets/BackHeader';
+import { loadStoredPasswordList } from './operations';
 import { StoredPasswordRow } from './StoredPasswordRow';
 
-export function StoredPasswordPage({ route }: MainStackScreenProps<'storedPassword'>) {
+export function StoredPasswordPage({ navigation, route }: MainStackScreenProps<'storedPassword'>) {
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
   const passwordList = useAppSelector((state) => state.storedPassword.passwordList);
+  const signedIn = useAppSelector((state) => state.user.token !== '');
   const loadFailed = route.params?.loadFailed === true;
+  // The lock loads the list before it opens the screen and says how that went. Opened from an
+  // address (a reload of the page) there is no such outcome, or only text that an old address
+  // carried: the screen loads the list itself, once.
+  const loaded = typeof route.params?.loadFailed === 'boolean';
+  useEffect(() => {
+    if (loaded || !signedIn) return;
+    let open = true;
+    void dispatch(loadStoredPasswordList()).then((fresh) => {
+      // A screen closed meanwhile has no parameters left to set.
+      if (open) navigation.setParams({ loadFailed: !fresh });
+    });
+    return () => {
+      open = false;
+    };
+  }, [dispatch, navigation, loaded, signedIn]);
   return (
     <View style={styles.screen} testID="stored-password-page">
       <BackHeader title={t('common.storedPassword')} />

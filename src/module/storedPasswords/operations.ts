@@ -8,7 +8,9 @@ import { deleteStoredPasswordRecord, listStoredPasswords } from './api';
 
 export const DELETE_FAILED_DELAY = 2000;
 
-export function enterStoredPasswordPage(): AppThunk<Promise<void>> {
+/** Fetches the list into the slice behind the loading overlay; true when it is fresh. On a
+ * failure the internet toast shows and the slice keeps what it held (an earlier list, or none). */
+export function loadStoredPasswordList(): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     showLoading();
     try {
@@ -16,12 +18,18 @@ export function enterStoredPasswordPage(): AppThunk<Promise<void>> {
     } catch {
       closeOverlay('loading');
       showErrorToast(t('error.internetError'));
-      // What the slice holds (an earlier list, or none), marked as not up to date.
-      navigate('storedPassword', { loadFailed: true });
-      return;
+      return false;
     }
     closeOverlay('loading');
-    navigate('storedPassword', { loadFailed: false });
+    return true;
+  };
+}
+
+export function enterStoredPasswordPage(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const fresh = await dispatch(loadStoredPasswordList());
+    // A list that is not fresh is shown marked as not up to date.
+    navigate('storedPassword', { loadFailed: !fresh });
   };
 }
 

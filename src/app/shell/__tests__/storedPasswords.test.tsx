@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '../../../../settings';
-import { navigate } from '../../navigation/service';
+import { currentRouteName, navigate } from '../../navigation/service';
 import { setUserProfile, store } from '../../store';
 import type { StoredPasswordRecord } from '../../store/types';
 import { changeLanguage } from '../../../i18n';
@@ -179,5 +179,70 @@ describe('the stored-password screen', () => {
     expect(screen.getByText('Earlier')).toBeTruthy();
     expect(screen.getByTestId('stored-password-load-failed')).toBeTruthy();
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Please check your internet connection' }));
+  });
+
+  describe('opened from its address, without the lock', () => {
+    async function leave(): Promise<void> {
+      act(() => {
+        navigate('tab3');
+      });
+      await waitForRoute('tab3');
+    }
+
+    async function withServerGone(run: () => Promise<void>): Promise<void> {
+      const saved = settings.API_URL;
+      settings.API_URL = 'http://127.0.0.1:9/v1';
+      try {
+        await run();
+      } finally {
+        settings.API_URL = saved;
+      }
+    }
+
+    // An address carries no parameters, or only as text (an address saved by an older build).
+    it.each([
+      ['no parameters', undefined],
+      ['the outcome as text', { loadFailed: 'false' } as unknown as { loadFailed: boolean }],
+    ])('loads the list itself, given %s', async (_case, params) => {
+      renderApp();
+      await signIn();
+      await uploadPasswordPromise(device('AE0000000001', 'Reloaded'));
+      act(() => {
+        navigate('storedPassword', params);
+      });
+      await waitForRoute('storedPassword');
+      expect(await screen.findByText('Reloaded')).toBeTruthy();
+      expect(screen.queryByTestId('stored-password-load-failed')).toBeNull();
+      await leave();
+    });
+
+    it('shows what it held, marked as not up to date, with the internet message when the list cannot be loaded', async () => {
+      renderApp();
+      await signIn();
+      await uploadPasswordPromise(device('AF0000000001', 'Held'));
+      await open();
+      await leave();
+      await withServerGone(async () => {
+        act(() => {
+          navigate('storedPassword');
+        });
+        expect(await screen.findByTestId('stored-password-load-failed')).toBeTruthy();
+      });
+      await waitForRoute('storedPassword');
+      expect(screen.getByText('Held')).toBeTruthy();
+      expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Please check your internet connection' }));
+      await leave();
+    });
+
+    it('asks nothing while signed out', () => {
+      renderApp();
+      store.dispatch(setUserProfile({ ...store.getState().user, token: '' }));
+      act(() => {
+        navigate('storedPassword');
+      });
+      // A load would have put the loading overlay in front at once.
+      expect(currentRouteName()).toBe('storedPassword');
+      expect(screen.queryByTestId('stored-password-load-failed')).toBeNull();
+    });
   });
 });

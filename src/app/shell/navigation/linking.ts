@@ -31,6 +31,13 @@ export const TRANSIENT_ROUTES: readonly string[] = [
   'updateFirmware',
 ];
 
+/** Parameters that say how an operation opened a screen in this run, not what the screen shows:
+ * the address leaves them out, so that opening the address again (a reload) starts the screen
+ * afresh instead of trusting an outcome it no longer has. */
+export const OPENING_PARAMS: Readonly<Record<string, readonly string[]>> = {
+  storedPassword: ['loadFailed'],
+};
+
 /** Screens that need a connected ESC: opened from an address without one, the home tab shows. */
 export const DEVICE_ROUTES: readonly string[] = ['changeBleName', 'changeBlePassword'];
 
@@ -79,6 +86,20 @@ export function withoutTransientRoutes<S extends AnyState>(state: S): S {
   return { ...state, routes, index };
 }
 
+/** The state without the opening parameters of its screens. */
+export function withoutOpeningParams<S extends AnyState>(state: S): S {
+  const routes = state.routes.map((route) => {
+    const dropped = OPENING_PARAMS[route.name] ?? [];
+    const params =
+      route.params === undefined || dropped.length === 0
+        ? route.params
+        : Object.fromEntries(Object.entries(route.params).filter(([key]) => !dropped.includes(key)));
+    const inner = route.state === undefined ? undefined : withoutOpeningParams(route.state);
+    return params === route.params && inner === route.state ? route : { ...route, params, state: inner };
+  });
+  return { ...state, routes };
+}
+
 const homeState = (): PartialState<NavigationState> => ({
   routes: [{ name: 'MainStack', state: { routes: [{ name: 'MainTab', state: { routes: [{ name: 'tab1' }] } }] } }],
 });
@@ -113,6 +134,6 @@ export function makeLinking({ deviceConnected, prefixes = [] }: LinkingDeps): Li
       if (!deviceConnected() && containsRoute(state, DEVICE_ROUTES)) return homeState();
       return sharedProfileOverList(state) as ReturnType<typeof defaultStateFromPath>;
     },
-    getPathFromState: (state, options) => defaultPathFromState(withoutTransientRoutes(state), options),
+    getPathFromState: (state, options) => defaultPathFromState(withoutOpeningParams(withoutTransientRoutes(state)), options),
   };
 }

@@ -30,6 +30,7 @@ describe('web addresses', () => {
     ['/more', ['MainStack', 'MainTab', 'tab3']],
     ['/settings', ['MainStack', 'settingPage']],
     ['/devices', ['MainStack', 'deviceSearching']],
+    ['/device-passwords', ['MainStack', 'storedPassword']],
     ['/login', ['auth', 'loginMainPage']],
     ['/register', ['auth', 'registerPage']],
   ])('%s opens %p, and that screen has the address again', (path, names) => {
@@ -52,6 +53,12 @@ describe('web addresses', () => {
     expect(toPath(withOverlay)).toBe('/profiles');
     expect(toPath(main(tab('tab1'), { name: 'profileNameInput', params: { title: 'x' } }))).toBe('/');
     expect(toPath(main(tab('tab2'), { name: 'addProfile', params: { shareid: 'a b' } }))).toBe('/share/a%20b');
+  });
+
+  it('leaves out of the address how an operation opened a screen, and keeps the rest', () => {
+    const opened = (params: object) => main(tab('tab1'), { name: 'deviceSearching' }, { name: 'storedPassword', params });
+    expect(toPath(opened({ loadFailed: false }))).toBe('/device-passwords');
+    expect(toPath(opened({ loadFailed: true, other: 'x' }))).toBe('/device-passwords?other=x');
   });
 
   it.each(['/loading', '/profileNameInput', '/setupSheet', '/ViewPdf'])('%s opens the home tab instead', (path) => {
