@@ -7,24 +7,19 @@
 // the floor's requests (the same bodies) sent back to back by the bare client on the same server
 // in the same run; the median of the paired differences is the app's own work (reading the rows,
 // comparing, merging), whose goal is at most 0.1 ms per profile.
+import './production';
 import { performance } from 'node:perf_hooks';
 import type { InternalAxiosRequestConfig } from 'axios';
-import type { TestServer } from '../src/app/http/testing/testServer';
+import { apiClient } from '../src/app/http/instance';
+import { startTestServer, type TestServer } from '../src/app/http/testing/testServer';
+import { setProfileList } from '../src/app/store/actions';
+import { initialConfigSettings } from '../src/app/store/defaults';
+import { makeStore } from '../src/app/store/makeStore';
 import type { ProfileRecord, SetupSheetRecord, UserState } from '../src/app/store/types';
-
-// Measured as the app's release build runs: without the store's development checks, which the
-// state library picks when it is first loaded, so the app's modules are loaded after this.
-process.env.NODE_ENV = 'production';
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the line above */
-const { apiClient } = require('../src/app/http/instance') as typeof import('../src/app/http/instance');
-const { startTestServer } = require('../src/app/http/testing/testServer') as typeof import('../src/app/http/testing/testServer');
-const { setProfileList } = require('../src/app/store/actions') as typeof import('../src/app/store/actions');
-const { initialConfigSettings } = require('../src/app/store/defaults') as typeof import('../src/app/store/defaults');
-const { makeStore } = require('../src/app/store/makeStore') as typeof import('../src/app/store/makeStore');
-const { PROFILE_LIMIT } = require('../src/profiles/sync/api') as typeof import('../src/profiles/sync/api');
-const { uploadOf } = require('../src/profiles/sync/engine') as typeof import('../src/profiles/sync/engine');
-const { requestSync } = require('../src/profiles/sync/runner') as typeof import('../src/profiles/sync/runner');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { PROFILE_LIMIT } from '../src/profiles/sync/api';
+import { uploadOf } from '../src/profiles/sync/engine';
+import { requestSync } from '../src/profiles/sync/runner';
+import { atMost, median, row } from './report';
 
 const PROFILES = 150;
 const CHANGED = 15;
@@ -109,29 +104,26 @@ const situations = ['first upload', 'new phone', `${String(CHANGED)} changed`, '
 type Situation = (typeof situations)[number];
 
 /** One run of the four situations, each with its like-for-like bare requests. */
-async function runOnce(server: TestServer, turn: number): Promise<Map<Situation, Sample>> {
+async function runOnce(server: TestServer): Promise<Map<Situation, Sample>> {
   const api = server.apiUrl;
   const out = new Map<Situation, Sample>();
-  const token = await newAccount(server);
-  const spare = await newAccount(server);
+  const [token, again, spare, spareAgain] = [await newAccount(server), await newAccount(server), await newAccount(server), await newAccount(server)];
   const mine = profiles();
 
-  // The first upload: nothing on the server yet.
-  const first = phone(token, mine);
-  const syncFirst = () => measured(api, () => requestSync(first));
-  const bareFirst = () =>
+  // The first upload, nothing on the server yet: sync, bare, bare, sync, each into an empty
+  // account, so that a server that gets slower as it fills favours neither side.
+  const syncInto = (account: string) => measured(api, () => requestSync(phone(account, mine)));
+  const bareInto = (account: string) =>
     measured(api, async () => {
-      await bareList(spare, 0);
-      for (const p of mine) await apiClient.post('/carsetting', uploadOf(p), auth(spare));
+      await bareList(account, 0);
+      for (const p of mine) await apiClient.post('/carsetting', uploadOf(p), auth(account));
     });
-  // Every other run the bare requests go first: a server that gets slower as it fills favours neither.
-  if (turn % 2 === 0) {
-    const sync = await syncFirst();
-    out.set('first upload', { sync, bare: await bareFirst() });
-  } else {
-    const bare = await bareFirst();
-    out.set('first upload', { sync: await syncFirst(), bare });
-  }
+  const syncA = await syncInto(token);
+  const bareA = await bareInto(spare);
+  const bareB = await bareInto(spareAgain);
+  const syncB = await syncInto(again);
+  const mean = (a: { ms: number; requests: number }, b: { ms: number; requests: number }) => ({ ms: (a.ms + b.ms) / 2, requests: Math.max(a.requests, b.requests) });
+  out.set('first upload', { sync: mean(syncA, syncB), bare: mean(bareA, bareB) });
 
   // A new phone of the same account receives them all.
   const second = phone(token, []);
@@ -155,8 +147,6 @@ async function runOnce(server: TestServer, turn: number): Promise<Map<Situation,
   return out;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const floors: Record<Situation, number> = {
   'first upload': floorOf(0, PROFILES),
   'new phone': floorOf(PROFILES, 0),
@@ -166,34 +156,27 @@ const floors: Record<Situation, number> = {
 
 async function main(): Promise<void> {
   const server = await startTestServer();
-  let missed = 0;
   try {
     // One unmeasured run first, so the measured ones do not pay for loading and compiling.
-    await runOnce(server, 0);
+    await runOnce(server);
     const samples: Map<Situation, Sample>[] = [];
-    for (let run = 0; run < RUNS; run += 1) samples.push(await runOnce(server, run));
+    for (let run = 0; run < RUNS; run += 1) samples.push(await runOnce(server));
     for (const situation of situations) {
-      const rows = samples.map((s) => s.get(situation) as Sample);
-      const requests = Math.max(...rows.map((r) => r.sync.requests));
+      const runs = samples.map((s) => s.get(situation) as Sample);
       const floor = floors[situation];
-      if (rows.some((r) => r.bare.requests !== floor)) throw new Error(`the bare requests of "${situation}" are not the floor`);
-      const syncMs = median(rows.map((r) => r.sync.ms));
-      const bareMs = median(rows.map((r) => r.bare.ms));
+      if (runs.some((r) => r.bare.requests !== floor)) throw new Error(`the bare requests of "${situation}" are not the floor`);
+      const requests = Math.max(...runs.map((r) => r.sync.requests));
+      const name = `sync of ${String(PROFILES)} profiles, ${situation}`;
+      row({ name: `${name}: requests`, figure: String(requests), goal: `= ${String(floor)} (floor)`, met: requests === floor });
+      const syncMs = median(runs.map((r) => r.sync.ms));
+      const bareMs = median(runs.map((r) => r.bare.ms));
       // Paired within each run, so that a slow spell of the machine counts on both sides.
-      const extra = median(rows.map((r) => r.sync.ms - r.bare.ms));
-      const extraGoal = GOAL_EXTRA_MS_PER_PROFILE * PROFILES;
-      const met = requests === floor && extra <= extraGoal;
-      if (!met) missed += 1;
-      console.log(
-        `sync of ${String(PROFILES)} profiles, ${situation.padEnd(15)}: ${String(requests).padStart(3)} requests (floor ${String(floor)}), ` +
-          `median ${syncMs.toFixed(0)} ms vs ${bareMs.toFixed(0)} ms for the floor's requests alone, ${extra.toFixed(1)} ms more ` +
-          `(goal: the floor, at most ${extraGoal.toFixed(0)} ms more): ${met ? 'met' : 'MISSED'}`,
-      );
+      const extra = median(runs.map((r) => r.sync.ms - r.bare.ms));
+      atMost(`${name}: ms over the floor's requests (${syncMs.toFixed(0)} vs ${bareMs.toFixed(0)} ms)`, extra, GOAL_EXTRA_MS_PER_PROFILE * PROFILES, 'ms', 1);
     }
   } finally {
     await server.stop();
   }
-  process.exit(missed > 0 ? 1 : 0);
 }
 
 void main();
