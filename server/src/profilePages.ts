@@ -1,9 +1,9 @@
 // The profile list answer. The app asks for one page only (30 profiles from the newest), on every
-// synchronisation, so that page is kept ready in the database as the bytes of its answer and read
-// together with the session in one query; building it from the rows on every request costs more
-// than the rest of the request. Every change of a user's profiles runs in a transaction that
-// builds the page again, so that page and rows never disagree, whichever process or instance
-// made the change.
+// synchronisation, so that page is kept ready in the database as the packed bytes of its answer;
+// building it from the rows on every request costs more than the rest of the request. Every
+// change of a user's profiles runs in a transaction that builds the page again and counts up the
+// user's revision, so that page and rows never disagree, whichever process or instance made the
+// change, and a process's copy of a page is known to be current by its revision.
 import type { Kysely, Transaction } from 'kysely';
 import type { Context } from './context.js';
 import { batchedLookup, keyIn, keyList } from './db/batched.js';
