@@ -56,6 +56,7 @@ export async function synchronise(token: string, before: readonly ProfileRecord[
   const rows = await readAllRows(token);
   const outcomes = new Map<ProfileRecord, ProfileOutcome>();
   const added: ProfileRecord[] = [];
+  const created = new Set<ProfileRecord>();
   const numbersOnServer = new Set<number>();
 
   for (const row of rows) {
@@ -83,8 +84,9 @@ export async function synchronise(token: string, before: readonly ProfileRecord[
     if (numbersOnServer.has(local.config.profileNumber) || outcomes.has(local)) continue;
     const carsettingid = await createServerProfile(token, uploadOf(local));
     outcomes.set(local, { kind: 'identifiers', carsettingid });
+    created.add(local);
     // A second local profile with this number must not make a second server record.
     numbersOnServer.add(local.config.profileNumber);
   }
-  return { before, outcomes, added };
+  return { before, outcomes, added, created };
 }

@@ -14,6 +14,8 @@ export interface SyncResult {
   outcomes: Map<ProfileRecord, ProfileOutcome>;
   /** Server profiles that no local profile had, in the order they go in front. */
   added: ProfileRecord[];
+  /** The profiles of `before` that this synchronisation uploaded as new server records. */
+  created: Set<ProfileRecord>;
 }
 
 function withIdentifiers(profile: ProfileRecord, carsettingid: string, shareid: string | undefined): ProfileRecord {
@@ -52,4 +54,19 @@ export function mergeSyncResult(result: SyncResult, current: readonly ProfileRec
   const present = new Set(merged.map((p) => p.config.profileNumber));
   const added = result.added.filter((p) => !present.has(p.config.profileNumber));
   return { list: sortNewestFirst([...added, ...merged]), changedMeanwhile };
+}
+
+/**
+ * The server records this synchronisation created for profiles that were deleted on the phone
+ * while it ran: no profile of that number is left in `list`, so the records must go too, or the
+ * next synchronisation would bring the deleted profiles back.
+ */
+export function uploadsDeletedMeanwhile(result: SyncResult, list: readonly ProfileRecord[]): string[] {
+  const present = new Set(list.map((p) => p.config.profileNumber));
+  const ids: string[] = [];
+  for (const profile of result.created) {
+    const outcome = result.outcomes.get(profile);
+    if (outcome?.kind === 'identifiers' && !present.has(profile.config.profileNumber)) ids.push(outcome.carsettingid);
+  }
+  return ids;
 }

@@ -4,7 +4,8 @@ import type { GetState } from '../../app/store';
 import { setProfileList } from '../../app/store/actions';
 import type { AppDispatch } from '../../app/store';
 import { synchronise } from './engine';
-import { mergeSyncResult } from './merge';
+import { deleteServerProfile } from './api';
+import { mergeSyncResult, uploadsDeletedMeanwhile } from './merge';
 
 export interface SyncDeps {
   dispatch: AppDispatch;
@@ -72,6 +73,8 @@ async function runOnce(deps: SyncDeps, runner: Runner): Promise<void> {
   deps.dispatch(setProfileList(list));
   runner.confirmedToken = token;
   if (changedMeanwhile) runner.next ??= newTurn();
+  // A profile deleted while this ran must not come back from the copy this run made of it.
+  for (const carsettingid of uploadsDeletedMeanwhile(result, list)) await deleteServerProfile(token, carsettingid);
 }
 
 async function drive(deps: SyncDeps, runner: Runner): Promise<void> {

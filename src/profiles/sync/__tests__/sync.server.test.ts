@@ -153,6 +153,20 @@ describe('synchronisation with the server', () => {
     expect(list[0].carsettingid).toBe(rows.find((r) => r.name === 'Renamed')?.carsettingid);
   });
 
+  it('removes the server copy it made of a profile deleted while it ran, so the profile stays deleted', async () => {
+    const { token, remote } = await newAccount();
+    const store = signedInStore(token, [profile(100, 'Kept', '2024-05-01 09:00'), profile(101, 'Deleted at once', '2024-05-01 10:00')]);
+
+    const running = requestSync(store);
+    // Not yet on the server when the user deletes it: a deletion on the phone alone.
+    expect(await store.dispatch(deleteProfile(101))).toBe('deleted');
+    await running;
+
+    expect((await remote.rows()).map((r) => r.name)).toEqual(['Kept']);
+    await requestSync(store);
+    expect(store.getState().profileList.profileList.map((p) => p.name)).toEqual(['Kept']);
+  });
+
   it('adds a server profile only when its number is still free at the end', async () => {
     const { token, remote } = await newAccount();
     const theirs = profile(100, 'From server', '2024-05-01 10:00');
