@@ -1,7 +1,8 @@
 // Applying and profiles in a real browser, against a demo ESC: edit a Turbo and a TH/BR setting,
 // apply, name the new profile, see the echo; reconnect and see the values read back and the
 // profile recognised; fill the INFO tab and find it again after a reload; rename the profile,
-// load a factory profile and delete the renamed one.
+// load a factory profile and delete the renamed one; connect again and name the settings the
+// ESC still runs.
 import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,13 +11,24 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
 import { isChecked, waitForDisabled, waitForEnabled } from './helpers/controls';
-import { button, connectFirstDemoEsc, disconnectEsc, text, visible } from './helpers/device';
+import {
+  button,
+  connectFirstDemoEsc,
+  CONNECT_TIMEOUT,
+  disconnectEsc,
+  foundRows,
+  openDeviceSearch,
+  SCAN_END_TIMEOUT,
+  text,
+  visible,
+} from './helpers/device';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 
 const VIEWPORT = { width: 400, height: 800 };
 const APPLY_TIMEOUT = 20_000;
 const PROFILE = 'E2E Track';
 const RENAMED = 'E2E Renamed';
+const FOUND = 'E2E Found';
 
 let app: RunningServer;
 let browser: Browser;
@@ -179,6 +191,21 @@ void describe('applying and profiles', () => {
       await waitForVisible(text(page, `Are you sure to remove ${RENAMED} profile?`));
       await button(page, 'Confirm').click();
       await waitUntil('renamed profile deleted', async () => (await profileRow(page, RENAMED).count()) === 0);
+
+      // Connect again (the reload above ended the link): the ESC still runs the deleted profile's
+      // number, which no profile carries now, so the running settings must be named; the
+      // creation's success closes itself and the new profile is current.
+      await openDeviceSearch(page);
+      await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
+      const connect = foundRows(page).first().getByRole('button', { name: 'Connect', exact: true });
+      await waitForEnabled('Connect after the scan', connect);
+      await connect.click();
+      await waitForVisible(visible(page.getByTestId('profile-name-input')), CONNECT_TIMEOUT);
+      assert.equal(await visible(page.getByTestId('profile-name-cancel')).count(), 0, 'the running settings must be named');
+      await typeName(page, FOUND);
+      await waitForVisible(text(page, 'Create Profile Succefully'));
+      await waitUntil('creation success closed', async () => (await text(page, 'Create Profile Succefully').count()) === 0);
+      await waitUntil('found profile current', () => profileShown(page, FOUND));
 
       assert.deepEqual(errors, []);
     } catch (error) {
