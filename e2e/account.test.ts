@@ -12,6 +12,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { saveScreen } from './helpers/screenshots';
 
 const VIEWPORT = { width: 400, height: 800 };
 const SCAN_END_TIMEOUT = 10_000;
@@ -116,11 +117,13 @@ void describe('account and module administration', () => {
       await tab(page, 'More').click();
       await waitForSelectedTab(page, 'More');
       await text(page, 'Login / Sign Up').click();
+      await saveScreen(page, 'sign-in-choice');
       await button(page, 'Register').click();
       await fill(page, 'register-email', EMAIL);
       await fill(page, 'register-name', 'Rita Racer');
       await fill(page, 'register-password', PASSWORD);
       await fill(page, 'register-repassword', PASSWORD);
+      await saveScreen(page, 'register');
       await byTestId(page, 'register-page-submit').click();
       await waitForVisible(text(page, 'Register Successfully'));
 
@@ -144,6 +147,7 @@ void describe('account and module administration', () => {
       await waitForVisible(byTestId(page, 'change-ble-password-warning'), CONNECT_TIMEOUT);
       await fill(page, 'change-ble-password-new', NEW_PIN);
       await fill(page, 'change-ble-password-repeat', NEW_PIN);
+      await saveScreen(page, 'module-password');
       await byTestId(page, 'change-ble-password-confirm').click();
       await waitForVisible(text(page, 'Change Device Password Successfully'), CONNECT_TIMEOUT);
       await waitUntil('password dialog closed', async () => (await byTestId(page, 'change-ble-password').count()) === 0);
@@ -153,6 +157,7 @@ void describe('account and module administration', () => {
       await pressShown(page, byTestId(page, 'home-nav-menu'));
       await text(page, 'Change Device Name').click();
       await fill(page, 'change-ble-name-input', NEW_NAME);
+      await saveScreen(page, 'module-name');
       await byTestId(page, 'change-ble-name-confirm').click();
       await waitForVisible(text(page, 'Change Device Name Successfully'), CONNECT_TIMEOUT);
       await waitForVisible(text(page, `Device Name:   ${NEW_NAME}`).first());
@@ -173,6 +178,7 @@ void describe('account and module administration', () => {
       assert.equal(await record.getByText(NEW_PIN).count(), 0, 'the password is masked');
       await record.getByTestId('stored-password-reveal').click();
       await waitForVisible(record.getByText(NEW_PIN));
+      await saveScreen(page, 'stored-passwords');
       await record.getByTestId('stored-password-delete').click();
       await waitForVisible(text(page, 'Are you sure to remove your device record?'));
       await byTestId(page, 'confirm-confirm').click();

@@ -20,6 +20,7 @@ import {
 } from './helpers/device';
 import { dragSlider, isChecked, isDisabled, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { saveScreen } from './helpers/screenshots';
 
 const VIEWPORT = { width: 400, height: 800 };
 /** The live poll runs every 2 s: two cycles and some room. */
@@ -109,6 +110,7 @@ void describe('connect, monitor and edit', () => {
       }
       await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
       for (const b of await connectButtons.all()) await waitForEnabled('Connect after the scan', b);
+      await saveScreen(page, 'device-search');
 
       // Connect: loading overlay, success message, the search screen closes.
       await firstRow.getByRole('button', { name: 'Connect', exact: true }).click();
@@ -177,10 +179,12 @@ void describe('connect, monitor and edit', () => {
       await options[chosen].click();
       await waitUntil('pressed option selected', async () => (await selection()).every((on, i) => on === (i === chosen)));
       await waitForEnabled('apply', apply);
+      await saveScreen(page, 'apply-row');
 
       // Help document: the question button of the throttle card opens its PDF; back returns.
       await cardButton(page, 'Throttle Settings', 'Help: Throttle Settings').click();
       assert.match(await shownDocument(page), /thbr-en[^/]*\.pdf/, 'the English throttle and brake document');
+      await saveScreen(page, 'help-document');
       await closeDocument(page);
       assert.ok(await onScreen(runningMode), 'back on the TH/BR page');
 

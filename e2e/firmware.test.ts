@@ -10,6 +10,7 @@ import { launchBrowser } from './helpers/browser';
 import { waitForDisabled, waitForEnabled } from './helpers/controls';
 import { button, CONNECT_TIMEOUT, leavePasswordWarning, SCAN_END_TIMEOUT, text, visible } from './helpers/device';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { saveScreen } from './helpers/screenshots';
 
 const VIEWPORT = { width: 400, height: 800 };
 /** The update pauses 20 s, then writes eight blocks at 3 s each. */
@@ -76,11 +77,13 @@ void describe('firmware update', () => {
       const row = visible(shown.getByTestId('firmware-update-row'));
       await waitForVisible(row);
       assert.ok(await row.getByText('Version 1.24 has been released', { exact: true }).isVisible());
+      await saveScreen(shown, 'more-connected');
       await row.getByRole('button', { name: 'Update', exact: true }).click();
 
       // The update screen explains the update; Start Update runs it behind the progress overlay.
       await waitForVisible(text(shown, 'Version: 1.24'));
       await waitForVisible(text(shown, 'Update Instructions'));
+      await saveScreen(shown, 'firmware-update');
       await button(shown, 'Start Update').click();
       await waitForVisible(text(shown, 'Checking firmware file'));
       // The browser's Back leaves the progress overlay and the update alone.
@@ -92,6 +95,7 @@ void describe('firmware update', () => {
       assert.ok(await text(shown, 'Checking firmware file').isVisible(), 'the overlay stays after Back');
       assert.equal(shown.url(), addressBefore);
       await waitUntil('writing to the ESC', async () => (await writingPercent(shown)) >= 0, 40_000);
+      await saveScreen(shown, 'firmware-writing');
       await waitForVisible(text(shown, 'Update firmware successfully'), UPDATE_TIMEOUT);
       assert.equal(downloads.length, 1, 'the image is downloaded once');
 
@@ -119,6 +123,7 @@ void describe('firmware update', () => {
       // The ESC waited in its bootloader across the reload: the connection opens the forced update.
       await connectFirstEsc(shown, 'Please update your firmware immediately');
       await waitForVisible(text(shown, 'Start Update'), 10_000);
+      await saveScreen(shown, 'firmware-forced');
       const requestsBefore = downloads.length;
       await button(shown, 'Start Update').click();
       await waitForVisible(text(shown, 'Update firmware successfully'), UPDATE_TIMEOUT);

@@ -23,6 +23,7 @@ import {
   visible,
 } from './helpers/device';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { saveScreen } from './helpers/screenshots';
 
 const VIEWPORT = { width: 400, height: 800 };
 const APPLY_TIMEOUT = 20_000;
@@ -132,6 +133,7 @@ void describe('applying and profiles', () => {
       await apply.click();
       await waitForVisible(text(page, 'Save as new profile'));
       await waitForVisible(button(page, 'Cancel'));
+      await saveScreen(page, 'save-as-new-profile');
       await typeName(page, PROFILE);
       await waitForVisible(text(page, 'Apply settings successfully'), APPLY_TIMEOUT);
       await waitUntil('success overlay closed', async () => (await text(page, 'Apply settings successfully').count()) === 0);
@@ -168,11 +170,14 @@ void describe('applying and profiles', () => {
       assert.equal(await page.getByTestId('info-spurGear-text').inputValue(), '87');
       assert.equal(await page.getByTestId('info-surface-text').inputValue(), 'Asphalt');
       assert.equal(await page.getByTestId('info-fdr-text').inputValue(), '9.886363636363637');
+      await saveScreen(page, 'setup-sheet');
 
       // User Profiles: rename the profile, load a factory one, delete the renamed one.
       await tab(page, 'User Profiles').click();
       await waitForVisible(visible(page.getByTestId('profiles-list')));
+      await saveScreen(page, 'profile-list');
       await openRowMenu(page, PROFILE);
+      await saveScreen(page, 'profile-menu');
       await visible(page.getByRole('menuitem', { name: 'Rename Profile' })).click();
       await typeName(page, RENAMED);
       await waitForVisible(text(page, 'Rename Profile Succefully'));

@@ -9,6 +9,7 @@ import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
 import { button, connectFirstDemoEsc, disconnectEsc, text, visible } from './helpers/device';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { saveScreen } from './helpers/screenshots';
 
 const VIEWPORT = { width: 400, height: 800 };
 /** How long the ESC stays connected; the poll reads it every 2 s. */
@@ -76,6 +77,8 @@ void describe('run log', () => {
         const lines = await chart.locator('svg path').count();
         assert.ok(lines > 0, `the ${kind} chart draws its line`);
       }
+      await visible(page.getByTestId(`run-chart-${CHARTS[0]}`)).scrollIntoViewIfNeeded();
+      await saveScreen(page, 'run-charts');
 
       // The CSV download: a header with units and one row per poll cycle, two seconds apart.
       const downloading = page.waitForEvent('download');

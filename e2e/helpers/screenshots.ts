@@ -1,0 +1,49 @@
+// Pictures of the main screens for the README, taken by the browser tests as they walk through
+// them: what the window shows, at the phone-sized window of the test.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+export const SCREENSHOT_DIR = join(__dirname, '..', '..', 'docs', 'screenshots');
+
+/** A phone-sized window (CSS pixels) for the tests whose screens go into the README. */
+export const PHONE_VIEWPORT = { width: 400, height: 800 };
+
+/** Saves what the window shows now as docs/screenshots/<name>.png. */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  // Let a screen that slid in come to rest and drop the blinking text cursor.
+  await page.evaluate('document.activeElement instanceof HTMLElement && document.activeElement.blur()');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
+}
+
+const CJK_FONTS = [
+  ['400', '400Regular/NotoSansTC_400Regular.ttf'],
+  ['700', '700Bold/NotoSansTC_700Bold.ttf'],
+] as const;
+const FONT_ROUTE = '/__e2e-fonts/';
+
+/**
+ * Gives the pages of `context` a Chinese typeface, for machines without one (the pictures would
+ * show empty boxes). It takes over only the Chinese characters, under a family name of the app's
+ * font list that Linux does not have, so Latin text is drawn exactly as before.
+ */
+export async function provideChineseFont(context: BrowserContext): Promise<void> {
+  const packageDir = dirname(require.resolve('@expo-google-fonts/noto-sans-tc/package.json'));
+  await context.route(`**${FONT_ROUTE}*`, async (route) => {
+    const name = new URL(route.request().url()).pathname.slice(FONT_ROUTE.length);
+    const file = CJK_FONTS.find(([weight]) => `${weight}.ttf` === name)?.[1];
+    if (file === undefined) return route.fulfill({ status: 404 });
+    return route.fulfill({ status: 200, contentType: 'font/ttf', body: readFileSync(join(packageDir, file)) });
+  });
+  const faces = CJK_FONTS.map(
+    ([weight]) =>
+      `@font-face { font-family: 'Segoe UI'; font-weight: ${weight}; src: url('${FONT_ROUTE}${weight}.ttf'); unicode-range: U+2E80-9FFF, U+F900-FAFF, U+FE30-FE4F, U+FF00-FFEF; }`,
+  ).join('\n');
+  await context.addInitScript(`document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = ${JSON.stringify(faces)};
+    document.head.appendChild(style);
+  });`);
+}
