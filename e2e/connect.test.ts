@@ -184,7 +184,6 @@ void describe('connect, monitor and edit', () => {
       // Help document: the question button of the throttle card opens its PDF; back returns.
       await cardButton(page, 'Throttle Settings', 'Help: Throttle Settings').click();
       assert.match(await shownDocument(page), /thbr-en[^/]*\.pdf/, 'the English throttle and brake document');
-      await saveScreen(page, 'help-document');
       await closeDocument(page);
       assert.ok(await onScreen(runningMode), 'back on the TH/BR page');
 

@@ -12,6 +12,7 @@ import { startApp, type RunningServer } from './helpers/appServer';
 import { launchBrowser } from './helpers/browser';
 import { button, connectFirstDemoEsc, text, visible } from './helpers/device';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { keepPicture, saveScreen } from './helpers/screenshots';
 
 const VIEWPORT = { width: 400, height: 800 };
 const PASSWORD = 'pitlane42';
@@ -171,6 +172,7 @@ void describe('sharing profiles between accounts', () => {
         (await sentence.innerText()).trim(),
         `${SHARER.fullname} has shared you a profile: ${PROFILE}. Would you like to add it into your account?`,
       );
+      await saveScreen(receiver, 'shared-profile');
       await byTestId(receiver, 'add-profile-confirm').click();
       await waitUntil('add-profile page closed', async () => (await byTestId(receiver, 'add-profile-page').count()) === 0);
       await waitForSelectedTab(receiver, 'User Profiles');
@@ -206,6 +208,7 @@ void describe('sharing profiles between accounts', () => {
       assert.ok(sheet.width > VIEWPORT.width && sheet.height > VIEWPORT.height, 'the sheet is larger than the window');
       const path = await download.path();
       const size = jpegSize(readFileSync(path));
+      keepPicture(path, 'setup-sheet-picture.jpg');
       assert.deepEqual(size, { width: Math.round(sheet.width), height: Math.round(sheet.height) });
       await byTestId(sharer, 'setup-sheet-confirm').click();
       await waitForVisible(byTestId(sharer, 'profiles-list'));

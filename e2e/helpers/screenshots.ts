@@ -1,6 +1,6 @@
 // Pictures of the main screens for the README, taken by the browser tests as they walk through
 // them: what the window shows, at the phone-sized window of the test.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -16,6 +16,12 @@ export async function saveScreen(page: Page, name: string): Promise<void> {
   await page.evaluate('document.activeElement instanceof HTMLElement && document.activeElement.blur()');
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
+}
+
+/** Keeps a picture that the app made (a saved setup sheet, say) as docs/screenshots/<name>. */
+export function keepPicture(file: string, name: string): void {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  copyFileSync(file, join(SCREENSHOT_DIR, name));
 }
 
 const CJK_FONTS = [
