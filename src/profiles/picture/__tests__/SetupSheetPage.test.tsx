@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
+import { settings } from '../../../../settings';
 import { currentRouteName, navigate } from '../../../app/navigation/service';
 import { makeStore } from '../../../app/store';
 import type { SetupSheetRecord } from '../../../app/store/types';
@@ -53,6 +54,16 @@ describe('the setup-sheet picture', () => {
     expect(screen.queryByText('2024-05-01 10:13')).toBeNull();
     expect(screen.getByText('2024-05-01 15:07')).toBeTruthy();
     expect(screen.getByTestId('setup-sheet-profile-name')).toHaveTextContent('Profile Name: Club race');
+  });
+
+  it('carries the product name of the build\'s setting', () => {
+    const named = jest.replaceProperty(settings, 'COMPANY_NAME', 'Trackside');
+    try {
+      drawSheet(100);
+      expect(screen.getByText('Trackside')).toBeTruthy();
+    } finally {
+      named.restore();
+    }
   });
 
   it('names no profile while a factory profile is current', () => {
