@@ -45,7 +45,7 @@ export interface UpdateHarnessOptions extends HarnessOptions {
   /** What the server answers to the release request; a function may fail. */
   release?: () => Promise<unknown>;
   /** Serves a download: the image by default. */
-  serve?: (url: string) => Promise<Uint8Array>;
+  serve?: (url: string, timeoutMs: number) => Promise<Uint8Array>;
 }
 
 export function createUpdateHarness(options: UpdateHarnessOptions = {}) {
@@ -54,9 +54,9 @@ export function createUpdateHarness(options: UpdateHarnessOptions = {}) {
   const downloads: string[] = [];
   const releaseRequests: number[] = [];
   const serve = options.serve ?? (() => Promise.resolve(IMAGE));
-  const files = createKeyedFileStore(memoryEntries(), (url) => {
+  const files = createKeyedFileStore(memoryEntries(), (url, timeoutMs) => {
     downloads.push(url);
-    return serve(url);
+    return serve(url, timeoutMs);
   });
   const updater = createFirmwareUpdater({
     files,
