@@ -204,3 +204,31 @@ describe.each(FAULTS)('the server %s', (fault) => {
     expect(rows.map((row) => [row.mac, row.password])).toEqual([[record.mac, record.password]]);
   });
 });
+
+describe('a burst of 401 answers', () => {
+  it('from a sign-in the server no longer knows: one overlay, the expired notice at most twice, the profiles and token kept', async () => {
+    const token = await signedIn();
+    await server().call('POST', '/user/userLogout', { token });
+    storeMine();
+    const before = localProfiles();
+    const record = { getState: () => store.getState(), mac: 'AA:BB:CC:DD:EE:02', password: '842913', name: 'Buggy' };
+    // The sync button, with a quiet synchronisation and a password upload running at the same time.
+    await untilSettled(
+      Promise.all([store.dispatch(syncProfile()), uploadPasswordWithDispatch(record), uploadPasswordWithDispatch(record)]),
+    );
+    await settleAll();
+    expect(shown.overlays.filter((name) => name === 'error')).toHaveLength(1);
+    expect(openOverlays()).toEqual([]);
+    const expired = shown.toasts.filter((text) => text === t('error.loginTimeout'));
+    expect(expired.length).toBeGreaterThanOrEqual(1);
+    expect(expired.length).toBeLessThanOrEqual(2);
+    expect(shown.toasts).toEqual(expired);
+    expect(localProfiles()).toBe(before);
+    expect(store.getState().user.token).toBe(token);
+
+    // Signed in afresh, the same button synchronises.
+    await signedIn();
+    await untilSettled(store.dispatch(syncProfile()));
+    expect(shown.overlays.filter((name) => name === 'success')).toHaveLength(1);
+  });
+});
