@@ -4,16 +4,12 @@
 // a 16 ms frame. React's Profiler runs in its development build, so the times are on the high
 // side of what a phone's production build takes.
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
-import { Provider } from 'react-redux';
-import { navigationRef } from '../src/app/navigation/service';
 import { RootNavigator } from '../src/app/shell/navigation/RootNavigator';
+import { AppProviders } from '../src/app/navigation/testing/AppProviders';
 import { makeStore } from '../src/app/store/makeStore';
 import { DEVICE_DATA_UPDATE_INTERVAL, isDeviceDataCycleRunning, stopDeviceDataListener } from '../src/config/read';
 import { connect, createHarness } from '../src/device/connection/testing/harness';
-import { i18n } from '../src/i18n';
 import { atMost, row } from './report';
 
 const CYCLES = 30;
@@ -64,13 +60,9 @@ it('poll cycles: commits of the app and of the Monitor tab', async () => {
   const h = createHarness({ store });
   render(
     <Profiler id="app" onRender={counting(app)}>
-      <Provider store={store}>
-        <I18nextProvider i18n={i18n}>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
-        </I18nextProvider>
-      </Provider>
+      <AppProviders store={store}>
+        <RootNavigator />
+      </AppProviders>
     </Profiler>,
   );
   await act(() => connect(h));

@@ -1,26 +1,14 @@
 // The link of the benchmarks: an in-process virtual ESC whose writes reach it after the link
 // latency (its notifications come back after the same latency, by its own fault settings).
 import type { VirtualEsc } from '../simulator/src';
-import type { VirtualPeripheral } from '../src/platform/ble/virtualCentral';
+import { withWrites, type VirtualPeripheral } from '../src/platform/ble/virtualCentral';
 
 /** The ESC as the central sees it, with every write delayed by the link latency. */
 export function delayedWrites(esc: VirtualEsc, latencyMs: number, onWrite: () => void): VirtualPeripheral {
-  return {
-    id: esc.id,
-    name: esc.name,
-    rssi: esc.rssi,
-    advertisedServices: esc.advertisedServices,
-    connect: (onNotification, onDisconnect) => {
-      esc.connect(onNotification, onDisconnect);
-    },
-    write: (bytes) => {
-      onWrite();
-      setTimeout(() => {
-        if (esc.connected) esc.write(bytes);
-      }, latencyMs);
-    },
-    disconnect: () => {
-      esc.disconnect();
-    },
-  };
+  return withWrites(esc, (bytes) => {
+    onWrite();
+    setTimeout(() => {
+      if (esc.connected) esc.write(bytes);
+    }, latencyMs);
+  });
 }

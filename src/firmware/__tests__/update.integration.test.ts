@@ -5,7 +5,15 @@ import { setLatestFirmwareInfo } from '../../app/store/actions';
 import { isDeviceDataListenerRunning } from '../../config/read';
 import { advance, connect, settle } from '../../device/connection/testing/harness';
 import { BLOCK_SIZE } from '../bootloader';
-import { ASSET_URL, createUpdateHarness, IMAGE, releaseFor, type UpdateHarness, type UpdateHarnessOptions } from '../testing/updateHarness';
+import {
+  ASSET_URL,
+  createUpdateHarness,
+  IMAGE,
+  releaseFor,
+  untilSettled,
+  type UpdateHarness,
+  type UpdateHarnessOptions,
+} from '../testing/updateHarness';
 
 const FILE = 'firmware/firmware-1.24-test.bin';
 const LEFT_IN_BOOTLOADER = 'common.firmwareLeftInBootloader';
@@ -17,16 +25,6 @@ afterEach(async () => {
   await settle();
   jest.useRealTimers();
 });
-
-/** Moves the clock until `operation` settles (at most ten minutes of device time). */
-async function untilSettled(operation: Promise<unknown>): Promise<void> {
-  const state = { settled: false };
-  const watched = operation.finally(() => {
-    state.settled = true;
-  });
-  for (let waited = 0; waited < 600_000 && !state.settled; waited += 250) await advance(250);
-  await watched;
-}
 
 /** Runs an update to its end (the closing of its last overlay). */
 async function runUpdate(h: UpdateHarness, forceUpdate = false): Promise<void> {

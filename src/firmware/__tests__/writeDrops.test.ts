@@ -3,10 +3,10 @@
 // session, no poll, and the checked image kept in the cache for the next attempt.
 import { setLatestFirmwareInfo } from '../../app/store/actions';
 import { isDeviceDataListenerRunning } from '../../config/read';
-import { advance, connect, filteredWrites, settle } from '../../device/connection/testing/harness';
+import { connect, filteredWrites, settle } from '../../device/connection/testing/harness';
 import { currentSession } from '../../device/session/current';
 import { FIRMWARE_STORAGE_PATH } from '../update/release';
-import { createUpdateHarness, IMAGE, releaseFor, type UpdateHarness } from '../testing/updateHarness';
+import { createUpdateHarness, IMAGE, releaseFor, untilSettled, type UpdateHarness } from '../testing/updateHarness';
 
 const LEFT_IN_BOOTLOADER = 'common.firmwareLeftInBootloader';
 
@@ -17,15 +17,6 @@ afterEach(async () => {
   await settle();
   jest.useRealTimers();
 });
-
-async function untilSettled(operation: Promise<unknown>): Promise<void> {
-  const state = { settled: false };
-  const watched = operation.finally(() => {
-    state.settled = true;
-  });
-  for (let waited = 0; waited < 600_000 && !state.settled; waited += 250) await advance(250);
-  await watched;
-}
 
 /** Connected, with the release known; `frames` follows the frames the ESC received on its link. */
 async function connected(forceUpdate: boolean) {

@@ -1,15 +1,11 @@
 // The update screens in a navigation tree of the app's shape (a root stack over a main stack),
 // bound to the shared navigation reference, over the given store.
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
-import { Provider } from 'react-redux';
-import { navigationRef } from '../../app/navigation/service';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/types';
+import { AppProviders } from '../../app/navigation/testing/AppProviders';
 import type { AppStore } from '../../app/store';
-import { i18n } from '../../i18n';
 import { UpdateLoadingOverlay } from '../screens/UpdateLoadingOverlay';
 import { UpdatePage } from '../screens/UpdatePage';
 
@@ -31,15 +27,11 @@ function MainStack() {
 
 export function renderUpdateScreens(store: AppStore) {
   return render(
-    <Provider store={store}>
-      <I18nextProvider i18n={i18n}>
-        <NavigationContainer ref={navigationRef}>
-          <Root.Navigator screenOptions={{ headerShown: false, presentation: 'transparentModal' }}>
-            <Root.Screen name="MainStack" component={MainStack} />
-            <Root.Screen name="updateLoading" component={UpdateLoadingOverlay} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </I18nextProvider>
-    </Provider>,
+    <AppProviders store={store}>
+      <Root.Navigator screenOptions={{ headerShown: false, presentation: 'transparentModal' }}>
+        <Root.Screen name="MainStack" component={MainStack} />
+        <Root.Screen name="updateLoading" component={UpdateLoadingOverlay} />
+      </Root.Navigator>
+    </AppProviders>,
   );
 }

@@ -3,7 +3,7 @@
 import { demoImage } from '../../../server/src/firmware/image';
 import type { UpdateLoadingParams } from '../../app/navigation/types';
 import type { FirmwareRelease } from '../../app/store/types';
-import { createHarness, NavigationRecorder, type HarnessOptions } from '../../device/connection/testing/harness';
+import { createHarness, NavigationRecorder, runToEnd, type HarnessOptions } from '../../device/connection/testing/harness';
 import { createKeyedFileStore, memoryEntries } from '../../platform/files/keyedFileStore';
 import { md5Hex } from '../../platform/files/md5';
 import { createFirmwareUpdater, type UpdateNavigation } from '../update/beginFirmwareUpload';
@@ -72,3 +72,8 @@ export function createUpdateHarness(options: UpdateHarnessOptions = {}) {
 }
 
 export type UpdateHarness = ReturnType<typeof createUpdateHarness>;
+
+/** Moves the clock until `operation` settles (at most ten minutes of device time: a whole image). */
+export async function untilSettled(operation: Promise<unknown>): Promise<void> {
+  await runToEnd(operation, 600_000, 250);
+}

@@ -24,6 +24,20 @@ export interface VirtualPeripheral {
   disconnect(): unknown;
 }
 
+/** `peripheral` as the central sees it, with each of the central's writes handed to `write`
+ * (which may pass it on, hold it back or drop it). */
+export function withWrites(peripheral: VirtualPeripheral, write: (bytes: number[]) => void): VirtualPeripheral {
+  return {
+    id: peripheral.id,
+    name: peripheral.name,
+    rssi: peripheral.rssi,
+    advertisedServices: peripheral.advertisedServices,
+    connect: (onNotification, onDisconnect) => peripheral.connect(onNotification, onDisconnect),
+    write,
+    disconnect: () => peripheral.disconnect(),
+  };
+}
+
 /** Where virtual peripherals come from; listed afresh at every scan. */
 export interface VirtualPeripheralSource {
   list(): Promise<readonly VirtualPeripheral[]>;

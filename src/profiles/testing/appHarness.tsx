@@ -2,18 +2,17 @@
 // tabs, the profile list among them, lie under the name prompt) over a store connected to an in-process virtual ESC: the
 // profile operations open their prompts and overlays for real, and the tests read what is open.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
-import { Provider } from 'react-redux';
 import { navigationRef } from '../../app/navigation/service';
 import type { AuthStackParamList, MainStackParamList, MainTabParamList, RootStackParamList } from '../../app/navigation/types';
 import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../app/overlays';
 import { makeStore } from '../../app/store/makeStore';
 import { setCurrentProfileNumber, setProfileList } from '../../app/store/actions';
 import type { ConfigSettings, ProfileRecord, RootState } from '../../app/store';
+import { AppProviders } from '../../app/navigation/testing/AppProviders';
 import { stopDeviceDataListener } from '../../config/read';
 import { advance, connect, createHarness, settle, type HarnessOptions } from '../../device/connection/testing/harness';
 import { i18n } from '../../i18n';
@@ -79,13 +78,9 @@ function TestRoutes() {
 export function renderApp(store: ReturnType<typeof makeStore>) {
   void i18n.changeLanguage('en');
   return render(
-    <Provider store={store}>
-      <I18nextProvider i18n={i18n}>
-        <NavigationContainer ref={navigationRef}>
-          <TestRoutes />
-        </NavigationContainer>
-      </I18nextProvider>
-    </Provider>,
+    <AppProviders store={store}>
+      <TestRoutes />
+    </AppProviders>,
   );
 }
 

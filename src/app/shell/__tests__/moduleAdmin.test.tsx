@@ -3,10 +3,17 @@ import { settings } from '../../../../settings';
 import { setBleName, setBlePassword } from '../../../module/bleAdmin/operations';
 import { connectVirtualEsc } from '../../../module/testing/connectedEsc';
 import { changeLanguage } from '../../../i18n';
-import type { StoredPasswordRecord } from '../../store/types';
-import { setUserProfile } from '../../store';
 import { navigate } from '../../navigation/service';
-import { PASSWORD, newEmail, openRoutes, renderApp, route, store, useTestServer, waitForRoute } from '../testing/serverAppKit';
+import {
+  openRoutes,
+  renderApp,
+  route,
+  signInFreshAccount,
+  store,
+  storedPasswordRows,
+  useTestServer,
+  waitForRoute,
+} from '../testing/serverAppKit';
 
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
@@ -24,19 +31,8 @@ afterEach(async () => {
   disconnect = null;
 });
 
-async function signIn(): Promise<string> {
-  const email = newEmail();
-  await server().verifiedAccount(email, PASSWORD);
-  const answer = await server().call('POST', '/user/passwordLogin', { body: { email, password: PASSWORD } });
-  const { token } = answer.body as { token: string };
-  store.dispatch(setUserProfile({ ...store.getState().user, token, email }));
-  return token;
-}
-
-async function rows(token: string): Promise<StoredPasswordRecord[]> {
-  const answer = await server().call('GET', '/carpassword', { token });
-  return (answer.body as { rows: StoredPasswordRecord[] }).rows;
-}
+const signIn = () => signInFreshAccount(server());
+const rows = (token: string) => storedPasswordRows(server(), token);
 
 async function connect(options: Parameters<typeof connectVirtualEsc>[0] = {}) {
   const connection = await act(() => connectVirtualEsc(options));

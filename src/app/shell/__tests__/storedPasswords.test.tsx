@@ -3,9 +3,8 @@ import Toast from 'react-native-toast-message';
 import { settings } from '../../../../settings';
 import { currentRouteName, navigate } from '../../navigation/service';
 import { setUserProfile, store } from '../../store';
-import type { StoredPasswordRecord } from '../../store/types';
 import { changeLanguage } from '../../../i18n';
-import { PASSWORD, newEmail, renderApp, useTestServer, waitForRoute } from '../testing/serverAppKit';
+import { renderApp, signInFreshAccount, storedPasswordRows, useTestServer, waitForRoute } from '../testing/serverAppKit';
 import { enterStoredPasswordPage } from '../../../module/storedPasswords/operations';
 import { uploadPasswordPromise, uploadPasswordWithDispatch } from '../../../module/storedPasswords/upload';
 
@@ -16,20 +15,8 @@ jest.mock('../startup/useInitLanguage', () => ({ useInitLanguage: () => true }))
 const server = useTestServer();
 const toasts = jest.spyOn(Toast, 'show');
 
-/** Signs a fresh account in (the store holds its token); returns the token. */
-async function signIn(): Promise<string> {
-  const email = newEmail();
-  await server().verifiedAccount(email, PASSWORD);
-  const answer = await server().call('POST', '/user/passwordLogin', { body: { email, password: PASSWORD } });
-  const { token } = answer.body as { token: string };
-  store.dispatch(setUserProfile({ ...store.getState().user, token, email }));
-  return token;
-}
-
-async function rows(token: string): Promise<StoredPasswordRecord[]> {
-  const answer = await server().call('GET', '/carpassword', { token });
-  return (answer.body as { rows: StoredPasswordRecord[] }).rows;
-}
+const signIn = () => signInFreshAccount(server());
+const rows = (token: string) => storedPasswordRows(server(), token);
 
 const device = (mac: string, name = 'QV-ESC-01', password = '123456') => ({ getState: () => store.getState(), mac, name, password });
 

@@ -5,7 +5,8 @@ import { settings } from '../../../../settings';
 import { interceptor } from '../../http';
 import { startTestServer, type TestServer } from '../../http/testing/testServer';
 import { currentRouteName, navigationRef } from '../../navigation/service';
-import { store, userLogout } from '../../store';
+import { setUserProfile, store, userLogout } from '../../store';
+import type { StoredPasswordRecord } from '../../store/types';
 import { renderRoot } from '../navigation/testing/renderRoot';
 
 export { store };
@@ -71,3 +72,19 @@ export function newEmail(): string {
 }
 
 export const PASSWORD = 'secret123';
+
+/** Signs a fresh verified account in with its password and keeps its token in the store. */
+export async function signInFreshAccount(server: TestServer): Promise<string> {
+  const email = newEmail();
+  await server.verifiedAccount(email, PASSWORD);
+  const answer = await server.call('POST', '/user/passwordLogin', { body: { email, password: PASSWORD } });
+  const { token } = answer.body as { token: string };
+  store.dispatch(setUserProfile({ ...store.getState().user, token, email }));
+  return token;
+}
+
+/** The module passwords the server keeps for the account of `token`. */
+export async function storedPasswordRows(server: TestServer, token: string): Promise<StoredPasswordRecord[]> {
+  const answer = await server.call('GET', '/carpassword', { token });
+  return (answer.body as { rows: StoredPasswordRecord[] }).rows;
+}

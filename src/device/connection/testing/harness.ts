@@ -5,7 +5,7 @@ import { VirtualEsc, type VirtualEscOptions } from '../../../../simulator/src';
 import { makeStore } from '../../../app/store/makeStore';
 import type { PeripheralRecord } from '../../../app/store/types';
 import { stopDeviceDataListener } from '../../../config/read';
-import { staticSource, VirtualCentral, type VirtualPeripheral } from '../../../platform/ble/virtualCentral';
+import { staticSource, VirtualCentral, withWrites, type VirtualPeripheral } from '../../../platform/ble/virtualCentral';
 import type { BleCentral } from '../../../platform/ble/types';
 import type { ConnectionHooks } from '../hooks';
 import { createConnectionManager, type ConnectionNavigation } from '../manager';
@@ -131,16 +131,17 @@ export async function connect(h: Harness): Promise<void> {
   await runToEnd(h.store.dispatch(h.manager.connectDevice(h.record)));
 }
 
-/** Advances the clock until `operation` settles (at most a minute of device time). */
-export async function runToEnd<T>(operation: Promise<T>): Promise<T> {
+/** Advances the clock by `stepMs` at a time until `operation` settles (at most `limitMs` of
+ * device time). */
+export async function runToEnd<T>(operation: Promise<T>, limitMs = 60000, stepMs = 100): Promise<T> {
   let settled = false;
   const isSettled = (): boolean => settled;
   const watched = operation.finally(() => {
     settled = true;
   });
-  for (let waited = 0; waited < 60000; waited += 100) {
+  for (let waited = 0; waited < limitMs; waited += stepMs) {
     if (isSettled()) break;
-    await advance(100);
+    await advance(stepMs);
   }
   return watched;
 }
@@ -154,19 +155,7 @@ export async function settle(): Promise<void> {
 
 /** The ESC as the central sees it, with each write handed to the ESC only when `deliver` says so. */
 export function filteredWrites(esc: VirtualEsc, deliver: (bytes: number[]) => boolean): VirtualPeripheral {
-  return {
-    id: esc.id,
-    name: esc.name,
-    rssi: esc.rssi,
-    advertisedServices: esc.advertisedServices,
-    connect: (onNotification, onDisconnect) => {
-      esc.connect(onNotification, onDisconnect);
-    },
-    write: (bytes) => {
-      if (deliver(bytes)) esc.write(bytes);
-    },
-    disconnect: () => {
-      esc.disconnect();
-    },
-  };
+  return withWrites(esc, (bytes) => {
+    if (deliver(bytes)) esc.write(bytes);
+  });
 }
