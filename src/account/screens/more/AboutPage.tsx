@@ -1,13 +1,13 @@
 // About: the app's version, facts about the BLE link, and the terms and privacy documents.
-import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { settings } from '../../../../settings';
 import { appVersion } from '../../../app/http/appVersion';
 import { useAppSelector } from '../../../app/store/hooks';
 import { colors, sizes } from '../../../app/theme';
-import { BackHeader } from '../../../app/widgets/BackHeader';
 import { moduleVersionText } from '../../model/product';
 import { FunctionRow } from './FunctionRow';
+import { MorePage } from './MorePage';
 
 // The same in every language.
 const BLE_SPECIFICATION = 'V4.0 BLE';
@@ -31,32 +31,27 @@ export function AboutPage() {
   const { t } = useTranslation();
   const moduleVersion = moduleVersionText(useAppSelector((state) => state.bluetooth.deviceBleVersion));
   return (
-    <View style={styles.screen} testID="about-page">
-      <BackHeader title={t('common.about')} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.section}>{`${t('common.App Information')}:`}</Text>
-        <View style={styles.block}>
-          <InfoRow label={t('common.App Version')} value={appVersion()} testID="about-app-version" />
-        </View>
-        <Text style={styles.section}>{`${t('common.Bluetooth')}:`}</Text>
-        <View style={styles.block}>
-          {moduleVersion !== '' && <InfoRow label={t('common.version')} value={moduleVersion} testID="about-module-version" />}
-          <InfoRow label={t('common.Specification')} value={BLE_SPECIFICATION} />
-          <InfoRow label={t('common.Frequency')} value={BLE_FREQUENCY} />
-          <InfoRow label={t('common.Modulation')} value={BLE_MODULATION} />
-        </View>
-        <View style={[styles.block, styles.links]}>
-          <FunctionRow title={t('auth.termsAndConditions')} onPress={() => { openDocument(settings.TERMS_URL); }} testID="about-terms" />
-          <FunctionRow title={t('auth.privaryPolicy')} onPress={() => { openDocument(settings.PRIVACY_URL); }} testID="about-privacy" />
-        </View>
-      </ScrollView>
-    </View>
+    <MorePage title={t('common.about')} testID="about-page">
+      <Text style={styles.section}>{`${t('common.App Information')}:`}</Text>
+      <View style={styles.block}>
+        <InfoRow label={t('common.App Version')} value={appVersion()} testID="about-app-version" />
+      </View>
+      <Text style={styles.section}>{`${t('common.Bluetooth')}:`}</Text>
+      <View style={styles.block}>
+        {moduleVersion !== '' && <InfoRow label={t('common.version')} value={moduleVersion} testID="about-module-version" />}
+        <InfoRow label={t('common.Specification')} value={BLE_SPECIFICATION} />
+        <InfoRow label={t('common.Frequency')} value={BLE_FREQUENCY} />
+        <InfoRow label={t('common.Modulation')} value={BLE_MODULATION} />
+      </View>
+      <View style={[styles.block, styles.links]}>
+        <FunctionRow title={t('auth.termsAndConditions')} onPress={() => { openDocument(settings.TERMS_URL); }} testID="about-terms" />
+        <FunctionRow title={t('auth.privaryPolicy')} onPress={() => { openDocument(settings.PRIVACY_URL); }} testID="about-privacy" />
+      </View>
+    </MorePage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: sizes.padding * 2 },
   section: { fontSize: sizes.fontSmall + 1, color: colors.secondaryText, padding: sizes.padding, paddingBottom: sizes.spacing },
   block: { backgroundColor: colors.card },
   links: { marginTop: sizes.padding * 1.5 },

@@ -40,6 +40,45 @@ export function Section({ title, children, testID }: { title: string; children: 
   );
 }
 
+export interface Choice<T extends string> {
+  readonly value: T;
+  readonly label: string;
+}
+
+/** A section of choices of which the one equal to `chosen` is marked; each row's `testID` is
+ * `rowTestID` and its value. */
+export function ChoiceSection<T extends string>({
+  title,
+  choices,
+  chosen,
+  onChoose,
+  testID,
+  rowTestID,
+}: {
+  title: string;
+  choices: readonly Choice<T>[];
+  chosen: T | undefined;
+  onChoose: (value: T) => void;
+  testID: string;
+  rowTestID: string;
+}) {
+  return (
+    <Section title={title} testID={testID}>
+      {choices.map(({ value, label }) => (
+        <ChoiceRow
+          key={value}
+          label={label}
+          selected={chosen === value}
+          onPress={() => {
+            onChoose(value);
+          }}
+          testID={`${rowTestID}-${value}`}
+        />
+      ))}
+    </Section>
+  );
+}
+
 const styles = StyleSheet.create({
   section: { marginTop: sizes.padding },
   sectionTitle: {

@@ -1,5 +1,5 @@
 // Settings: the language, the temperature and speed units, and sign-out while signed in.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../../app/store/hooks';
 import {
@@ -11,24 +11,24 @@ import {
   type SpeedSetting,
   type TempSetting,
 } from '../../../app/store/types';
-import { colors, sizes } from '../../../app/theme';
-import { BackHeader } from '../../../app/widgets/BackHeader';
+import { sizes } from '../../../app/theme';
 import { chooseLanguage, setSpeedDisplay, setTempDisplay } from '../../displaySettings';
 import { logout } from '../../operations';
 import { PrimaryButton } from '../PrimaryButton';
-import { ChoiceRow, Section } from './ChoiceRow';
+import { ChoiceSection, type Choice } from './ChoiceRow';
+import { MorePage } from './MorePage';
 
 /** Language names are written in their own language, never translated. */
-export const LANGUAGE_CHOICES: readonly { code: LocaleKey; label: string }[] = [
-  { code: 'en', label: 'English' },
-  { code: 'tc', label: '繁體中文' },
-  { code: 'sc', label: '简体中文' },
+export const LANGUAGE_CHOICES: readonly Choice<LocaleKey>[] = [
+  { value: 'en', label: 'English' },
+  { value: 'tc', label: '繁體中文' },
+  { value: 'sc', label: '简体中文' },
 ];
-const TEMP_CHOICES: readonly { value: TempSetting; label: string }[] = [
+const TEMP_CHOICES: readonly Choice<TempSetting>[] = [
   { value: CELSIUS_SETTING, label: '°C' },
   { value: FAHRENHEIT_SETTING, label: '°F' },
 ];
-const SPEED_CHOICES: readonly { value: SpeedSetting; label: string }[] = [
+const SPEED_CHOICES: readonly Choice<SpeedSetting>[] = [
   { value: KMH_SETTING, label: 'km/h' },
   { value: MPH_SETTING, label: 'mph' },
 ];
@@ -41,66 +41,52 @@ export function SettingPage() {
   const speedSetting = useAppSelector((state) => state.settings.speedSetting);
   const signedIn = useAppSelector((state) => state.user.token !== '');
   return (
-    <View style={styles.screen} testID="setting-page">
-      <BackHeader title={t('common.settings')} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Section title={t('common.Language')} testID="setting-language">
-          {LANGUAGE_CHOICES.map(({ code, label }) => (
-            <ChoiceRow
-              key={code}
-              label={label}
-              selected={localeKey === code}
-              onPress={() => {
-                void dispatch(chooseLanguage(code));
-              }}
-              testID={`setting-language-${code}`}
-            />
-          ))}
-        </Section>
-        <Section title={t('common.Temperature Display')} testID="setting-temperature">
-          {TEMP_CHOICES.map(({ value, label }) => (
-            <ChoiceRow
-              key={value}
-              label={label}
-              selected={tempSetting === value}
-              onPress={() => {
-                dispatch(setTempDisplay(value));
-              }}
-              testID={`setting-temp-${value}`}
-            />
-          ))}
-        </Section>
-        <Section title={t('common.Speed Display')} testID="setting-speed">
-          {SPEED_CHOICES.map(({ value, label }) => (
-            <ChoiceRow
-              key={value}
-              label={label}
-              selected={speedSetting === value}
-              onPress={() => {
-                dispatch(setSpeedDisplay(value));
-              }}
-              testID={`setting-speed-${value}`}
-            />
-          ))}
-        </Section>
-        {signedIn && (
-          <View style={styles.logout}>
-            <PrimaryButton
-              label={t('common.signOut')}
-              onPress={() => {
-                void dispatch(logout());
-              }}
-              testID="setting-logout"
-            />
-          </View>
-        )}
-      </ScrollView>
-    </View>
+    <MorePage title={t('common.settings')} testID="setting-page">
+      <ChoiceSection
+        title={t('common.Language')}
+        choices={LANGUAGE_CHOICES}
+        chosen={localeKey}
+        onChoose={(code) => {
+          void dispatch(chooseLanguage(code));
+        }}
+        testID="setting-language"
+        rowTestID="setting-language"
+      />
+      <ChoiceSection
+        title={t('common.Temperature Display')}
+        choices={TEMP_CHOICES}
+        chosen={tempSetting}
+        onChoose={(unit) => {
+          dispatch(setTempDisplay(unit));
+        }}
+        testID="setting-temperature"
+        rowTestID="setting-temp"
+      />
+      <ChoiceSection
+        title={t('common.Speed Display')}
+        choices={SPEED_CHOICES}
+        chosen={speedSetting}
+        onChoose={(unit) => {
+          dispatch(setSpeedDisplay(unit));
+        }}
+        testID="setting-speed"
+        rowTestID="setting-speed"
+      />
+      {signedIn && (
+        <View style={styles.logout}>
+          <PrimaryButton
+            label={t('common.signOut')}
+            onPress={() => {
+              void dispatch(logout());
+            }}
+            testID="setting-logout"
+          />
+        </View>
+      )}
+    </MorePage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: sizes.padding * 2 },
   logout: { padding: sizes.padding, marginTop: sizes.padding },
 });
