@@ -29,15 +29,15 @@ interface Entry {
 }
 
 export function createPageCache(maxBytes: number): PageCache {
-  const cost = (packed: Buffer, userId: string) => packed.length + userId.length + ENTRY_OVERHEAD_BYTES;
-  const entries = new LRUCache<string, Entry>({ maxSize: maxBytes, sizeCalculation: (entry, userId) => cost(entry.packed, userId) });
+  // An entry larger than the whole bound is not kept (and drops the user's older one).
+  const entries = new LRUCache<string, Entry>({ maxSize: maxBytes, sizeCalculation: (entry, userId) => entry.packed.length + userId.length + ENTRY_OVERHEAD_BYTES });
   return {
     get: (userId, rev) => {
       const entry = entries.get(userId);
       return entry?.rev === rev ? entry.packed : undefined;
     },
     set: (userId, rev, packed) => {
-      if (cost(packed, userId) <= maxBytes) entries.set(userId, { rev, packed });
+      entries.set(userId, { rev, packed });
     },
   };
 }
