@@ -9,7 +9,7 @@ import type { FirmwareRelease } from '../../app/store/types';
 import { startFaultProxy, type FaultProxy, type ProxyMode } from '../../app/http/testing/faultProxy';
 import { startTestServer, type TestServer } from '../../app/http/testing/testServer';
 import { isDeviceDataListenerRunning } from '../../config/read';
-import { advance, connect, settle } from '../../device/connection/testing/harness';
+import { connect, runToEnd, settle } from '../../device/connection/testing/harness';
 import { currentSession } from '../../device/session/current';
 import { downloadStatusError, DOWNLOAD_TIMEOUT_ERROR } from '../../platform/files/types';
 import { FIRMWARE_STORAGE_PATH } from '../update/release';
@@ -83,15 +83,7 @@ function download(url: string, timeoutMs: number): Promise<Uint8Array> {
 
 /** The fake clock moves a second for every few real milliseconds: see the server fault tests. */
 async function untilSettled(operation: Promise<unknown>): Promise<void> {
-  const state = { settled: false };
-  const watched = operation.finally(() => {
-    state.settled = true;
-  });
-  for (let waited = 0; !state.settled && waited < 30 * 60_000; waited += 1000) {
-    await realTurn();
-    await advance(1000);
-  }
-  await watched;
+  await runToEnd(operation, { limitMs: 30 * 60_000, stepMs: 1000, beforeStep: realTurn });
 }
 
 async function connected() {

@@ -75,5 +75,5 @@ export type UpdateHarness = ReturnType<typeof createUpdateHarness>;
 
 /** Moves the clock until `operation` settles (at most ten minutes of device time: a whole image). */
 export async function untilSettled(operation: Promise<unknown>): Promise<void> {
-  await runToEnd(operation, 600_000, 250);
+  await runToEnd(operation, { limitMs: 600_000, stepMs: 250 });
 }

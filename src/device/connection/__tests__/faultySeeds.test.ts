@@ -28,15 +28,7 @@ function noteSession(): void {
 
 /** Runs `operation` to its end on the fake clock, however many replies it waits out. */
 async function untilSettled(operation: Promise<unknown>): Promise<void> {
-  const state = { settled: false };
-  const watched = operation.finally(() => {
-    state.settled = true;
-  });
-  for (let waited = 0; !state.settled && waited < 30 * 60_000; waited += 500) {
-    noteSession();
-    await advance(500);
-  }
-  await watched;
+  await runToEnd(operation, { limitMs: 30 * 60_000, stepMs: 500, beforeStep: noteSession });
 }
 
 /** What is left of the sessions seen: open ones, polls, cycles and exchanges still waiting. */

@@ -131,9 +131,18 @@ export async function connect(h: Harness): Promise<void> {
   await runToEnd(h.store.dispatch(h.manager.connectDevice(h.record)));
 }
 
-/** Advances the clock by `stepMs` at a time until `operation` settles (at most `limitMs` of
- * device time). */
-export async function runToEnd<T>(operation: Promise<T>, limitMs = 60000, stepMs = 100): Promise<T> {
+export interface RunOptions {
+  /** The most device time to let pass (a minute when left out). */
+  limitMs?: number;
+  /** How far the clock moves at a time (100 ms when left out). */
+  stepMs?: number;
+  /** Runs before each step of the clock. */
+  beforeStep?: () => unknown;
+}
+
+/** Advances the clock a step at a time until `operation` settles. */
+export async function runToEnd<T>(operation: Promise<T>, options: RunOptions = {}): Promise<T> {
+  const { limitMs = 60000, stepMs = 100, beforeStep } = options;
   let settled = false;
   const isSettled = (): boolean => settled;
   const watched = operation.finally(() => {
@@ -141,6 +150,7 @@ export async function runToEnd<T>(operation: Promise<T>, limitMs = 60000, stepMs
   });
   for (let waited = 0; waited < limitMs; waited += stepMs) {
     if (isSettled()) break;
+    await beforeStep?.();
     await advance(stepMs);
   }
   return watched;
