@@ -1,48 +1,22 @@
 // An underlined single-line text field: a thicker light-blue line while it has the focus, a clear
 // button while focused with text, a foot note that grows in under it on focus, and an error.
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../theme';
+import { FieldTextInput, type TextFieldProps } from './FieldTextInput';
 import { CloseIcon } from './icons';
 
 export const FOOT_NOTE_HEIGHT = 30;
 export const FOOT_NOTE_DURATION = 300;
 const FOCUS_BLUE = '#5ab0f6';
 
-export interface LoginTextInputProps {
-  readonly value: string;
-  readonly onChangeText: (text: string) => void;
-  readonly placeholder?: string;
-  readonly keyboardType?: KeyboardTypeOptions;
-  readonly secureTextEntry?: boolean;
-  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
+export interface LoginTextInputProps extends TextFieldProps {
   readonly autoFocus?: boolean;
-  readonly returnKeyType?: ReturnKeyTypeOptions;
   readonly blurOnSubmit?: boolean;
-  readonly onSubmitEditing?: () => void;
-  readonly onBlur?: () => void;
   /** Shown before the text. */
   readonly icon?: ReactNode;
   readonly footNote?: string;
-  readonly error?: string;
-  readonly containerStyle?: StyleProp<ViewStyle>;
-  readonly inputStyle?: StyleProp<TextStyle>;
-  readonly testID?: string;
   /** The text input itself, for moving the focus to it from the field before. */
   readonly inputRef?: Ref<TextInput>;
 }
@@ -51,13 +25,8 @@ export function LoginTextInput({
   value,
   onChangeText,
   placeholder = 'Input Here',
-  keyboardType = 'default',
-  secureTextEntry = false,
-  autoCapitalize = 'sentences',
   autoFocus = false,
-  returnKeyType,
   blurOnSubmit = true,
-  onSubmitEditing,
   onBlur,
   icon,
   footNote = '',
@@ -66,6 +35,7 @@ export function LoginTextInput({
   inputStyle,
   testID,
   inputRef,
+  ...input
 }: LoginTextInputProps) {
   const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
@@ -90,21 +60,16 @@ export function LoginTextInput({
     <View style={containerStyle} testID={testID}>
       <View style={[styles.line, focused ? styles.lineFocused : styles.lineIdle]}>
         {icon !== undefined && <View style={styles.icon}>{icon}</View>}
-        <TextInput
+        <FieldTextInput
+          {...input}
           ref={inputRef}
-          testID={testID === undefined ? undefined : `${testID}-input`}
+          fieldTestID={testID}
           style={[styles.input, inputStyle]}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={colors.secondaryText}
-          keyboardType={keyboardType}
-          secureTextEntry={secureTextEntry}
-          autoCapitalize={autoCapitalize}
           autoFocus={autoFocus}
-          returnKeyType={returnKeyType}
           submitBehavior={blurOnSubmit ? 'blurAndSubmit' : 'submit'}
-          onSubmitEditing={onSubmitEditing}
           onFocus={() => {
             setFocused(true);
           }}

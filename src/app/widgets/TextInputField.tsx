@@ -1,72 +1,20 @@
 // A boxed text field: a white rounded box with a light shadow, a grey remark under it on the left
 // and an error on the right.
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, sizes } from '../theme';
+import { FieldTextInput, type TextFieldProps } from './FieldTextInput';
 
-export interface TextInputFieldProps {
-  readonly value: string;
-  readonly onChangeText: (text: string) => void;
-  readonly placeholder?: string;
-  readonly keyboardType?: KeyboardTypeOptions;
-  readonly secureTextEntry?: boolean;
-  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
-  readonly returnKeyType?: ReturnKeyTypeOptions;
-  readonly onSubmitEditing?: () => void;
-  readonly onBlur?: () => void;
+export interface TextInputFieldProps extends TextFieldProps {
   readonly remark?: string;
-  readonly error?: string;
-  readonly containerStyle?: StyleProp<ViewStyle>;
-  readonly inputStyle?: StyleProp<TextStyle>;
-  readonly testID?: string;
 }
 
-export function TextInputField({
-  value,
-  onChangeText,
-  placeholder,
-  keyboardType = 'default',
-  secureTextEntry = false,
-  autoCapitalize = 'sentences',
-  returnKeyType,
-  onSubmitEditing,
-  onBlur,
-  remark = '',
-  error = '',
-  containerStyle,
-  inputStyle,
-  testID,
-}: TextInputFieldProps) {
+export function TextInputField({ remark = '', error = '', containerStyle, inputStyle, testID, ...input }: TextInputFieldProps) {
   const { width } = useWindowDimensions();
   const boxWidth = width * 0.8;
   return (
     <View style={[{ width: boxWidth }, containerStyle]} testID={testID}>
       <View style={styles.box}>
-        <TextInput
-          testID={testID === undefined ? undefined : `${testID}-input`}
-          style={[styles.input, inputStyle]}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={colors.secondaryText}
-          keyboardType={keyboardType}
-          secureTextEntry={secureTextEntry}
-          autoCapitalize={autoCapitalize}
-          returnKeyType={returnKeyType}
-          onSubmitEditing={onSubmitEditing}
-          onBlur={onBlur}
-        />
+        <FieldTextInput {...input} fieldTestID={testID} style={[styles.input, inputStyle]} />
       </View>
       {(remark !== '' || error !== '') && (
         <View style={styles.notes}>
