@@ -35,7 +35,7 @@ const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 8);
 const WRITE_SHARE = 0.1;
 const GOAL_RATIO = 0.5;
 const GOAL_P99_MS = 20;
-/** Resident memory one worker may hold after serving every user: no per-user state is kept. */
+/** Resident memory one worker may hold after serving every user: its page copies are bounded by PAGE_CACHE_MB (128 by default). */
 const MEMORY_LIMIT_MB = Number(process.env.BENCH_MEMORY_LIMIT_MB ?? 400);
 
 interface Row {
