@@ -9,7 +9,7 @@ import type { FirmwareRelease } from '../../app/store/types';
 import { startFaultProxy, type FaultProxy, type ProxyMode } from '../../app/http/testing/faultProxy';
 import { startTestServer, type TestServer } from '../../app/http/testing/testServer';
 import { isDeviceDataListenerRunning } from '../../config/read';
-import { connect, runToEnd, settle } from '../../device/connection/testing/harness';
+import { connect, runToEnd, useDeviceClock } from '../../device/connection/testing/harness';
 import { currentSession } from '../../device/session/current';
 import { downloadStatusError, DOWNLOAD_TIMEOUT_ERROR } from '../../platform/files/types';
 import { FIRMWARE_STORAGE_PATH } from '../update/release';
@@ -44,13 +44,7 @@ const realTurn = () =>
     realSetTimeout(resolve, 5);
   });
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-});
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
-});
+useDeviceClock({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
 /**
  * The platform's download, in Node (the test environment has no working fetch): the body as

@@ -3,7 +3,7 @@
 // bootloader failure reaching the error overlay.
 import { setLatestFirmwareInfo } from '../../app/store/actions';
 import { isDeviceDataListenerRunning } from '../../config/read';
-import { advance, connect, settle } from '../../device/connection/testing/harness';
+import { advance, connect, useDeviceClock } from '../../device/connection/testing/harness';
 import { BLOCK_SIZE } from '../bootloader';
 import {
   ASSET_URL,
@@ -18,13 +18,7 @@ import {
 const FILE = 'firmware/firmware-1.24-test.bin';
 const LEFT_IN_BOOTLOADER = 'common.firmwareLeftInBootloader';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
-});
+useDeviceClock();
 
 /** Runs an update to its end (the closing of its last overlay). */
 async function runUpdate(h: UpdateHarness, forceUpdate = false): Promise<void> {

@@ -3,20 +3,14 @@
 // session, no poll, and the checked image kept in the cache for the next attempt.
 import { setLatestFirmwareInfo } from '../../app/store/actions';
 import { isDeviceDataListenerRunning } from '../../config/read';
-import { connect, filteredWrites, settle } from '../../device/connection/testing/harness';
+import { connect, filteredWrites, settle, useDeviceClock } from '../../device/connection/testing/harness';
 import { currentSession } from '../../device/session/current';
 import { FIRMWARE_STORAGE_PATH } from '../update/release';
 import { createUpdateHarness, IMAGE, releaseFor, untilSettled, type UpdateHarness } from '../testing/updateHarness';
 
 const LEFT_IN_BOOTLOADER = 'common.firmwareLeftInBootloader';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
-});
+useDeviceClock();
 
 /** Connected, with the release known; `frames` follows the frames the ESC received on its link. */
 async function connected(forceUpdate: boolean) {

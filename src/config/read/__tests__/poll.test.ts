@@ -3,7 +3,7 @@ import * as navigationService from '../../../app/navigation/service';
 import * as exchange from '../../../device/exchange';
 import * as frame from '../../../device/frame';
 import { currentSession } from '../../../device/session/current';
-import { connect, createHarness, filteredWrites, settle, type Harness } from '../../../device/connection/testing/harness';
+import { connect, createHarness, filteredWrites, useDeviceClock, type Harness } from '../../../device/connection/testing/harness';
 import type { VirtualEsc } from '../../../../simulator/src';
 import type { VirtualPeripheral } from '../../../platform/ble/virtualCentral';
 import {
@@ -17,14 +17,7 @@ import {
 import { changeLanguage } from '../../../i18n';
 import { refreshDeviceConfig } from '../refresh';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
-});
+useDeviceClock();
 
 /** The ESC with a switch that swallows writes (as a link that loses them would). */
 function lossy(esc: VirtualEsc, control: { dropWrites: number[]; writes: number }): VirtualPeripheral {

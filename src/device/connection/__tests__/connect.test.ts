@@ -9,16 +9,9 @@ import type { VirtualCentral } from '../../../platform/ble/virtualCentral';
 import type { BleCentral } from '../../../platform/ble/types';
 import { setDeviceVersion } from '../../../app/store/actions';
 import { scanCommandFrame } from '../../../../simulator/src/a5Frame';
-import { advance, connect, createHarness, FACTORY_PIN, filteredWrites, runToEnd, settle, type Harness } from '../testing/harness';
+import { advance, connect, createHarness, FACTORY_PIN, filteredWrites, runToEnd, useDeviceClock, type Harness } from '../testing/harness';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
-});
+useDeviceClock();
 
 function connectionFields(h: Harness) {
   const { bluetooth, profileList } = h.store.getState();

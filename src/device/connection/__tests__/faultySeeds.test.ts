@@ -6,16 +6,11 @@ import type { FaultOptions } from '../../../../simulator/src/faults';
 import { isDeviceDataCycleRunning, isDeviceDataListenerRunning } from '../../../config/read';
 import { currentSession } from '../../session/current';
 import type { LinkSession } from '../../session/session';
-import { advance, createHarness, runToEnd, settle, type Harness } from '../testing/harness';
+import { advance, createHarness, runToEnd, useDeviceClock, type Harness } from '../testing/harness';
 
+useDeviceClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   sessions = new Set();
-});
-
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
 });
 
 /** Every link session seen while the test ran. */

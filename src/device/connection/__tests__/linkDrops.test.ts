@@ -3,16 +3,9 @@
 // overlay) and the stored profiles untouched.
 import { isDeviceDataListenerRunning } from '../../../config/read';
 import { currentSession } from '../../session/current';
-import { connect, createHarness, settle, type Harness } from '../testing/harness';
+import { connect, createHarness, settle, useDeviceClock, type Harness } from '../testing/harness';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
-});
+useDeviceClock();
 
 /** Frames and AT commands the ESC answers in a whole connect (measured once per path). */
 async function framesOfConnect(startInBootloader: boolean): Promise<number> {

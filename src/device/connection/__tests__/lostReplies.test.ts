@@ -4,16 +4,9 @@ import { scanCommandFrame } from '../../../../simulator/src/a5Frame';
 import type { VirtualEsc } from '../../../../simulator/src';
 import { decodeHex } from '../../bytes';
 import { SEND_COMMAND_TIMEOUT } from '../../exchange';
-import { advance, createHarness, filteredWrites, runToEnd, settle } from '../testing/harness';
+import { advance, createHarness, filteredWrites, runToEnd, useDeviceClock } from '../testing/harness';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
-});
+useDeviceClock();
 
 /** What a write is: an AT command's text, or the command code of an ESC frame. */
 function requestOf(esc: VirtualEsc, bytes: readonly number[]): string | number | null {

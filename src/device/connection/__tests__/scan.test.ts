@@ -1,17 +1,10 @@
 import { setBleStatus } from '../../../app/store/actions';
 import type { VirtualCentral, VirtualPeripheral } from '../../../platform/ble/virtualCentral';
 import type { BleCentral, DiscoveryRecord } from '../../../platform/ble/types';
-import { advance, createHarness, runToEnd, settle } from '../testing/harness';
+import { advance, createHarness, runToEnd, useDeviceClock } from '../testing/harness';
 import { SCAN_START_TIMEOUT } from '../timing';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
-});
+useDeviceClock();
 
 function advertiser(id: string, advertisedServices: string[]): VirtualPeripheral {
   return { id, name: id, rssi: -60, advertisedServices, connect: () => undefined, write: () => undefined, disconnect: () => undefined };

@@ -120,6 +120,18 @@ export function createHarness(options: HarnessOptions = {}) {
 
 export type Harness = ReturnType<typeof createHarness>;
 
+/** Runs every test of the file on the fake clock, and ends what each test left running (the
+ * poll, exchanges still waiting) before the real clock is back. */
+export function useDeviceClock(config?: Parameters<typeof jest.useFakeTimers>[0]): void {
+  beforeEach(() => {
+    jest.useFakeTimers(config);
+  });
+  afterEach(async () => {
+    await settle();
+    jest.useRealTimers();
+  });
+}
+
 /** Lets every timer and reply up to `ms` from now happen. */
 export async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
