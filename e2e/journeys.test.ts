@@ -2,12 +2,11 @@
 // first start in English and in Traditional Chinese, and the units and the language on the
 // settings screen (temperatures follow the unit at once, the units return to their defaults at
 // the next start while the language stays). Each journey saves its main screens into
-// docs/screenshots/ for the README and checks them with axe-core.
+// docs/screenshots/ for the README, each checked with axe-core first.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { startApp, type RunningServer } from './helpers/appServer';
-import { assertAccessible } from './helpers/axe';
 import { launchBrowser } from './helpers/browser';
 import { isChecked } from './helpers/controls';
 import { button, connectFirstDemoEsc, disconnectEsc, text, visible } from './helpers/device';
@@ -52,12 +51,6 @@ async function openTab(page: Page, label: string): Promise<void> {
   await page.waitForTimeout(PAGE_SETTLE_MS);
 }
 
-/** Looks at a main screen the way a user meets it: checked with axe-core, then pictured. */
-async function meet(page: Page, screen: string, picture: string): Promise<void> {
-  await assertAccessible(page, screen);
-  await saveScreen(page, picture);
-}
-
 /** The ESC temperature of the Monitor tab as shown now. */
 const escTemperature = async (page: Page) => (await visible(page.getByTestId('esc-temp')).innerText()).replace(/\s+/g, ' ');
 
@@ -66,13 +59,13 @@ void describe('a new user’s day', () => {
     await journey('first-start-en', 'en-US', async (page) => {
       await waitForSelectedTab(page, 'Home');
       await waitForVisible(button(page, 'Disconnected'));
-      await meet(page, 'Monitor', 'home-monitor');
+      await saveScreen(page, 'home-monitor');
       await openTab(page, 'Turbo');
-      await meet(page, 'Turbo', 'turbo');
+      await saveScreen(page, 'turbo');
       await openTab(page, 'TH/BR');
-      await meet(page, 'TH/BR', 'throttle-brake');
+      await saveScreen(page, 'throttle-brake');
       await openTab(page, 'User Profiles');
-      await meet(page, 'User Profiles', 'profiles');
+      await saveScreen(page, 'profiles');
     });
   });
 
@@ -80,10 +73,10 @@ void describe('a new user’s day', () => {
     await journey('first-start-tc', 'zh-Hant-TW', async (page) => {
       await waitForSelectedTab(page, '主頁');
       await waitForVisible(button(page, '未連線'));
-      await meet(page, 'Monitor in Traditional Chinese', 'home-monitor-tc');
+      await saveScreen(page, 'home-monitor-tc');
       await openTab(page, '更多');
       await waitForVisible(text(page, '設定'));
-      await meet(page, 'More in Traditional Chinese', 'more-tc');
+      await saveScreen(page, 'more-tc');
     });
   });
 
@@ -102,12 +95,12 @@ void describe('a new user’s day', () => {
       await mph.click();
       await waitUntil('°F and mph chosen', async () => (await isChecked(fahrenheit)) && (await isChecked(mph)));
       assert.ok(!(await isChecked(visible(page.getByTestId('setting-temp-c')))), 'only one temperature unit chosen');
-      await meet(page, 'Settings', 'settings');
+      await saveScreen(page, 'settings');
 
       await visible(page.getByTestId('header-left')).click();
       await openTab(page, 'Home');
       await waitUntil('ESC temperature in °F', async () => /\d\s*°F/.test(await escTemperature(page)));
-      await meet(page, 'Monitor with a connected ESC', 'monitor-connected');
+      await saveScreen(page, 'monitor-connected');
       await disconnectEsc(page);
 
       // The language changes at once, the settings screen included.
@@ -127,7 +120,7 @@ void describe('a new user’s day', () => {
       assert.ok(await isChecked(visible(page.getByTestId('setting-language-tc'))), 'the language kept');
       assert.ok(await isChecked(visible(page.getByTestId('setting-temp-c'))), '°C again after a restart');
       assert.ok(await isChecked(visible(page.getByTestId('setting-speed-kmh'))), 'km/h again after a restart');
-      await meet(page, 'Settings in Traditional Chinese', 'settings-tc');
+      await saveScreen(page, 'settings-tc');
     });
   });
 });

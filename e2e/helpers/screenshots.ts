@@ -1,20 +1,24 @@
 // Pictures of the main screens for the README, taken by the browser tests as they walk through
-// them: what the window shows, at the phone-sized window of the test.
+// them: what the window shows, at the phone-sized window of the test. Every screen pictured is
+// checked with axe-core first, so each main screen a user meets is checked too.
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { assertAccessible } from './axe';
 
 export const SCREENSHOT_DIR = join(__dirname, '..', '..', 'docs', 'screenshots');
 
 /** A phone-sized window (CSS pixels) for the tests whose screens go into the README. */
 export const PHONE_VIEWPORT = { width: 400, height: 800 };
 
-/** Saves what the window shows now as docs/screenshots/<name>.png. */
+/** Checks what the window shows now for accessibility, then saves it as docs/screenshots/<name>.png. */
 export async function saveScreen(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  // Let a screen that slid in come to rest and drop the blinking text cursor.
-  await page.evaluate('document.activeElement instanceof HTMLElement && document.activeElement.blur()');
+  // Let a screen that slid or faded in come to rest, so its colours are the final ones.
   await page.waitForTimeout(400);
+  await assertAccessible(page, name);
+  // Drop the blinking text cursor.
+  await page.evaluate('document.activeElement instanceof HTMLElement && document.activeElement.blur()');
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
 }
 

@@ -90,7 +90,9 @@ export function LoginTextInput({
             }}
             style={styles.clear}
           >
-            <CloseIcon color={colors.white} size={12} />
+            <View style={styles.clearMark}>
+              <CloseIcon color={colors.white} size={12} />
+            </View>
           </Pressable>
         )}
       </View>
@@ -116,7 +118,9 @@ const styles = StyleSheet.create({
   lineFocused: { borderBottomWidth: 2, borderBottomColor: FOCUS_BLUE },
   icon: { marginRight: sizes.spacing },
   input: { flex: 1, fontSize: sizes.fontBody, color: colors.text, paddingVertical: sizes.spacing },
-  clear: {
+  /** The touch target, larger than the mark it holds. */
+  clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  clearMark: {
     width: 18,
     height: 18,
     borderRadius: 9,

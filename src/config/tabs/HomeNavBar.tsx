@@ -91,6 +91,7 @@ export function HomeNavBar() {
       </View>
       <DropdownMenu
         testID="home-nav-menu-list"
+        label={t('common.a11yDeviceMenu')}
         anchor={items.length > 0 ? anchor : null}
         items={items}
         width={MENU_WIDTH}

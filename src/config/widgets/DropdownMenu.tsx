@@ -28,6 +28,8 @@ export interface DropdownMenuProps {
   /** Align the menu's right edge with the anchor's instead of the left edges. */
   readonly alignRight?: boolean;
   readonly maxHeight?: number;
+  /** What assistive technology calls the menu (and the layer it opens in). */
+  readonly label: string;
   readonly testID?: string;
 }
 
@@ -38,16 +40,26 @@ export function DropdownMenu({
   width,
   alignRight = false,
   maxHeight = 200,
+  label,
   testID,
 }: DropdownMenuProps) {
   if (!anchor) return null;
   const menuWidth = width ?? anchor.width;
   const left = alignRight ? Math.max(anchor.x + anchor.width - menuWidth, 0) : anchor.x;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={testID ? `${testID}-backdrop` : undefined} />
+    <Modal transparent visible animationType="none" onRequestClose={onClose} accessibilityLabel={label}>
+      {/* A tap outside closes the menu; assistive technology closes it by its own gesture. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessible={false}
+        aria-hidden
+        testID={testID ? `${testID}-backdrop` : undefined}
+      />
       <View
         style={[styles.menu, { top: anchor.y + anchor.height, left, width: menuWidth, maxHeight }]}
+        role="menu"
+        accessibilityLabel={label}
         testID={testID}
       >
         <ScrollView keyboardShouldPersistTaps="handled">

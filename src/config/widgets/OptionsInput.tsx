@@ -96,6 +96,7 @@ export function OptionsInput({
       </View>
       <DropdownMenu
         anchor={anchor}
+        label={t('common.a11yChoices', { title })}
         testID={testID ? `${testID}-menu` : undefined}
         onClose={() => {
           setAnchor(null);

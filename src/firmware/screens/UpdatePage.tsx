@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   line: { fontSize: sizes.fontBody, color: colors.text },
   notice: { color: colors.error },
   heading: { marginTop: sizes.padding, fontSize: sizes.fontTitle, fontWeight: '600', color: colors.text },
-  start: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#5aa9ff' },
+  start: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
   startDisabled: { backgroundColor: colors.disabledGrey },
   startText: { color: colors.white, fontSize: sizes.fontBody, fontWeight: '600' },
 });

@@ -51,7 +51,7 @@ export function StoredPasswordRow({ record }: { record: StoredPasswordRecord }) 
             setRevealed((shown) => !shown);
           }}
           debounceInterval={0}
-          accessibilityLabel={t('common.Display Password')}
+          accessibilityHint={t('common.Display Password')}
           testID="stored-password-reveal"
         >
           <Text style={styles.line}>

@@ -93,7 +93,13 @@ export function AddProfilePage({ navigation, route }: Props) {
   const waiting = record === null && error === '';
   return (
     <View style={overlayFrameStyles.backdrop} testID="add-profile-page">
-      <Pressable style={StyleSheet.absoluteFill} onPress={waiting ? undefined : close} accessibilityLabel={t('common.a11yClose')} testID="add-profile-outside" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={waiting ? undefined : close}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.a11yClose')}
+        testID="add-profile-outside"
+      />
       <View style={[overlayFrameStyles.box, styles.box]}>
         {waiting && <ProgressRing />}
         {error !== '' && (

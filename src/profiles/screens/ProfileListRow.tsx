@@ -75,6 +75,7 @@ export function ProfileListRow({ profile, selected, onPress, onMenu }: ProfileLi
         alignRight
         maxHeight={320}
         testID={`profile-menu-${number}`}
+        label={t('common.a11yProfileMenu', { name: profile.name })}
         onClose={() => {
           setAnchor(null);
         }}

@@ -58,7 +58,13 @@ export function ProfileNameInputPage({ navigation, route }: MainStackScreenProps
   const canConfirm = name !== '';
   return (
     <Animated.View style={[styles.backdrop, { opacity: shown }]} testID="profile-name-prompt">
-      <Pressable style={StyleSheet.absoluteFill} onPress={leave} accessibilityLabel={t('common.a11yClose')} testID="profile-name-outside" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={leave}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.a11yClose')}
+        testID="profile-name-outside"
+      />
       <Animated.View
         style={[
           styles.card,
