@@ -1,4 +1,5 @@
 // The bar gauge: a title with the value on the right, a rounded bar filled to a fraction.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, sizes } from '../../app/theme';
 import { clamp, finiteOrZero } from '../model/decimal';
@@ -20,7 +21,7 @@ export function barFillFraction(percent: number): number {
   return clamp(finiteOrZero(percent), 0, 1);
 }
 
-export function BarDisplay({
+function BarDisplayView({
   title,
   value,
   unitText,
@@ -76,3 +77,6 @@ const styles = StyleSheet.create({
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
   label: { fontSize: sizes.fontSmall, color: colors.secondaryText },
 });
+
+/** Drawn again only when its own props change: the poll changes a few gauges at a time. */
+export const BarDisplay = memo(BarDisplayView);

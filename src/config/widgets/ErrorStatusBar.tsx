@@ -1,5 +1,6 @@
 // The six error flags of the ESC; it only displays. Assistive technology reads it as a list whose
 // raised flags say so.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../../app/theme';
@@ -9,7 +10,7 @@ export interface ErrorStatusBarProps {
   readonly errorStatus: number;
 }
 
-export function ErrorStatusBar({ errorStatus }: ErrorStatusBarProps) {
+function ErrorStatusBarView({ errorStatus }: ErrorStatusBarProps) {
   const { t } = useTranslation();
   const selected = errorFlagsSelected(errorStatus);
   const tint = errorRowActive(errorStatus) ? colors.error : colors.offGrey;
@@ -51,3 +52,6 @@ const styles = StyleSheet.create({
   flag: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   label: { fontSize: sizes.fontSmall - 2, textAlign: 'center', fontWeight: '600' },
 });
+
+/** Drawn again only when its own props change: the poll changes a few gauges at a time. */
+export const ErrorStatusBar = memo(ErrorStatusBarView);

@@ -1,4 +1,5 @@
 // A plain row: a title on the left, a large value and its unit on the right.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, sizes } from '../../app/theme';
 
@@ -9,7 +10,7 @@ export interface InfoRowDisplayProps {
   readonly testID?: string;
 }
 
-export function InfoRowDisplay({ title, value, unit, testID }: InfoRowDisplayProps) {
+function InfoRowDisplayView({ title, value, unit, testID }: InfoRowDisplayProps) {
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.title}>{title}</Text>
@@ -27,3 +28,6 @@ const styles = StyleSheet.create({
   value: { fontSize: sizes.fontLarge, fontWeight: '600', color: colors.text, flexShrink: 1 },
   unit: { fontSize: sizes.fontBody, fontWeight: 'normal', color: colors.secondaryText },
 });
+
+/** Drawn again only when its own props change: the poll changes a few gauges at a time. */
+export const InfoRowDisplay = memo(InfoRowDisplayView);
