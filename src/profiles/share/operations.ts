@@ -8,8 +8,8 @@ import { showErrorToast, showSuccessToast } from '../../app/toast';
 import { t } from '../../i18n';
 import { shareMessage } from '../../platform/shareSheet';
 import { fetchSharedProfile, MissingIdentifierError, shareServerProfile, unshareServerProfile, type SharedProfileRecord } from '../sync/api';
-import { showLoading, showMessageFor } from '../operations/screens';
-import { INTERNET_ERROR_MS } from '../sync/operations';
+import { showMessageFor } from '../operations/screens';
+import { underLoading } from '../sync/operations';
 import { ensureAccountConfirmed, isAccountConfirmed, requestSync, type SyncDeps } from '../sync/runner';
 import { shareLink, shareMessageText } from './link';
 
@@ -46,28 +46,23 @@ export const shareProfile =
   async (dispatch, getState) => {
     const deps = { dispatch, getState };
     if (!signedInOrAsked(deps)) return;
-    let link: string;
-    const loading = showLoading();
-    try {
+    const shared = await underLoading(async () => {
       const profile = await confirmedCopy(deps, profileItem);
-      if (!hasServerCopy(profile)) {
-        loading.close();
-        await showMessageFor('error', t('error.pleaseSyncYourProfilesFirst'), PLEASE_SYNC_MS);
-        return;
-      }
+      if (!hasServerCopy(profile)) return null;
       let shareid = profile.shareid;
       if (shareid === undefined || shareid === '') {
         shareid = await shareServerProfile(getState().user.token, profile.carsettingid);
         // The synchronisation stores the code in the profile.
         await requestSync(deps);
       }
-      link = shareLink(shareid);
-    } catch {
-      loading.close();
-      await showMessageFor('error', t('error.internetError'), INTERNET_ERROR_MS);
+      return shareLink(shareid);
+    });
+    if (shared === null) return;
+    const link = shared.value;
+    if (link === null) {
+      await showMessageFor('error', t('error.pleaseSyncYourProfilesFirst'), PLEASE_SYNC_MS);
       return;
     }
-    loading.close();
     const outcome = await shareMessage(shareMessageText(link), link);
     if (outcome === 'copied') showSuccessToast(t('common.shareLinkCopied'));
     else if (outcome === 'unavailable') showErrorToast(t('common.copyThisLink', { link }));
@@ -79,8 +74,7 @@ export const disableShareProfile =
   async (dispatch, getState) => {
     const deps = { dispatch, getState };
     if (!signedInOrAsked(deps)) return;
-    const loading = showLoading();
-    try {
+    const stopped = await underLoading(async () => {
       const profile = await confirmedCopy(deps, profileItem);
       if (!hasServerCopy(profile)) throw new MissingIdentifierError('carsettingid');
       await unshareServerProfile(getState().user.token, profile.carsettingid);
@@ -96,12 +90,8 @@ export const disableShareProfile =
         ),
       );
       await requestSync(deps);
-    } catch {
-      loading.close();
-      await showMessageFor('error', t('error.internetError'), INTERNET_ERROR_MS);
-      return;
-    }
-    loading.close();
+    });
+    if (stopped === null) return;
     await showMessageFor('success', t('common.Disable Share Profile Successfully'), DISABLE_SUCCESS_MS);
   };
 

@@ -8,6 +8,22 @@ import { requestSync, type SyncDeps } from './runner';
 export const SYNC_SUCCESS_MS = 1500;
 export const INTERNET_ERROR_MS = 2500;
 
+/** Runs `work` under the loading overlay, which it closes either way; a failure then shows the
+ * internet error for its while and resolves to null. */
+export async function underLoading<T>(work: () => Promise<T>): Promise<{ value: T } | null> {
+  const loading = showLoading();
+  let value: T;
+  try {
+    value = await work();
+  } catch {
+    loading.close();
+    await showMessageFor('error', t('error.internetError'), INTERNET_ERROR_MS);
+    return null;
+  }
+  loading.close();
+  return { value };
+}
+
 /** The synchronisation itself: settles when it (or the follow-up it was folded into) ends. */
 export function syncProfileWithServerPromise(deps: SyncDeps): Promise<void> {
   return requestSync(deps);
@@ -27,14 +43,6 @@ export const syncProfile =
       navigate('auth');
       return;
     }
-    const loading = showLoading();
-    try {
-      await requestSync({ dispatch, getState });
-    } catch {
-      loading.close();
-      await showMessageFor('error', t('error.internetError'), INTERNET_ERROR_MS);
-      return;
-    }
-    loading.close();
+    if ((await underLoading(() => requestSync({ dispatch, getState }))) === null) return;
     await showMessageFor('success', t('common.Sync Profile Successfully'), SYNC_SUCCESS_MS);
   };
