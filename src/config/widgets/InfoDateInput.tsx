@@ -1,8 +1,9 @@
 // The date field of the setup sheet: shows YYYY-MM-DD and picks a new date in a modal calendar.
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, sizes } from '../../app/theme';
 import { DatePickerModal } from './DatePickerModal';
+import { InfoFieldRow, useFieldBoxWidth } from './InfoFieldRow';
 import { PLACEHOLDER_GREY } from './OptionsInput';
 import { calendarDateFromDate, calendarDateOf, dateAt, displayInfoDate, formatInfoDate } from './infoDate';
 
@@ -25,7 +26,7 @@ export function InfoDateInput({
   now = () => new Date(),
   testID,
 }: InfoDateInputProps) {
-  const { width } = useWindowDimensions();
+  const boxWidth = useFieldBoxWidth();
   const [open, setOpen] = useState(false);
   const shown = displayInfoDate(value);
   const initial = useMemo(
@@ -35,8 +36,7 @@ export function InfoDateInput({
   );
 
   return (
-    <View style={styles.row} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
+    <InfoFieldRow title={title} testID={testID}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -44,7 +44,7 @@ export function InfoDateInput({
         onPress={() => {
           setOpen(true);
         }}
-        style={[styles.box, { width: Math.max(width - 140, 120) }]}
+        style={[styles.box, { width: boxWidth }]}
       >
         <Text style={[styles.text, shown === '' && { color: PLACEHOLDER_GREY }]}>{shown === '' ? placeholder : shown}</Text>
       </Pressable>
@@ -59,13 +59,11 @@ export function InfoDateInput({
           valueOnChange(formatInfoDate(dateAt(day, now())));
         }}
       />
-    </View>
+    </InfoFieldRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: sizes.fontBody, color: colors.text },
   box: {
     height: 40,
     borderWidth: 1,

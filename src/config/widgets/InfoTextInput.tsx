@@ -1,8 +1,9 @@
 // A labelled text field of the setup-sheet information; every change is stored at once.
 import { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 import { colors, sizes } from '../../app/theme';
 import type { FieldFocusHandler } from './fieldFocus';
+import { InfoFieldRow, useFieldBoxWidth } from './InfoFieldRow';
 import { PLACEHOLDER_GREY } from './OptionsInput';
 
 export interface InfoTextInputProps {
@@ -32,11 +33,10 @@ export function InfoTextInput({
   onBlur,
   testID,
 }: InfoTextInputProps) {
-  const { width } = useWindowDimensions();
+  const boxWidth = useFieldBoxWidth();
   const field = useRef<TextInput>(null);
   return (
-    <View style={styles.row} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
+    <InfoFieldRow title={title} testID={testID}>
       <TextInput
         ref={field}
         testID={testID ? `${testID}-text` : undefined}
@@ -44,7 +44,7 @@ export function InfoTextInput({
         accessibilityLabel={[title, placeholder, value].find((name) => name !== '')}
         style={[
           styles.field,
-          { width: Math.max(width - 140, 120) },
+          { width: boxWidth },
           multiline && styles.multiline,
           disabled && styles.readOnly,
         ]}
@@ -58,13 +58,11 @@ export function InfoTextInput({
         onFocus={() => onFocus?.(field.current)}
         onBlur={onBlur}
       />
-    </View>
+    </InfoFieldRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: sizes.fontBody, color: colors.text },
   field: {
     height: 40,
     borderWidth: 1,

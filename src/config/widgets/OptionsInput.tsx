@@ -1,17 +1,10 @@
 // A text field with a choice list: typing stores the text at once, a choice stores its value.
 import { useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../../app/theme';
 import { DropdownMenu, type MenuAnchor } from './DropdownMenu';
+import { InfoFieldRow, useFieldBoxWidth } from './InfoFieldRow';
 import type { FieldFocusHandler } from './fieldFocus';
 import { ArrowDownIcon } from './icons';
 
@@ -47,7 +40,7 @@ export function OptionsInput({
   onBlur,
   testID,
 }: OptionsInputProps) {
-  const { width } = useWindowDimensions();
+  const boxWidth = useFieldBoxWidth();
   const box = useRef<View>(null);
   const { t } = useTranslation();
   const field = useRef<TextInput>(null);
@@ -63,12 +56,11 @@ export function OptionsInput({
   };
 
   return (
-    <View style={styles.row} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
+    <InfoFieldRow title={title} testID={testID}>
       <View
         ref={box}
         testID={testID ? `${testID}-box` : undefined}
-        style={[styles.box, { width: Math.max(width - 140, 120) }]}
+        style={[styles.box, { width: boxWidth }]}
         collapsable={false}
       >
         <TextInput
@@ -109,13 +101,11 @@ export function OptionsInput({
           },
         }))}
       />
-    </View>
+    </InfoFieldRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: sizes.fontBody, color: colors.text },
   box: {
     height: 40,
     flexDirection: 'row',
