@@ -38,6 +38,15 @@ const ANSWER_RULES: Record<AtCommand, AnswerRule> = {
   [AT_SET_PASSWORD]: { marker: 'Set', skip: 8 },
 };
 
+/**
+ * The queries may be asked again when their answer is lost; renaming and new passwords not. Nor
+ * the password query: the version query that follows it takes any answer at all, so a late
+ * second password answer would become the module's version (and show the password).
+ */
+function mayAskTwice(cmd: AtCommand): boolean {
+  return cmd.endsWith('?') && cmd !== AT_GET_PASSWORD;
+}
+
 export function atCommandTimeoutMessage(cmd: AtCommand): string {
   return `send AT command timeout cmd:${cmd}`;
 }
@@ -56,8 +65,7 @@ export function sendATCommandPromise(cmd: AtCommand, session: LinkSession, argum
     },
     timeoutMs: SEND_AT_COMMAND_TIMEOUT,
     timeoutError: () => new Error(atCommandTimeoutMessage(cmd)),
-    // The queries may be asked again when their answer is lost; renaming and new passwords not.
-    idempotent: cmd.endsWith('?'),
+    idempotent: mayAskTwice(cmd),
   });
 }
 

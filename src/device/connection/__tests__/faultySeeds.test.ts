@@ -46,16 +46,17 @@ function leftOver(h: Harness) {
 
 const CLEARED = { session: null, polling: false, cycle: false, connected: 0, overlays: [], escLinked: false };
 
-const FAULTS: [string, Partial<FaultOptions>][] = [
-  ['lost replies', { dropReplyRate: 0.04 }],
-  ['corrupted replies', { corruptReplyRate: 0.04 }],
-  ['noise before replies', { garbageRate: 0.3, splitNotifications: true }],
+/** The faults, and whether the module's answers arrive as sent (they carry no checksum). */
+const FAULTS: [string, Partial<FaultOptions>, boolean][] = [
+  ['lost replies', { dropReplyRate: 0.04 }, true],
+  ['corrupted replies', { corruptReplyRate: 0.04 }, false],
+  ['noise before replies', { garbageRate: 0.3, splitNotifications: true }, true],
   // Later than half the time-out: every read is asked twice and its first answer comes after.
-  ['late replies', { latencyMs: 10_500 }],
+  ['late replies', { latencyMs: 10_500 }, true],
 ];
 const SEEDS = [1, 2, 3, 4, 5];
 
-describe.each(FAULTS)('%s', (_name, faults) => {
+describe.each(FAULTS)('%s', (_name, faults, answersIntact) => {
   it.each(SEEDS)('seed %i: connected and polled, or cleared; a disconnect clears it', async (seed) => {
     const h = createHarness({ esc: { seed, pin: '842913', faults } });
     const profilesBefore = h.store.getState().profileList;
@@ -66,6 +67,10 @@ describe.each(FAULTS)('%s', (_name, faults) => {
     expect({ seed, outcome: outcome.length, only: connected || outcome[0] === 'error:common.connectDeviceFailed' }).toEqual({ seed, outcome: 1, only: true });
 
     if (connected) {
+      // A late answer to a query asked twice is never taken for the answer to the next one.
+      const { deviceMac, devicePassword, deviceBleVersion, deviceName } = h.store.getState().bluetooth;
+      const identity = { deviceMac: h.esc.mac, devicePassword: h.esc.pin, deviceBleVersion: h.esc.moduleVersion, deviceName: h.esc.name };
+      expect({ deviceMac, devicePassword, deviceBleVersion, deviceName }).toEqual(answersIntact ? identity : expect.any(Object));
       expect(currentSession()?.open).toBe(true);
       expect(isDeviceDataListenerRunning()).toBe(true);
       // The readings keep coming, whatever the link loses on the way.

@@ -63,6 +63,8 @@ describe('one lost reply among the exchanges of a connect', () => {
   it.each([
     ['the first RSA step', 0xe0],
     ['the last RSA step', 0xe1],
+    // The version query after it takes any answer: a late second one would become the version.
+    ['the password query', 'AT+PASS?'],
   ])('%s is never sent twice: its lost reply fails the connect', async (_case, request) => {
     const lost = losing(request, 1);
     const { h } = await connectTimed(lost.wrapEsc);
