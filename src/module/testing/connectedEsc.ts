@@ -2,10 +2,10 @@
 // module operations meet the real AT channel and the real server together.
 import { VirtualEsc, type VirtualEscOptions } from '../../../simulator/src';
 import { store } from '../../app/store';
-import type { PeripheralRecord } from '../../app/store/types';
 import { stopDeviceDataListener } from '../../config/read';
 import { appNavigation } from '../../device/connection';
 import { createConnectionManager } from '../../device/connection/manager';
+import { recordOf } from '../../device/connection/testing/harness';
 import { t } from '../../i18n';
 import { staticSource, VirtualCentral, type VirtualPeripheral } from '../../platform/ble/virtualCentral';
 import { settings } from '../../../settings';
@@ -48,12 +48,7 @@ export async function connectVirtualEsc(options: VirtualEscOptions = {}, existin
     hooks: () => ({ uploadPasswordWithDispatch, detectProfileVersion: () => undefined }),
     drawChallenge: () => 17,
   });
-  const record: PeripheralRecord = {
-    id: esc.id,
-    name: esc.name,
-    rssi: esc.rssi,
-    advertising: { serviceUUIDs: [...esc.advertisedServices], localName: esc.name },
-  };
+  const record = recordOf(esc);
   await store.dispatch(manager.initBluetoothService());
   await store.dispatch(manager.connectDevice(record));
   return {

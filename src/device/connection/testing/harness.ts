@@ -81,6 +81,16 @@ export interface HarnessOptions {
   navigation?: NavigationRecorder;
 }
 
+/** The scan record of a virtual ESC, as the app keeps it. */
+export function recordOf(esc: VirtualEsc): PeripheralRecord {
+  return {
+    id: esc.id,
+    name: esc.name,
+    rssi: esc.rssi,
+    advertising: { serviceUUIDs: [...esc.advertisedServices], localName: esc.name },
+  };
+}
+
 export function createHarness(options: HarnessOptions = {}) {
   const store = options.store ?? makeStore();
   const esc = new VirtualEsc({ seed: 7, ...options.esc });
@@ -109,12 +119,7 @@ export function createHarness(options: HarnessOptions = {}) {
     drawChallenge: () => 17,
     ...(options.diagnostics === undefined ? {} : { diagnostics: options.diagnostics }),
   });
-  const record: PeripheralRecord = {
-    id: esc.id,
-    name: esc.name,
-    rssi: esc.rssi,
-    advertising: { serviceUUIDs: [...esc.advertisedServices], localName: esc.name },
-  };
+  const record = recordOf(esc);
   return { store, esc, virtual, central, navigation, manager, record, uploads, detections };
 }
 
