@@ -17,12 +17,13 @@ import {
   CONNECT_TIMEOUT,
   disconnectEsc,
   foundRows,
+  leavePasswordWarning,
   openDeviceSearch,
   SCAN_END_TIMEOUT,
   text,
   visible,
 } from './helpers/device';
-import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil, waitUntilSeenAt } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
 
 const VIEWPORT = { width: 400, height: 800 };
@@ -199,7 +200,9 @@ void describe('applying and profiles', () => {
 
       // Connect again (the reload above ended the link): the ESC still runs the deleted profile's
       // number, which no profile carries now, so the running settings must be named; the
-      // creation's success closes itself and the new profile is current.
+      // creation's success closes itself and the new profile is current. The module still has
+      // its factory password: its warning opens first and waits beneath the name prompt, and is
+      // there once the name is given.
       await openDeviceSearch(page);
       await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
       const connect = foundRows(page).first().getByRole('button', { name: 'Connect', exact: true });
@@ -207,10 +210,16 @@ void describe('applying and profiles', () => {
       await connect.click();
       await waitForVisible(visible(page.getByTestId('profile-name-input')), CONNECT_TIMEOUT);
       assert.equal(await visible(page.getByTestId('profile-name-cancel')).count(), 0, 'the running settings must be named');
+      await waitUntilSeenAt(page, VIEWPORT.width / 2, VIEWPORT.height / 2, 'profile-name-prompt');
+      assert.equal(await page.getByTestId('change-ble-password-warning').count(), 1, 'the factory-password warning waits beneath the name prompt');
       await typeName(page, FOUND);
       await waitForVisible(text(page, 'Create Profile Succefully'));
       await waitUntil('creation success closed', async () => (await text(page, 'Create Profile Succefully').count()) === 0);
       await waitUntil('found profile current', () => profileShown(page, FOUND));
+      await waitUntil('name prompt closed', async () => (await visible(page.getByTestId('profile-name-input')).count()) === 0);
+      await waitUntilSeenAt(page, VIEWPORT.width / 2, VIEWPORT.height / 2, 'change-ble-password');
+      await leavePasswordWarning(page);
+      assert.equal(await visible(page.getByTestId('profile-name-input')).count(), 0, 'the name is asked only once');
 
       assert.deepEqual(errors, []);
     } catch (error) {

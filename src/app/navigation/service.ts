@@ -6,6 +6,7 @@ import {
   createNavigationContainerRef,
   type NavigationAction,
   type NavigationState,
+  type PartialState,
 } from '@react-navigation/native';
 import type { AppRouteName, AppRouteParams, RootStackParamList } from './types';
 
@@ -52,18 +53,40 @@ export type RouteArgs<Name extends AppRouteName> = undefined extends AppRoutePar
   ? [params?: AppRouteParams[Name]]
   : [params: AppRouteParams[Name]];
 
+type AnyState = NavigationState | PartialState<NavigationState>;
+
 /** The navigate action for a route anywhere in the tree: nested through its parents, and
  * returning to the route when a stack already holds it. A stack opened on the way keeps its
- * first screen beneath the route (`initial: false`), so going back lands there. */
-export function navigateAction(name: AppRouteName, params?: object): NavigationAction {
+ * first screen beneath the route (`initial: false`), so going back lands there.
+ *
+ * The action goes straight to the innermost navigator on the way that has been drawn. A
+ * navigator reads nested parameters only when it draws, so two routes opened through the same
+ * parent before it draws again (a warning and then a prompt, right after closing overlays)
+ * would otherwise leave only the second. */
+export function navigateAction(name: AppRouteName, params?: object, root: AnyState | undefined = currentRootState()): NavigationAction {
+  const parents: readonly string[] = ROUTE_PARENTS[name];
+  let drawn = 0;
+  let targetKey: string | undefined;
+  let state = root;
+  while (drawn < parents.length && state !== undefined) {
+    const inner: AnyState | undefined = state.routes.find((route) => route.name === parents[drawn])?.state;
+    if (inner === undefined || inner.stale !== false || typeof inner.key !== 'string') break;
+    targetKey = inner.key;
+    state = inner;
+    drawn += 1;
+  }
   let target: string = name;
   let targetParams: object | undefined = params;
-  const parents: readonly string[] = ROUTE_PARENTS[name];
-  for (let i = parents.length - 1; i >= 0; i -= 1) {
+  for (let i = parents.length - 1; i >= drawn; i -= 1) {
     targetParams = { screen: target, params: targetParams, pop: true, initial: false };
     target = parents[i];
   }
-  return CommonActions.navigate(target, targetParams, { pop: true });
+  const action = CommonActions.navigate(target, targetParams, { pop: true });
+  return targetKey === undefined ? action : { ...action, target: targetKey };
+}
+
+function currentRootState(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
 
 export function navigate<Name extends AppRouteName>(name: Name, ...args: RouteArgs<Name>): void {

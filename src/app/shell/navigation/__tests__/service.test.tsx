@@ -72,6 +72,40 @@ describe('navigation service on the route tree', () => {
     expect(focusedStacks()).toEqual([['MainStack'], ['MainTab']]);
   });
 
+  it('opens each of several screens asked for before the tree draws again, in the order asked', () => {
+    // The end of a connection: once the success overlay has closed, the factory-password
+    // warning and the name prompt open before the main stack draws again.
+    act(() => {
+      navigate('success', { title: 'Connected' });
+    });
+    act(() => {
+      goBack();
+    });
+    act(() => {
+      navigate('changeBlePassword', { showWarning: true });
+      navigate('profileNameInput', { title: 'Save as new profile', mustInput: true, confirmCallback: () => undefined });
+    });
+    expect(focusedStacks()).toEqual([['MainStack'], ['MainTab', 'changeBlePassword', 'profileNameInput']]);
+    expect(screen.getByTestId('profile-name-prompt')).toBeTruthy();
+
+    act(() => {
+      goBack();
+    });
+    expect(currentRouteName()).toBe('changeBlePassword');
+    expect(screen.getByTestId('change-ble-password-warning')).toBeTruthy();
+
+    // A tab and a screen above it, asked for together, land in the same way.
+    act(() => {
+      navigate('tab2');
+      navigate('about');
+    });
+    expect(focusedStacks()).toEqual([['MainStack'], ['MainTab', 'about']]);
+    act(() => {
+      goBack();
+    });
+    expect(currentRouteName()).toBe('tab2');
+  });
+
   it('opens a sign-in screen with the first sign-in screen beneath it', () => {
     act(() => {
       navigate('registerPage');
