@@ -198,15 +198,14 @@ void describe('account and module administration', () => {
       await byTestId(page, 'header-left').click();
       await waitForVisible(button(page, 'Disconnected').first());
 
-      // Settings: Traditional, then Simplified Chinese, then sign out.
+      // Settings: Traditional Chinese (the only other language offered), then sign out.
       await tab(page, 'More').click();
       await byTestId(page, 'user-settings').click();
+      assert.equal(await byTestId(page, 'setting-language-sc').count(), 0, 'Simplified Chinese is not offered');
       await byTestId(page, 'setting-language-tc').click();
       await waitForVisible(text(page, '設定'));
-      await byTestId(page, 'setting-language-sc').click();
-      await waitForVisible(text(page, '设置'));
       await byTestId(page, 'setting-logout').click();
-      await waitForVisible(text(page, '登录 / 注册'));
+      await waitForVisible(text(page, '登入 / 註冊'));
       await waitForSelectedTab(page, '更多');
 
       assert.deepEqual(errors, []);

@@ -6,12 +6,20 @@ import { dirname, join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { assertAccessible } from './axe';
 
-export const SCREENSHOT_DIR = join(__dirname, '..', '..', 'docs', 'screenshots');
+const ROOT = join(__dirname, '..', '..');
+
+/**
+ * The README's pictures are rewritten only on request (UPDATE_SCREENSHOTS=1), since readings and
+ * times differ in every run; otherwise they go to .tmp/screenshots, so a test run leaves the
+ * checkout as it was while every screen is still pictured and checked.
+ */
+export const SCREENSHOT_DIR =
+  process.env.UPDATE_SCREENSHOTS === '1' ? join(ROOT, 'docs', 'screenshots') : join(ROOT, '.tmp', 'screenshots');
 
 /** A phone-sized window (CSS pixels) for the tests whose screens go into the README. */
 export const PHONE_VIEWPORT = { width: 400, height: 800 };
 
-/** Checks what the window shows now for accessibility, then saves it as docs/screenshots/<name>.png. */
+/** Checks what the window shows now for accessibility, then saves it as <name>.png in SCREENSHOT_DIR. */
 export async function saveScreen(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   // Let a screen that slid or faded in come to rest, so its colours are the final ones.
@@ -22,7 +30,7 @@ export async function saveScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
 }
 
-/** Keeps a picture that the app made (a saved setup sheet, say) as docs/screenshots/<name>. */
+/** Keeps a picture that the app made (a saved setup sheet, say) as <name> in SCREENSHOT_DIR. */
 export function keepPicture(file: string, name: string): void {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   copyFileSync(file, join(SCREENSHOT_DIR, name));

@@ -18,11 +18,13 @@ import { PrimaryButton } from '../PrimaryButton';
 import { ChoiceSection, type Choice } from './ChoiceRow';
 import { MorePage } from './MorePage';
 
-/** Language names are written in their own language, never translated. */
+/**
+ * Language names are written in their own language, never translated. Simplified Chinese is not
+ * offered (its table is incomplete); it stays in force only where it is already stored.
+ */
 export const LANGUAGE_CHOICES: readonly Choice<LocaleKey>[] = [
   { value: 'en', label: 'English' },
   { value: 'tc', label: '繁體中文' },
-  { value: 'sc', label: '简体中文' },
 ];
 const TEMP_CHOICES: readonly Choice<TempSetting>[] = [
   { value: CELSIUS_SETTING, label: '°C' },

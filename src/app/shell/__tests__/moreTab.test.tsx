@@ -72,20 +72,22 @@ describe('the settings screen', () => {
     await waitForRoute('settingPage');
   }
 
-  it('switches the language at once and stores it, Simplified Chinese included', async () => {
+  it('switches the language at once and stores it, offering English and Traditional Chinese only', async () => {
     renderApp();
     await openSettings();
+    expect(screen.queryByTestId('setting-language-sc')).toBeNull();
     fireEvent.press(screen.getByTestId('setting-language-tc'));
     await waitFor(() => {
       expect(currentLanguage()).toBe('tc');
     });
+    expect(store.getState().common.localeKey).toBe('tc');
     expect(screen.getAllByText('設定').length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByTestId('setting-language-sc'));
+    fireEvent.press(screen.getByTestId('setting-language-en'));
     await waitFor(() => {
-      expect(currentLanguage()).toBe('sc');
+      expect(currentLanguage()).toBe('en');
     });
-    expect(store.getState().common.localeKey).toBe('sc');
-    expect(screen.getAllByText('设置').length).toBeGreaterThan(0);
+    expect(store.getState().common.localeKey).toBe('en');
+    expect(screen.getAllByText('Settings').length).toBeGreaterThan(0);
   });
 
   it('marks and keeps the units chosen, and offers sign-out only while signed in', async () => {
