@@ -1,13 +1,16 @@
 // The server gone, hanging past the client's time-out, or answering 500, during sign-in, the
-// profile synchronisation, sharing and the device-password upload: each gives its message once
-// (the upload, background work, none), keeps what the phone holds, and the same operation
+// profile synchronisation, sharing, the device-password upload and the firmware release check:
+// each gives its message once (the upload and the start-up check, background work, none), keeps what the phone holds, and the same operation
 // works once the server is back. The real server runs behind a proxy that fails on request;
 // the clock is a fake one, so the five-minute time-out passes at once.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import type { NavigationState } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '../../../../settings';
 import { loginUserWithEmail } from '../../../account/operations';
+import { beginFirmwareUpload, getLatestFirmware } from '../../../firmware';
 import { t } from '../../../i18n';
 import { uploadPasswordWithDispatch } from '../../../module/storedPasswords/upload';
 import { listStoredPasswords } from '../../../module/storedPasswords/api';
@@ -17,7 +20,8 @@ import { syncProfile } from '../../../profiles/sync/operations';
 import { REQUEST_TIMEOUT_MS } from '../../http/filters';
 import { startFaultProxy, type FaultProxy, type ProxyMode } from '../../http/testing/faultProxy';
 import { navigationRef } from '../../navigation/service';
-import { setProfileList, setUserProfile } from '../../store';
+import { setLatestFirmwareInfo, setProfileList, setUserProfile } from '../../store';
+import { initialFirmwareState } from '../../store/defaults';
 import { PASSWORD, newEmail, renderApp, store, useTestServer } from '../testing/serverAppKit';
 
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -28,6 +32,12 @@ const server = useTestServer();
 let proxy: FaultProxy;
 
 beforeAll(async () => {
+  // The release that the server offers, published as `npm start` publishes it.
+  const published = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '../../../../server/src/prepareDemo.ts')], {
+    env: { ...process.env, QUORVAN_DATA_DIR: server().dataDir, DATABASE_URL: '' },
+    encoding: 'utf8',
+  });
+  if (published.status !== 0) throw new Error(`publishing the release failed: ${published.stderr}`);
   proxy = await startFaultProxy(server().origin);
   settings.API_URL = `${proxy.origin}/v1`;
 });
@@ -35,8 +45,8 @@ afterAll(async () => {
   await proxy.stop();
 });
 
-/** The overlays that opened on the root stack, in order, and the toasts shown. */
-const shown = { overlays: [] as string[], toasts: [] as string[] };
+/** The overlays that opened on the root stack, in order, the error overlays' texts and the toasts shown. */
+const shown = { overlays: [] as string[], errors: [] as string[], toasts: [] as string[] };
 let unlisten: () => void = () => undefined;
 const toast = jest.spyOn(Toast, 'show');
 
@@ -52,9 +62,11 @@ beforeEach(async () => {
     if (front !== undefined && front.key !== top) {
       top = front.key;
       shown.overlays.push(front.name);
+      if (front.name === 'error') shown.errors.push((front.params as { title?: string } | undefined)?.title ?? '');
     }
   });
   shown.overlays = [];
+  shown.errors = [];
   toast.mockImplementation((options) => {
     shown.toasts.push(options.text1 ?? '');
   });
@@ -202,6 +214,66 @@ describe.each(FAULTS)('the server %s', (fault) => {
     await untilSettled(uploadPasswordWithDispatch(record));
     const rows = await untilSettled(listStoredPasswords());
     expect(rows.map((row) => [row.mac, row.password])).toEqual([[record.mac, record.password]]);
+  });
+});
+
+const releaseVersion = () => store.getState().firmware.version;
+
+/** Presses Start Update: the button's operation opens its first overlay before it awaits. */
+function startUpdate(): Promise<void> {
+  let running: Promise<void> = Promise.resolve();
+  act(() => {
+    running = store.dispatch(beginFirmwareUpload());
+  });
+  return running;
+}
+
+describe.each(FAULTS)('the firmware release check with the server %s', (fault) => {
+  beforeEach(() => {
+    act(() => {
+      store.dispatch(setLatestFirmwareInfo(initialFirmwareState));
+    });
+  });
+
+  it('at start-up: nothing shown, a release known before kept, and the next check finds the new one', async () => {
+    storeMine();
+    const profiles = localProfiles();
+    act(() => {
+      store.dispatch(setLatestFirmwareInfo({ version: '1.20', url: 'old.bin', md5: 'a'.repeat(32) }));
+    });
+    await proxy.setMode(fault);
+    await untilSettled(store.dispatch(getLatestFirmware()));
+    expect(shown.overlays).toEqual([]);
+    expect(shown.toasts).toEqual([]);
+    expect(store.getState().firmware).toMatchObject({ version: '1.20', url: 'old.bin' });
+    expect(localProfiles()).toBe(profiles);
+
+    await proxy.setMode('pass');
+    await untilSettled(store.dispatch(getLatestFirmware()));
+    expect(releaseVersion()).toBe('1.24');
+    expect(shown.overlays).toEqual([]);
+  });
+
+  it('from Start Update with no release known: the no-release message once, every overlay closed, and once it is back the release is found', async () => {
+    storeMine();
+    const profiles = localProfiles();
+    await proxy.setMode(fault);
+    await untilSettled(startUpdate());
+    await settleAll();
+    expect(shown.errors).toEqual([t('common.noFirmwareRelease')]);
+    expect(shown.toasts).toEqual([]);
+    expect(openOverlays()).toEqual([]);
+    expect(releaseVersion()).toBe('');
+    expect(localProfiles()).toBe(profiles);
+
+    // Back again, the same button fetches the release; with no ESC connected it stops there.
+    await proxy.setMode('pass');
+    shown.errors = [];
+    await untilSettled(startUpdate());
+    await settleAll();
+    expect(releaseVersion()).toBe('1.24');
+    expect(shown.errors).toEqual([t('common.No connected device')]);
+    expect(openOverlays()).toEqual([]);
   });
 });
 
