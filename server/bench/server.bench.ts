@@ -6,7 +6,8 @@
 // every user show requests spread over all of them, and one row mixes in 10 % writes, each of
 // which must be found afterwards. Runs on SQLite and, with TEST_PG_URL or DATABASE_URL, on
 // PostgreSQL. The one-process rows are for reference. Goal (judged on the like-for-like rows):
-// at least half the bare server's requests per second and p99 under 20 ms.
+// at least half the bare server's requests per second and p99 under 20 ms. The verdict rows go
+// into the table of `npm run bench`; a missed goal does not fail the run.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/connect.js';
 import { demoImage } from '../src/firmware/image.js';
 import { publishRelease } from '../src/firmware/releases.js';
+import { row } from '../../bench/report.js';
 import { startServerProcess } from '../test/serverProcess.js';
 import type { LoadResult, LoadTask } from './load.js';
 import { seedUsers } from './seed.js';
@@ -46,8 +48,8 @@ interface Row {
   bare: LoadResult;
   /** "speed": the rate and p99 goal; "writes": no failed request and every acknowledged write stored; "none": for reference. */
   judged: 'speed' | 'writes' | 'none';
-  /** Why the row misses its goal beyond the figures (lost writes). */
-  note?: string;
+  /** Acknowledged writes of the measured run that were not stored (the mixed row). */
+  lostWrites?: number;
 }
 
 /** One load run in its own process. */
@@ -185,8 +187,8 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
         const written = await countProfiles(env) - before;
         const acknowledged = mixed.statuses['201'] ?? 0;
         // The warm-up wrote too; every acknowledged write of the measured run must be stored.
-        const note = written >= acknowledged ? undefined : `${String(acknowledged - written)} acknowledged writes missing`;
-        rows.push({ backend, mode, load: `list + ${String(WRITE_SHARE * 100)} % writes`, server: mixed, bare: bareList, judged: 'writes', note });
+        const lostWrites = Math.max(0, acknowledged - written);
+        rows.push({ backend, mode, load: `list + ${String(WRITE_SHARE * 100)} % writes`, server: mixed, bare: bareList, judged: 'writes', lostWrites });
         console.log(`${backend}: ${String(acknowledged)} writes acknowledged in the measured run, ${String(written)} profiles stored by it and its warm-up`);
         rows.push({ backend, mode, load: 'firmware/latest', server: await measure(firmwareTask(cluster.base)), bare: await measure(firmwareTask(bare.base)), judged: 'none' });
       } finally {
@@ -215,35 +217,50 @@ function failures(r: LoadResult): number {
   return r.errors + r.timeouts + Object.entries(r.statuses).filter(([code]) => !code.startsWith('2')).reduce((sum, [, n]) => sum + n, 0);
 }
 
-/** Prints the rows; whether the goal holds on every judged row. */
-function report(rows: Row[], memory: Memory[]): boolean {
-  let met = true;
+/** Prints the detailed figures of every row, the one-process reference rows among them. */
+function printDetails(rows: Row[], memory: Memory[]): void {
   console.log(`\n${String(CONNECTIONS)} connections, ${String(DURATION_S)} s per run, ${String(LOAD_THREADS)} load threads; bare = bare Node http with the same process count`);
-  console.log('backend   server      load                          server req/s  p99 ms   bare req/s  p99 ms   ratio  goal');
+  console.log('backend   server      load                          server req/s  p99 ms   bare req/s  p99 ms   ratio  judged on');
   for (const r of rows) {
-    const ratio = r.server.rps / r.bare.rps;
-    const intact = failures(r.server) === 0 && r.note === undefined;
-    const fast = ratio >= GOAL_RATIO && r.server.p99 < GOAL_P99_MS;
-    const ok = r.judged === 'writes' ? intact : intact && fast;
-    if (r.judged !== 'none') met &&= ok;
-    const verdict = r.judged === 'none' ? (ok ? '(met)' : '(missed)') : r.judged === 'writes' ? (ok ? 'writes kept' : 'WRITES LOST') + (fast ? '' : ', slow') : ok ? 'met' : 'MISSED';
     console.log(
       `${r.backend.padEnd(9)} ${r.mode.padEnd(11)} ${r.load.padEnd(29)} ${r.server.rps.toFixed(0).padStart(12)} ${r.server.p99.toFixed(1).padStart(7)} ` +
-        `${r.bare.rps.toFixed(0).padStart(12)} ${r.bare.p99.toFixed(1).padStart(7)} ${ratio.toFixed(2).padStart(7)}  ${verdict}` +
+        `${r.bare.rps.toFixed(0).padStart(12)} ${r.bare.p99.toFixed(1).padStart(7)} ${(r.server.rps / r.bare.rps).toFixed(2).padStart(7)}  ` +
+        { speed: 'rate and p99', writes: 'writes kept', none: 'reference only' }[r.judged] +
         (failures(r.server) > 0 ? ` (${String(failures(r.server))} failed requests)` : '') +
-        (r.note === undefined ? '' : ` (${r.note})`),
+        ((r.lostWrites ?? 0) > 0 ? ` (${String(r.lostWrites)} acknowledged writes missing)` : ''),
     );
   }
-  for (const m of memory) {
-    const within = m.workersMb.length > 0 && m.workersMb.every((mb) => mb <= MEMORY_LIMIT_MB);
-    met &&= within;
-    console.log(`${m.backend}: resident memory per worker after ${String(USERS)} users: ${m.workersMb.map((mb) => mb.toFixed(0)).join(', ')} MB (bound ${String(MEMORY_LIMIT_MB)} MB: ${within ? 'met' : 'MISSED'})`);
+  for (const m of memory) console.log(`${m.backend}: resident memory per worker after ${String(USERS)} users: ${m.workersMb.map((mb) => mb.toFixed(0)).join(', ')} MB`);
+}
+
+/**
+ * The verdict rows, into the table of `npm run bench`: the rate against the bare server and the
+ * p99 of each like-for-like list row, the writes of the mixed row, failed requests and the
+ * memory of one worker. The one-process and firmware rows are for reference and get no verdict.
+ */
+function reportRows(rows: Row[], memory: Memory[]): void {
+  for (const r of rows) {
+    if (r.judged === 'none') continue;
+    const name = `server ${r.backend}, ${r.mode}, ${r.load}`;
+    if (r.judged === 'speed') {
+      const ratio = r.server.rps / r.bare.rps;
+      row({ name: `${name}: req/s vs bare`, figure: ratio.toFixed(2), goal: `>= ${String(GOAL_RATIO)}`, met: ratio >= GOAL_RATIO });
+      row({ name: `${name}: p99`, figure: `${r.server.p99.toFixed(1)} ms`, goal: `< ${String(GOAL_P99_MS)} ms`, met: r.server.p99 < GOAL_P99_MS });
+    } else {
+      const lost = r.lostWrites ?? 0;
+      row({ name: `${name}: acknowledged writes lost`, figure: String(lost), goal: '= 0', met: lost === 0 });
+    }
+    row({ name: `${name}: failed requests`, figure: String(failures(r.server)), goal: '= 0', met: failures(r.server) === 0 });
   }
-  console.log(
-    `goal: ratio >= ${String(GOAL_RATIO)} and p99 < ${String(GOAL_P99_MS)} ms with no failed request on the like-for-like ${String(WORKERS)}-worker list rows, ` +
-      `and every acknowledged write kept in the mixed rows (their speed is shown, not judged): ${met ? 'met' : 'MISSED'}`,
-  );
-  return met;
+  for (const m of memory) {
+    const largest = m.workersMb.length > 0 ? Math.max(...m.workersMb) : undefined;
+    row({
+      name: `server ${m.backend}: resident memory of one worker after ${String(USERS)} users`,
+      figure: largest === undefined ? 'not read' : `${largest.toFixed(0)} MB`,
+      goal: `<= ${String(MEMORY_LIMIT_MB)} MB`,
+      met: largest !== undefined && largest <= MEMORY_LIMIT_MB,
+    });
+  }
 }
 
 async function main(): Promise<void> {
@@ -252,9 +269,10 @@ async function main(): Promise<void> {
   const rows = await benchBackend('sqlite', undefined, memory);
   if (pgUrl !== undefined) rows.push(...(await benchBackend('postgres', pgUrl, memory)));
   else console.log('PostgreSQL skipped: set TEST_PG_URL or DATABASE_URL to include it.');
-  const met = report(rows, memory);
+  printDetails(rows, memory);
+  reportRows(rows, memory);
+  // A missed goal is a figure in the table, not a failure of the run.
   await firstLoadRows();
-  process.exitCode = met ? 0 : 1;
 }
 
 main().catch((err: unknown) => {

@@ -1,10 +1,12 @@
 // First load of the web app as the server serves it, in headless Chromium on a throttled phone
 // network: the bytes that crossed the network and the time until the first screen is drawn, once
-// with the build's compressed copies and once as a client that takes no compression would get it.
+// with the build's compressed copies and once as a client that takes no compression would get it;
+// the compressed load is judged against the uncompressed one.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { row } from '../../bench/report.js';
 import { buildServer } from '../src/app.js';
 import { loadConfig, repoRoot } from '../src/config.js';
 
@@ -47,6 +49,9 @@ async function firstLoad(executablePath: string, url: string, compressed: boolea
   }
 }
 
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
+
 /** Prints the first-load rows; skips them (saying why) when there is no web build or no Chromium. */
 export async function firstLoadRows(): Promise<void> {
   const webDir = join(repoRoot, 'dist');
@@ -65,10 +70,16 @@ export async function firstLoadRows(): Promise<void> {
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
     console.log(`\nWeb first load in headless Chromium, ${String(PHONE_NETWORK.latency)} ms round trip, 1.6 Mbit/s down, no cache`);
     console.log('served as                 bytes on the network   first screen');
+    const loads: FirstLoad[] = [];
     for (const [label, compressed] of [['compressed (br/gzip)', true], ['uncompressed', false]] as const) {
       const load = await firstLoad(executablePath, `${base}/`, compressed);
-      console.log(`${label.padEnd(25)} ${`${(load.bytes / 1024).toFixed(0)} KB`.padStart(20)} ${`${(load.ms / 1000).toFixed(2)} s`.padStart(14)}`);
+      loads.push(load);
+      console.log(`${label.padEnd(25)} ${kb(load.bytes).padStart(20)} ${seconds(load.ms).padStart(14)}`);
     }
+    // Judged like for like in this run: the compressed first load against the uncompressed one.
+    const [packed, plain] = loads as [FirstLoad, FirstLoad];
+    row({ name: 'web first load, phone network: bytes (goal: under uncompressed)', figure: kb(packed.bytes), goal: `< ${kb(plain.bytes)}`, met: packed.bytes < plain.bytes });
+    row({ name: 'web first load, phone network: first screen (goal: under uncompressed)', figure: seconds(packed.ms), goal: `< ${seconds(plain.ms)}`, met: packed.ms < plain.ms });
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
