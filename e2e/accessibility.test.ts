@@ -2,12 +2,11 @@
 // violation and no content outside the landmarks, and the icon buttons are named in the app's
 // language.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startApp, type RunningServer } from './helpers/appServer';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { assertAccessible } from './helpers/axe';
-import { launchBrowser } from './helpers/browser';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 360, height: 740 };
 /** A scan lasts 5 s. */
@@ -15,24 +14,13 @@ const SCAN_END_TIMEOUT = 10_000;
 /** The pager slides to a tab page before its colours settle. */
 const PAGE_SETTLE_MS = 700;
 
-let app: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-  await app.close();
-});
+const suite = appInBrowser();
 
 async function withPage(locale: string, run: (page: Page) => Promise<void>): Promise<void> {
-  const context = await browser.newContext({ locale, viewport: VIEWPORT });
+  const context = await suite.browser.newContext({ locale, viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    const errors = await openApp(page, app.url);
+    const errors = await openApp(page, suite.app.url);
     await run(page);
     assert.deepEqual(errors, []);
   } finally {

@@ -7,12 +7,11 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startApp, type RunningServer } from './helpers/appServer';
-import { launchBrowser } from './helpers/browser';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
+import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
 const SCAN_END_TIMEOUT = 10_000;
@@ -22,18 +21,7 @@ const PASSWORD = 'pitlane42';
 const NEW_PIN = '482615';
 const NEW_NAME = 'Pit Lane 7';
 
-let app: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-  await app.close();
-});
+const suite = appInBrowser();
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
@@ -43,7 +31,7 @@ const byTestId = (page: Page, id: string | RegExp) => visible(page.getByTestId(i
 
 /** The verification link of the newest e-mail to `to` in the server's outbox. */
 function verificationLink(to: string): string {
-  const dataDir = app.dataDir;
+  const dataDir = suite.app.dataDir;
   assert.ok(dataDir !== undefined, 'the server runs here, with its outbox');
   const dir = join(dataDir, 'outbox');
   const mails = readdirSync(dir)
@@ -55,7 +43,7 @@ function verificationLink(to: string): string {
   const link = /https?:\/\/\S+\/account\/verify\?token=[A-Za-z0-9_-]+(&lang=[a-z]+)?/.exec(mail.text)?.[0];
   assert.ok(link, 'a verification link');
   const { pathname, search } = new URL(link);
-  return new URL(pathname + search, app.url).href;
+  return new URL(pathname + search, suite.app.url).href;
 }
 
 /** Presses where the user sees `locator`: tabs once shown stay in the page beneath the shown
@@ -108,10 +96,10 @@ async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
 
 void describe('account and module administration', () => {
   void it('registers, verifies, signs in, changes the module password and name, deletes the stored password, lists it again after a reload, switches languages and signs out', async () => {
-    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
     try {
       const page = await context.newPage();
-      const errors = await openApp(page, app.url);
+      const errors = await openApp(page, suite.app.url);
 
       // Register from the More tab.
       await tab(page, 'More').click();

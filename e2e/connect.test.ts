@@ -3,10 +3,8 @@
 // connect, live readings on the Monitor tab, a slider on the Turbo tab, an option on the TH/BR
 // tab with the apply row, a help document, and disconnecting with unapplied changes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startApp, type RunningServer } from './helpers/appServer';
-import { launchBrowser } from './helpers/browser';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import {
   button,
   CONNECT_TIMEOUT,
@@ -21,24 +19,14 @@ import {
 import { dragSlider, isChecked, isDisabled, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
+import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
 /** The live poll runs every 2 s: two cycles and some room. */
 const POLL_CHANGE_TIMEOUT = 10_000;
 const MAX_DEG_RANGE = { min: 0, max: 55 };
 
-let app: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-  await app.close();
-});
+const suite = appInBrowser();
 
 /** Whether an element lies inside the window horizontally (a tab page that is not shown lies beside it). */
 async function onScreen(locator: Locator): Promise<boolean> {
@@ -86,10 +74,10 @@ const cardButton = (page: Page, cardTitle: string, label: string) =>
 
 void describe('connect, monitor and edit', () => {
   void it('connects to a demo ESC, shows live readings, edits settings, opens a help document and disconnects', async () => {
-    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
     try {
       const page = await context.newPage();
-      const errors = await openApp(page, app.url);
+      const errors = await openApp(page, suite.app.url);
 
       // Search: the header's connection button opens the search screen, which scans at once.
       await button(page, 'Disconnected').click();
@@ -223,10 +211,10 @@ void describe('connect, monitor and edit', () => {
   ] as const;
 
   void it('calls a connect off from its loading overlay, leaving the ESC free to connect again', async () => {
-    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
     try {
       const page = await context.newPage();
-      const errors = await openApp(page, app.url);
+      const errors = await openApp(page, suite.app.url);
       await openDeviceSearch(page);
       await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
       const firstRow = foundRows(page).first();
@@ -267,10 +255,10 @@ void describe('connect, monitor and edit', () => {
   });
 
   void it('opens the help document of each help button, also without a device', async () => {
-    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
     try {
       const page = await context.newPage();
-      const errors = await openApp(page, app.url);
+      const errors = await openApp(page, suite.app.url);
       for (const [tabLabel, pageElement, cardTitle, buttonLabel, documentName] of helpButtons) {
         await openConfigTab(page, tabLabel, page.getByTestId(pageElement));
         await cardButton(page, cardTitle, buttonLabel).click();
@@ -288,10 +276,10 @@ void describe('connect, monitor and edit', () => {
   });
 
   void it('opens the Traditional Chinese edition in any other language', async () => {
-    const context = await browser.newContext({ locale: 'zh-Hant', viewport: VIEWPORT });
+    const context = await suite.browser.newContext({ locale: 'zh-Hant', viewport: VIEWPORT });
     try {
       const page = await context.newPage();
-      await openApp(page, app.url);
+      await openApp(page, suite.app.url);
       const monitor = page.getByTestId('battery-real-time');
       await openConfigTab(page, 'Monitor', monitor);
       await visible(page.getByRole('button', { name: /^說明/ })).first().click();

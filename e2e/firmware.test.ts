@@ -3,14 +3,13 @@
 // firmware version; then reload the page in the middle of a second write, connect again (the demo
 // ESC kept waiting in its bootloader) and finish the forced update from the cached image.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startApp, type RunningServer } from './helpers/appServer';
-import { launchBrowser } from './helpers/browser';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { waitForDisabled, waitForEnabled } from './helpers/controls';
 import { button, CONNECT_TIMEOUT, leavePasswordWarning, SCAN_END_TIMEOUT, text, visible } from './helpers/device';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
+import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
 /** The update pauses 20 s, then writes eight blocks at 3 s each. */
@@ -18,18 +17,7 @@ const UPDATE_TIMEOUT = 120_000;
 /** The ESC starts its new image a few seconds after the last block and drops the link. */
 const RESTART_TIMEOUT = 20_000;
 
-let app: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp({ demoRelease: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-  await app.close();
-});
+const suite = appInBrowser({ demoRelease: true });
 
 
 /** Searches and connects to the first demo ESC; resolves once the connection sequence has ended. */
@@ -59,12 +47,12 @@ async function writingPercent(page: Page): Promise<number> {
 
 void describe('firmware update', () => {
   void it('updates from the More tab, and finishes an update interrupted by a reload as a forced update', async () => {
-    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
     let page: Page | undefined;
     try {
       page = await context.newPage();
       const shown = page;
-      const errors = await openApp(shown, app.url);
+      const errors = await openApp(shown, suite.app.url);
       const downloads: string[] = [];
       shown.on('request', (request) => {
         if (request.url().includes('/assets/firmware-')) downloads.push(request.url());

@@ -4,37 +4,25 @@
 // the next start while the language stays). Each journey saves its main screens into
 // docs/screenshots/ for the README, each checked with axe-core first.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startApp, type RunningServer } from './helpers/appServer';
-import { launchBrowser } from './helpers/browser';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { isChecked } from './helpers/controls';
 import { button, connectFirstDemoEsc, disconnectEsc, text, visible } from './helpers/device';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { PHONE_VIEWPORT, provideChineseFont, saveScreen } from './helpers/screenshots';
+import { appInBrowser } from './helpers/suite';
 
 /** The pager slides to a tab page before its colours settle. */
 const PAGE_SETTLE_MS = 700;
 
-let app: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-  await app.close();
-});
+const suite = appInBrowser();
 
 async function journey(name: string, locale: string, run: (page: Page) => Promise<void>): Promise<void> {
-  const context = await browser.newContext({ locale, viewport: PHONE_VIEWPORT });
+  const context = await suite.browser.newContext({ locale, viewport: PHONE_VIEWPORT });
   await provideChineseFont(context);
   try {
     const page = await context.newPage();
-    const errors = await openApp(page, app.url);
+    const errors = await openApp(page, suite.app.url);
     await run(page);
     assert.deepEqual(errors, []);
   } catch (error) {
@@ -112,7 +100,7 @@ void describe('a new user’s day', () => {
       await waitForVisible(tab(page, '主頁'));
 
       // The language is stored; the units hold for one run of the app only.
-      await page.goto(app.url);
+      await page.goto(suite.app.url);
       await waitForSelectedTab(page, '主頁');
       await openTab(page, '更多');
       await visible(page.getByRole('button', { name: '設定' })).first().click();

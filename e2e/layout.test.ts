@@ -2,12 +2,11 @@
 // whole label (rows wrap rather than cut), and scrolled to the end, the last setting lies above
 // the floating apply row instead of beneath it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startApp, type RunningServer } from './helpers/appServer';
-import { launchBrowser } from './helpers/browser';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { button } from './helpers/device';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { appInBrowser } from './helpers/suite';
 
 const WIDTHS = [320, 360] as const;
 const PAGES = [
@@ -15,18 +14,7 @@ const PAGES = [
   ['TH/BR', 'running-mode'],
 ] as const;
 
-let app: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-  await app.close();
-});
+const suite = appInBrowser();
 
 interface OptionBox {
   label: string;
@@ -67,10 +55,10 @@ void describe('settings pages at phone widths', () => {
   for (const width of WIDTHS) {
     void it(`at ${String(width)} px show every option whole and keep room for the apply row`, async () => {
       const viewport = { width, height: 640 };
-      const context = await browser.newContext({ locale: 'en-US', viewport });
+      const context = await suite.browser.newContext({ locale: 'en-US', viewport });
       try {
         const page = await context.newPage();
-        const errors = await openApp(page, app.url);
+        const errors = await openApp(page, suite.app.url);
         for (const [label, shownId] of PAGES) {
           await tab(page, label).click();
           await waitForSelectedTab(page, label);

@@ -6,10 +6,8 @@
 import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startApp, type RunningServer } from './helpers/appServer';
-import { launchBrowser } from './helpers/browser';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { isChecked, waitForDisabled, waitForEnabled } from './helpers/controls';
 import {
   button,
@@ -25,6 +23,7 @@ import {
 } from './helpers/device';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil, waitUntilSeenAt } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
+import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
 const APPLY_TIMEOUT = 20_000;
@@ -32,18 +31,7 @@ const PROFILE = 'E2E Track';
 const RENAMED = 'E2E Renamed';
 const FOUND = 'E2E Found';
 
-let app: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-  await app.close();
-});
+const suite = appInBrowser();
 
 /** Whether an element lies inside the window horizontally (a tab page not shown lies beside it). */
 async function onScreen(locator: Locator): Promise<boolean> {
@@ -109,10 +97,10 @@ async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
 
 void describe('applying and profiles', () => {
   void it('applies edits into a new profile, reads them back, keeps the setup sheet, renames, loads and deletes', async () => {
-    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
     try {
       const page = await context.newPage();
-      const errors = await openApp(page, app.url);
+      const errors = await openApp(page, suite.app.url);
       await connectFirstDemoEsc(page);
       await waitUntil('factory profile recognised', () => profileShown(page, 'Zero Timing'));
 

@@ -3,13 +3,11 @@
 // one row per poll cycle. While connected, the connection diagnostics show the link's counts.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { startApp, type RunningServer } from './helpers/appServer';
-import { launchBrowser } from './helpers/browser';
+import { describe, it } from 'node:test';
 import { button, connectFirstDemoEsc, disconnectEsc, text, visible } from './helpers/device';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
+import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
 /** How long the ESC stays connected; the poll reads it every 2 s. */
@@ -17,25 +15,14 @@ const RUN_MS = 20_000;
 const POLL_MS = 2000;
 const CHARTS = ['battery', 'escTemp', 'motorTemp', 'ambientTemp', 'load'];
 
-let app: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-  await app.close();
-});
+const suite = appInBrowser();
 
 void describe('run log', () => {
   void it('records a connection, shows its charts and downloads its CSV', async () => {
-    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT, acceptDownloads: true });
+    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT, acceptDownloads: true });
     try {
       const page = await context.newPage();
-      const errors = await openApp(page, app.url);
+      const errors = await openApp(page, suite.app.url);
 
       await connectFirstDemoEsc(page);
       await page.waitForTimeout(RUN_MS);

@@ -6,13 +6,12 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { startApp, type RunningServer } from './helpers/appServer';
-import { launchBrowser } from './helpers/browser';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { button, connectFirstDemoEsc, text, visible } from './helpers/device';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { keepPicture, saveScreen } from './helpers/screenshots';
+import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
 const PASSWORD = 'pitlane42';
@@ -23,28 +22,17 @@ const PROFILE = 'E2E Shared Setup';
 const RECOGNISED = 'Zero Timing';
 const SAVE_TIMEOUT = 20_000;
 
-let app: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-  await app.close();
-});
+const suite = appInBrowser();
 
 const byTestId = (page: Page, id: string | RegExp) => visible(page.getByTestId(id));
 
 /** Registers an account through the API and opens its e-mailed verification link. */
 async function verifiedAccount(page: Page, account: { email: string; fullname: string }): Promise<void> {
-  const made = await page.request.post(new URL('v1/user/passwordRegister', app.url).href, {
+  const made = await page.request.post(new URL('v1/user/passwordRegister', suite.app.url).href, {
     data: { email: account.email, password: PASSWORD, fullname: account.fullname, lang: 'en' },
   });
   assert.equal(made.status(), 201, 'registered');
-  const dataDir = app.dataDir;
+  const dataDir = suite.app.dataDir;
   assert.ok(dataDir !== undefined, 'the server runs here, with its outbox');
   const dir = join(dataDir, 'outbox');
   const mail = readdirSync(dir)
@@ -56,7 +44,7 @@ async function verifiedAccount(page: Page, account: { email: string; fullname: s
   const link = mail && /https?:\/\/\S+\/account\/verify\?token=[A-Za-z0-9_-]+(&lang=[a-z]+)?/.exec(mail.text)?.[0];
   assert.ok(link, `a verification link for ${account.email}`);
   const { pathname, search } = new URL(link);
-  assert.equal((await page.request.get(new URL(pathname + search, app.url).href)).status(), 200, 'verified');
+  assert.equal((await page.request.get(new URL(pathname + search, suite.app.url).href)).status(), 200, 'verified');
 }
 
 /** Presses where the user sees the control (a header may be in the page once per tab drawn). */
@@ -111,15 +99,15 @@ const shareCodeOf = (link: string) => /\/carsetting\/share\/([^/?#]+)$/.exec(new
 
 void describe('sharing profiles between accounts', () => {
   void it('shares a synchronised profile, adds it in another account, stops the share and exports the setup sheet', async () => {
-    const origin = new URL(app.url).origin;
-    const sharerContext = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT, acceptDownloads: true });
+    const origin = new URL(suite.app.url).origin;
+    const sharerContext = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT, acceptDownloads: true });
     await sharerContext.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
-    const receiverContext = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    const receiverContext = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
     let current: Page | undefined;
     try {
       const sharer = await sharerContext.newPage();
       current = sharer;
-      const sharerErrors = await openApp(sharer, app.url);
+      const sharerErrors = await openApp(sharer, suite.app.url);
       await verifiedAccount(sharer, SHARER);
       await verifiedAccount(sharer, RECEIVER);
 

@@ -1,36 +1,23 @@
 // The app frame in a real browser: it opens on the Home tab under the home header, the tab bar
 // switches between the three main tabs, and the first start picks the language from the browser.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { startApp, type RunningServer } from './helpers/appServer';
-import { launchBrowser } from './helpers/browser';
+import { describe, it } from 'node:test';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntilSeenAt } from './helpers/page';
+import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
 
 /** The element that fills each main tab's screen. */
 const SCREEN_IDS = { tab1: 'tabs-container', tab2: 'profiles-list', tab3: 'user-page' } as const;
 
-let app: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-  await app.close();
-});
+const suite = appInBrowser();
 
 void describe('main tabs', () => {
   void it('opens on Home under the home header and switches to User Profiles, More and back', async () => {
-    const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
     try {
       const page = await context.newPage();
-      const errors = await openApp(page, app.url);
+      const errors = await openApp(page, suite.app.url);
 
       // Tabs once shown stay in the page beneath the shown one, so what the user sees is
       // checked at points: the header at the top, the tab's screen in the middle.
@@ -70,10 +57,10 @@ void describe('main tabs', () => {
 
   for (const [locale, labels] of firstStartLanguages) {
     void it(`on a first start with browser language ${locale} labels the tabs ${labels.join(', ')}`, async () => {
-      const context = await browser.newContext({ locale });
+      const context = await suite.browser.newContext({ locale });
       try {
         const page = await context.newPage();
-        await openApp(page, app.url);
+        await openApp(page, suite.app.url);
         await waitForSelectedTab(page, labels[0]);
         for (const label of labels) await waitForVisible(tab(page, label));
         await tab(page, labels[2]).click();
