@@ -56,6 +56,8 @@ export interface LinkDiagnosticsView {
 export interface LinkObserver {
   exchangeStarted(protocol: LinkProtocol): void;
   exchangeTimedOut(protocol: LinkProtocol): void;
+  /** A read whose reply did not come was sent once more. */
+  exchangeResent(protocol: LinkProtocol): void;
   /** Received bytes that belonged to no frame were dropped. */
   bytesDropped(count: number): void;
   /** A whole frame arrived that no waiting exchange took. */
@@ -99,9 +101,9 @@ export class LinkDiagnostics implements LinkObserver {
     this.event('unknownFrame', protocol);
   }
 
-  retried(what: string): void {
+  exchangeResent(protocol: LinkProtocol): void {
     this.counts.retries += 1;
-    this.event('retry', what);
+    this.event('retry', protocol);
   }
 
   // ---- connecting and disconnecting ----

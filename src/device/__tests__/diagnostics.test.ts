@@ -37,12 +37,15 @@ describe('connection diagnostics against the virtual ESC', () => {
     expect(view.events.map((e) => e.kind)).toEqual(['connected', 'connecting']);
   });
 
-  it('replies that never come are time-outs', async () => {
+  it('a read whose reply never comes is sent once more, then times out', async () => {
     const { h, diagnostics, counts } = await watchedConnection();
     h.esc.setFaults({ dropReplyRate: 1 });
     await advance(DEVICE_DATA_UPDATE_INTERVAL + SEND_COMMAND_TIMEOUT + 100);
-    expect(counts().timeouts).toBe(1);
-    expect(diagnostics.view().events[0]).toMatchObject({ kind: 'timeout', detail: 'a5' });
+    expect(counts()).toMatchObject({ timeouts: 1, retries: 1 });
+    expect(diagnostics.view().events.slice(0, 2)).toMatchObject([
+      { kind: 'timeout', detail: 'a5' },
+      { kind: 'retry', detail: 'a5' },
+    ]);
   });
 
   it('damaged replies and line noise are corrupted frames; a reply too late is an unknown frame', async () => {

@@ -24,9 +24,10 @@ interface Waiting<TReply> {
   abort: (error: Error) => void;
 }
 
-/** Told when an exchange begins (is sent) and when one ends by its time-out. */
+/** Told when an exchange begins (is sent), when it is sent again, and when one ends by its time-out. */
 export interface ChannelWatch {
   started(): void;
+  resent?(): void;
   timedOut(): void;
 }
 
@@ -91,7 +92,13 @@ export class ExchangeChannel<TReply> {
             end(() => { reject(toError(error)); });
           });
         };
-        const resend = request.idempotent === true ? setTimeout(send, request.timeoutMs / 2) : undefined;
+        const resend =
+          request.idempotent === true
+            ? setTimeout(() => {
+                this.watch?.resent?.();
+                send();
+              }, request.timeoutMs / 2)
+            : undefined;
         this.current = waiting;
         this.watch?.started();
         send();

@@ -76,6 +76,9 @@ function watchOf(protocol: LinkProtocol, observer: LinkObserver | undefined) {
     started: () => {
       observer.exchangeStarted(protocol);
     },
+    resent: () => {
+      observer.exchangeResent(protocol);
+    },
     timedOut: () => {
       observer.exchangeTimedOut(protocol);
     },
