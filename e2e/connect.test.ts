@@ -4,7 +4,7 @@
 // tab with the apply row, a help document, and disconnecting with unapplied changes.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   button,
   CONNECT_TIMEOUT,
@@ -17,7 +17,7 @@ import {
   visible,
 } from './helpers/device';
 import { dragSlider, isChecked, isDisabled, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
-import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { onScreen, openApp, openConfigTab, saveFailureScreenshot, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
 import { appInBrowser } from './helpers/suite';
 
@@ -27,18 +27,6 @@ const POLL_CHANGE_TIMEOUT = 10_000;
 const MAX_DEG_RANGE = { min: 0, max: 55 };
 
 const suite = appInBrowser();
-
-/** Whether an element lies inside the window horizontally (a tab page that is not shown lies beside it). */
-async function onScreen(locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  return box !== null && box.x >= 0 && box.x + box.width <= VIEWPORT.width;
-}
-
-async function openConfigTab(page: Page, label: string, shownElement: Locator): Promise<void> {
-  await tab(page, label).click();
-  await waitForSelectedTab(page, label);
-  await waitUntil(`${label} page shown`, () => onScreen(shownElement));
-}
 
 /** The texts of the Monitor tab's readings, as one line. */
 async function monitorReadings(page: Page): Promise<string> {

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { isChecked, waitForDisabled, waitForEnabled } from './helpers/controls';
 import {
   button,
@@ -21,7 +21,7 @@ import {
   text,
   visible,
 } from './helpers/device';
-import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil, waitUntilSeenAt } from './helpers/page';
+import { openApp, openConfigTab, tab, waitForSelectedTab, waitForVisible, waitUntil, waitUntilSeenAt } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
 import { appInBrowser } from './helpers/suite';
 
@@ -32,18 +32,6 @@ const RENAMED = 'E2E Renamed';
 const FOUND = 'E2E Found';
 
 const suite = appInBrowser();
-
-/** Whether an element lies inside the window horizontally (a tab page not shown lies beside it). */
-async function onScreen(locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  return box !== null && box.x >= 0 && box.x + box.width <= VIEWPORT.width;
-}
-
-async function openConfigTab(page: Page, label: string, shownElement: Locator): Promise<void> {
-  await tab(page, label).click();
-  await waitForSelectedTab(page, label);
-  await waitUntil(`${label} page shown`, () => onScreen(shownElement));
-}
 
 async function disconnect(page: Page): Promise<void> {
   await disconnectEsc(page);

@@ -32,6 +32,20 @@ export async function waitForVisible(locator: Locator, timeout = WAIT_TIMEOUT): 
 }
 
 /** Opens the app; the returned list collects the page's uncaught errors from then on. */
+/** Whether an element lies inside the window horizontally (a tab page that is not shown lies beside it). */
+export async function onScreen(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const width = locator.page().viewportSize()?.width ?? 0;
+  return box !== null && box.x >= 0 && box.x + box.width <= width;
+}
+
+/** Opens a configuration tab by its label and waits until `shownElement` of its page is in view. */
+export async function openConfigTab(page: Page, label: string, shownElement: Locator): Promise<void> {
+  await tab(page, label).click();
+  await waitForSelectedTab(page, label);
+  await waitUntil(`${label} page shown`, () => onScreen(shownElement));
+}
+
 export async function openApp(page: Page, url: string): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
