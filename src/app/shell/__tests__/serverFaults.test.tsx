@@ -17,7 +17,8 @@ import { listStoredPasswords } from '../../../module/storedPasswords/api';
 import { shareProfile } from '../../../profiles/share/operations';
 import { FACTORY_PROFILES } from '../../../profiles/model/factoryProfiles';
 import { syncProfile } from '../../../profiles/sync/operations';
-import { REQUEST_TIMEOUT_MS } from '../../http/filters';
+import { REQUEST_TIMEOUT_MS, isExpiredSignIn } from '../../http/filters';
+import { apiClient } from '../../http/instance';
 import { startFaultProxy, type FaultProxy, type ProxyMode } from '../../http/testing/faultProxy';
 import { navigationRef } from '../../navigation/service';
 import { setLatestFirmwareInfo, setProfileList, setUserProfile } from '../../store';
@@ -285,9 +286,23 @@ describe('a burst of 401 answers', () => {
     const before = localProfiles();
     const record = { getState: () => store.getState(), mac: 'AA:BB:CC:DD:EE:02', password: '842913', name: 'Buggy' };
     // The sync button, with a quiet synchronisation and a password upload running at the same time.
-    await untilSettled(
-      Promise.all([store.dispatch(syncProfile()), uploadPasswordWithDispatch(record), uploadPasswordWithDispatch(record)]),
-    );
+    // Their 401 answers come at one moment of the app's clock, as a burst does: the clock moves
+    // only once all three have arrived (or the real wait gives up), so the notice's 500 ms window
+    // does not depend on how fast this machine is.
+    let unauthorised = 0;
+    const counter = apiClient.interceptors.response.use(undefined, (error: unknown) => {
+      if (isExpiredSignIn(error)) unauthorised += 1;
+      throw error;
+    });
+    const burst = Promise.all([store.dispatch(syncProfile()), uploadPasswordWithDispatch(record), uploadPasswordWithDispatch(record)]);
+    for (let turn = 0; unauthorised < 3 && turn < 2000; turn++) {
+      await act(async () => {
+        await realTurn();
+      });
+    }
+    apiClient.interceptors.response.eject(counter);
+    expect(unauthorised).toBeGreaterThanOrEqual(3);
+    await untilSettled(burst);
     await settleAll();
     expect(shown.overlays.filter((name) => name === 'error')).toHaveLength(1);
     expect(openOverlays()).toEqual([]);
