@@ -2,14 +2,13 @@
 // serves the web build (its e-mails land in the outbox of its data folder) and a demo ESC:
 // register, verify through the e-mailed link, sign in, connect (the factory-password warning),
 // change the password, rename the module, reconnect under the new name without the warning, look
-// up and delete the remembered password, reload its page, switch the language twice, sign out.
+// up and delete the remembered password, reload its page, switch to Traditional Chinese, sign out.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
 import { appInBrowser } from './helpers/suite';
 
@@ -81,17 +80,6 @@ async function disconnect(page: Page): Promise<void> {
     'search screen and overlays closed',
     async () => (await text(page, 'Devices').count()) + (await byTestId(page, /^overlay-/).count()) === 0,
   );
-}
-
-async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
-  if (page === undefined) return;
-  const path = join(tmpdir(), 'quorvan-e2e-account-failure.png');
-  try {
-    await page.screenshot({ path });
-    console.error(`Screenshot of the failure: ${path}`);
-  } catch {
-    // The page is gone; the error itself says what happened.
-  }
 }
 
 void describe('account and module administration', () => {
@@ -198,7 +186,7 @@ void describe('account and module administration', () => {
 
       assert.deepEqual(errors, []);
     } catch (error) {
-      await saveFailureScreenshot(context.pages().at(0));
+      await saveFailureScreenshot(context.pages().at(0), 'account');
       throw error;
     } finally {
       await context.close();

@@ -4,8 +4,6 @@
 // load a factory profile and delete the renamed one; connect again and name the settings the
 // ESC still runs.
 import assert from 'node:assert/strict';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { isChecked, waitForDisabled, waitForEnabled } from './helpers/controls';
@@ -21,7 +19,7 @@ import {
   text,
   visible,
 } from './helpers/device';
-import { openApp, openConfigTab, tab, waitForSelectedTab, waitForVisible, waitUntil, waitUntilSeenAt } from './helpers/page';
+import { openApp, openConfigTab, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil, waitUntilSeenAt } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
 import { appInBrowser } from './helpers/suite';
 
@@ -70,17 +68,6 @@ async function typeName(page: Page, name: string): Promise<void> {
   await waitForVisible(field);
   await field.fill(name);
   await visible(page.getByTestId('profile-name-confirm')).click();
-}
-
-async function saveFailureScreenshot(page: Page | undefined): Promise<void> {
-  if (page === undefined) return;
-  const path = join(tmpdir(), 'quorvan-e2e-profiles-failure.png');
-  try {
-    await page.screenshot({ path });
-    console.error(`Screenshot of the failure: ${path}`);
-  } catch {
-    // The page is gone; the error itself says what happened.
-  }
 }
 
 void describe('applying and profiles', () => {
@@ -199,7 +186,7 @@ void describe('applying and profiles', () => {
 
       assert.deepEqual(errors, []);
     } catch (error) {
-      await saveFailureScreenshot(context.pages().at(0));
+      await saveFailureScreenshot(context.pages().at(0), 'profiles');
       throw error;
     } finally {
       await context.close();

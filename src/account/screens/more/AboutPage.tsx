@@ -10,7 +10,7 @@ import { FunctionRow } from './FunctionRow';
 import { MorePage } from './MorePage';
 
 // The same in every language.
-const BLE_SPECIFICATION = 'V4.0 BLE';
+const BLE_MODULE_STANDARD = 'V4.0 BLE';
 const BLE_FREQUENCY = '2.4GHz ISM band';
 const BLE_MODULATION = 'GFSK (Gaussian Frequency Shift Keying)';
 
@@ -39,7 +39,7 @@ export function AboutPage() {
       <Text style={styles.section}>{`${t('common.Bluetooth')}:`}</Text>
       <View style={styles.block}>
         {moduleVersion !== '' && <InfoRow label={t('common.version')} value={moduleVersion} testID="about-module-version" />}
-        <InfoRow label={t('common.Specification')} value={BLE_SPECIFICATION} />
+        <InfoRow label={t('common.Specification')} value={BLE_MODULE_STANDARD} />
         <InfoRow label={t('common.Frequency')} value={BLE_FREQUENCY} />
         <InfoRow label={t('common.Modulation')} value={BLE_MODULATION} />
       </View>
