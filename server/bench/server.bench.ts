@@ -3,8 +3,9 @@
 // bare Node http server with as many processes answering the same bytes, both loaded by the same
 // client (autocannon with worker threads, in a process of its own) at 200 connections. The data is
 // 10,000 users with 30 profiles each; rows with one user show the warm per-user cache, rows with
-// every user show requests spread over all of them, and one row mixes in 10 % writes, each of
-// which must be found afterwards. Runs on SQLite and, with TEST_PG_URL or DATABASE_URL, on
+// every user show requests spread over all of them, first on fresh processes that hold no page
+// (cold) and then once every worker has served nearly every page (warm), and one row mixes in
+// 10 % writes, each of which must be found afterwards. Runs on SQLite and, with TEST_PG_URL or DATABASE_URL, on
 // PostgreSQL. The one-process rows are for reference. Goal (judged on the like-for-like rows):
 // at least half the bare server's requests per second and p99 under 20 ms. The verdict rows go
 // into the table of `npm run bench`; a missed goal does not fail the run.
@@ -35,6 +36,8 @@ const PROFILES = 30;
 /** Load-generator threads, so that the client is not what limits a server with several workers. */
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 8);
 const WRITE_SHARE = 0.1;
+/** Load on every user between the cold and the warm row, so that each worker holds nearly every page. */
+const WARMING_S = Number(process.env.BENCH_WARMING ?? 10);
 const GOAL_RATIO = 0.5;
 const GOAL_P99_MS = 20;
 /** Resident memory one worker may hold after serving every user: its page copies are bounded by PAGE_CACHE_MB (128 by default). */
@@ -175,11 +178,19 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
     if (WORKERS > 1) {
       const mode = `${String(WORKERS)} workers`;
       const bare = await startBare(answers, WORKERS, dataDir);
-      const cluster = await startServerProcess(env, WORKERS);
+      let cluster = await startServerProcess(env, WORKERS);
       try {
         const bareList = await measure(listTask(bare.base, true), randomEnv);
         rows.push({ backend, mode, load: 'list, 1 user (warm)', server: await measure(listTask(cluster.base, false)), bare: bareList, judged: 'speed' });
-        rows.push({ backend, mode, load: `list, ${String(USERS)} users`, server: await measure(listTask(cluster.base, true), randomEnv), bare: bareList, judged: 'speed' });
+
+        // Fresh processes hold no page: warmed up on one user only, then every user at random.
+        await cluster.stop();
+        cluster = await startServerProcess(env, WORKERS);
+        await load({ ...listTask(cluster.base, false), seconds: 1 });
+        rows.push({ backend, mode, load: `list, ${String(USERS)} users (cold)`, server: await load(listTask(cluster.base, true), randomEnv), bare: bareList, judged: 'speed' });
+        // Long enough for every worker to have served nearly every user's page once.
+        await load({ ...listTask(cluster.base, true), seconds: WARMING_S }, randomEnv);
+        rows.push({ backend, mode, load: `list, ${String(USERS)} users (warm)`, server: await load(listTask(cluster.base, true), randomEnv), bare: bareList, judged: 'speed' });
         memory.push({ backend, workersMb: await workerMemoryMb(cluster.pid) });
 
         const before = await countProfiles(env);

@@ -2,12 +2,16 @@
 // about 10 KB and unpacks in microseconds. Each process keeps the packed pages it served under a
 // byte bound, the least recently used dropped first. An entry is the page at one revision of the
 // user's profiles; the session lookup reads the current revision, so a page is served only while
-// it is the latest, whichever process or instance changed the profiles.
+// it is the latest, whichever process or instance changed the profiles. The lookup is told which
+// pages the process holds, and sends a page's bytes only when the held one is not the latest.
 import { LRUCache } from 'lru-cache';
 import { compressSync, uncompressSync } from 'lz4-napi';
 
 /** What an entry costs beyond its packed bytes (key, record, list links). */
 const ENTRY_OVERHEAD_BYTES = 200;
+
+/** Token-to-user entries kept: about 200 bytes each, far fewer than the pages' bound. */
+const TOKENS_KEPT = 50_000;
 
 export function packPage(page: string): Buffer {
   return compressSync(Buffer.from(page));
@@ -21,6 +25,11 @@ export interface PageCache {
   /** The user's packed page at revision `rev`; undefined unless this process holds exactly that one. */
   get(userId: string, rev: number): Buffer | undefined;
   set(userId: string, rev: number, packed: Buffer): void;
+  /** The revision of the user's page this process holds, if any. */
+  heldRevision(userId: string): number | undefined;
+  /** The user a session token (by its hash) was last seen for: a token never changes hands. */
+  userOfToken(tokenHash: string): string | undefined;
+  rememberToken(tokenHash: string, userId: string): void;
 }
 
 interface Entry {
@@ -31,6 +40,8 @@ interface Entry {
 export function createPageCache(maxBytes: number): PageCache {
   // An entry larger than the whole bound is not kept (and drops the user's older one).
   const entries = new LRUCache<string, Entry>({ maxSize: maxBytes, sizeCalculation: (entry, userId) => entry.packed.length + userId.length + ENTRY_OVERHEAD_BYTES });
+  // Which user a token belongs to, so that a session lookup can say which page is already held.
+  const tokens = new LRUCache<string, string>({ max: TOKENS_KEPT });
   return {
     get: (userId, rev) => {
       const entry = entries.get(userId);
@@ -38,6 +49,11 @@ export function createPageCache(maxBytes: number): PageCache {
     },
     set: (userId, rev, packed) => {
       entries.set(userId, { rev, packed });
+    },
+    heldRevision: (userId) => entries.peek(userId)?.rev,
+    userOfToken: (tokenHash) => tokens.get(tokenHash),
+    rememberToken: (tokenHash, userId) => {
+      tokens.set(tokenHash, userId);
     },
   };
 }

@@ -4,13 +4,14 @@
 // change of a user's profiles runs in a transaction that builds the page again and counts up the
 // user's revision, so that page and rows never disagree, whichever process or instance made the
 // change, and a process's copy of a page is known to be current by its revision.
-import type { Kysely, Transaction } from 'kysely';
+import type { FastifyRequest } from 'fastify';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Context } from './context.js';
 import { batchedLookup, keyIn, keyList } from './db/batched.js';
 import { prepared } from './db/prepared.js';
 import type { CarsettingsTable, Database, PackedPagesTable } from './db/schema.js';
 import { packPage, unpackPage } from './pageCache.js';
-import type { SessionUser } from './sessions.js';
+import { admitSession, bearerTokenHash, SESSION_COLUMNS, type SessionRow, type SessionUser } from './sessions.js';
 
 /** The page kept ready: what the app asks for. */
 export const READY_PAGE = { limit: 30, offset: 0 } as const;
@@ -105,6 +106,55 @@ const pagesOf = prepared(['users'], (db, p) =>
 );
 
 const pageLoader = batchedLookup<StoredPage>((db, users) => pagesOf(db, { users: keyList(db, users) }), (row) => row.user_id);
+
+/** A session with the user's packed ready page; the page is null when the process holds the latest (or there is none). */
+type SessionWithPage = SessionRow & { body: Buffer | null };
+
+// The session and, unless the process holds it at the current revision, the user's ready page:
+// one query for both, so that a page this process has not yet served costs no second round trip.
+const sessionsWithPagesOf = prepared(['hashes', 'held'], (db, p) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .leftJoin('packed_pages', 'packed_pages.user_id', 'users.id')
+    .select([
+      ...SESSION_COLUMNS,
+      sql<Buffer | null>`case when ${keyIn(db, sql`(users.id || ':' || users.carsettings_rev)`, p.held)} then null else packed_pages.body end`.as('body'),
+    ])
+    .where(keyIn(db, 'sessions.token_hash', p.hashes)),
+);
+
+/** "user:revision" of every page the process holds for the batch's tokens. */
+function heldPages(ctx: Context, hashes: readonly string[]): string[] {
+  const held: string[] = [];
+  for (const hash of hashes) {
+    const userId = ctx.pages.userOfToken(hash);
+    const rev = userId === undefined ? undefined : ctx.pages.heldRevision(userId);
+    if (userId !== undefined && rev !== undefined) held.push(`${userId}:${String(rev)}`);
+  }
+  return held;
+}
+
+const sessionPageLoader = batchedLookup<SessionWithPage, Context>(
+  (ctx, hashes) => sessionsWithPagesOf(ctx.db, { hashes: keyList(ctx.db, hashes), held: keyList(ctx.db, heldPages(ctx, hashes)) }),
+  (row) => row.token_hash,
+);
+
+/**
+ * The answer to the page the app asks for, as bytes, for the request's session (401 unless it is
+ * live): the page comes with the session when this process does not hold its latest revision.
+ */
+export async function readyPageOfRequest(ctx: Context, request: FastifyRequest): Promise<Buffer> {
+  const tokenHash = bearerTokenHash(request);
+  const row = await sessionPageLoader(ctx).load(tokenHash);
+  const { user } = await admitSession(ctx, tokenHash, row);
+  ctx.pages.rememberToken(tokenHash, user.id);
+  if (row?.body != null) {
+    ctx.pages.set(user.id, user.carsettings_rev, row.body);
+    return unpackPage(row.body);
+  }
+  return readyPage(ctx, user);
+}
 
 /**
  * The answer to the page the app asks for, as bytes: from this process's copy while `user`'s

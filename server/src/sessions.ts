@@ -42,26 +42,33 @@ export async function createSession(ctx: Context, userId: string, scope: Session
 // The scheme name is case-insensitive (RFC 9110); the token is not.
 const BEARER = /^Bearer +([A-Za-z0-9_-]{43})$/i;
 
-type SessionRow = SessionUser & { token_hash: string; scope: string; expires_at: string };
+/** What a session lookup reads: the session and the user fields every request needs. */
+export type SessionRow = SessionUser & { token_hash: string; scope: string; expires_at: string };
+
+/** The columns of a `SessionRow`, for queries that read a session together with more. */
+export const SESSION_COLUMNS = ['sessions.token_hash', 'users.id', 'users.is_verified', 'users.carsettings_rev', 'sessions.scope', 'sessions.expires_at'] as const;
 
 const sessionsOf = prepared(['hashes'], (db, p) =>
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['sessions.token_hash', 'users.id', 'users.is_verified', 'users.carsettings_rev', 'sessions.scope', 'sessions.expires_at'])
+    .select(SESSION_COLUMNS)
     .where(keyIn(db, 'sessions.token_hash', p.hashes)),
 );
 
 // Every authorised request starts here, so the busiest lookup of all goes in batches.
 const sessionLoader = batchedLookup<SessionRow>((db, hashes) => sessionsOf(db, { hashes: keyList(db, hashes) }), (row) => row.token_hash);
 
-/** The session named by the request's bearer token; 401 unless it is live and allowed `scopes`. */
-export async function authenticate(ctx: Context, request: FastifyRequest, scopes: readonly SessionScope[] = ['full']): Promise<Authenticated> {
+/** The stored hash of the request's bearer token; 401 without a well-formed one. */
+export function bearerTokenHash(request: FastifyRequest): string {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
   if (match?.[1] === undefined) throw unauthorized();
-  const tokenHash = hashToken(match[1]);
-  const row = await sessionLoader(ctx.db).load(tokenHash);
+  return hashToken(match[1]);
+}
+
+/** The session `row` read for `tokenHash` (null: none); 401 unless it is live and allowed `scopes`. Renews it when half its time is gone. */
+export async function admitSession(ctx: Context, tokenHash: string, row: SessionRow | null, scopes: readonly SessionScope[] = ['full']): Promise<Authenticated> {
   const now = ctx.now();
   // ISO times in one format compare as texts, as the database compares them.
   if (row === null || row.expires_at <= now.toISOString() || !scopes.includes(row.scope as SessionScope)) throw unauthorized();
@@ -73,6 +80,12 @@ export async function authenticate(ctx: Context, request: FastifyRequest, scopes
       .execute();
   }
   return { user: { id: row.id, is_verified: row.is_verified, carsettings_rev: row.carsettings_rev }, tokenHash };
+}
+
+/** The session named by the request's bearer token; 401 unless it is live and allowed `scopes`. */
+export async function authenticate(ctx: Context, request: FastifyRequest, scopes: readonly SessionScope[] = ['full']): Promise<Authenticated> {
+  const tokenHash = bearerTokenHash(request);
+  return admitSession(ctx, tokenHash, await sessionLoader(ctx.db).load(tokenHash), scopes);
 }
 
 export async function revokeSession(ctx: Context, tokenHash: string): Promise<void> {

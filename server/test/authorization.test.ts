@@ -92,15 +92,20 @@ for (const backend of backends()) {
       const users = await Promise.all(Array.from({ length: 8 }, (_, n) => signedInUser(server, `crowd${String(n)}@example.com`)));
       await Promise.all(users.map(({ token }, n) => server.api('POST', '/v1/carsetting', { token, body: { name: `Crowd ${String(n)}`, raw: profileRaw(n), updatedAt: '2024-05-01 10:00' } })));
       const { token: signedOut } = await signedInUser(server, 'gone@example.com');
+      // Its page is held by the process when its session ends.
+      await server.api('POST', '/v1/carsetting', { token: signedOut, body: { name: 'Gone', raw: profileRaw(1), updatedAt: '2024-05-01 10:00' } });
+      assert.equal((await server.api('POST', '/v1/carsetting/list', { token: signedOut })).status, 200);
       assert.equal((await server.api('POST', '/v1/user/userLogout', { token: signedOut })).status, 200);
       const dead = [signedOut, unverified, 'x'.repeat(43)];
-      const tokens = [...dead, ...users.map((u) => u.token), ...users.map((u) => u.token)];
-      const expected = [...dead.map(() => 401), ...users.map(() => 200), ...users.map(() => 200)];
+      // A second device of the first user: a token not seen before for a page that will be held.
+      const secondDevice = (await server.api('POST', '/v1/user/passwordLogin', { body: { email: 'crowd0@example.com', password: PASSWORD } })).body.token as string;
+      const tokens = [...dead, ...users.map((u) => u.token), ...users.map((u) => u.token), secondDevice];
+      const expected = [...dead.map(() => 401), ...users.map(() => 200), ...users.map(() => 200), 200];
       // Twice: the first answers are read from the database, the second from the kept pages.
       for (let round = 0; round < 2; round += 1) {
         const answers = await Promise.all(tokens.map((token) => server.api('POST', '/v1/carsetting/list', { token })));
         assert.deepEqual(answers.map((a) => a.status), expected);
-        assert.deepEqual(answers.slice(dead.length).map((a) => a.body.rows.map((r) => r.name)), [...users, ...users].map((_, n) => [`Crowd ${String(n % users.length)}`]));
+        assert.deepEqual(answers.slice(dead.length).map((a) => a.body.rows.map((r) => r.name)), [...users, ...users, users[0]].map((_, n) => [`Crowd ${String(n % users.length)}`]));
       }
     });
 

@@ -9,9 +9,10 @@ import { isPostgres, type Db } from './connect.js';
 /** Most keys in one query: the statement stays small and one slow batch holds few requests. */
 const MAX_BATCH = 100;
 
-/** `column` is one of the keys bound to `keys` (the value `keyList` gives for them). */
-export function keyIn(db: Db, column: string, keys: unknown): RawBuilder<boolean> {
-  return isPostgres(db) ? sql<boolean>`${sql.ref(column)} = any(${keys})` : sql<boolean>`${sql.ref(column)} in (select value from json_each(${keys}))`;
+/** `column` (a column name or an expression) is one of the keys bound to `keys` (the value `keyList` gives for them). */
+export function keyIn(db: Db, column: string | RawBuilder<unknown>, keys: unknown): RawBuilder<boolean> {
+  const value = typeof column === 'string' ? sql.ref(column) : column;
+  return isPostgres(db) ? sql<boolean>`${value} = any(${keys})` : sql<boolean>`${value} in (select value from json_each(${keys}))`;
 }
 
 /** The keys as the query's one parameter: an array on PostgreSQL, a JSON text on SQLite. */
@@ -20,23 +21,24 @@ export function keyList(db: Db, keys: readonly string[]): unknown {
 }
 
 /**
- * A loader per database: `load(key)` resolves with the row whose `keyOf` is the key, or null.
- * `fetch` gets every distinct key of a batch and returns the rows found, in any order.
+ * A loader per scope (a database, or a server instance when the query needs more of it):
+ * `load(key)` resolves with the row whose `keyOf` is the key, or null. `fetch` gets the keys of a
+ * batch and returns the rows found, in any order.
  */
-export function batchedLookup<R>(fetch: (db: Db, keys: readonly string[]) => Promise<R[]>, keyOf: (row: R) => string): (db: Db) => DataLoader<string, R | null> {
-  const loaders = new WeakMap<Db, DataLoader<string, R | null>>();
-  return (db) => {
-    let loader = loaders.get(db);
+export function batchedLookup<R, S extends object = Db>(fetch: (scope: S, keys: readonly string[]) => Promise<R[]>, keyOf: (row: R) => string): (scope: S) => DataLoader<string, R | null> {
+  const loaders = new WeakMap<S, DataLoader<string, R | null>>();
+  return (scope) => {
+    let loader = loaders.get(scope);
     if (loader === undefined) {
       loader = new DataLoader<string, R | null>(
         async (keys) => {
-          const found = new Map((await fetch(db, keys)).map((row) => [keyOf(row), row]));
+          const found = new Map((await fetch(scope, keys)).map((row) => [keyOf(row), row]));
           return keys.map((key) => found.get(key) ?? null);
         },
         // Rows change between requests: nothing is remembered past its batch.
         { cache: false, maxBatchSize: MAX_BATCH, batchScheduleFn: (run) => setImmediate(run) },
       );
-      loaders.set(db, loader);
+      loaders.set(scope, loader);
     }
     return loader;
   };

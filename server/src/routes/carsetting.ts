@@ -8,7 +8,7 @@ import type { CarsettingsTable, Database } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
-import { buildPage, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPage } from '../profilePages.js';
+import { buildPage, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOfRequest } from '../profilePages.js';
 import { authenticate } from '../sessions.js';
 import { text, textOfBytes } from '../validation.js';
 
@@ -79,10 +79,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
     app.post('/carsetting/list', { schema: { body: listBody } }, async (request, reply) => {
       const { limit, offset } = request.body ?? READY_PAGE;
       void reply.type('application/json; charset=utf-8');
-      if (isReadyPage(limit, offset)) {
-        const { user } = await authenticate(ctx, request);
-        return reply.send(await readyPage(ctx, user));
-      }
+      if (isReadyPage(limit, offset)) return reply.send(await readyPageOfRequest(ctx, request));
       const { user } = await authenticate(ctx, request);
       return reply.send(await buildPage(ctx, ctx.db, user.id, limit, offset));
     });

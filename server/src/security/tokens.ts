@@ -1,4 +1,5 @@
 // Random identifiers and secrets, and the one-way hash under which secrets are stored.
+import * as crypto from 'node:crypto';
 import { createHash, randomBytes } from 'node:crypto';
 
 /** A 256-bit random secret, URL-safe: bearer tokens and e-mail link tokens. */
@@ -20,5 +21,9 @@ export function isWellFormedId(value: string): boolean {
 
 /** The stored form of a secret token. Tokens carry 256 random bits, so a plain SHA-256 suffices. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return oneShotHash === undefined ? createHash('sha256').update(token).digest('hex') : oneShotHash('sha256', token, 'hex');
 }
+
+// Every authorised request hashes its token; the one-shot form (Node 20.12 and later) skips
+// building a Hash object and costs a fraction of it.
+const oneShotHash = (crypto as { hash?: (algorithm: string, data: string, encoding: 'hex') => string }).hash;
