@@ -98,7 +98,7 @@ for (const backend of backends()) {
       assert.equal((await server.api('POST', '/v1/user/userLogout', { token: signedOut })).status, 200);
       const dead = [signedOut, unverified, 'x'.repeat(43)];
       // A second device of the first user: a token not seen before for a page that will be held.
-      const secondDevice = (await server.api('POST', '/v1/user/passwordLogin', { body: { email: 'crowd0@example.com', password: PASSWORD } })).body.token as string;
+      const secondDevice = (await server.api('POST', '/v1/user/passwordLogin', { body: { email: 'crowd0@example.com', password: PASSWORD } })).body.token;
       const tokens = [...dead, ...users.map((u) => u.token), ...users.map((u) => u.token), secondDevice];
       const expected = [...dead.map(() => 401), ...users.map(() => 200), ...users.map(() => 200), 200];
       // Twice: the first answers are read from the database, the second from the kept pages.

@@ -1,0 +1,60 @@
+// Lookups that many requests make at once go to the database in batches, and only two batches
+// of one lookup wait on it at a time: the keys asked for meanwhile gather into the next batch.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { batchedLookup } from '../src/db/batched.js';
+
+interface Row {
+  key: string;
+}
+
+/** A lookup whose every query waits until the test ends it. */
+function controlledLookup() {
+  const queries: { keys: readonly string[]; answer: () => void; fail: () => void }[] = [];
+  const lookup = batchedLookup<Row, object>(
+    (_scope, keys) =>
+      new Promise<Row[]>((resolve, reject) => {
+        queries.push({ keys, answer: () => { resolve(keys.filter((k) => k !== 'missing').map((key) => ({ key }))); }, fail: () => { reject(new Error('database gone')); } });
+      }),
+    (row) => row.key,
+  );
+  return { loader: lookup({}), queries };
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+void describe('batched lookups', () => {
+  void it('keep two queries waiting at most, gather the keys asked for meanwhile into the next, and answer every key', async () => {
+    const { loader, queries } = controlledLookup();
+    const a = loader.load('a');
+    await nextTurn();
+    const b = loader.load('b');
+    await nextTurn();
+    const later = [loader.load('c'), loader.load('missing')];
+    await nextTurn();
+    later.push(loader.load('d'));
+    await nextTurn();
+    assert.deepEqual(queries.map((q) => q.keys), [['a'], ['b']]);
+
+    queries[1]?.answer();
+    assert.deepEqual(await b, { key: 'b' });
+    await nextTurn();
+    assert.deepEqual(queries.map((q) => q.keys), [['a'], ['b'], ['c', 'missing', 'd']]);
+    queries[2]?.answer();
+    assert.deepEqual(await Promise.all(later), [{ key: 'c' }, null, { key: 'd' }]);
+    queries[0]?.answer();
+    assert.deepEqual(await a, { key: 'a' });
+  });
+
+  void it('fail the keys of a failed query and go on with the next ones', async () => {
+    const { loader, queries } = controlledLookup();
+    const first = loader.load('a');
+    await nextTurn();
+    queries[0]?.fail();
+    await assert.rejects(first, /database gone/);
+    const second = loader.load('b');
+    await nextTurn();
+    queries[1]?.answer();
+    assert.deepEqual(await second, { key: 'b' });
+  });
+});
