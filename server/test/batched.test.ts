@@ -1,8 +1,8 @@
 // Lookups that many requests make at once go to the database in batches, and only two batches
 // of one lookup wait on it at a time: the keys asked for meanwhile gather into the next batch.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { batchedLookup } from '../src/db/batched.js';
+import { describe, it, mock } from 'node:test';
+import { batchedLookup, MAX_HOLD_MS } from '../src/db/batched.js';
 
 interface Row {
   key: string;
@@ -44,6 +44,27 @@ void describe('batched lookups', () => {
     assert.deepEqual(await Promise.all(later), [{ key: 'c' }, null, { key: 'd' }]);
     queries[0]?.answer();
     assert.deepEqual(await a, { key: 'a' });
+  });
+
+  void it('send the next batch anyway when the waiting queries do not end', async () => {
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      const { loader, queries } = controlledLookup();
+      const waiting = [loader.load('a'), loader.load('b')];
+      await nextTurn();
+      waiting.push(loader.load('c'));
+      await nextTurn();
+      waiting.push(loader.load('d'));
+      await nextTurn();
+      assert.equal(queries.length, 2);
+      mock.timers.tick(MAX_HOLD_MS);
+      await nextTurn();
+      assert.deepEqual(queries.map((q) => q.keys).slice(2), [['d']]);
+      for (const q of queries) q.answer();
+      assert.deepEqual(await Promise.all(waiting), [{ key: 'a' }, { key: 'b' }, { key: 'c' }, { key: 'd' }]);
+    } finally {
+      mock.timers.reset();
+    }
   });
 
   void it('fail the keys of a failed query and go on with the next ones', async () => {

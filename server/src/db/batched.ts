@@ -17,6 +17,9 @@ const MAX_BATCH = 100;
  */
 const MAX_IN_FLIGHT = 2;
 
+/** Longest a batch waits for one of those to end: a database that stops answering must not hold the rest. */
+export const MAX_HOLD_MS = 100;
+
 /** `column` (a column name or an expression) is one of the keys bound to `keys` (the value `keyList` gives for them). */
 export function keyIn(db: Db, column: string | RawBuilder<unknown>, keys: unknown): RawBuilder<boolean> {
   const value = typeof column === 'string' ? sql.ref(column) : column;
@@ -57,8 +60,19 @@ export function batchedLookup<R, S extends object = Db>(fetch: (scope: S, keys: 
           cache: false,
           maxBatchSize: MAX_BATCH,
           batchScheduleFn: (run) => {
-            if (inFlight < MAX_IN_FLIGHT) setImmediate(run);
-            else held.push(run);
+            if (inFlight < MAX_IN_FLIGHT) {
+              setImmediate(run);
+              return;
+            }
+            let started = false;
+            const start = (): void => {
+              if (started) return;
+              started = true;
+              clearTimeout(timer);
+              run();
+            };
+            const timer = setTimeout(start, MAX_HOLD_MS);
+            held.push(start);
           },
         },
       );
