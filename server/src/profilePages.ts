@@ -160,7 +160,7 @@ export async function readyPageOfRequest(ctx: Context, request: FastifyRequest):
  * The answer to the page the app asks for, as bytes: from this process's copy while `user`'s
  * revision (read with the session) is the one held, else from the database.
  */
-export async function readyPage(ctx: Context, user: SessionUser): Promise<Buffer> {
+async function readyPage(ctx: Context, user: SessionUser): Promise<Buffer> {
   const held = ctx.pages.get(user.id, user.carsettings_rev);
   if (held !== undefined) return unpackPage(held);
   const stored = await pageLoader(ctx.db).load(user.id);

@@ -12,7 +12,7 @@ export async function startServerProcess(env: Record<string, string>, workers: n
   const port = String((probe.address() as AddressInfo).port);
   await new Promise((resolve) => probe.close(resolve));
   const main = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
-  const child = spawn(process.execPath, [...(env.EXTRA_NODE_ARGS ? env.EXTRA_NODE_ARGS.split(' ') : []), '--import', 'tsx', main], {
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
     env: { ...process.env, ...env, PORT: port, SERVER_WORKERS: String(workers), LOG_LEVEL: 'silent' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
