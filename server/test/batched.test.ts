@@ -67,15 +67,21 @@ void describe('batched lookups', () => {
     }
   });
 
-  void it('fail the keys of a failed query and go on with the next ones', async () => {
+  void it('fail the keys of failed queries and go on with the next ones at once', async () => {
     const { loader, queries } = controlledLookup();
     const first = loader.load('a');
     await nextTurn();
-    queries[0]?.fail();
-    await assert.rejects(first, /database gone/);
     const second = loader.load('b');
     await nextTurn();
-    queries[1]?.answer();
-    assert.deepEqual(await second, { key: 'b' });
+    queries[0]?.fail();
+    queries[1]?.fail();
+    await assert.rejects(first, /database gone/);
+    await assert.rejects(second, /database gone/);
+    // Both failed queries gave their places back: the next one is sent without waiting.
+    const third = loader.load('c');
+    await nextTurn();
+    assert.deepEqual(queries.map((q) => q.keys).slice(2), [['c']]);
+    queries[2]?.answer();
+    assert.deepEqual(await third, { key: 'c' });
   });
 });
