@@ -141,6 +141,9 @@ describe('connect failures', () => {
   it.each([
     ['an AT query without answer', { esc: { faults: { dropReplyRate: 1 } } }],
     ['a refused RSA verification', { esc: { faults: { errorCodeFor: { cmd: 0xe1, code: 1 } } } }],
+    // An ESC that answers reads without a verification: only the app's own check can stop it.
+    ['a refused RSA verification by an ESC that answers reads anyway', { esc: { requireRsa: false, faults: { errorCodeFor: { cmd: 0xe1, code: 1 } } } }],
+    ['a short RSA answer from an ESC that answers reads anyway', { esc: { requireRsa: false, faults: { errorCodeFor: { cmd: 0xe0, code: 0 } } } }],
     ['an error reply in the full read', { esc: { faults: { errorCodeFor: { cmd: 0xc5, code: 0xfc } } } }],
     ['a connect that never ends', { wrapCentral: hanging('connect') }],
     ['a service discovery that never ends', { wrapCentral: hanging('retrieveServices') }],
