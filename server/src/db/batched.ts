@@ -4,7 +4,8 @@
 // held per request; a request alone waits only for the end of the current loop turn.
 import DataLoader from 'dataloader';
 import { sql, type RawBuilder } from 'kysely';
-import { isPostgres, type Db } from './connect.js';
+import type { Db } from './connect.js';
+import { isPostgres } from './dialect.js';
 
 /** Most keys in one query: the statement stays small and one slow batch holds few requests. */
 const MAX_BATCH = 100;

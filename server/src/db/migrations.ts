@@ -1,6 +1,6 @@
 // The one list of migrations, applied in order at every start on SQLite and PostgreSQL alike.
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
-import { isPostgres } from './connect.js';
+import { isPostgres } from './dialect.js';
 
 const initial: Migration = {
   async up(db: Kysely<unknown>) {
