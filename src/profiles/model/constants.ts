@@ -4,6 +4,8 @@
 export const PROFILE_LIMIT = 30;
 /** Most records printed on an exported setup sheet. */
 export const SETUP_SHEET_RECORDS_LIMIT = 13;
+/** Most run records a profile keeps, the newest; about 45 bytes each, so a profile stays small. */
+export const MAX_RECORDS_PER_PROFILE = 500;
 /** The first user profile number; 0 to 9 are the factory profiles, 10 to 99 are never given out. */
 export const RESERVED_DEFAULT_PROFILE_LIMIT = 100;
 /** Most user profiles: numbers 100 to 255, the ESC's one byte. */
