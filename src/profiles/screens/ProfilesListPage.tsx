@@ -1,15 +1,17 @@
 // Route "tab2": the user's profiles, most recently touched first, then the ten factory profiles.
 // A tap asks before loading a profile into the editor; each row's menu holds its operations.
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { openRootRoute } from '../../app/navigation/routeHandle';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import type { ProfileRecord } from '../../app/store/types';
 import { colors, sizes } from '../../app/theme';
+import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { Header } from '../../app/widgets/Header';
 import { QuestionIcon } from '../../config/widgets/icons';
 import { openHelpDocument } from '../../config/pdf/openHelpDocument';
+import { exportProfileFile, importProfileFile } from '../file/operations';
 import { FACTORY_PROFILES } from '../model/factoryProfiles';
 import { applyProfile } from '../operations/load';
 import { deleteProfile } from '../operations/remove';
@@ -86,6 +88,9 @@ export function ProfilesListPage() {
           });
           return;
         }
+        case 'exportFile':
+          void dispatch(exportProfileFile(profile));
+          return;
         case 'exportImage':
           if (extensions.exportProfileImage) void dispatch(extensions.exportProfileImage(profile));
           return;
@@ -120,6 +125,18 @@ export function ProfilesListPage() {
         data={rows}
         keyExtractor={keyOf}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <DebouncedTouchableOpacity
+            accessibilityRole="button"
+            testID="profile-import-file"
+            style={styles.importButton}
+            onPress={() => {
+              void dispatch(importProfileFile());
+            }}
+          >
+            <Text style={styles.importText}>{t('common.importFromFile')}</Text>
+          </DebouncedTouchableOpacity>
+        }
         renderItem={({ item }) => (
           <ProfileListRow
             profile={item}
@@ -140,4 +157,15 @@ export function ProfilesListPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { paddingBottom: sizes.tabBarHeight + sizes.padding * 2 },
+  importButton: {
+    alignSelf: 'flex-end',
+    marginHorizontal: sizes.padding,
+    marginVertical: sizes.spacing,
+    paddingHorizontal: sizes.padding,
+    paddingVertical: sizes.spacing,
+    borderRadius: sizes.radius,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
+  importText: { fontSize: sizes.fontSmall, color: colors.brand },
 });
