@@ -1,5 +1,6 @@
 // Errors that become HTTP answers, and the one error handler that writes them.
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { DATABASE_UNAVAILABLE, isDatabaseUnavailable, UNAVAILABLE_RETRY_SECONDS } from './db/unavailable.js';
 
 export class HttpError extends Error {
   /** `reason`: what the server log says of a failure on our side; the client sees `message` only. */
@@ -24,6 +25,10 @@ export function errorBody(statusCode: number, message: string): { statusCode: nu
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (!(error instanceof HttpError) && isDatabaseUnavailable(error)) {
+      request.log.warn(`database unavailable: ${error.message}`);
+      return reply.status(503).header('retry-after', String(UNAVAILABLE_RETRY_SECONDS)).send(errorBody(503, DATABASE_UNAVAILABLE));
+    }
     if (error instanceof HttpError && status >= 500) {
       request.log.error(error.reason ?? error.message);
       return reply.status(status).send(errorBody(status, error.message));

@@ -95,8 +95,13 @@ function preparingPool(pool: pg.Pool): PostgresPool {
 
 function openPostgres(url: string, poolSize: number, prepare: boolean): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 10_000 });
-  // An idle client that loses its connection must not crash the process.
+  // A client that loses its connection emits 'error': while idle in the pool the pool passes it
+  // on, while checked out nobody would listen and the process would end. Each client gets a
+  // listener of its own; its query fails (503 for the request) and the pool drops the client.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => {
+    client.on('error', () => undefined);
+  });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool: prepare ? preparingPool(pool) : pool }) });
 }
 
