@@ -5,10 +5,9 @@ import cluster, { type Worker } from 'node:cluster';
 import { buildServer } from './app.js';
 import { loadConfig, type ServerConfig } from './config.js';
 import { openDatabase } from './db/connect.js';
+import { restartBackoff } from './restartBackoff.js';
 import { loadPinKey } from './security/pinCipher.js';
 
-/** A worker that dies sooner than this after its start is not restarted, so a broken set-up cannot spin. */
-const MIN_WORKER_LIFE_MS = 5_000;
 const CLOSE_GRACE_MS = 10_000;
 
 function describe(address: string, config: ServerConfig, database: string, outboxDir: string | undefined): void {
@@ -60,6 +59,8 @@ async function supervise(config: ServerConfig): Promise<void> {
   let stopping = false;
   let announced = false;
   const startedAt = new Map<Worker, number>();
+  const backoff = restartBackoff();
+  const pendingStarts = new Set<NodeJS.Timeout>();
   const start = (): void => {
     const worker = cluster.fork();
     startedAt.set(worker, Date.now());
@@ -76,16 +77,20 @@ async function supervise(config: ServerConfig): Promise<void> {
       if (startedAt.size === 0) process.exit(0);
       return;
     }
-    console.error(`A server worker ended (${signal || `exit code ${String(code)}`}).`);
-    if (lived >= MIN_WORKER_LIFE_MS) start();
-    else if (startedAt.size === 0) {
-      console.error('The server workers could not stay up; stopping.');
-      process.exit(1);
-    }
+    const wait = backoff.next(lived);
+    console.error(`A server worker ended (${signal || `exit code ${String(code)}`}); starting another${wait > 0 ? ` in ${(wait / 1000).toFixed(1)} s` : ''}.`);
+    const timer = setTimeout(() => {
+      pendingStarts.delete(timer);
+      start();
+    }, wait);
+    pendingStarts.add(timer);
   });
   onStopSignal(() => {
     if (stopping) return;
     stopping = true;
+    for (const timer of pendingStarts) clearTimeout(timer);
+    pendingStarts.clear();
+    if (startedAt.size === 0) process.exit(0);
     for (const worker of startedAt.keys()) worker.process.kill('SIGTERM');
     const force = setTimeout(() => process.exit(1), CLOSE_GRACE_MS + 1_000);
     force.unref();

@@ -1,10 +1,27 @@
 // Several server processes on one port and one database: every worker sees every change at once,
 // whichever instance made it, and SIGTERM ends them all.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
 import { callOver as call } from './httpCall.js';
 import { startServerProcess } from './serverProcess.js';
+
+function workerPids(primary: number): number[] {
+  return execFileSync('ps', ['--ppid', String(primary), '-o', 'pid='], { encoding: 'utf8' }).split('\n').map(Number).filter((pid) => pid > 0);
+}
+
+/** The worker pids once there are `count` of them that were not among `gone`. */
+async function workersBack(primary: number, count: number, gone: number[]): Promise<number[]> {
+  const end = Date.now() + 20_000;
+  for (;;) {
+    const pids = workerPids(primary).filter((pid) => !gone.includes(pid));
+    if (pids.length === count) return pids;
+    assert.ok(Date.now() < end, `${String(pids.length)} of ${String(count)} workers running`);
+    await sleep(100);
+  }
+}
 
 for (const backend of backends()) {
   void describe(`server workers (${backend.name})`, () => {
@@ -39,6 +56,25 @@ for (const backend of backends()) {
         assert.equal(await cluster.stop(), 0);
       } finally {
         if (!stopped) await cluster.stop();
+      }
+    });
+
+    void it('starts a worker again each time it ends, also right after its start', async () => {
+      const cluster = await startServerProcess(seed.env, 2);
+      try {
+        const gone: number[] = [];
+        let seen: number[] = [];
+        for (let round = 0; round < 3; round += 1) {
+          const pids = await workersBack(cluster.pid, 2, gone);
+          // The newest worker, so that it ends within moments of its start.
+          const victim = pids.find((pid) => !seen.includes(pid)) ?? pids[0];
+          seen = pids;
+          gone.push(victim);
+          process.kill(victim, 'SIGKILL');
+        }
+        await workersBack(cluster.pid, 2, gone);
+      } finally {
+        await cluster.stop();
       }
     });
   });
