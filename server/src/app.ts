@@ -11,6 +11,8 @@ import type { ServerConfig, TrustProxy } from './config.js';
 import type { Context } from './context.js';
 import { openDatabase, type OpenedDatabase } from './db/connect.js';
 import { errorBody, installErrorHandler } from './errors.js';
+import { isTrustedProxy } from './http/clientAddress.js';
+import { guardConnections } from './http/connectionGuard.js';
 import { FIRMWARE_FILE_PATTERN } from './firmware/releases.js';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mail/mailer.js';
 import { accountPages } from './pages/accountPages.js';
@@ -128,7 +130,11 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
         }
       : false,
   });
-  app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, {
+    maxConnections: limits.maxConnections,
+    maxPerClient: limits.maxConnectionsPerAddress,
+    exempt: isTrustedProxy(config.trustProxy),
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandler(app);

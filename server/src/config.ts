@@ -51,6 +51,8 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Open connections per server process; more are refused at once. */
   maxConnections: number;
+  /** Open connections per server process from one client address (an IPv6 /64); more are refused at once. */
+  maxConnectionsPerAddress: number;
 }
 
 export interface ServerConfig {
@@ -245,6 +247,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       idleTimeoutMs: positiveNumber(env, 'IDLE_TIMEOUT_SECONDS', 30) * 1000,
       keepAliveTimeoutMs: 5_000,
       maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', 2000),
+      maxConnectionsPerAddress: positiveNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
     },
     bodyLimit: positiveNumber(env, 'BODY_LIMIT_BYTES', 2 * 1024 * 1024),
     logLevel: env.LOG_LEVEL ?? 'info',

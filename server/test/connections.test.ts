@@ -1,16 +1,20 @@
 // Connections on a real socket: a client that trickles its request is cut off, the number of open
-// connections is capped, and the data files are private to the server's user.
+// connections is capped in all and per client address, in one process and in a cluster, and the
+// data files are private to the server's user.
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { parseTrustProxy } from '../src/config.js';
+import { clientOf, isTrustedProxy } from '../src/http/clientAddress.js';
 import { PASSWORD, startTestServer, type TestServer } from './helpers.js';
+import { startServerProcess } from './serverProcess.js';
 
-/** Opens a connection and sends `text`; resolves once the server has closed it, with what it answered. */
-function openAndSend(port: number, text: string): { socket: Socket; closed: Promise<string> } {
-  const socket = connect(port, '127.0.0.1');
+/** Opens a connection (from `from`, a loopback address) and sends `text`; resolves once the server has closed it, with what it answered. */
+function openAndSend(port: number, text: string, from = '127.0.0.1'): { socket: Socket; closed: Promise<string> } {
+  const socket = connect({ port, host: '127.0.0.1', localAddress: from });
   let answer = '';
   socket.setEncoding('utf8');
   socket.on('data', (chunk: string) => (answer += chunk));
@@ -67,6 +71,123 @@ void describe('connections', () => {
     await Promise.all(held.map((h) => h.closed));
     const later = openAndSend(port, 'GET /v1/firmware/latest HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     assert.match(await within(later.closed, 10_000), /^HTTP\/1\.1 404/);
+  });
+});
+
+const GET = 'GET /v1/firmware/latest HTTP/1.1\r\nHost: x\r\n\r\n';
+const GET_AND_CLOSE = 'GET /v1/firmware/latest HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n';
+
+/**
+ * Opens `count` connections from `from` that each ask once and stay open; resolves, once the
+ * server has had time to refuse some, with those still open.
+ */
+async function holdConnections(port: number, count: number, from: string): Promise<{ open: Socket[]; refused: number; release: () => Promise<void> }> {
+  const opened = Array.from({ length: count }, () => openAndSend(port, GET, from));
+  let refused = 0;
+  const closedEarly = new Set<Socket>();
+  for (const { socket, closed } of opened) void closed.then(() => closedEarly.add(socket));
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  for (const { socket } of opened) if (closedEarly.has(socket)) refused += 1;
+  return {
+    open: opened.map((o) => o.socket).filter((s) => !closedEarly.has(s)),
+    refused,
+    release: async () => {
+      for (const { socket } of opened) socket.destroy();
+      await Promise.all(opened.map((o) => o.closed));
+    },
+  };
+}
+
+void describe('connections per client address', () => {
+  void it('tells one client by its IPv4 address or its IPv6 /64', () => {
+    const cases: [string, string][] = [
+      ['192.0.2.7', '192.0.2.7'],
+      ['::ffff:192.0.2.7', '192.0.2.7'],
+      ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ];
+    for (const [address, client] of cases) assert.equal(clientOf(address), client, address);
+  });
+
+  void it('knows our proxies by TRUST_PROXY', () => {
+    const cases: [string, string, boolean][] = [
+      ['', '127.0.0.1', false],
+      ['1', '198.51.100.1', true],
+      ['127.0.0.1', '127.0.0.1', true],
+      ['127.0.0.1', '::ffff:127.0.0.1', true],
+      ['127.0.0.1', '127.0.0.2', false],
+      ['10.0.0.0/8', '10.1.2.3', true],
+      ['uniquelocal', '192.168.1.1', true],
+      ['loopback', '::1', true],
+      ['loopback', '2001:db8::1', false],
+    ];
+    for (const [trust, peer, trusted] of cases) assert.equal(isTrustedProxy(parseTrustProxy(trust))(peer), trusted, `${trust} ${peer}`);
+  });
+
+  void it('refuses one address its connections over the bound at once while others are served', async () => {
+    const server = await startTestServer({ name: 'sqlite' }, { MAX_CONNECTIONS: '20', MAX_CONNECTIONS_PER_ADDRESS: '3' });
+    try {
+      await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const port = (server.app.server.address() as AddressInfo).port;
+      const flood = await holdConnections(port, 8, '127.0.0.2');
+      assert.equal(flood.open.length, 3);
+      assert.equal(flood.refused, 5);
+      const other = openAndSend(port, GET_AND_CLOSE, '127.0.0.3');
+      assert.match(await within(other.closed, 10_000), /^HTTP\/1\.1 404/);
+      await flood.release();
+      const again = openAndSend(port, GET_AND_CLOSE, '127.0.0.2');
+      assert.match(await within(again.closed, 10_000), /^HTTP\/1\.1 404/, 'the address is served again once its connections close');
+    } finally {
+      await server.dispose();
+    }
+  });
+
+  void it('leaves our own proxy, which carries many clients, to the bound of all connections', async () => {
+    const server = await startTestServer({ name: 'sqlite' }, { MAX_CONNECTIONS: '6', MAX_CONNECTIONS_PER_ADDRESS: '2', TRUST_PROXY: '127.0.0.4' });
+    try {
+      await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const port = (server.app.server.address() as AddressInfo).port;
+      const proxied = await holdConnections(port, 8, '127.0.0.4');
+      assert.equal(proxied.open.length, 6);
+      await proxied.release();
+    } finally {
+      await server.dispose();
+    }
+  });
+
+  void it('refuses connections over either bound at once in a cluster, and serves the next', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-cluster-'));
+    const cluster = await startServerProcess({ QUORVAN_DATA_DIR: dataDir, WEB_DIR: '', MAX_CONNECTIONS: '4', MAX_CONNECTIONS_PER_ADDRESS: '2' }, 2);
+    try {
+      const port = Number(new URL(cluster.base).port);
+      // The start is reported once the first worker listens; the second one is up when an address gets two more places.
+      for (let tries = 1; ; tries += 1) {
+        const probe = await holdConnections(port, 6, '127.0.0.9');
+        await probe.release();
+        if (probe.open.length === 4) break;
+        assert.ok(tries < 30, 'the second worker never listened');
+      }
+      // Each worker takes two from one address: four in all, the rest refused, none left waiting.
+      const flood = await holdConnections(port, 10, '127.0.0.2');
+      assert.equal(flood.open.length + flood.refused, 10);
+      assert.ok(flood.open.length <= 4 && flood.open.length >= 2, `open ${String(flood.open.length)}`);
+      const other = openAndSend(port, GET_AND_CLOSE, '127.0.0.3');
+      assert.match(await within(other.closed, 10_000), /^HTTP\/1\.1 404/);
+      // Every place taken: a further connection is closed unanswered, at once.
+      const fill = await holdConnections(port, 20, '127.0.0.5');
+      assert.equal(flood.open.length + fill.open.length, 8, `every place taken: ${String(flood.open.length)} + ${String(fill.open.length)}`);
+      const beyond = openAndSend(port, GET, '127.0.0.6');
+      assert.equal(await within(beyond.closed, 3000), '', 'a connection over the bound of all is closed');
+      await Promise.all([flood.release(), fill.release()]);
+      const later = openAndSend(port, GET_AND_CLOSE, '127.0.0.2');
+      assert.match(await within(later.closed, 10_000), /^HTTP\/1\.1 404/);
+    } finally {
+      await cluster.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
