@@ -11,6 +11,8 @@ const { PERMISSIONS, RESULTS } = PermissionsAndroid;
 /** Android 12 (API 31) brought the separate Bluetooth permissions. */
 const BLUETOOTH_PERMISSIONS_API = 31;
 const LOCATION_PERMISSION_API = 23;
+/** Android 10 (API 29) scans only with fine location. */
+const FINE_LOCATION_FROM_API = 29;
 
 export const androidApiLevel = (() =>
   Platform.OS === 'android' ? Platform.Version : undefined) satisfies PermissionsApi['androidApiLevel'];
@@ -25,16 +27,29 @@ export const requestBluetoothPermissions = (async () => {
   ]).catch(() => undefined);
 }) satisfies PermissionsApi['requestBluetoothPermissions'];
 
-export const ensureCoarseLocationPermission = (async () => {
-  const api = androidApiLevel();
-  if (api === undefined || api < LOCATION_PERMISSION_API) return;
+/**
+ * The location permission a scan needs at an Android API level: none before Android 6.0;
+ * coarse location until Android 9; fine location on Android 10 and 11, where a scan with coarse
+ * location alone finds nothing; coarse location again from Android 12. There scanning is
+ * declared as not used for location and the manifest declares location only up to Android 11,
+ * so the system answers this request itself, without a dialog.
+ */
+function scanLocationPermission(api: number): Permission | null {
+  if (api < LOCATION_PERMISSION_API) return null;
+  if (api >= FINE_LOCATION_FROM_API && api < BLUETOOTH_PERMISSIONS_API) return PERMISSIONS.ACCESS_FINE_LOCATION;
+  return PERMISSIONS.ACCESS_COARSE_LOCATION;
+}
+
+export const ensureScanLocationPermission = (async (api: number) => {
+  const permission = scanLocationPermission(api);
+  if (permission === null) return;
   try {
-    if (await PermissionsAndroid.check(PERMISSIONS.ACCESS_COARSE_LOCATION)) return;
-    await PermissionsAndroid.request(PERMISSIONS.ACCESS_COARSE_LOCATION);
+    if (await PermissionsAndroid.check(permission)) return;
+    await PermissionsAndroid.request(permission);
   } catch {
     // The answer is not needed: a scan without the permission finds nothing.
   }
-}) satisfies PermissionsApi['ensureCoarseLocationPermission'];
+}) satisfies PermissionsApi['ensureScanLocationPermission'];
 
 function fromAndroid(result: string): PermissionState {
   if (result === RESULTS.GRANTED) return 'granted';

@@ -7,8 +7,8 @@ export type { PermissionState, PermissionsApi } from './permissions.types';
 export const requestBluetoothPermissions = (() =>
   Promise.resolve()) satisfies PermissionsApi['requestBluetoothPermissions'];
 
-export const ensureCoarseLocationPermission = (() =>
-  Promise.resolve()) satisfies PermissionsApi['ensureCoarseLocationPermission'];
+export const ensureScanLocationPermission = (() =>
+  Promise.resolve()) satisfies PermissionsApi['ensureScanLocationPermission'];
 
 export const androidApiLevel = (() => undefined) satisfies PermissionsApi['androidApiLevel'];
 

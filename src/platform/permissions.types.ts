@@ -8,8 +8,9 @@ export type PermissionsApi = {
   /** Android: asks to scan for, connect to and advertise to Bluetooth devices. Answers are
    * ignored; elsewhere nothing is asked. */
   requestBluetoothPermissions: () => Promise<void>;
-  /** Android 6.0 and later: asks for coarse location (needed to scan) unless granted already. */
-  ensureCoarseLocationPermission: () => Promise<void>;
+  /** Android 6.0 and later, at the given API level: asks for the location permission that a
+   * scan needs there, unless granted already. The answer is not reported. */
+  ensureScanLocationPermission: (apiLevel: number) => Promise<void>;
   /** The Android API level, or undefined on any other platform. */
   androidApiLevel: () => number | undefined;
   /** The permission to add pictures: photo library on iOS, external-storage write on Android. */

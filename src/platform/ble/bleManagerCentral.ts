@@ -1,8 +1,9 @@
 // The native adapter: react-native-ble-manager behind the central port. The library is loaded
 // on first use (it throws at import where its native module is missing), its six events are
 // subscribed once and re-emitted, and its string rejections become errors.
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import type BleManagerInstance from 'react-native-ble-manager';
+import { ensureScanLocationPermission, type PermissionsApi } from '../permissions';
 import { BleEmitter } from './emitter';
 import type { BleCentral, BleState, DiscoveryRecord, PeripheralRecord } from './types';
 
@@ -33,8 +34,8 @@ export type BleManagerLike = Pick<
 export const NATIVE_PACKET_SIZE = 20;
 /** Pause between the packets of one long write, as the library paces them. */
 const QUEUE_SLEEP_MS = 10;
-/** Android 6.0, from which scanning needs the location permission. */
-const ANDROID_LOCATION_API = 23;
+// Typed by the contract, not by whichever adapter the type checker resolves.
+const ensureScanLocation: PermissionsApi['ensureScanLocationPermission'] = ensureScanLocationPermission;
 
 const KNOWN_STATES: readonly BleState[] = [
   'on', 'off', 'unsupported', 'unauthorized', 'unknown', 'resetting', 'turning_on', 'turning_off',
@@ -137,13 +138,7 @@ export class BleManagerCentral implements BleCentral {
   }
 
   async requestScanPermission(): Promise<void> {
-    if (this.os !== 'android' || this.apiLevel < ANDROID_LOCATION_API) return;
-    const permission = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
-    try {
-      if (!(await PermissionsAndroid.check(permission))) await PermissionsAndroid.request(permission);
-    } catch {
-      // The answer is not acted upon: a scan without the permission finds nothing.
-    }
+    if (this.os === 'android') await ensureScanLocation(this.apiLevel);
   }
 
   async enable(): Promise<void> {
