@@ -1,19 +1,23 @@
 // Creating a user profile from the editor's settings (or from given settings, for a shared
-// profile): checked against full storage and the names in use, numbered, made current, and its
-// number sent to the ESC.
-import { setCurrentProfileNumber, setProfileList, setRecordList, setSetting } from '../../app/store/actions';
+// profile): checked against full storage and the names in use, numbered and made current. Given
+// settings go into the editor, so that the next apply writes them. The ESC is told the new number
+// at once only when it already runs the profile's settings: an ESC holding a number whose profile
+// has other settings would not be recognised at its next connection.
+import { loadProfileIntoConfig, setProfileList, setSetting } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
-import type { ConfigSettings, ProfileRecord } from '../../app/store/types';
+import type { ConfigSettings, ConfigState, ProfileRecord } from '../../app/store/types';
 import { COM_COMMAND_B3_SET_PROFILE_NUMBER } from '../../device/commands';
 import { sendCommandPromise } from '../../device/exchange';
 import { currentSession } from '../../device/session/current';
 import { t } from '../../i18n';
 import type { StoreDeps } from '../deps';
 import { numberForNewProfile } from '../model/allocation';
+import { sameDeviceSettings } from '../model/lookup';
 import { settingsRecordOf } from '../model';
 import { timestampNow } from '../model/timestamp';
 import { flushWriteBacks } from '../setupSheet/writeBack';
 import { startQuietProfileSync } from '../sync/quietSync';
+import { makeProfileCurrent } from './current';
 import { showMessageFor } from './screens';
 import { CREATE_ERROR_DELAY, CREATE_SUCCESS_DELAY } from './timing';
 
@@ -29,6 +33,11 @@ export interface SaveAsNewProfileArgs extends StoreDeps {
 
 export function nameInUse(profiles: readonly ProfileRecord[], name: string): boolean {
   return profiles.some((profile) => profile.name === name);
+}
+
+/** Whether the ESC's last read or written settings are the profile's (the number aside). */
+function escRuns(config: ConfigState, settings: ConfigSettings): boolean {
+  return config.lastConfig !== null && sameDeviceSettings(config.lastConfig, settings);
 }
 
 /** Sends the new number to a connected ESC without waiting; its reply or failure is not awaited. */
@@ -62,12 +71,13 @@ export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): Create
     lastUpdateTime: timestampNow(),
   };
   dispatch(setProfileList([profile, ...state.profileList.profileList]));
-  dispatch(setCurrentProfileNumber(profileNumber));
   // The working records are the current profile's: the new one has none yet, and the runs of the
   // profile before must not be written back into it.
-  dispatch(setRecordList([]));
-  sendProfileNumber(profileNumber, args);
-  dispatch(setSetting('profileNumber', profileNumber));
+  makeProfileCurrent(profile, args);
+  if (escRuns(state.config, profile.config)) sendProfileNumber(profileNumber, args);
+  // Settings received from elsewhere replace the editor's; otherwise only the number changes.
+  if (customProfileConfig !== undefined) dispatch(loadProfileIntoConfig(profile.config));
+  else dispatch(setSetting('profileNumber', profileNumber));
   void showMessageFor('success', t('common.createProfileSuccess'), CREATE_SUCCESS_DELAY);
   startQuietProfileSync({ dispatch, getState });
   successCallback?.();

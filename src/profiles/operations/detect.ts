@@ -1,24 +1,13 @@
 // After connecting: which profile is the ESC running? A stored profile with the ESC's number and
 // settings becomes current with its setup sheet, and the run's peaks are recorded; settings
 // that no profile holds must be named as a new profile.
-import { setAllProfileInfo, setCurrentProfileNumber, setRecordList } from '../../app/store/actions';
-import { initialProfileInfoState } from '../../app/store/defaults';
-import type { ProfileRecord } from '../../app/store/types';
 import type { StoreDeps } from '../deps';
 import { findProfile, sameDeviceSettings } from '../model/lookup';
 import { addRecord } from '../setupSheet/records';
-import { flushWriteBacks } from '../setupSheet/writeBack';
+import { makeProfileCurrent } from './current';
 import { promptAndCreateProfile, type PromptOutcome } from './promptAndCreate';
 
 export type DetectOutcome = 'recognised' | 'naming';
-
-/** Makes the profile current with its information and records (a profile without information gets the default). */
-export function makeProfileCurrent(profile: ProfileRecord, { dispatch }: StoreDeps): void {
-  flushWriteBacks();
-  dispatch(setCurrentProfileNumber(profile.config.profileNumber));
-  dispatch(setAllProfileInfo(profile.info ?? initialProfileInfoState));
-  dispatch(setRecordList([...profile.records]));
-}
 
 /** Asks for a name, with no way out, and stores the editor's settings under it. */
 export function createNewProfile(deps: StoreDeps): Promise<PromptOutcome> {

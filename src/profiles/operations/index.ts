@@ -2,7 +2,8 @@
 // delete and load.
 export { checkAndSaveProfileBeforeApply, mayApply, type SaveBeforeApplyOutcome } from './beforeApply';
 export { nameInUse, saveAsNewProfile, saveAsNewProfileWithDispatch, type CreateOutcome, type SaveAsNewProfileArgs } from './create';
-export { createNewProfile, detectProfileVersion, makeProfileCurrent, type DetectOutcome } from './detect';
+export { makeProfileCurrent } from './current';
+export { createNewProfile, detectProfileVersion, type DetectOutcome } from './detect';
 export { applyProfile } from './load';
 export { promptAndCreateProfile, type PromptOutcome } from './promptAndCreate';
 export { deleteProfile, deleteServerCopy, type DeleteOutcome } from './remove';

@@ -5,7 +5,7 @@ import { loadProfileIntoConfig } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
 import type { ProfileRecord } from '../../app/store/types';
 import { t } from '../../i18n';
-import { makeProfileCurrent } from './detect';
+import { makeProfileCurrent } from './current';
 import { showMessageFor } from './screens';
 import { LOAD_SUCCESS_DELAY } from './timing';
 

@@ -222,8 +222,9 @@ describe('saving before the apply', () => {
       await runToEnd(running);
     });
     expect(outcome).toBe('applied');
-    expect(codes()).toEqual([0xb3, 0x9e, 0xb3, 0xa2]);
-    expect(sent[2]).toEqual([0xb3, 100]);
+    // The creation leaves the number to the apply, which sends it with the settings it names.
+    expect(codes()).toEqual([0x9e, 0xb3, 0xa2]);
+    expect(sent[1]).toEqual([0xb3, 100]);
     expect(h.esc.profileNumber).toBe(100);
     // The creation's success closes after its 1000 ms from beneath the apply's, which stays 2000 ms.
     expect(openRoutes().root).toEqual(['MainStack', 'success', 'success']);
