@@ -8,7 +8,7 @@ import { t } from '../../i18n';
 import type { StoreDeps } from '../deps';
 import { MAX_RECORDS_PER_PROFILE } from '../model/constants';
 import { nameInUse, saveAsNewProfileWithDispatch } from './create';
-import { makeProfileCurrent } from './detect';
+import { makeProfileCurrent } from './current';
 import { openNamePrompt } from './screens';
 
 export interface ReceivedProfile {
