@@ -4,6 +4,9 @@
 // load a factory profile and delete the renamed one; connect again and name the settings the
 // ESC still runs.
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { isChecked, waitForDisabled, waitForEnabled } from './helpers/controls';
@@ -190,6 +193,46 @@ void describe('applying and profiles', () => {
       throw error;
     } finally {
       await context.close();
+    }
+  });
+
+  void it('exports a profile as a file in one browser and imports it in another, signed out', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'profile-file-'));
+    const sender = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT, acceptDownloads: true });
+    const receiver = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    try {
+      const page = await sender.newPage();
+      const errors = await openApp(page, suite.app.url);
+      await connectFirstDemoEsc(page);
+      await waitUntil('factory profile recognised', () => profileShown(page, 'Zero Timing'));
+      await tab(page, 'User Profiles').click();
+      await openRowMenu(page, 'Zero Timing');
+      const download = page.waitForEvent('download');
+      await visible(page.getByRole('menuitem', { name: 'Export as file' })).click();
+      const file = join(folder, (await download).suggestedFilename());
+      await (await download).saveAs(file);
+      assert.match(file, /Zero-Timing-\d{8}\.json$/);
+      const saved = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')) as { name: string; settings: Record<string, number> };
+      assert.equal(saved.name, 'Zero Timing');
+      assert.equal(Object.keys(saved.settings).length, 26);
+
+      const other = await receiver.newPage();
+      const otherErrors = await openApp(other, suite.app.url);
+      await tab(other, 'User Profiles').click();
+      const chooser = other.waitForEvent('filechooser');
+      await visible(other.getByTestId('profile-import-file')).click();
+      await (await chooser).setFiles(file);
+      await waitForVisible(text(other, 'Create Profile Succefully'));
+      await waitForVisible(visible(other.getByTestId('profile-row-user-100')));
+      await saveScreen(other, 'profile-imported');
+      assert.deepEqual([...errors, ...otherErrors], []);
+    } catch (error) {
+      await saveFailureScreenshot(receiver.pages().at(0) ?? sender.pages().at(0), 'profile-file');
+      throw error;
+    } finally {
+      await sender.close();
+      await receiver.close();
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });

@@ -2,9 +2,7 @@
 // is read and then removed.
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
-import { PICKED_FILE_MAX_BYTES, PickedFileTooLargeError, type PickedTextFile } from './filePicker';
-
-export { PICKED_FILE_MAX_BYTES, PickedFileTooLargeError };
+import { PICKED_FILE_MAX_BYTES, PickedFileTooLargeError, type PickedTextFile } from './pickedFile';
 
 export async function pickTextFile(): Promise<PickedTextFile | null> {
   const result = await getDocumentAsync({ type: ['application/json', 'text/plain', '*/*'], copyToCacheDirectory: true, multiple: false });

@@ -1,7 +1,5 @@
 // In a browser a hidden file input opens the chooser; its "cancel" event says the user closed it.
-import { PICKED_FILE_MAX_BYTES, PickedFileTooLargeError, type PickedTextFile } from './filePicker';
-
-export { PICKED_FILE_MAX_BYTES, PickedFileTooLargeError };
+import { PICKED_FILE_MAX_BYTES, PickedFileTooLargeError, type PickedTextFile } from './pickedFile';
 
 export function pickTextFile(): Promise<PickedTextFile | null> {
   return new Promise((resolve, reject) => {

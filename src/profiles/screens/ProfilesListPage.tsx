@@ -166,6 +166,8 @@ const styles = StyleSheet.create({
     borderRadius: sizes.radius,
     borderWidth: 1,
     borderColor: colors.brand,
+    // The brand colour keeps its contrast only on the card colour, not on the page's grey.
+    backgroundColor: colors.card,
   },
   importText: { fontSize: sizes.fontSmall, color: colors.brand },
 });

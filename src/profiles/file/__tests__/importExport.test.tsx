@@ -4,7 +4,7 @@ import { initialProfileInfoState } from '../../../app/store/defaults';
 import type { ProfileRecord } from '../../../app/store/types';
 import { applySetting } from '../../../config/apply';
 import { runToEnd } from '../../../device/connection/testing/harness';
-import type { PickedTextFile } from '../../../platform/filePicker';
+import type { PickedTextFile } from '../../../platform/pickedFile';
 import type { TextFile } from '../../../platform/textExport';
 import * as syncOperations from '../../sync/operations';
 import { confirmName, connectedApp, openRoutes, profileNamed, tearDown, userProfile, wait } from '../../testing/appHarness';
