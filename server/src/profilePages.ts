@@ -33,17 +33,22 @@ export function profileRow(record: ListedProfile) {
   };
 }
 
-/** The JSON answer of a profile page, with as many rows as fit in `maxBytes` (always at least one). */
-export function listAnswer(rows: readonly string[], maxBytes: number): string {
+/** The first rows that fit a list answer of `maxBytes` (always at least one). */
+function rowsThatFit(rows: readonly string[], maxBytes: number): string[] {
   const kept: string[] = [];
-  let bytes = '{"rows":[]}'.length;
+  let bytes = '{"rows":[],"more":false}'.length;
   for (const json of rows) {
     const size = Buffer.byteLength(json) + 1;
     if (kept.length > 0 && bytes + size > maxBytes) break;
     kept.push(json);
     bytes += size;
   }
-  return `{"rows":[${kept.join(',')}]}`;
+  return kept;
+}
+
+/** The JSON answer of a profile page, with as many rows as fit in `maxBytes` (always at least one). */
+export function listAnswer(rows: readonly string[], maxBytes: number): string {
+  return `{"rows":[${rowsThatFit(rows, maxBytes).join(',')}]}`;
 }
 
 const profilePage = prepared(['userId', 'limit', 'offset'], (db, p) =>
@@ -61,6 +66,29 @@ const profilePage = prepared(['userId', 'limit', 'offset'], (db, p) =>
 export async function buildPage(ctx: Context, db: Kysely<Database>, userId: string, limit: number, offset: number): Promise<string> {
   const rows = await profilePage(db, { userId, limit, offset });
   return listAnswer(rows.map((r) => JSON.stringify(profileRow(r))), ctx.config.quotas.listBytes);
+}
+
+// Rows in the order of their ids, from just after a given one: a reader that pages on by the last
+// id it saw misses no row that stays, whatever other rows are changed, added or deleted meanwhile.
+// One row more than asked for tells whether more follow.
+const profilesAfter = prepared(['userId', 'after', 'limit'], (db, p) =>
+  db
+    .selectFrom('carsettings')
+    .select(['id', 'name', 'raw', 'updated_at', 'share_id'])
+    .where('user_id', '=', p.userId)
+    .where('id', '>', p.after)
+    .orderBy('id', 'asc')
+    .limit(p.limit),
+);
+
+/** Up to `limit` of the user's profiles whose ids follow `after` ("" for the first), and whether more follow. */
+export async function buildPageAfter(ctx: Context, db: Kysely<Database>, userId: string, limit: number, after: string): Promise<string> {
+  const rows = await profilesAfter(db, { userId, after, limit: limit + 1 });
+  const page = rows.slice(0, limit).map((r) => JSON.stringify(profileRow(r)));
+  const kept = rowsThatFit(page, ctx.config.quotas.listBytes);
+  // An answer that stops early to keep within its size has more to follow, as has a full one.
+  const more = rows.length > limit || kept.length < page.length;
+  return `{"rows":[${kept.join(',')}],"more":${String(more)}}`;
 }
 
 /**

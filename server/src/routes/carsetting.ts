@@ -8,7 +8,7 @@ import type { CarsettingsTable, Database } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
-import { buildPage, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOfRequest } from '../profilePages.js';
+import { buildPage, buildPageAfter, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOfRequest } from '../profilePages.js';
 import { authenticate } from '../sessions.js';
 import { text, textOfBytes } from '../validation.js';
 
@@ -42,8 +42,14 @@ function bodies(rawBytes: number) {
 }
 
 // The body is optional; a request with a JSON content type and no body arrives as null.
+// `after` (an id, "" for the start) asks for the rows in the order of their ids instead of the
+// newest first: a list read page by page in that order misses nothing that changes meanwhile.
 const listBody = z
-  .object({ limit: z.coerce.number().int().min(1).max(100).default(30), offset: z.coerce.number().int().min(0).max(1_000_000).default(0) })
+  .object({
+    limit: z.coerce.number().int().min(1).max(100).default(30),
+    offset: z.coerce.number().int().min(0).max(1_000_000).default(0),
+    after: z.string().max(128).optional(),
+  })
   .nullish();
 const idParams = z.object({ id: z.string() });
 const codeParams = z.object({ shareid: z.string() });
@@ -77,10 +83,11 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
     const bodyLimit = 2 * quotas.rawBytes + 64 * 1024;
 
     app.post('/carsetting/list', { schema: { body: listBody } }, async (request, reply) => {
-      const { limit, offset } = request.body ?? READY_PAGE;
+      const { limit, offset, after } = request.body ?? READY_PAGE;
       void reply.type('application/json; charset=utf-8');
-      if (isReadyPage(limit, offset)) return reply.send(await readyPageOfRequest(ctx, request));
+      if (after === undefined && isReadyPage(limit, offset)) return reply.send(await readyPageOfRequest(ctx, request));
       const { user } = await authenticate(ctx, request);
+      if (after !== undefined) return reply.send(await buildPageAfter(ctx, ctx.db, user.id, limit, after));
       return reply.send(await buildPage(ctx, ctx.db, user.id, limit, offset));
     });
 
