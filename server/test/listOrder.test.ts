@@ -28,7 +28,7 @@ for (const backend of backends()) {
     const create = async (token: string, n: number) => {
       const res = await server.api('POST', '/v1/carsetting', { token, body: { name: `P${String(n)}`, raw: profileRaw(n), updatedAt: '2024-05-01 10:00' } });
       assert.equal(res.status, 201, res.text);
-      return res.body.carsettingid as string;
+      return res.body.carsettingid;
     };
 
     void it('misses no row that stays while others are changed, added and deleted between pages', async () => {

@@ -83,7 +83,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
     const bodyLimit = 2 * quotas.rawBytes + 64 * 1024;
 
     app.post('/carsetting/list', { schema: { body: listBody } }, async (request, reply) => {
-      const { limit, offset, after } = request.body ?? READY_PAGE;
+      const { limit, offset, after } = request.body ?? { ...READY_PAGE, after: undefined };
       void reply.type('application/json; charset=utf-8');
       if (after === undefined && isReadyPage(limit, offset)) return reply.send(await readyPageOfRequest(ctx, request));
       const { user } = await authenticate(ctx, request);

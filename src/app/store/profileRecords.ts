@@ -102,5 +102,7 @@ export function readUserProfile(raw: unknown, baseSettings: ConfigSettings): Pro
   if (carsettingid !== undefined) profile.carsettingid = carsettingid;
   const shareid = optionalText(raw.shareid);
   if (shareid !== undefined) profile.shareid = shareid;
+  const syncedRawHash = optionalText(raw.syncedRawHash);
+  if (syncedRawHash !== undefined) profile.syncedRawHash = syncedRawHash;
   return profile;
 }

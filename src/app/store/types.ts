@@ -169,6 +169,8 @@ export interface ProfileRecord {
   lastUpdateTime?: string;
   carsettingid?: string;
   shareid?: string;
+  /** Fingerprint of the server text this profile and its server copy last agreed on. */
+  syncedRawHash?: string;
 }
 
 export interface ProfileListState {

@@ -3,6 +3,9 @@ import { setRecordList } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
 import type { ReadOnlyState, SetupSheetRecord } from '../../app/store/types';
 import type { StoreDeps } from '../deps';
+import { showInfoToast } from '../../app/toast/toast';
+import { t } from '../../i18n';
+import { MAX_RECORDS_PER_PROFILE } from '../model/constants';
 import { timestampNow } from '../model/timestamp';
 import { scheduleWriteBack } from './writeBack';
 
@@ -32,13 +35,24 @@ function storeRecords(list: SetupSheetRecord[], deps: StoreDeps): void {
   scheduleWriteBack('records', deps);
 }
 
-/** Adds a record of the current readings, unless the newest record holds the same peaks. */
+/** The newest records a profile keeps (the list runs newest first). */
+export function boundRecords(list: readonly SetupSheetRecord[]): SetupSheetRecord[] {
+  return list.slice(0, MAX_RECORDS_PER_PROFILE);
+}
+
+/**
+ * Adds a record of the current readings, unless the newest record holds the same peaks. A
+ * profile keeps its newest runs only, so that it stays small enough for the server; the user
+ * is told when the oldest ones go.
+ */
 export function addRecord(deps: StoreDeps): void {
   const { config, record } = deps.getState();
   const next = recordOf(config.readOnly, timestampNow());
   const newest = record.recordList.at(0);
   if (newest !== undefined && samePeaks(newest, next)) return;
-  storeRecords([next, ...record.recordList], deps);
+  const list = [next, ...record.recordList];
+  if (list.length > MAX_RECORDS_PER_PROFILE) showInfoToast(t('profileSync.recordsDropped', { limit: MAX_RECORDS_PER_PROFILE }));
+  storeRecords(boundRecords(list), deps);
 }
 
 export const removeRecord =

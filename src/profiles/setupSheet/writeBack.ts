@@ -16,7 +16,17 @@ interface Pending {
   run: () => void;
 }
 
-const pending = new Map<SheetKind, Pending>();
+// Per store (keyed by its getState), so that one app's edits never delay or drop another's.
+const pendingByStore = new Map<StoreDeps['getState'], Map<SheetKind, Pending>>();
+
+function pendingOf(getState: StoreDeps['getState']): Map<SheetKind, Pending> {
+  let pending = pendingByStore.get(getState);
+  if (pending === undefined) {
+    pending = new Map();
+    pendingByStore.set(getState, pending);
+  }
+  return pending;
+}
 
 function withSheet(profile: ProfileRecord, sheet: Sheet): ProfileRecord {
   return sheet.kind === 'info' ? { ...profile, info: { ...sheet.value } } : { ...profile, records: [...sheet.value] };
@@ -46,25 +56,30 @@ function currentSheet(kind: SheetKind, getState: StoreDeps['getState']): Sheet {
 export function scheduleWriteBack(kind: SheetKind, deps: StoreDeps): void {
   const profileNumber = deps.getState().profileList.currentProfileNumber;
   const sheet = currentSheet(kind, deps.getState);
+  const pending = pendingOf(deps.getState);
   const earlier = pending.get(kind);
   if (earlier !== undefined) clearTimeout(earlier.timer);
   const run = () => {
     if (pending.get(kind) === entry) pending.delete(kind);
+    if (pending.size === 0) pendingByStore.delete(deps.getState);
     writeInto(profileNumber, sheet, deps);
   };
   const entry: Pending = { timer: setTimeout(run, WRITE_BACK_DELAY), run };
   pending.set(kind, entry);
 }
 
-/** Runs every pending write-back now. */
-export function flushWriteBacks(): void {
-  for (const entry of [...pending.values()]) {
-    clearTimeout(entry.timer);
-    entry.run();
+/** Runs the pending write-backs of one store now, or of every store without one named. */
+export function flushWriteBacks(store?: Pick<StoreDeps, 'getState'>): void {
+  const stores = store === undefined ? [...pendingByStore.values()] : [pendingByStore.get(store.getState) ?? new Map<SheetKind, Pending>()];
+  for (const pending of stores) {
+    for (const entry of [...pending.values()]) {
+      clearTimeout(entry.timer);
+      entry.run();
+    }
   }
 }
 
 /** Whether a write-back waits for its delay. */
 export function hasPendingWriteBack(): boolean {
-  return pending.size > 0;
+  return pendingByStore.size > 0;
 }

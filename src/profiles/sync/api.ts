@@ -45,6 +45,19 @@ const auth = (token: string) => ({ headers: { Authorization: `Bearer ${token}` }
 const isRow = (value: unknown): value is ServerProfileRow =>
   typeof value === 'object' && value !== null && typeof (value as ServerProfileRow).carsettingid === 'string' && (value as ServerProfileRow).carsettingid !== '';
 
+/** Rows asked for in one page when reading in the order of ids (the server's most). */
+export const LIST_PAGE_LIMIT = 100;
+
+/**
+ * One page of the account's profiles in the order of their ids, after the id `after` ("" for
+ * the first); `more` is undefined when the server does not read in that order.
+ */
+export async function listProfilesAfter(token: string, after: string): Promise<{ rows: ServerProfileRow[]; more: boolean | undefined }> {
+  const res = await apiClient.post<{ rows?: unknown; more?: unknown }>('/carsetting/list', { limit: LIST_PAGE_LIMIT, offset: 0, after }, auth(token));
+  const rows = Array.isArray(res.data.rows) ? (res.data.rows as unknown[]) : [];
+  return { rows: rows.filter(isRow), more: typeof res.data.more === 'boolean' ? res.data.more : undefined };
+}
+
 /** One page of the account's profiles; entries without an identifier are left out. */
 export async function listProfilesPage(token: string, offset: number): Promise<{ rows: ServerProfileRow[]; count: number }> {
   const res = await apiClient.post<{ rows?: unknown }>('/carsetting/list', { limit: PROFILE_LIMIT, offset }, auth(token));

@@ -3,6 +3,7 @@
 import { initialConfigSettings } from '../../app/store/defaults';
 import { readUserProfile } from '../../app/store/profileRecords';
 import type { ProfileRecord } from '../../app/store/types';
+import { MAX_RECORDS_PER_PROFILE } from '../model/constants';
 
 /** The numbers a user profile can carry: one byte, above the factory and reserved ones. */
 export const FIRST_USER_PROFILE_NUMBER = 100;
@@ -48,6 +49,9 @@ export function profileFromRaw(raw: unknown, fallback: { name?: unknown; updated
   if (profile === null || profile.name === '') return undefined;
   delete profile.carsettingid;
   delete profile.shareid;
+  delete profile.syncedRawHash;
+  // A copy made before profiles kept a bounded number of runs brings its newest ones only.
+  profile.records = profile.records.slice(0, MAX_RECORDS_PER_PROFILE);
   return profile;
 }
 

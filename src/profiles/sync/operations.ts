@@ -3,10 +3,13 @@ import type { AppThunk } from '../../app/store';
 import { navigate } from '../../app/navigation/service';
 import { t } from '../../i18n';
 import { showLoading, showMessageFor } from '../operations/screens';
-import { requestSync, type SyncDeps } from './runner';
+import type { UploadFailure } from './merge';
+import { requestSync, type SyncDeps, type SyncReport } from './runner';
 
 export const SYNC_SUCCESS_MS = 1500;
 export const INTERNET_ERROR_MS = 2500;
+/** Long enough to read which profiles were refused and why. */
+export const REFUSED_PROFILES_MS = 5000;
 
 /** Runs `work` under the loading overlay, which it closes either way; a failure then shows the
  * internet error for its while and resolves to null. */
@@ -25,8 +28,21 @@ export async function underLoading<T>(work: () => Promise<T>): Promise<{ value: 
 }
 
 /** The synchronisation itself: settles when it (or the follow-up it was folded into) ends. */
-export function syncProfileWithServerPromise(deps: SyncDeps): Promise<void> {
+export function syncProfileWithServerPromise(deps: SyncDeps): Promise<SyncReport> {
   return requestSync(deps);
+}
+
+/** Why the server refused a profile, in the user's words. */
+export function refusalReason({ status, tooLarge }: UploadFailure): string {
+  if (tooLarge) return t('profileSync.tooLarge');
+  if (status === 409) return t('profileSync.quotaReached');
+  return t('profileSync.refusedStatus', { status });
+}
+
+/** The message of a synchronisation that went through except for some profiles: each with its reason. */
+export function refusedProfilesText(failures: readonly UploadFailure[]): string {
+  const lines = failures.map((f) => t('profileSync.refused', { name: f.name, reason: refusalReason(f) }));
+  return [t('profileSync.notSynced'), ...lines].join('\n');
 }
 
 /** The quiet synchronisation: only while signed in, and it reports nothing. */
@@ -43,6 +59,11 @@ export const syncProfile =
       navigate('auth');
       return;
     }
-    if ((await underLoading(() => requestSync({ dispatch, getState }))) === null) return;
+    const done = await underLoading(() => requestSync({ dispatch, getState }));
+    if (done === null) return;
+    if (done.value.failures.length > 0) {
+      await showMessageFor('error', refusedProfilesText(done.value.failures), REFUSED_PROFILES_MS);
+      return;
+    }
     await showMessageFor('success', t('common.Sync Profile Successfully'), SYNC_SUCCESS_MS);
   };

@@ -5,7 +5,11 @@ import { setProfileList } from '../../app/store/actions';
 import type { AppDispatch } from '../../app/store';
 import { synchronise } from './engine';
 import { deleteServerProfile } from './api';
-import { mergeSyncResult, uploadsDeletedMeanwhile } from './merge';
+import { showInfoToast } from '../../app/toast/toast';
+import { t } from '../../i18n';
+import { flushWriteBacks } from '../setupSheet/writeBack';
+import { followCurrentProfile } from './followCurrent';
+import { mergeSyncResult, uploadsDeletedMeanwhile, type UploadFailure } from './merge';
 
 export interface SyncDeps {
   dispatch: AppDispatch;
@@ -20,9 +24,14 @@ export class NotSignedInError extends Error {
   }
 }
 
+/** What a synchronisation has to tell: the profiles the server refused, one by one. */
+export interface SyncReport {
+  failures: UploadFailure[];
+}
+
 interface Turn {
-  promise: Promise<void>;
-  resolve: () => void;
+  promise: Promise<SyncReport>;
+  resolve: (report: SyncReport) => void;
   reject: (error: unknown) => void;
 }
 
@@ -36,9 +45,9 @@ interface Runner {
 }
 
 function newTurn(): Turn {
-  let resolve: () => void = () => undefined;
+  let resolve: (report: SyncReport) => void = () => undefined;
   let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<void>((res, rej) => {
+  const promise = new Promise<SyncReport>((res, rej) => {
     resolve = res;
     reject = rej;
   });
@@ -59,7 +68,7 @@ function runnerOf(getState: GetState): Runner {
   return runner;
 }
 
-async function runOnce(deps: SyncDeps, runner: Runner): Promise<void> {
+async function runOnce(deps: SyncDeps, runner: Runner): Promise<SyncReport> {
   const token = deps.getState().user.token;
   if (token === '') throw new NotSignedInError();
   runner.runs += 1;
@@ -67,14 +76,22 @@ async function runOnce(deps: SyncDeps, runner: Runner): Promise<void> {
   if (deps.getState().user.token !== token) {
     // Signed out or into another account meanwhile: what was learnt belongs to the old one.
     if (deps.getState().user.token !== '') runner.next ??= newTurn();
-    return;
+    return { failures: [] };
   }
-  const { list, changedMeanwhile } = mergeSyncResult(result, deps.getState().profileList.profileList);
+  // Sheet edits still waiting to be written back land in the list first, so that they count as
+  // changes made meanwhile and are never written over a copy that came from the server.
+  flushWriteBacks(deps);
+  const { list, changedMeanwhile, mapped } = mergeSyncResult(result, deps.getState().profileList.profileList);
+  const { currentProfileNumber, profileList: current } = deps.getState().profileList;
+  const currentBefore = current.find((p) => p.config.profileNumber === currentProfileNumber);
   deps.dispatch(setProfileList(list));
   runner.confirmedToken = token;
+  if (currentBefore !== undefined) followCurrentProfile(deps, currentBefore, mapped.get(currentBefore));
+  for (const moved of result.moved) showInfoToast(t('profileSync.moved', { name: moved.name, number: moved.profileNumber }));
   if (changedMeanwhile) runner.next ??= newTurn();
   // A profile deleted while this ran must not come back from the copy this run made of it.
   for (const carsettingid of uploadsDeletedMeanwhile(result, list)) await deleteServerProfile(token, carsettingid);
+  return { failures: result.failures };
 }
 
 async function drive(deps: SyncDeps, runner: Runner): Promise<void> {
@@ -83,8 +100,7 @@ async function drive(deps: SyncDeps, runner: Runner): Promise<void> {
     while (runner.current !== undefined) {
       const turn = runner.current;
       try {
-        await runOnce(deps, runner);
-        turn.resolve();
+        turn.resolve(await runOnce(deps, runner));
       } catch (error) {
         turn.reject(error);
       }
@@ -97,7 +113,7 @@ async function drive(deps: SyncDeps, runner: Runner): Promise<void> {
 }
 
 /** Starts a synchronisation, or books the follow-up of the running one; settles with it. */
-export function requestSync(deps: SyncDeps): Promise<void> {
+export function requestSync(deps: SyncDeps): Promise<SyncReport> {
   const runner = runnerOf(deps.getState);
   if (runner.running) {
     runner.next ??= newTurn();

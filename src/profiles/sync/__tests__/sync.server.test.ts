@@ -54,10 +54,12 @@ describe('synchronisation with the server', () => {
     const onServer = profile(100, 'Server copy', serverTime, { config: { ...profile(100, '', '').config, maxDeg: 40 } });
     const id = await remote.create(onServer.name, profileToRaw(onServer), serverTime);
     const shareid = await remote.share(id);
-    const store = signedInStore(token, [profile(100, 'Local copy', localTime)]);
+    // The phone's copy of that server record (linked by its identifier), changed at `localTime`.
+    const store = signedInStore(token, [profile(100, 'Local copy', localTime, { carsettingid: id })]);
 
     await requestSync(store);
 
+    expect(store.getState().profileList.profileList).toHaveLength(1);
     const [after] = store.getState().profileList.profileList;
     const [row] = await remote.rows();
     expect(after.carsettingid).toBe(id);
@@ -180,7 +182,7 @@ describe('synchronisation with the server', () => {
     expect(store.getState().profileList.profileList.map((p) => p.name)).toEqual(['Made meanwhile']);
   });
 
-  it('skips rows that are no profile, and counts only the first row of a number', async () => {
+  it('skips rows that are no profile, and keeps both rows of one number, the later one at a free number', async () => {
     const { token, remote } = await newAccount();
     const bad = [
       '{"name":"no settings"}',
@@ -190,30 +192,39 @@ describe('synchronisation with the server', () => {
       '{"name":"too high","config":{"profileNumber":256}}',
     ];
     for (const raw of bad) await remote.create('bad', raw, '2030-01-01 00:00');
-    // The server lists the newest first: the second one made is the first row of number 101.
-    await remote.create('older', profileToRaw(profile(101, 'older', '2024-01-01 00:00')), '2024-01-01 00:00');
-    await remote.create('newer', profileToRaw(profile(101, 'newer', '2024-01-02 00:00')), '2024-01-02 00:00');
+    // Two server records with one number (made by phones that matched by number alone).
+    const ids = [
+      await remote.create('older', profileToRaw(profile(101, 'older', '2024-01-01 00:00')), '2024-01-01 00:00'),
+      await remote.create('newer', profileToRaw(profile(101, 'newer', '2024-01-02 00:00')), '2024-01-02 00:00'),
+    ].sort();
     const store = signedInStore(token, [profile(100, 'Mine', '2024-05-01 10:00')]);
     const rowsBefore = await remote.rows();
 
     await requestSync(store);
 
     const list = store.getState().profileList.profileList;
-    expect(list.map((p) => p.name)).toEqual(['Mine', 'newer']);
-    expect(list[0].config.maxDeg).toBe(10);
+    expect(list.map((p) => p.name).sort()).toEqual(['Mine', 'newer', 'older']);
+    expect(list.find((p) => p.name === 'Mine')?.config.maxDeg).toBe(10);
+    // Every phone reads the rows in the order of ids: the first keeps 101, the other moves.
+    const first = list.find((p) => p.carsettingid === ids[0]);
+    const second = list.find((p) => p.carsettingid === ids[1]);
+    expect(first?.config.profileNumber).toBe(101);
+    expect(second?.config.profileNumber).toBe(102);
     const rowsAfter = await remote.rows();
-    // The bad rows and the second row of 101 are as they were; "Mine" is uploaded once.
-    for (const row of rowsBefore) expect(rowsAfter).toContainEqual(row);
+    // The bad rows are as they were, the moved one carries its new number, "Mine" is uploaded once.
+    for (const row of rowsBefore.filter((r) => r.carsettingid !== ids[1])) expect(rowsAfter).toContainEqual(row);
+    expect(JSON.parse(rowsAfter.find((r) => r.carsettingid === ids[1])?.raw ?? '')).toMatchObject({ config: { profileNumber: 102 } });
     expect(rowsAfter).toHaveLength(rowsBefore.length + 1);
   });
 
   it('reads every page of a long list and uploads nothing twice', async () => {
     const { token, remote } = await newAccount();
-    for (let n = 100; n < 135; n += 1) {
+    // More than one page: the server answers 100 rows at most.
+    for (let n = 100; n < 206; n += 1) {
       const p = profile(n, `P${n}`, '2024-05-01 10:00');
       await remote.create(p.name, profileToRaw(p), '2024-05-01 10:00');
     }
-    const store = signedInStore(token, [profile(100, 'P100', '2024-05-01 10:00'), profile(200, 'Only here', '2024-05-01 10:00')]);
+    const store = signedInStore(token, [profile(100, 'P100', '2024-05-01 10:00'), profile(250, 'Only here', '2024-05-01 10:00')]);
     const log = logRequests();
     try {
       await requestSync(store);
@@ -221,8 +232,8 @@ describe('synchronisation with the server', () => {
       log.stop();
     }
     expect(log.requests).toEqual(['POST /carsetting/list', 'POST /carsetting/list', 'POST /carsetting']);
-    expect(store.getState().profileList.profileList).toHaveLength(36);
-    expect(await remote.rows()).toHaveLength(36);
+    expect(store.getState().profileList.profileList).toHaveLength(107);
+    expect(await remote.rows()).toHaveLength(107);
   });
 
   it('matches a second account by number alone and never sends the first one\'s identifiers', async () => {
