@@ -1,5 +1,5 @@
-// The whole suite: type check, lint, unit and component tests, help documents, server tests, web
-// build, browser tests.
+// The whole suite: type check, lint, unit and component tests, help documents, phone builds,
+// server tests, web build, browser tests.
 import { ensureDependencies, filesIn, run } from './run.mjs';
 
 ensureDependencies();
@@ -11,6 +11,8 @@ const steps = [
 ];
 // The help documents are read with pdf.js, an ES module that Jest cannot load.
 steps.push(['help documents', 'node', ['--import', 'tsx', '--test', ...filesIn('scripts/help-pdfs', '.test.ts')]]);
+// The native projects that prebuild makes (in a temporary folder) and the Hermes bundles, offline.
+steps.push(['phone builds', 'node', ['--import', 'tsx', '--test', ...filesIn('scripts/phone-builds', '.test.ts')]]);
 const serverTests = filesIn('server/test', '.test.ts');
 if (serverTests.length > 0) {
   steps.push(['server tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...serverTests]]);
