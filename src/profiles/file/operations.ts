@@ -75,5 +75,5 @@ export const importProfileFile =
     const onAdded = () => {
       if (profile.dropped.length > 0) showInfoToast(t('common.profileFileSettingsDropped', { settings: droppedLabels(profile.dropped) }));
     };
-    return addReceivedProfile({ dispatch, getState }, profile, onAdded);
+    return addReceivedProfile({ dispatch, getState }, { name: profile.name, settings: profile.settings, sheet: profile }, onAdded);
   };

@@ -5,7 +5,7 @@
 // has other settings would not be recognised at its next connection.
 import { loadProfileIntoConfig, setProfileList, setSetting } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
-import type { ConfigSettings, ConfigState, ProfileRecord } from '../../app/store/types';
+import type { ConfigSettings, ConfigState, ProfileInfoRecord, ProfileRecord, SetupSheetRecord } from '../../app/store/types';
 import { COM_COMMAND_B3_SET_PROFILE_NUMBER } from '../../device/commands';
 import { sendCommandPromise } from '../../device/exchange';
 import { currentSession } from '../../device/session/current';
@@ -27,6 +27,8 @@ export interface SaveAsNewProfileArgs extends StoreDeps {
   newProfileName: string;
   /** The settings of the new profile (a shared one); the editor's when left out. */
   customProfileConfig?: ConfigSettings;
+  /** The setup sheet and records of a profile that comes with them (from a file); none when left out. */
+  customSheet?: { info: ProfileInfoRecord | null; records: SetupSheetRecord[] };
   /** Called once the profile exists, at once. */
   successCallback?: () => unknown;
 }
@@ -48,7 +50,7 @@ function sendProfileNumber(profileNumber: number, { getState }: StoreDeps): void
 }
 
 export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): CreateOutcome {
-  const { dispatch, getState, newProfileName, customProfileConfig, successCallback } = args;
+  const { dispatch, getState, newProfileName, customProfileConfig, customSheet, successCallback } = args;
   const { profileList } = getState().profileList;
   const profileNumber = numberForNewProfile(profileList);
   if (profileNumber === null) {
@@ -66,8 +68,8 @@ export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): Create
   const profile: ProfileRecord = {
     name: newProfileName,
     config: { ...settingsRecordOf(settings), profileNumber },
-    info: customProfileConfig === undefined ? { ...state.profileInfo } : null,
-    records: [],
+    info: customSheet?.info ?? (customProfileConfig === undefined ? { ...state.profileInfo } : null),
+    records: customSheet?.records ?? [],
     lastUpdateTime: timestampNow(),
   };
   dispatch(setProfileList([profile, ...state.profileList.profileList]));

@@ -2,11 +2,8 @@
 // of the user already has that name, under one the user gives.
 import type { AppThunk } from '../../app/store';
 import type { ConfigSettings } from '../../app/store/types';
-import { t } from '../../i18n';
-import type { StoreDeps } from '../deps';
 import { readDeviceSettings, settingsRecordOf } from '../model';
-import { nameInUse, saveAsNewProfileWithDispatch } from '../operations/create';
-import { openNamePrompt } from '../operations/screens';
+import { addReceivedProfile } from '../operations/addReceived';
 import type { SharedProfileRecord } from '../sync/api';
 import { parseRaw } from '../sync/incoming';
 
@@ -30,23 +27,6 @@ export function sharedSettings(record: SharedProfileRecord, editor: ConfigSettin
   return readDeviceSettings(parseRaw(record.raw)?.config, settingsRecordOf(editor));
 }
 
-function addUnderPromptedName(deps: StoreDeps, settings: ConfigSettings, onAdded: () => void): void {
-  let done = false;
-  const prompt = openNamePrompt({
-    title: t('common.saveAsNewProfile'),
-    mustInput: false,
-    onConfirm: (name) => {
-      if (done) return;
-      const outcome = saveAsNewProfileWithDispatch({ ...deps, newProfileName: name, customProfileConfig: settings });
-      // A name in use leaves the prompt open for another one.
-      if (outcome === 'nameUsed') return;
-      done = true;
-      prompt.close();
-      if (outcome === 'created') onAdded();
-    },
-  });
-}
-
 /**
  * Stores the fetched shared record as a new user profile; `onAdded` runs once it exists (the
  * add-profile page closes itself there).
@@ -54,13 +34,7 @@ function addUnderPromptedName(deps: StoreDeps, settings: ConfigSettings, onAdded
 export const addShareProfile =
   (profileItem: SharedProfileRecord, onAdded: () => void = () => undefined): AppThunk<AddSharedOutcome> =>
   (dispatch, getState) => {
-    const deps = { dispatch, getState };
     const settings = sharedSettings(profileItem, getState().config);
-    const name = sharedProfileName(profileItem);
-    if (name === '' || nameInUse(getState().profileList.profileList, name)) {
-      addUnderPromptedName(deps, settings, onAdded);
-      return 'prompted';
-    }
-    const outcome = saveAsNewProfileWithDispatch({ ...deps, newProfileName: name, customProfileConfig: settings, successCallback: onAdded });
-    return outcome === 'created' ? 'added' : 'refused';
+    const outcome = addReceivedProfile({ dispatch, getState }, { name: sharedProfileName(profileItem), settings }, onAdded);
+    return outcome === 'notAdded' ? 'refused' : outcome;
   };
