@@ -10,9 +10,10 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 import type { ServerConfig, TrustProxy } from './config.js';
 import type { Context } from './context.js';
 import { openDatabase, type OpenedDatabase } from './db/connect.js';
-import { errorBody, installErrorHandler } from './errors.js';
+import { errorBody, HttpError, installErrorHandler } from './errors.js';
 import { isTrustedProxy } from './http/clientAddress.js';
 import { guardConnections } from './http/connectionGuard.js';
+import { JSON_DEPTH_LIMIT, nestsDeeperThan } from './http/jsonDepth.js';
 import { FIRMWARE_FILE_PATTERN } from './firmware/releases.js';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mail/mailer.js';
 import { accountPages } from './pages/accountPages.js';
@@ -139,12 +140,17 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandler(app);
 
-  // JSON as usual, except that an empty body (a POST or DELETE without data) is no error.
+  // JSON as usual, except that an empty body (a POST or DELETE without data) is no error, and one
+  // nested deeper than any of ours is refused before it is parsed.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(body as string, JSON_DEPTH_LIMIT)) {
+      done(new HttpError(400, `The JSON body nests deeper than ${String(JSON_DEPTH_LIMIT)} levels`), undefined);
       return;
     }
     void parseJson(request, body as string, done);

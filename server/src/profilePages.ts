@@ -11,7 +11,7 @@ import { batchedLookup, keyIn, keyList } from './db/batched.js';
 import { prepared } from './db/prepared.js';
 import type { CarsettingsTable, Database, PackedPagesTable } from './db/schema.js';
 import { packPage, unpackPage } from './pageCache.js';
-import { admitSession, bearerTokenHash, SESSION_COLUMNS, type SessionRow, type SessionUser } from './sessions.js';
+import { admitRequest, admitSession, bearerTokenHash, SESSION_COLUMNS, sessionOf, type SessionRow, type SessionUser } from './sessions.js';
 
 /** The page kept ready: what the app asks for. */
 export const READY_PAGE = { limit: 30, offset: 0 } as const;
@@ -168,18 +168,30 @@ const sessionPageLoader = batchedLookup<SessionWithPage, Context>(
   (row) => row.token_hash,
 );
 
+/** Ready pages that came with the session of a list request (see `admitListRequest`). */
+const pagesWithSession = new WeakMap<FastifyRequest, Buffer>();
+
 /**
- * The answer to the page the app asks for, as bytes, for the request's session (401 unless it is
- * live): the page comes with the session when this process does not hold its latest revision.
+ * The list route's hook, run before the body is read: admits the request by its session (401
+ * unless it is live) and takes the user's ready page along when this process does not hold its
+ * latest revision, since the app asks for that page.
  */
-export async function readyPageOfRequest(ctx: Context, request: FastifyRequest): Promise<Buffer> {
+export async function admitListRequest(ctx: Context, request: FastifyRequest): Promise<void> {
   const tokenHash = bearerTokenHash(request);
   const row = await sessionPageLoader(ctx).load(tokenHash);
-  const { user } = await admitSession(ctx, tokenHash, row);
-  ctx.pages.rememberToken(tokenHash, user.id);
-  if (row?.body != null) {
-    ctx.pages.set(user.id, user.carsettings_rev, row.body);
-    return unpackPage(row.body);
+  const session = await admitSession(ctx, tokenHash, row);
+  ctx.pages.rememberToken(tokenHash, session.user.id);
+  admitRequest(request, session);
+  if (row?.body != null) pagesWithSession.set(request, row.body);
+}
+
+/** The answer to the page the app asks for, as bytes, for the session the request was admitted with. */
+export async function readyPageOfRequest(ctx: Context, request: FastifyRequest): Promise<Buffer> {
+  const { user } = sessionOf(request);
+  const packed = pagesWithSession.get(request);
+  if (packed !== undefined) {
+    ctx.pages.set(user.id, user.carsettings_rev, packed);
+    return unpackPage(packed);
   }
   return readyPage(ctx, user);
 }

@@ -1,6 +1,6 @@
 // Bearer-token sessions: the token goes to the client once, only its hash is stored; every
 // session expires, and is renewed while in use so that an active user stays signed in.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Context } from './context.js';
 import { unauthorized } from './errors.js';
 import type { UsersTable } from './db/schema.js';
@@ -86,6 +86,30 @@ export async function admitSession(ctx: Context, tokenHash: string, row: Session
 export async function authenticate(ctx: Context, request: FastifyRequest, scopes: readonly SessionScope[] = ['full']): Promise<Authenticated> {
   const tokenHash = bearerTokenHash(request);
   return admitSession(ctx, tokenHash, await sessionLoader(ctx.db).load(tokenHash), scopes);
+}
+
+const admitted = new WeakMap<FastifyRequest, Authenticated>();
+
+/** Records the session a request was admitted with, for `sessionOf`. */
+export function admitRequest(request: FastifyRequest, session: Authenticated): void {
+  admitted.set(request, session);
+}
+
+/**
+ * The hook of a route that needs a session: it runs before the body is read, so that a request
+ * without a live token costs neither the reading nor the parsing of what it carries.
+ */
+export function requireSession(ctx: Context, scopes: readonly SessionScope[] = ['full']): onRequestAsyncHookHandler {
+  return async (request) => {
+    admitRequest(request, await authenticate(ctx, request, scopes));
+  };
+}
+
+/** The session the route's hook admitted the request with. */
+export function sessionOf(request: FastifyRequest): Authenticated {
+  const session = admitted.get(request);
+  if (session === undefined) throw unauthorized();
+  return session;
 }
 
 export async function revokeSession(ctx: Context, tokenHash: string): Promise<void> {

@@ -3,6 +3,9 @@
 // lone UTF-16 surrogate has no UTF-8 form (it would come back as U+FFFD).
 import { z } from 'zod';
 
+/** The bound of bodies that carry no profile text: account requests, list requests, device passwords. */
+export const SMALL_BODY = 16 * 1024;
+
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 export function text() {

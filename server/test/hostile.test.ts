@@ -1,6 +1,9 @@
-// Hostile input: oversized bodies, wrong types, broken JSON and SQL-looking text.
+// Hostile input: oversized or deeply nested bodies, bodies without a token, wrong types, broken
+// JSON and SQL-looking text.
 import assert from 'node:assert/strict';
+import { connect, type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { JSON_DEPTH_LIMIT } from '../src/http/jsonDepth.js';
 import { NAME_LIMIT } from '../src/routes/carsetting.js';
 import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
 
@@ -64,6 +67,58 @@ for (const backend of backends()) {
       assert.equal(login.status, 413);
       await server.ctx.db.deleteFrom('carsettings').execute();
       await server.ctx.db.deleteFrom('packed_pages').execute();
+    });
+
+    /** JSON text of `depth` arrays inside one another around `inner`. */
+    const nested = (depth: number, inner = '1') => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
+
+    const signedInRoutes: [string, string][] = [
+      ['POST', '/v1/carsetting/list'],
+      ['POST', '/v1/carsetting'],
+      ['PATCH', '/v1/carsetting/AAAAAAAAAAAAAAAAAAAAAA'],
+      ['POST', '/v1/carpassword'],
+      ['PATCH', '/v1/carpassword/AAAAAAAAAAAAAAAAAAAAAA'],
+      ['POST', '/v1/user/resendReg'],
+      ['POST', '/v1/user/userLogout'],
+    ];
+
+    void it('checks the token before it reads the body', async () => {
+      const body = `{"limit":30,"x":${nested(20_000)}}`;
+      for (const [method, url] of signedInRoutes) {
+        for (const authorization of [undefined, 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', 'Basic eDp5']) {
+          const res = await server.app.inject({ method: method as 'POST', url, headers: { 'content-type': 'application/json', ...(authorization === undefined ? {} : { authorization }) }, payload: body });
+          assert.equal(res.statusCode, 401, `${method} ${url} ${String(authorization)}`);
+        }
+      }
+      // Over a socket: the answer comes while the announced body has not been sent at all.
+      await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const port = (server.app.server.address() as AddressInfo).port;
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      socket.setEncoding('utf8');
+      const answered = new Promise<void>((resolve) => socket.on('data', (chunk: string) => { answer += chunk; if (answer.includes('\r\n\r\n')) resolve(); }));
+      socket.write(`POST /v1/carsetting HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${String(2 * 1024 * 1024)}\r\n\r\n[[[[`);
+      await answered;
+      socket.destroy();
+      assert.match(answer, /^HTTP\/1\.1 401/);
+    });
+
+    void it(`refuses JSON nested deeper than ${String(JSON_DEPTH_LIMIT)} levels, in a body or a profile text`, async () => {
+      const cases: [string, string, string, number][] = [
+        ['list body at the limit', '/v1/carsetting/list', `{"limit":30,"x":${nested(JSON_DEPTH_LIMIT - 1)}}`, 200],
+        ['list body one deeper', '/v1/carsetting/list', `{"limit":30,"x":${nested(JSON_DEPTH_LIMIT)}}`, 400],
+        ['brackets inside a text do not count', '/v1/carsetting/list', JSON.stringify({ limit: 30, x: nested(100) }), 200],
+        ['profile text one deeper', '/v1/carsetting', JSON.stringify(profile({ raw: `{"a":${nested(JSON_DEPTH_LIMIT)}}` })), 400],
+        ['device password body', '/v1/carpassword', nested(5000, '{}'), 400],
+      ];
+      for (const [label, url, payload, status] of cases) {
+        const res = await server.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, payload });
+        assert.equal(res.statusCode, status, `${label}: ${res.body}`);
+        if (status === 400) assert.match(res.body, /nest/, label);
+      }
+      const login = await server.app.inject({ method: 'POST', url: '/v1/user/passwordLogin', headers: { 'content-type': 'application/json' }, payload: `{"email":"a@b.c","password":${nested(5000)}}` });
+      assert.equal(login.statusCode, 400);
+      assert.equal((await server.ctx.db.selectFrom('carsettings').select('id').execute()).length, 0);
     });
 
     void it('ignores unknown fields', async () => {

@@ -7,8 +7,8 @@ import type { CarpasswordsTable } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
-import { authenticate } from '../sessions.js';
-import { text } from '../validation.js';
+import { requireSession, sessionOf } from '../sessions.js';
+import { SMALL_BODY, text } from '../validation.js';
 
 // The app matches records by the module's address text exactly as it sent it (the module's
 // answer may end in a line break), so it is stored and given back unchanged.
@@ -23,7 +23,6 @@ const patchBody = z
   .object({ mac: mac.optional(), name: name.optional(), updatedAt: updatedAt.optional(), password: password.optional() })
   .refine((b) => b.mac !== undefined || b.name !== undefined || b.updatedAt !== undefined || b.password !== undefined, 'nothing to change');
 const idParams = z.object({ id: z.string() });
-const SMALL_BODY = 16 * 1024;
 
 async function ownRecord(ctx: Context, userId: string, id: string): Promise<CarpasswordsTable> {
   if (!isWellFormedId(id)) throw notFound();
@@ -35,6 +34,7 @@ async function ownRecord(ctx: Context, userId: string, id: string): Promise<Carp
 export function carpasswordRoutes(ctx: Context): FastifyPluginCallback {
   return (plugin, _options, done) => {
     const app = plugin.withTypeProvider<ZodTypeProvider>();
+    const signedIn = { onRequest: requireSession(ctx) };
 
     const toRow = (record: CarpasswordsTable, log: { warn: (msg: string) => void }) => {
       let pin = '';
@@ -46,8 +46,8 @@ export function carpasswordRoutes(ctx: Context): FastifyPluginCallback {
       return { carpasswordid: record.id, mac: record.mac, name: record.name, password: pin, updatedAt: record.updated_at };
     };
 
-    app.get('/carpassword', async (request) => {
-      const { user } = await authenticate(ctx, request);
+    app.get('/carpassword', signedIn, async (request) => {
+      const { user } = sessionOf(request);
       const records = await ctx.db
         .selectFrom('carpasswords')
         .selectAll()
@@ -58,8 +58,8 @@ export function carpasswordRoutes(ctx: Context): FastifyPluginCallback {
       return { rows: records.map((r) => toRow(r, request.log)) };
     });
 
-    app.post('/carpassword', { bodyLimit: SMALL_BODY, schema: { body: createBody } }, async (request, reply) => {
-      const { user } = await authenticate(ctx, request);
+    app.post('/carpassword', { ...signedIn, bodyLimit: SMALL_BODY, schema: { body: createBody } }, async (request, reply) => {
+      const { user } = sessionOf(request);
       const { body } = request;
       const id = newId();
       const quota = ctx.config.quotas.devicePasswords;
@@ -85,8 +85,8 @@ export function carpasswordRoutes(ctx: Context): FastifyPluginCallback {
       return reply.status(201).send({ carpasswordid: id });
     });
 
-    app.patch('/carpassword/:id', { bodyLimit: SMALL_BODY, schema: { body: patchBody, params: idParams } }, async (request) => {
-      const { user } = await authenticate(ctx, request);
+    app.patch('/carpassword/:id', { ...signedIn, bodyLimit: SMALL_BODY, schema: { body: patchBody, params: idParams } }, async (request) => {
+      const { user } = sessionOf(request);
       if (!isWellFormedId(request.params.id)) throw notFound();
       const { body } = request;
       // Only the fields sent are written, in one statement: a concurrent change of another field stays.
@@ -106,8 +106,8 @@ export function carpasswordRoutes(ctx: Context): FastifyPluginCallback {
       return toRow(updated, request.log);
     });
 
-    app.delete('/carpassword/:id', { schema: { params: idParams } }, async (request) => {
-      const { user } = await authenticate(ctx, request);
+    app.delete('/carpassword/:id', { ...signedIn, schema: { params: idParams } }, async (request) => {
+      const { user } = sessionOf(request);
       const record = await ownRecord(ctx, user.id, request.params.id);
       await ctx.db.deleteFrom('carpasswords').where('id', '=', record.id).where('user_id', '=', user.id).execute();
       return { ok: true };

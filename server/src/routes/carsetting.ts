@@ -1,21 +1,23 @@
 // The user's profiles on the server, and their sharing by code.
-import type { FastifyPluginCallback } from 'fastify';
+import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { Context } from '../context.js';
 import type { Kysely } from 'kysely';
 import type { CarsettingsTable, Database } from '../db/schema.js';
 import { notFound } from '../errors.js';
+import { JSON_DEPTH_LIMIT, nestsDeeperThan } from '../http/jsonDepth.js';
 import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
-import { buildPage, buildPageAfter, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOfRequest } from '../profilePages.js';
-import { authenticate } from '../sessions.js';
-import { text, textOfBytes } from '../validation.js';
+import { admitListRequest, buildPage, buildPageAfter, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOfRequest } from '../profilePages.js';
+import { requireSession, sessionOf } from '../sessions.js';
+import { SMALL_BODY, text, textOfBytes } from '../validation.js';
 
 /** Longest profile name; the app's name prompt has no bound of its own, so this one is wide. */
 export const NAME_LIMIT = 1000;
 
 function isJsonObjectText(text: string): boolean {
+  if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) return false;
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -27,7 +29,7 @@ function isJsonObjectText(text: string): boolean {
 /** Request bodies; the profile text is bounded in bytes by the configured quota. */
 function bodies(rawBytes: number) {
   // A profile's JSON text: its setup sheet records make it grow.
-  const raw = textOfBytes(rawBytes).min(2).refine(isJsonObjectText, 'must be the JSON text of an object');
+  const raw = textOfBytes(rawBytes).min(2).refine(isJsonObjectText, `must be the JSON text of an object, nested at most ${String(JSON_DEPTH_LIMIT)} levels`);
   // Kept exactly as typed: the app takes a shared profile under this name and compares names.
   // A name the server refused would fail every later synchronisation of the user's profiles.
   const name = text().min(1).max(NAME_LIMIT);
@@ -78,21 +80,24 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
     const app = plugin.withTypeProvider<ZodTypeProvider>();
     const { quotas } = ctx.config;
     const schemas = bodies(quotas.rawBytes);
+    const signedIn = { onRequest: requireSession(ctx) };
     // JSON escaping can double a profile text (every quote gains a backslash); a text within its
     // bound must never meet the body bound first.
     const bodyLimit = 2 * quotas.rawBytes + 64 * 1024;
 
-    app.post('/carsetting/list', { schema: { body: listBody } }, async (request, reply) => {
+    // Its session lookup brings the ready page along.
+    const listing = { onRequest: (request: FastifyRequest) => admitListRequest(ctx, request) };
+    app.post('/carsetting/list', { ...listing, bodyLimit: SMALL_BODY, schema: { body: listBody } }, async (request, reply) => {
       const { limit, offset, after } = request.body ?? { ...READY_PAGE, after: undefined };
       void reply.type('application/json; charset=utf-8');
       if (after === undefined && isReadyPage(limit, offset)) return reply.send(await readyPageOfRequest(ctx, request));
-      const { user } = await authenticate(ctx, request);
+      const { user } = sessionOf(request);
       if (after !== undefined) return reply.send(await buildPageAfter(ctx, ctx.db, user.id, limit, after));
       return reply.send(await buildPage(ctx, ctx.db, user.id, limit, offset));
     });
 
-    app.post('/carsetting', { bodyLimit, schema: { body: schemas.create } }, async (request, reply) => {
-      const { user } = await authenticate(ctx, request);
+    app.post('/carsetting', { ...signedIn, bodyLimit, schema: { body: schemas.create } }, async (request, reply) => {
+      const { user } = sessionOf(request);
       const now = ctx.now().toISOString();
       const id = newId();
       const { body } = request;
@@ -109,8 +114,8 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       return reply.status(201).send({ carsettingid: id });
     });
 
-    app.patch('/carsetting/:id', { bodyLimit, schema: { body: schemas.patch, params: idParams } }, async (request) => {
-      const { user } = await authenticate(ctx, request);
+    app.patch('/carsetting/:id', { ...signedIn, bodyLimit, schema: { body: schemas.patch, params: idParams } }, async (request) => {
+      const { user } = sessionOf(request);
       if (!isWellFormedId(request.params.id)) throw notFound();
       const { body } = request;
       const updated = await changeProfiles(ctx, user.id, async (trx) => {
@@ -133,8 +138,8 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       return profileRow(updated);
     });
 
-    app.delete('/carsetting/:id', { schema: { params: idParams } }, async (request) => {
-      const { user } = await authenticate(ctx, request);
+    app.delete('/carsetting/:id', { ...signedIn, schema: { params: idParams } }, async (request) => {
+      const { user } = sessionOf(request);
       if (!isWellFormedId(request.params.id)) throw notFound();
       await changeProfiles(ctx, user.id, async (trx) => {
         const result = await trx.deleteFrom('carsettings').where('id', '=', request.params.id).where('user_id', '=', user.id).executeTakeFirst();
@@ -143,8 +148,8 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       return { ok: true };
     });
 
-    app.post('/carsetting/:id/share', { schema: { params: idParams } }, async (request) => {
-      const { user } = await authenticate(ctx, request);
+    app.post('/carsetting/:id/share', { ...signedIn, schema: { params: idParams } }, async (request) => {
+      const { user } = sessionOf(request);
       const record = await ownProfile(ctx.db, user.id, request.params.id);
       if (record.share_id !== null) return { shareid: record.share_id };
       const shared = await changeProfiles(ctx, user.id, async (trx) => {
@@ -161,8 +166,8 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       return { shareid: shared.share_id };
     });
 
-    app.delete('/carsetting/:id/share', { schema: { params: idParams } }, async (request) => {
-      const { user } = await authenticate(ctx, request);
+    app.delete('/carsetting/:id/share', { ...signedIn, schema: { params: idParams } }, async (request) => {
+      const { user } = sessionOf(request);
       if (!isWellFormedId(request.params.id)) throw notFound();
       await changeProfiles(ctx, user.id, async (trx) => {
         const result = await trx
@@ -176,8 +181,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       return { ok: true };
     });
 
-    app.get('/carsetting/code/:shareid', { schema: { params: codeParams } }, async (request) => {
-      await authenticate(ctx, request);
+    app.get('/carsetting/code/:shareid', { ...signedIn, schema: { params: codeParams } }, async (request) => {
       const shared = await sharedProfile(ctx, request.params.shareid);
       if (shared === undefined) throw notFound('This profile is removed or not being shared anymore');
       return { name: shared.name, raw: shared.raw, updatedAt: shared.updated_at, shareid: shared.share_id, User: { fullname: shared.fullname } };

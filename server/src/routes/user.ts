@@ -12,8 +12,8 @@ import { GoogleTokenError } from '../security/google.js';
 import { claimSignIn } from '../security/signInThrottle.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { newId } from '../security/tokens.js';
-import { text } from '../validation.js';
-import { authenticate, createSession, revokeSession } from '../sessions.js';
+import { SMALL_BODY, text } from '../validation.js';
+import { createSession, requireSession, revokeSession, sessionOf } from '../sessions.js';
 
 /** The rules of the app's registration form. */
 export const registrationPassword = text()
@@ -35,8 +35,6 @@ const registerBody = z.object({ email, password: registrationPassword, fullname,
 const resetBody = z.object({ email: text().trim().max(254).toLowerCase(), lang });
 const resendBody = z.object({ lang }).nullish();
 const googleBody = z.object({ accessToken: text().min(1).max(8192) });
-
-const SMALL_BODY = 16 * 1024;
 
 async function googleAccount(ctx: Context, idToken: string): Promise<UsersTable> {
   let identity;
@@ -90,6 +88,7 @@ export function userRoutes(ctx: Context): FastifyPluginCallback {
     const app = plugin.withTypeProvider<ZodTypeProvider>();
     const rateLimit = { max: ctx.config.authRateLimit.max, timeWindow: ctx.config.authRateLimit.windowMs };
     const limited = { bodyLimit: SMALL_BODY, config: { rateLimit } };
+    const unverifiedToo = requireSession(ctx, ['full', 'resend']);
 
     app.post('/user/passwordLogin', { ...limited, schema: { body: loginBody } }, async (request, reply) => {
       const claim = await claimSignIn(ctx, request.body.email);
@@ -106,8 +105,8 @@ export function userRoutes(ctx: Context): FastifyPluginCallback {
       return signInAnswer(user, token);
     });
 
-    app.post('/user/resendReg', { ...limited, schema: { body: resendBody } }, async (request) => {
-      const session = await authenticate(ctx, request, ['resend', 'full']);
+    app.post('/user/resendReg', { ...limited, onRequest: unverifiedToo, schema: { body: resendBody } }, async (request) => {
+      const session = sessionOf(request);
       const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', session.user.id).executeTakeFirstOrThrow();
       if (user.is_verified === 1) throw new HttpError(409, 'This account is already verified');
       await sendVerificationEmail(ctx, user, toLang(request.body?.lang ?? user.lang));
@@ -163,8 +162,8 @@ export function userRoutes(ctx: Context): FastifyPluginCallback {
       return signInAnswer(user, token);
     });
 
-    app.post('/user/userLogout', { bodyLimit: SMALL_BODY }, async (request) => {
-      const { tokenHash } = await authenticate(ctx, request, ['full', 'resend']);
+    app.post('/user/userLogout', { bodyLimit: SMALL_BODY, onRequest: unverifiedToo }, async (request) => {
+      const { tokenHash } = sessionOf(request);
       await revokeSession(ctx, tokenHash);
       return { ok: true };
     });
