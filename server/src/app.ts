@@ -170,6 +170,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     credentials: true,
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Version'],
+    // The web app of another origin reads how long a refusal (429, 503) asks it to wait.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   await app.register(rateLimit, {

@@ -72,6 +72,8 @@ for (const backend of backends()) {
       assert.ok(preflight.status < 300);
       assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
       assert.equal(preflight.headers.get('access-control-allow-credentials'), 'true');
+      const allowed = await fetch(`${base}/v1/firmware/latest`, { headers: { origin: 'http://localhost:8081' } });
+      assert.equal(allowed.headers.get('access-control-expose-headers'), 'Retry-After');
       const other = await fetch(`${base}/v1/firmware/latest`, { headers: { origin: 'https://evil.example.com' } });
       assert.equal(other.headers.get('access-control-allow-origin'), null);
     });

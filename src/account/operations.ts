@@ -3,7 +3,6 @@
 // caller's error callback, and closes every overlay it opened.
 import { sleep } from '../lib/async/sleep';
 import { withTimeout } from '../lib/async/withTimeout';
-import { responseStatus } from '../app/http';
 import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess } from '../app/overlays';
 import { navigate, replace } from '../app/navigation/service';
 import { setUserProfile, userLogout, type AppDispatch, type AppThunk, type GetState } from '../app/store';
@@ -20,6 +19,7 @@ import {
   type LoginResponse,
 } from './api';
 import { runAfterSignInWork } from './afterSignIn';
+import { accountFailureText } from './failureText';
 import { mailLanguage } from './mailLanguage';
 import { forgetUnverifiedToken, holdUnverifiedToken, unverifiedToken } from './unverifiedAccount';
 
@@ -75,9 +75,7 @@ export function loginUserWithEmail({
       answer = await requestPasswordLogin(email, password);
     } catch (error) {
       closeOverlay('loading');
-      errorCallback(
-        responseStatus(error) === 404 ? t('auth.error.incorrectPasswordOrEmail') : t('auth.error.checkYourInternet'),
-      );
+      errorCallback(accountFailureText(error, { 404: t('auth.error.incorrectPasswordOrEmail') }));
       return;
     }
     closeOverlay('loading');
@@ -103,9 +101,9 @@ export async function resendVerificationEmail({ token }: { token: string }): Pro
   try {
     if (token === '') throw new Error('no account to verify');
     await requestResendVerification(token, mailLanguage());
-  } catch {
+  } catch (error) {
     closeOverlay('loading');
-    await flashOverlay('error', t('auth.error.checkYourInternet'), ACCOUNT_MESSAGE_DELAY);
+    await flashOverlay('error', accountFailureText(error), ACCOUNT_MESSAGE_DELAY);
     return;
   }
   closeOverlay('loading');
@@ -125,8 +123,8 @@ export function registerUserWithEmail({
     showLoading();
     try {
       await requestRegistration({ email, password, fullname, lang: mailLanguage() });
-    } catch {
-      showErrorToast(t('auth.error.checkYourInternet'));
+    } catch (error) {
+      showErrorToast(accountFailureText(error, { 409: t('auth.error.emailAlreadyRegistered') }));
       closeOverlay('loading');
       return;
     }
@@ -142,7 +140,7 @@ export function forgetPassword({ email }: { email: string }): AppThunk<Promise<v
       await requestPasswordResetEmail(email, mailLanguage());
     } catch (error) {
       closeOverlay('loading');
-      const title = responseStatus(error) === 404 ? t('auth.error.noEmailRecord') : t('auth.error.checkYourInternet');
+      const title = accountFailureText(error, { 404: t('auth.error.noEmailRecord') });
       await flashOverlay('error', title, ACCOUNT_MESSAGE_DELAY);
       return;
     }

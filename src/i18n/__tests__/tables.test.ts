@@ -56,6 +56,9 @@ describe('table shape', () => {
     'common.noFirmwareRelease',
     'common.firmwareLeftInBootloader',
     'common.leaveDuringFirmwareUpdate',
+    'auth.error.emailAlreadyRegistered',
+    'auth.error.tooManyAttempts',
+    'auth.error.tooManyAttemptsLater',
   ];
   // The names that assistive technology reads for controls drawn as icons, all under one prefix.
   const ACCESSIBILITY_NAMES = [...enTexts.keys()].filter((key) => key.startsWith('common.a11y'));
@@ -125,6 +128,7 @@ describe('translations', () => {
       'common.Are you sure to remove profile': ['profile'],
       'common.Are you sure to load profile': ['profile'],
       'common.copyThisLink': ['link'],
+      'auth.error.tooManyAttempts': ['seconds'],
       'runLog.cycles': ['count'],
       'linkDiagnostics.since': ['time'],
       'linkDiagnostics.eventConnecting': ['detail'],

@@ -79,7 +79,7 @@ describe('registration', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
     expect(toasts).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'error', text1: 'Please check your internet connection and try again.' }),
+      expect.objectContaining({ type: 'error', text1: 'This e-mail already has an account' }),
     );
     expect(route()).toBe('registerPage');
     expect(screen.getByTestId('register-email-input').props.value).toBe(email);
