@@ -2,10 +2,10 @@
 // chunks of ten minutes, so saving a run that goes on rewrites only its last chunk, whatever
 // its length; an index of the heads lets the list of runs load without any cycle. Every change
 // goes through one queue, so the index never loses a change to a concurrent one.
-import { z } from 'zod';
 import type { DocumentStore } from '../../platform/documents';
 import { emptyColumns, RUN_READINGS, type Run, type RunColumns } from './run';
 import { summarizeRun, type RunSummary } from './summary';
+import { readStored, storedChunk, storedIndex, storedSummary } from './storedShapes';
 
 /** Runs kept per profile; the oldest go first. */
 export const MAX_RUNS_PER_PROFILE = 50;
@@ -18,41 +18,6 @@ const headName = (id: string): string => `${HEAD_PREFIX}${id}`;
 const chunkName = (id: string, k: number): string => `chunk-${id}-${String(k)}`;
 /** When a write fails (storage full), the oldest runs are given up one by one, this many at most. */
 const MAX_EVICTIONS_PER_WRITE = 5;
-
-const numbers = z.array(z.number());
-const summarySchema = z.object({
-  id: z.string().regex(/^[A-Za-z0-9_-]{1,80}$/),
-  startedAt: z.number(),
-  endedAt: z.number(),
-  profileNumber: z.number(),
-  profileName: z.string(),
-  deviceName: z.string(),
-  samples: z.number().int().nonnegative(),
-  peaks: z.object({
-    fetTemp: z.number().nullable(),
-    motorTemp: z.number().nullable(),
-    minBat: z.number().nullable(),
-    maxLoad: z.number().nullable(),
-    errorFlags: z.number(),
-  }),
-});
-const indexSchema = z.array(summarySchema);
-const chunkSchema = z
-  .object({
-    times: numbers,
-    columns: z.object(Object.fromEntries(RUN_READINGS.map((name) => [name, numbers])) as Record<(typeof RUN_READINGS)[number], typeof numbers>),
-  })
-  .refine((chunk) => RUN_READINGS.every((name) => chunk.columns[name].length === chunk.times.length));
-
-function parsed<T>(schema: z.ZodType<T>, text: string | null): T | null {
-  if (text === null) return null;
-  try {
-    const result = schema.safeParse(JSON.parse(text));
-    return result.success ? result.data : null;
-  } catch {
-    return null;
-  }
-}
 
 const newestFirst = (a: RunSummary, b: RunSummary): number => b.startedAt - a.startedAt;
 
@@ -103,12 +68,12 @@ export class RunStore {
   /** The whole run, or null when it is gone or one of its documents is unreadable. */
   load(id: string): Promise<Run | null> {
     return this.serial(async () => {
-      const head = parsed(summarySchema, await this.documents.read(headName(id)));
+      const head = readStored(storedSummary, await this.documents.read(headName(id)));
       if (head === null) return null;
       const { id: runId, startedAt, endedAt, profileNumber, profileName, deviceName } = head;
       const run: Run = { id: runId, startedAt, endedAt, profileNumber, profileName, deviceName, times: [], columns: emptyColumns() };
       for (let k = 0; k * RUN_CHUNK_CYCLES < head.samples; k += 1) {
-        const chunk = parsed(chunkSchema, await this.documents.read(chunkName(id, k)));
+        const chunk = readStored(storedChunk, await this.documents.read(chunkName(id, k)));
         if (chunk === null) return null;
         run.times.push(...chunk.times);
         for (const name of RUN_READINGS) run.columns[name].push(...chunk.columns[name]);
@@ -169,7 +134,7 @@ export class RunStore {
   /** The index, read once; rebuilt from the runs' heads when it is missing or unreadable. */
   private async loadIndex(): Promise<RunSummary[]> {
     if (this.index !== null) return this.index;
-    const stored = parsed(indexSchema, await this.documents.read(INDEX));
+    const stored = readStored(storedIndex, await this.documents.read(INDEX));
     this.index = stored !== null ? stored.sort(newestFirst) : await this.rebuildIndex();
     return this.index;
   }
@@ -178,7 +143,7 @@ export class RunStore {
     const summaries: RunSummary[] = [];
     for (const name of await this.documents.list()) {
       if (!name.startsWith(HEAD_PREFIX)) continue;
-      const head = parsed(summarySchema, await this.documents.read(name));
+      const head = readStored(storedSummary, await this.documents.read(name));
       if (head !== null && headName(head.id) === name) summaries.push(head);
     }
     return summaries.sort(newestFirst);
