@@ -89,10 +89,19 @@ for (const backend of backends()) {
       assert.deepEqual(await list(token, {}), before);
     });
 
+    // A stored profile with the owner's sheet and runs, and a note tucked into its settings.
+    const SHEET_RAW = JSON.stringify({
+      ...JSON.parse(profileRaw(120, 'x')),
+      config: { profileNumber: 120, runningMode: 1, maxDeg: 30, note: 'call me on 555-0100' },
+      info: { driver: 'Olive Owner', note: 'spare keys under the mat', event: 'Club night' },
+      records: [[50, 60, '7.2V', 9000, '2024-05-01 10:00']],
+      shareid: 'old-code',
+    });
+
     void it('shares a profile under one code until sharing stops', async () => {
       const created = await server.api('POST', '/v1/carsetting', {
         token,
-        body: { name: '<script>alert(1)</script>', raw: profileRaw(120, 'x'), updatedAt: '2024-05-01 10:00' },
+        body: { name: '<script>alert(1)</script>', raw: SHEET_RAW, updatedAt: '2024-05-01 10:00' },
       });
       const id: string = created.body.carsettingid;
       const shared = await server.api('POST', `/v1/carsetting/${id}/share`, { token });
@@ -104,8 +113,10 @@ for (const backend of backends()) {
 
       const fetched = await server.api('GET', `/v1/carsetting/code/${code}`, { token: friend });
       assert.equal(fetched.status, 200);
+      // The name, the settings and who shared them: nothing of the sharer's sheet or records.
+      assert.deepEqual(Object.keys(fetched.body as object).sort(), ['User', 'name', 'raw']);
       assert.equal(fetched.body.name, '<script>alert(1)</script>');
-      assert.equal(fetched.body.raw, profileRaw(120, 'x'));
+      assert.deepEqual(JSON.parse(fetched.body.raw as string), { name: '<script>alert(1)</script>', config: { profileNumber: 120, runningMode: 1, maxDeg: 30 } });
       assert.deepEqual(fetched.body.User, { fullname: 'Olive <Owner> & "Co"' });
       assert.equal((await server.api('GET', `/v1/carsetting/code/${code}`)).status, 401);
 

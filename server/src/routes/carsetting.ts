@@ -11,6 +11,7 @@ import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
 import { admitListRequest, buildPage, buildPageAfter, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOfRequest } from '../profilePages.js';
 import { requireSession, sessionOf } from '../sessions.js';
+import { sharedView } from '../sharedView.js';
 import { SMALL_BODY, text, textOfBytes } from '../validation.js';
 
 /** Longest profile name; the app's name prompt has no bound of its own, so this one is wide. */
@@ -70,7 +71,7 @@ export async function sharedProfile(ctx: Context, shareid: string) {
   return ctx.db
     .selectFrom('carsettings')
     .innerJoin('users', 'users.id', 'carsettings.user_id')
-    .select(['carsettings.name', 'carsettings.raw', 'carsettings.updated_at', 'carsettings.share_id', 'users.fullname'])
+    .select(['carsettings.name', 'carsettings.raw', 'carsettings.share_id', 'users.fullname'])
     .where('carsettings.share_id', '=', shareid)
     .executeTakeFirst();
 }
@@ -184,7 +185,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
     app.get('/carsetting/code/:shareid', { ...signedIn, schema: { params: codeParams } }, async (request) => {
       const shared = await sharedProfile(ctx, request.params.shareid);
       if (shared === undefined) throw notFound('This profile is removed or not being shared anymore');
-      return { name: shared.name, raw: shared.raw, updatedAt: shared.updated_at, shareid: shared.share_id, User: { fullname: shared.fullname } };
+      return sharedView(shared);
     });
     done();
   };

@@ -91,9 +91,15 @@ export async function unshareServerProfile(token: string, carsettingid: string):
   await apiClient.delete(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}/share`, auth(token));
 }
 
+/**
+ * The profile behind a share code: its name, its profile text and who shared it. Whatever else
+ * an answer carries (a server of before kept the sharer's whole profile in it) is not kept.
+ */
 export async function fetchSharedProfile(token: string, shareid: string): Promise<SharedProfileRecord> {
   const res = await apiClient.get<unknown>(`/carsetting/code/${pathSegment(shareid, 'shareid')}`, auth(token));
   const body = res.data;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('no shared profile in the answer');
-  return body as SharedProfileRecord;
+  const { name, raw, User } = body as SharedProfileRecord;
+  const fullname: unknown = typeof User === 'object' && User !== null ? User.fullname : undefined;
+  return { name, raw, User: { fullname } };
 }

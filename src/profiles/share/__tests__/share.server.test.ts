@@ -107,8 +107,9 @@ describe('sharing a profile', () => {
     const receiving = signedInStore(receiver.token);
 
     const received = await fetchShared(receiving, code);
-    expect(received.record).toMatchObject({ name: 'Track day', User: { fullname: 'Ann Sharer' } });
-    expect(JSON.parse(String(received.record?.raw))).toMatchObject({ config: { profileNumber: 100 } });
+    // The name, the settings and who shared them; nothing of the sharer's sheet.
+    const { config } = store.getState().profileList.profileList[0];
+    expect(received.record).toEqual({ name: 'Track day', raw: JSON.stringify({ name: 'Track day', config }), User: { fullname: 'Ann Sharer' } });
 
     await store.dispatch(disableShareProfile(store.getState().profileList.profileList[0]));
     expect(store.getState().profileList.profileList[0].shareid).toBeUndefined();
