@@ -11,6 +11,8 @@ import { Header } from '../app/widgets/Header';
 import { ChevronLeftIcon } from '../app/widgets/icons';
 import { hasUnappliedChanges } from '../config/model/changes';
 import { t } from '../i18n';
+import { webBluetoothMissing } from '../platform/ble/browserSupport';
+import { demoDevicesOffered } from '../platform/ble/demo';
 import {
   connectDevice,
   disconnectDevice,
@@ -22,6 +24,7 @@ import { confirmDisconnect } from './search/confirmDisconnect';
 import { LockIcon } from './search/icons';
 import { EmptyConnectionRow, PeripheralRow } from './search/PeripheralRow';
 import { enterStoredPasswordPage } from './search/storedPasswords';
+import { WebBluetoothNotice } from './search/WebBluetoothNotice';
 
 export function DeviceSearchingPage() {
   const dispatch = useAppDispatch();
@@ -32,6 +35,7 @@ export function DeviceSearchingPage() {
   const signedIn = useAppSelector((s) => s.user.token !== '');
   const unapplied = useAppSelector((s) => s.common.refreshingDeviceConfig || hasUnappliedChanges(s.config));
   const showAddress = useMemo(() => getConnectionManager().capabilities().identifiersAreAddresses, []);
+  const radioMissing = useMemo(webBluetoothMissing, []);
   // Insertion order of the map is the order in which the ESCs were found.
   const found = useMemo(() => Object.values(peripherals), [peripherals]);
 
@@ -71,6 +75,7 @@ export function DeviceSearchingPage() {
         refreshControl={<RefreshControl refreshing={scanning} onRefresh={scan} />}
         testID="device-list"
       >
+        {radioMissing ? <WebBluetoothNotice demoOffered={demoDevicesOffered()} /> : null}
         {connected === null ? (
           <EmptyConnectionRow label={t('common.No connected device')} />
         ) : (

@@ -15,6 +15,11 @@ export function escSimulatorUrl(): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** Whether this build lists virtual ESCs beside real ones. */
+export function demoDevicesOffered(): boolean {
+  return settings.DEMO_DEVICES || escSimulatorUrl() !== '';
+}
+
 export function demoSources(): VirtualPeripheralSource[] {
   const sources: VirtualPeripheralSource[] = [];
   if (settings.DEMO_DEVICES) {

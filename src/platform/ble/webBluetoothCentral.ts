@@ -1,7 +1,11 @@
-// The browser adapter: Web Bluetooth behind the central port. A scan is the browser's device
-// chooser filtered to the ESC service; the chosen device joins the scan list. Without the API
-// (most desktop browsers but Chromium, every headless one) the adapter reports "unsupported".
+// The browser adapter: Web Bluetooth behind the central port. A scan offers the modules this site
+// may already use (after a reload, without the chooser) and opens the browser's device chooser
+// filtered to the ESC service; the chosen device joins the scan list. Every connection gets its
+// own characteristic object from the browser, so notifications are started and listened to
+// afresh on each one, and its listener goes when the link ends. Without the API (Firefox,
+// Safari, iOS, Chromium on Linux without its experimental flag) the adapter reports "unsupported".
 import { BleEmitter } from './emitter';
+import { LinkQueues, writesWithoutResponse } from './gattQueue';
 import {
   SERIAL_CHARACTERISTIC,
   SERIAL_SERVICE,
@@ -13,11 +17,21 @@ import {
 } from './types';
 
 // The few Web Bluetooth shapes this adapter uses (the DOM library does not declare them).
-interface WebCharacteristic {
+type ValueListener = (event: unknown) => void;
+interface WebCharacteristicProperties {
+  readonly write?: boolean;
+  readonly writeWithoutResponse?: boolean;
+  readonly notify?: boolean;
+}
+export interface WebCharacteristic {
   readonly value?: DataView | null;
+  readonly properties?: WebCharacteristicProperties;
   startNotifications(): Promise<unknown>;
   writeValueWithoutResponse(value: Uint8Array): Promise<void>;
-  addEventListener(type: 'characteristicvaluechanged', listener: (event: unknown) => void): void;
+  writeValueWithResponse?: (value: Uint8Array) => Promise<void>;
+  writeValue?: (value: Uint8Array) => Promise<void>;
+  addEventListener(type: 'characteristicvaluechanged', listener: ValueListener): void;
+  removeEventListener(type: 'characteristicvaluechanged', listener: ValueListener): void;
 }
 interface WebService {
   getCharacteristic(uuid: number | string): Promise<WebCharacteristic>;
@@ -31,16 +45,20 @@ interface WebGattServer {
 interface AdvertisementEvent {
   readonly rssi?: number;
 }
+type AdvertisementListener = (event: AdvertisementEvent) => void;
 export interface WebDevice {
   readonly id: string;
   readonly name?: string;
   readonly gatt?: WebGattServer;
   addEventListener(type: 'gattserverdisconnected', listener: () => void): void;
-  addEventListener(type: 'advertisementreceived', listener: (event: AdvertisementEvent) => void): void;
+  addEventListener(type: 'advertisementreceived', listener: AdvertisementListener): void;
+  removeEventListener?: (type: 'advertisementreceived', listener: AdvertisementListener) => void;
   watchAdvertisements?: (options?: { signal?: AbortSignal }) => Promise<void>;
 }
 export interface WebBluetooth {
   requestDevice(options: { filters: { services: (number | string)[] }[] }): Promise<WebDevice>;
+  /** The devices this site may use without asking (where the browser keeps them). */
+  getDevices?: () => Promise<WebDevice[]>;
   getAvailability?: () => Promise<boolean>;
   addEventListener?: (type: 'availabilitychanged', listener: (event: { value?: boolean }) => void) => void;
 }
@@ -50,16 +68,23 @@ export const WEB_SERVICE = 0xffe0;
 export const WEB_CHARACTERISTIC = 0xffe1;
 /** Signal strength shown when the browser tells none. */
 export const UNKNOWN_RSSI = -100;
-/** How long to listen for one advertisement that tells the chosen device's signal strength. */
+/** How long to listen for one advertisement that tells a device's signal strength. */
 const RSSI_WAIT_MS = 1000;
 const WEB_PACKET_SIZE = 20;
+const LINK_ENDED = 'peripheral disconnected';
+
+/** One GATT connection: what this connection's browser objects are and how it writes. */
+interface Link {
+  characteristic: WebCharacteristic | null;
+  withoutResponse: boolean;
+  listener: ValueListener | null;
+}
 
 interface Known {
   device: WebDevice;
   rssi: number;
-  characteristic: WebCharacteristic | null;
-  listening: boolean;
-  notifying: boolean;
+  /** The open connection, or null. */
+  link: Link | null;
 }
 
 export function findWebBluetooth(): WebBluetooth | undefined {
@@ -71,7 +96,9 @@ export class WebBluetoothCentral implements BleCentral {
   readonly capabilities = { canEnable: false, bondsBeforeConnect: false, identifiersAreAddresses: false };
   private readonly events = new BleEmitter();
   private readonly devices = new Map<string, Known>();
-  private scanning = false;
+  private readonly queues = new LinkQueues();
+  /** The parts of the running scan (chooser, permitted devices) not ended yet; 0 when idle. */
+  private scanParts = 0;
   private state: BleState = 'unknown';
   private watchingAvailability = false;
 
@@ -114,32 +141,61 @@ export class WebBluetoothCentral implements BleCentral {
     this.events.emit('state', state);
   }
 
-  /** Opens the chooser; the scan ends when the user has chosen or cancelled. */
+  /**
+   * Offers the devices the site may already use and opens the chooser (at once, while the user's
+   * press still counts); the scan ends when both are done.
+   */
   scan(): Promise<void> {
     const bluetooth = this.bluetooth;
     if (bluetooth === undefined) return Promise.reject(new Error('Web Bluetooth is not available'));
-    if (this.scanning) return Promise.resolve();
-    this.scanning = true;
-    void bluetooth
+    if (this.scanParts > 0) return Promise.resolve();
+    this.scanParts = 2;
+    const chosen = bluetooth
       .requestDevice({ filters: [{ services: [WEB_SERVICE] }] })
-      .then(async (device) => {
-        const known = this.remember(device);
-        known.rssi = await this.readRssi(device);
-        if (this.scanning) this.events.emit('discover', this.recordOf(known));
-      })
+      .then((device) => this.offer(device))
       .catch(() => {
-        // Cancelled, refused without a user gesture, or no adapter: the scan found nothing.
-      })
-      .finally(() => {
-        this.endScan();
+        // Cancelled, refused without a user gesture, or no adapter: the chooser found nothing.
       });
+    void chosen.finally(() => {
+      this.scanPartEnded();
+    });
+    void this.offerPermitted(bluetooth).finally(() => {
+      this.scanPartEnded();
+    });
     return Promise.resolve();
   }
 
   stopScan(): Promise<void> {
     // The chooser cannot be closed from the page; its answer is then ignored.
-    this.endScan();
+    if (this.scanParts > 0) {
+      this.scanParts = 0;
+      this.events.emit('stopScan', undefined);
+    }
     return Promise.resolve();
+  }
+
+  private async offerPermitted(bluetooth: WebBluetooth): Promise<void> {
+    if (bluetooth.getDevices === undefined) return;
+    let permitted: WebDevice[];
+    try {
+      permitted = await bluetooth.getDevices();
+    } catch {
+      return;
+    }
+    await Promise.all(permitted.map((device) => this.offer(device)));
+  }
+
+  /** Learns the device's signal strength and lists it, unless the scan has ended meanwhile. */
+  private async offer(device: WebDevice): Promise<void> {
+    const known = this.remember(device);
+    if (known.link === null) known.rssi = await this.readRssi(known.device);
+    if (this.scanParts > 0) this.events.emit('discover', this.recordOf(known));
+  }
+
+  private scanPartEnded(): void {
+    if (this.scanParts === 0) return;
+    this.scanParts -= 1;
+    if (this.scanParts === 0) this.events.emit('stopScan', undefined);
   }
 
   getConnectedPeripherals(): Promise<DiscoveryRecord[]> {
@@ -156,60 +212,88 @@ export class WebBluetoothCentral implements BleCentral {
     const known = this.known(id);
     const gatt = known.device.gatt;
     if (gatt === undefined) throw new Error('device has no GATT server');
+    this.endLink(known);
     await gatt.connect();
+    known.link = { characteristic: null, withoutResponse: true, listener: null };
     this.events.emit('connect', id);
   }
 
   disconnect(id: string): Promise<void> {
     const known = this.devices.get(id);
-    known?.device.gatt?.disconnect();
+    if (known !== undefined) {
+      this.endLink(known);
+      known.device.gatt?.disconnect();
+    }
     return Promise.resolve();
   }
 
   async retrieveServices(id: string): Promise<PeripheralRecord> {
     const known = this.known(id);
-    const gatt = known.device.gatt;
-    if (gatt?.connected !== true) throw new Error('peripheral not connected');
-    const service = await gatt.getPrimaryService(WEB_SERVICE);
-    known.characteristic = await service.getCharacteristic(WEB_CHARACTERISTIC);
+    const link = this.openLink(known);
+    const characteristic = await this.queues.run(id, async () => {
+      const gatt = known.device.gatt;
+      if (gatt?.connected !== true) throw new Error('peripheral not connected');
+      const service = await gatt.getPrimaryService(WEB_SERVICE);
+      return service.getCharacteristic(WEB_CHARACTERISTIC);
+    });
+    if (known.link !== link) throw new Error(LINK_ENDED);
+    this.stopListening(link);
+    link.characteristic = characteristic;
+    // A browser that tells no properties gets the write the module is known to take.
+    const offers = characteristic.properties ?? { writeWithoutResponse: true, notify: true };
+    const withoutResponse = offers.writeWithoutResponse === true;
+    const withResponse = offers.write === true;
+    link.withoutResponse = writesWithoutResponse({ withoutResponse, withResponse });
+    const properties: Record<string, string> = {};
+    if (withoutResponse) properties.WriteWithoutResponse = 'WriteWithoutResponse';
+    if (withResponse) properties.Write = 'Write';
+    if (offers.notify === true) properties.Notify = 'Notify';
     return {
       ...this.recordOf(known),
       services: [{ uuid: SERIAL_SERVICE }],
-      characteristics: [
-        {
-          service: SERIAL_SERVICE,
-          characteristic: SERIAL_CHARACTERISTIC,
-          properties: { WriteWithoutResponse: 'WriteWithoutResponse', Notify: 'Notify' },
-        },
-      ],
+      characteristics: [{ service: SERIAL_SERVICE, characteristic: SERIAL_CHARACTERISTIC, properties }],
     };
   }
 
+  /** Listens to this connection's characteristic, then asks the browser to notify. */
   async startNotification(id: string, service: string, characteristic: string): Promise<void> {
     const known = this.serial(id, service, characteristic);
-    const ch = known.characteristic;
+    const link = this.openLink(known);
+    const ch = link.characteristic;
     if (ch === null) throw new Error('services not retrieved');
-    if (!known.listening) {
-      known.listening = true;
-      ch.addEventListener('characteristicvaluechanged', () => {
-        const view = ch.value;
-        if (!known.notifying || view === null || view === undefined) return;
-        this.events.emit('value', {
-          peripheral: id,
-          service: SERIAL_SERVICE,
-          characteristic: SERIAL_CHARACTERISTIC,
-          value: [...new Uint8Array(view.buffer, view.byteOffset, view.byteLength)],
-        });
+    this.stopListening(link);
+    const listener: ValueListener = () => {
+      const view = ch.value;
+      if (known.link !== link || view === null || view === undefined) return;
+      this.events.emit('value', {
+        peripheral: id,
+        service: SERIAL_SERVICE,
+        characteristic: SERIAL_CHARACTERISTIC,
+        value: [...new Uint8Array(view.buffer, view.byteOffset, view.byteLength)],
       });
+    };
+    ch.addEventListener('characteristicvaluechanged', listener);
+    link.listener = listener;
+    try {
+      await this.queues.run(id, () => ch.startNotifications());
+    } catch (error) {
+      this.stopListening(link);
+      throw error;
     }
-    await ch.startNotifications();
-    known.notifying = true;
   }
 
+  /** Writes one packet, without response where the characteristic offers that. */
   async writeWithoutResponse(id: string, service: string, characteristic: string, bytes: number[]): Promise<void> {
-    const ch = this.serial(id, service, characteristic).characteristic;
+    const link = this.openLink(this.serial(id, service, characteristic));
+    const ch = link.characteristic;
     if (ch === null) throw new Error('services not retrieved');
-    await ch.writeValueWithoutResponse(Uint8Array.from(bytes));
+    const value = Uint8Array.from(bytes);
+    await this.queues.run(id, () => {
+      if (link.withoutResponse) return ch.writeValueWithoutResponse(value);
+      if (ch.writeValueWithResponse !== undefined) return ch.writeValueWithResponse(value);
+      if (ch.writeValue !== undefined) return ch.writeValue(value);
+      return Promise.reject(new Error('the characteristic takes no writes'));
+    });
   }
 
   packetSize(): number {
@@ -218,40 +302,66 @@ export class WebBluetoothCentral implements BleCentral {
 
   private remember(device: WebDevice): Known {
     const existing = this.devices.get(device.id);
-    if (existing !== undefined) return existing;
-    const known: Known = { device, rssi: UNKNOWN_RSSI, characteristic: null, listening: false, notifying: false };
+    if (existing !== undefined && (existing.device === device || existing.link !== null)) return existing;
+    const known: Known = { device, rssi: existing?.rssi ?? UNKNOWN_RSSI, link: null };
     this.devices.set(device.id, known);
     device.addEventListener('gattserverdisconnected', () => {
-      known.notifying = false;
-      known.characteristic = null;
+      if (this.devices.get(device.id) !== known) return;
+      this.endLink(known);
       this.events.emit('disconnect', device.id);
     });
     return known;
   }
 
+  private openLink(known: Known): Link {
+    const link = known.link;
+    if (link === null || known.device.gatt?.connected !== true) throw new Error('peripheral not connected');
+    return link;
+  }
+
+  /** Ends the connection's part of the adapter: its listener goes and its queued operations fail. */
+  private endLink(known: Known): void {
+    const link = known.link;
+    known.link = null;
+    this.queues.end(known.device.id, new Error(LINK_ENDED));
+    if (link !== null) this.stopListening(link);
+  }
+
+  private stopListening(link: Link): void {
+    if (link.listener !== null) link.characteristic?.removeEventListener('characteristicvaluechanged', link.listener);
+    link.listener = null;
+  }
+
   /** One advertisement's signal strength, where the browser offers it, within a short wait. */
   private readRssi(device: WebDevice): Promise<number> {
-    if (device.watchAdvertisements === undefined) return Promise.resolve(UNKNOWN_RSSI);
+    const watch = device.watchAdvertisements;
+    if (watch === undefined) return Promise.resolve(UNKNOWN_RSSI);
     const controller = new AbortController();
     return new Promise<number>((resolve) => {
+      let done = false;
+      const finish = (rssi: number) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        controller.abort();
+        device.removeEventListener?.('advertisementreceived', heard);
+        resolve(rssi);
+      };
+      const heard: AdvertisementListener = (event) => {
+        finish(typeof event.rssi === 'number' ? event.rssi : UNKNOWN_RSSI);
+      };
       const timer = setTimeout(() => {
-        controller.abort();
-        resolve(UNKNOWN_RSSI);
+        finish(UNKNOWN_RSSI);
       }, RSSI_WAIT_MS);
-      device.addEventListener('advertisementreceived', (event) => {
-        clearTimeout(timer);
-        controller.abort();
-        resolve(typeof event.rssi === 'number' ? event.rssi : UNKNOWN_RSSI);
-      });
-      device.watchAdvertisements?.({ signal: controller.signal }).catch(() => {
-        clearTimeout(timer);
-        resolve(UNKNOWN_RSSI);
+      device.addEventListener('advertisementreceived', heard);
+      watch.call(device, { signal: controller.signal }).catch(() => {
+        finish(UNKNOWN_RSSI);
       });
     });
   }
 
   private recordOf(known: Known): DiscoveryRecord {
-    const name = known.device.name;
+    const name = known.device.name === '' ? undefined : known.device.name;
     return {
       id: known.device.id,
       ...(name !== undefined ? { name } : {}),
@@ -271,11 +381,5 @@ export class WebBluetoothCentral implements BleCentral {
       throw new Error('characteristic not found');
     }
     return this.known(id);
-  }
-
-  private endScan(): void {
-    if (!this.scanning) return;
-    this.scanning = false;
-    this.events.emit('stopScan', undefined);
   }
 }
