@@ -28,6 +28,7 @@ import { createGoogleVerifier, type GoogleVerifier } from './security/google.js'
 import { securityHeaders } from './security/headers.js';
 import { createPinCipher, loadPinKey } from './security/pinCipher.js';
 import { databaseRateLimitStore, purgeAttempts } from './security/rateLimitStore.js';
+import { purgeKnownDevices } from './security/knownDevices.js';
 import { purgeSignInThrottle } from './security/signInThrottle.js';
 
 export interface BuildOptions {
@@ -244,6 +245,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     await ctx.db.deleteFrom('email_tokens').where('expires_at', '<=', now).execute();
     await purgeAttempts(ctx, config.authRateLimit.windowMs);
     await purgeSignInThrottle(ctx);
+    await purgeKnownDevices(ctx);
   };
   await purge();
   const timer = setInterval(() => {

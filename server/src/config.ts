@@ -19,8 +19,10 @@ export interface RateLimitConfig {
 export type TrustProxy = false | number | string[];
 
 export interface SignInThrottleConfig {
-  /** Failed sign-ins of one account that pass without delay. */
+  /** Failed sign-ins of one account from one client address (or one known device) that pass without delay. */
   freeFailures: number;
+  /** Failed sign-ins of one account from all addresses that pass without delay; each address adds at most `freeFailures`. */
+  accountFreeFailures: number;
   /** The wait after the first failure beyond the free ones; it doubles with each further one. */
   baseDelayMs: number;
   /** The longest wait, so that guesses can never lock the owner out for long. */
@@ -88,6 +90,8 @@ export interface ServerConfig {
   /** Which X-Forwarded-* hops to trust (set behind a reverse proxy). */
   trustProxy: TrustProxy;
   authRateLimit: RateLimitConfig;
+  /** Password-reset e-mails per account and window, from all addresses together. */
+  resetMailLimit: RateLimitConfig;
   signInThrottle: SignInThrottleConfig;
   quotas: QuotaConfig;
   connections: ConnectionLimits;
@@ -229,8 +233,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       max: positiveNumber(env, 'AUTH_RATE_LIMIT', 10),
       windowMs: positiveNumber(env, 'AUTH_RATE_WINDOW_SECONDS', 60) * 1000,
     },
+    resetMailLimit: {
+      max: positiveNumber(env, 'RESET_EMAIL_LIMIT', 5),
+      windowMs: positiveNumber(env, 'RESET_EMAIL_WINDOW_MINUTES', 60) * 60 * 1000,
+    },
     signInThrottle: {
       freeFailures: positiveNumber(env, 'SIGNIN_FREE_FAILURES', 5),
+      accountFreeFailures: positiveNumber(env, 'SIGNIN_ACCOUNT_FREE_FAILURES', 20),
       baseDelayMs: 1000,
       maxDelayMs: positiveNumber(env, 'SIGNIN_MAX_DELAY_SECONDS', 60) * 1000,
       forgetMs: 15 * 60 * 1000,

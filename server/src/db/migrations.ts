@@ -150,6 +150,24 @@ const packedPages: Migration = {
   },
 };
 
+const signInAccountsAndDevices: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Each count now names its account, so that a password reset can clear them all; the counts
+    // kept so far are the accounts' own.
+    await db.schema.alterTable('signin_throttle').addColumn('account_hash', 'text').execute();
+    await sql`update signin_throttle set account_hash = key_hash`.execute(db);
+    await db.schema.createIndex('signin_throttle_account_idx').on('signin_throttle').column('account_hash').execute();
+    await db.schema
+      .createTable('signin_devices')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('signin_devices_user_idx').on('signin_devices').columns(['user_id', 'created_at']).execute();
+  },
+};
+
 /** Static list: names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -158,6 +176,7 @@ export const migrations: Record<string, Migration> = {
   '0004_signin_throttle': signInThrottle,
   '0005_profile_pages': profilePages,
   '0006_packed_pages': packedPages,
+  '0007_signin_accounts_and_devices': signInAccountsAndDevices,
 };
 
 export const migrationProvider: MigrationProvider = {

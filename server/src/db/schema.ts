@@ -84,12 +84,22 @@ export interface RateLimitsTable {
 }
 
 export interface SignInThrottleTable {
-  /** SHA-256 of the account's e-mail address. */
+  /** SHA-256 of what is counted: the account (its e-mail address), the account from one client address, or a known device. */
   key_hash: string;
   /** Sign-in attempts since the last success; each one is counted before its password is checked. */
   failures: number;
   /** No attempt is taken before this time. */
   locked_until: string;
+  /** SHA-256 of the account's own key: every count of the account (its own, per address, per device) carries it. */
+  account_hash: string | null;
+}
+
+export interface SignInDevicesTable {
+  /** SHA-256 of the known-device token that a successful sign-in left in the client's cookie. */
+  token_hash: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
 }
 
 export interface PackedPagesTable {
@@ -107,5 +117,6 @@ export interface Database {
   firmware_releases: FirmwareReleasesTable;
   rate_limits: RateLimitsTable;
   signin_throttle: SignInThrottleTable;
+  signin_devices: SignInDevicesTable;
   packed_pages: PackedPagesTable;
 }

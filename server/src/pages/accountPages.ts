@@ -4,6 +4,7 @@ import { consumeLinkToken, peekLinkToken } from '../accounts.js';
 import type { Context } from '../context.js';
 import { registrationPassword } from '../routes/user.js';
 import { hashPassword } from '../security/passwords.js';
+import { clearSignInThrottle } from '../security/signInThrottle.js';
 import { revokeAllSessions } from '../sessions.js';
 import { escapeHtml, page, PAGE_CSP } from './html.js';
 
@@ -82,6 +83,8 @@ export function accountPages(ctx: Context): FastifyPluginCallback {
       await ctx.db.updateTable('users').set({ password_hash: passwordHash, is_verified: 1, updated_at: now }).where('id', '=', userId).execute();
       await ctx.db.deleteFrom('email_tokens').where('user_id', '=', userId).where('purpose', '=', 'reset').execute();
       await revokeAllSessions(ctx, userId);
+      const { email } = await ctx.db.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirstOrThrow();
+      await clearSignInThrottle(ctx, email);
       return html(reply, 200, 'Password changed', '<h1>Password changed</h1><p class="ok">Your new password is saved.</p><p>Sign in to the Quorvan app with it. Devices that were signed in have been signed out.</p>');
     });
     done();

@@ -9,6 +9,9 @@ import type { UsersTable } from '../db/schema.js';
 import { HttpError, notFound } from '../errors.js';
 import { toLang } from '../mail/templates.js';
 import { GoogleTokenError } from '../security/google.js';
+import { clientOf } from '../http/clientAddress.js';
+import { knownDevice, rememberDevice } from '../security/knownDevices.js';
+import { countAttempt } from '../security/rateLimitStore.js';
 import { claimSignIn } from '../security/signInThrottle.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { newId } from '../security/tokens.js';
@@ -91,16 +94,19 @@ export function userRoutes(ctx: Context): FastifyPluginCallback {
     const unverifiedToo = requireSession(ctx, ['full', 'resend']);
 
     app.post('/user/passwordLogin', { ...limited, schema: { body: loginBody } }, async (request, reply) => {
-      const claim = await claimSignIn(ctx, request.body.email);
+      const { email, password } = request.body;
+      const user = await findUserByEmail(ctx, email);
+      const device = user === undefined ? undefined : await knownDevice(ctx, request, user.id);
+      const claim = await claimSignIn(ctx, { email, client: clientOf(request.ip), device: device?.tokenHash });
       if (!claim.allowed) {
         const seconds = Math.ceil(claim.retryAfterMs / 1000);
         void reply.header('retry-after', String(seconds));
         throw new HttpError(429, `Too many sign-in attempts for this account; try again in ${String(seconds)} second${seconds === 1 ? '' : 's'}`);
       }
-      const user = await findUserByEmail(ctx, request.body.email);
-      const ok = await verifyPassword(user?.password_hash ?? null, request.body.password);
+      const ok = await verifyPassword(user?.password_hash ?? null, password);
       await claim.settle(ok && user !== undefined);
       if (user === undefined || !ok) throw notFound('No account matches this e-mail and password');
+      await rememberDevice(ctx, request, reply, user.id, device);
       const token = await createSession(ctx, user.id, user.is_verified === 1 ? 'full' : 'resend');
       return signInAnswer(user, token);
     });
@@ -149,9 +155,17 @@ export function userRoutes(ctx: Context): FastifyPluginCallback {
       return reply.status(201).send({ ok: true, userid: user.id });
     });
 
-    app.post('/user/passwordResetEmail', { ...limited, schema: { body: resetBody } }, async (request) => {
+    app.post('/user/passwordResetEmail', { ...limited, schema: { body: resetBody } }, async (request, reply) => {
       const user = await findUserByEmail(ctx, request.body.email);
       if (user === undefined) throw notFound('No account has this e-mail address');
+      // However many addresses ask, the account's mailbox gets a few; the links already sent stay good.
+      const { max, windowMs } = ctx.config.resetMailLimit;
+      const sent = await countAttempt(ctx, `reset-mail:${user.id}`, windowMs);
+      if (sent.current > max) {
+        const minutes = Math.max(1, Math.ceil(sent.ttl / 60_000));
+        void reply.header('retry-after', String(Math.ceil(sent.ttl / 1000)));
+        throw new HttpError(429, `Reset e-mails were sent to this address a short while ago; use the link in one of them, or ask again in ${String(minutes)} minute${minutes === 1 ? '' : 's'}`);
+      }
       await sendResetEmail(ctx, user, toLang(request.body.lang ?? user.lang));
       return { ok: true };
     });
