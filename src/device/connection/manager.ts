@@ -16,6 +16,7 @@ import {
   setScodes,
 } from '../../app/store/actions';
 import { sleep } from '../../lib/async/sleep';
+import { withTimeout as within } from '../../lib/async/withTimeout';
 import type { AppThunk, AppDispatch, GetState } from '../../app/store';
 import type { PeripheralMap, PeripheralRecord as StoredPeripheral } from '../../app/store/types';
 import { readDeviceConfigPromise, startDeviceDataListener, stopDeviceDataListener } from '../../config/read';
@@ -39,6 +40,8 @@ import { DeviceSession } from '../session/session';
 import { linkDiagnostics, type LinkDiagnostics } from '../diagnostics';
 import { getConnectionHooks, type ConnectionHooks } from './hooks';
 import {
+  BOND_TIMEOUT,
+  BondTimeoutError,
   CONNECT_FAILED_DELAY,
   CONNECT_SUCCESS_DELAY,
   ENABLE_BLUETOOTH_ERROR_DELAY,
@@ -179,9 +182,26 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   /** The peripheral that is the ESC; null when none is connected or being connected. */
   let esc: string | null = null;
   let attempt: Attempt | null = null;
+  /**
+   * The platform's bond request while it is open, that is while the system's pairing dialog
+   * waits for the PIN. It outlives a connect that gave up on it, and the platform refuses
+   * another bond meanwhile.
+   */
+  let pendingBond: Promise<void> | null = null;
 
   const bounded = <T>(promise: Promise<T>, step: string): Promise<T> =>
     withTimeout(promise, SEND_COMMAND_TIMEOUT, step);
+
+  /** Pairs, waiting while the system's pairing dialog is open. */
+  function bond(id: string): Promise<void> {
+    const request = central.bond(id);
+    pendingBond = request;
+    const over = (): void => {
+      if (pendingBond === request) pendingBond = null;
+    };
+    request.then(over, over);
+    return within(request, BOND_TIMEOUT, () => new BondTimeoutError());
+  }
 
   /** Waits for a step of the connect sequence, which ends early when the link drops. */
   const step = <T>(current: Attempt, promise: Promise<T>): Promise<T> => Promise.race([promise, current.lost]);
@@ -346,7 +366,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     getState: GetState,
   ): Promise<string> {
     const { id } = peripheral;
-    if (central.capabilities.bondsBeforeConnect) await diagnostics.timed('bond', step(current, bounded(central.bond(id), 'bond')));
+    if (central.capabilities.bondsBeforeConnect) await diagnostics.timed('bond', step(current, bond(id)));
     await diagnostics.timed('connect', step(current, bounded(central.connect(id), 'connect')));
     await step(current, sleep(WAIT_AFTER_CONNECT));
     const info = await diagnostics.timed('services', step(current, bounded(central.retrieveServices(id), 'retrieve services')));
@@ -390,14 +410,14 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     return passwordText;
   }
 
-  async function connectionFailed(id: string, dispatch: AppDispatch): Promise<void> {
+  async function connectionFailed(id: string, dispatch: AppDispatch, title = 'common.connectDeviceFailed'): Promise<void> {
     closing = true;
     diagnostics.connectFailed(id);
     if (esc === id) clearConnection(dispatch);
     else dispatch(setPeripheralInfo(null));
     central.disconnect(id).catch(() => undefined);
     navigation.goBack();
-    navigation.showError(text('common.connectDeviceFailed'));
+    navigation.showError(text(title));
     await sleep(CONNECT_FAILED_DELAY);
     navigation.goBack();
   }
@@ -440,7 +460,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     navigation.goBack();
     // A link that dropped after the handshake leaves nothing to update: say so instead.
     if (!stillLinked(current)) {
-      await showDisconnected();
+      await showNotice('common.disconnected');
       return;
     }
     navigation.openForcedFirmwareUpdate();
@@ -451,8 +471,8 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     return esc === current.id && session !== null && session.open;
   }
 
-  async function showDisconnected(): Promise<void> {
-    navigation.showError(text('common.disconnected'));
+  async function showNotice(title: string): Promise<void> {
+    navigation.showError(text(title));
     await sleep(CONNECT_FAILED_DELAY);
     navigation.goBack();
   }
@@ -461,6 +481,11 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     (peripheral: StoredPeripheral): AppThunk<Promise<void>> =>
     async (dispatch, getState) => {
       if (attempt !== null) return;
+      // A bond asked for earlier still waits in the system's dialog; another would be refused.
+      if (pendingBond !== null) {
+        await showNotice('common.bondPending');
+        return;
+      }
       const current = newAttempt(peripheral.id);
       attempt = current;
       esc = peripheral.id;
@@ -479,6 +504,8 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
           await connectionCancelled(peripheral, dispatch, getState);
         } else if (error instanceof Error && error.message === IN_FIRMWARE_UPDATE_MODE_ERROR) {
           await bootloaderFound(current, peripheral, dispatch, getState);
+        } else if (error instanceof BondTimeoutError) {
+          await connectionFailed(peripheral.id, dispatch, 'common.bondTimeout');
         } else {
           await connectionFailed(peripheral.id, dispatch);
         }

@@ -10,6 +10,12 @@ export const ENABLE_THEN_SCAN_DELAY = 2000;
 /** The "Please enable bluetooth" overlay stays this long. */
 export const ENABLE_BLUETOOTH_ERROR_DELAY = 5000;
 
+/**
+ * Longest wait for pairing (Android). It ends only when the user has typed the module's PIN
+ * into the system's pairing dialog, which takes longer than any reply.
+ */
+export const BOND_TIMEOUT = 90000;
+
 /** Fixed waits of the connect sequence: after connecting, after the services, before the checks. */
 export const WAIT_AFTER_CONNECT = 900;
 export const WAIT_AFTER_SERVICES = 500;
@@ -26,6 +32,14 @@ export class StepTimeoutError extends Error {
   constructor(step: string) {
     super(`${step} timeout`);
     this.name = 'StepTimeoutError';
+  }
+}
+
+/** Pairing did not end within BOND_TIMEOUT: the system's dialog was left open. */
+export class BondTimeoutError extends Error {
+  constructor() {
+    super('bond timeout');
+    this.name = 'BondTimeoutError';
   }
 }
 

@@ -44,8 +44,8 @@ describe('table shape', () => {
   });
 
   // Texts of the app's own beyond the listed ones: share links copied on the web, failed pictures,
-  // a device-password list that could not be loaded, the update screen's close button and the
-  // firmware update's notices.
+  // a device-password list that could not be loaded, the update screen's close button, the
+  // firmware update's notices and the pairing that waits for the system's dialog.
   const OWN_TEXTS = [
     'common.shareLinkCopied',
     'common.copyThisLink',
@@ -59,6 +59,8 @@ describe('table shape', () => {
     'auth.error.emailAlreadyRegistered',
     'auth.error.tooManyAttempts',
     'auth.error.tooManyAttemptsLater',
+    'common.bondTimeout',
+    'common.bondPending',
   ];
   // The names that assistive technology reads for controls drawn as icons, all under one prefix.
   const ACCESSIBILITY_NAMES = [...enTexts.keys()].filter((key) => key.startsWith('common.a11y'));
