@@ -7,12 +7,26 @@ import type { StoreDeps } from '../../profiles/deps';
 import { checkAndSaveProfileBeforeApply, mayApply } from '../../profiles/operations/beforeApply';
 import { showLoading, showMessageFor } from '../../profiles/operations/screens';
 import { startQuietProfileSync } from '../../profiles/sync/quietSync';
-import { writeChangedSettings } from './writeChanges';
+import { showInfoToast } from '../../app/toast';
+import { differenceText, type SettingDifference } from '../model/settingDifferences';
+import { changedSettingWrites, writeChangedSettings, type SettingWrite } from './writeChanges';
 
 /** How long the outcome overlay stays. */
 export const APPLY_RESULT_DELAY = 2000;
 
 export type ApplyOutcome = 'applied' | 'failed' | 'notSaved';
+
+/** Names the settings the ESC echoed with another value than was sent (it clamps some). */
+function tellKeptValues(writes: readonly SettingWrite[], { getState }: StoreDeps): void {
+  const { config, settings } = getState();
+  const kept: SettingDifference[] = [];
+  for (const write of writes) {
+    if (write.field !== 'profileNumber' && config[write.field] !== write.value) kept.push({ field: write.field, from: write.value, to: config[write.field] });
+  }
+  if (kept.length === 0) return;
+  const texts = { tempSetting: settings.tempSetting, noLimitText: t('common.noLimit'), translate: (key: string) => t(key) };
+  showInfoToast(t('common.escKeptOtherValues', { list: kept.map((k) => differenceText(k, texts)).join(', ') }));
+}
 
 export const applySetting =
   (): AppThunk<Promise<ApplyOutcome>> =>
@@ -20,6 +34,7 @@ export const applySetting =
     const deps: StoreDeps = { dispatch, getState };
     if (!mayApply(await checkAndSaveProfileBeforeApply(deps))) return 'notSaved';
 
+    const writes = changedSettingWrites(getState().config);
     const loading = showLoading();
     const written = await writeChangedSettings(deps);
     loading.close();
@@ -28,6 +43,7 @@ export const applySetting =
       return 'failed';
     }
     void showMessageFor('success', t('common.applySettingSuccess'), APPLY_RESULT_DELAY);
+    tellKeptValues(writes, deps);
     startQuietProfileSync(deps);
     return 'applied';
   };

@@ -7,6 +7,7 @@ import { setEnableTabSwiping } from '../../app/store/common';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { colors } from '../../app/theme';
 import { ApplySettingsButton } from '../widgets/ApplySettingsButton';
+import { PendingChangesSummary } from '../widgets/PendingChangesSummary';
 import { ConfigTabBar } from './ConfigTabBar';
 import { CONFIG_TABS, showsApplyRow, type ConfigTabKey } from './configTabs';
 import { HomeConfigTabPage } from './HomeConfigTabPage';
@@ -69,6 +70,7 @@ export function ConfigTabs({ screens }: ConfigTabsProps) {
           <ConfigTabBar selectedIndex={navigationState.index} jumpTo={jumpTo} />
         )}
       />
+      <PendingChangesSummary visible={showsApplyRow(index)} />
       <ApplySettingsButton showButton={showsApplyRow(index)} />
     </View>
   );

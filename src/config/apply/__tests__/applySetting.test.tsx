@@ -17,6 +17,12 @@ import * as syncOperations from '../../../profiles/sync/operations';
 import { applyRowEnabled, hasUnappliedChanges } from '../../model/changes';
 import { isDeviceDataListenerRunning } from '../../read';
 import { applySetting, changedSettingWrites } from '..';
+import { showInfoToast } from '../../../app/toast';
+
+jest.mock('../../../app/toast', () => ({
+  ...jest.requireActual<Record<string, unknown>>('../../../app/toast'),
+  showInfoToast: jest.fn(),
+}));
 
 
 /** Every exchange started, as [code, payload]. */
@@ -24,6 +30,7 @@ let sent: [number, unknown][] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(showInfoToast).mockClear();
   sent = [];
   const real = exchange.sendCommandPromise;
   jest.spyOn(exchange, 'sendCommandPromise').mockImplementation(((...args: Parameters<typeof real>) => {
@@ -117,6 +124,8 @@ describe('applying to a user profile', () => {
     const { config, profileList } = h.store.getState();
     expect([config.dragBrake, config.lastConfig?.dragBrake, config.t2Delay]).toEqual([100, 100, 9]);
     expect(profileList.profileList[0].config).toMatchObject({ dragBrake: 100, t2Delay: 9 });
+    // Only the clamped setting is named, with what was sent and what the ESC kept.
+    expect(jest.mocked(showInfoToast).mock.calls).toEqual([['The ESC kept other values than were sent: Drag Brake 150 % → 100 %']]);
   });
 
   it('restarts a poll that ran, and waits only for the exchange in flight of a running cycle', async () => {
