@@ -34,6 +34,7 @@ const ROUTE_PARENTS = {
   profileNameInput: ['MainStack'],
   addProfile: ['MainStack'],
   addProfile2: ['MainStack'],
+  compareProfiles: ['MainStack'],
   ViewPdf: ['MainStack'],
   runs: ['MainStack'],
   runDetail: ['MainStack'],

@@ -47,6 +47,7 @@ export type MainStackParamList = {
   profileNameInput: ProfileNameInputParams;
   addProfile: { shareid: string };
   addProfile2: { shareid: string };
+  compareProfiles: { profileNumber: number };
   ViewPdf: { source: PdfSource };
   runs: undefined;
   runDetail: { id: string };

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { openRootRoute } from '../../app/navigation/routeHandle';
+import { navigate } from '../../app/navigation/service';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import type { ProfileRecord } from '../../app/store/types';
 import { colors, sizes } from '../../app/theme';
@@ -88,6 +89,9 @@ export function ProfilesListPage() {
           });
           return;
         }
+        case 'compare':
+          navigate('compareProfiles', { profileNumber: number });
+          return;
         case 'exportFile':
           void dispatch(exportProfileFile(profile));
           return;

@@ -2,12 +2,13 @@
 import type { ProfileRecord } from '../../app/store/types';
 import type { ProfileMenuExtensions } from './menuExtensions';
 
-export type ProfileMenuEntry = 'saveAsNew' | 'exportImage' | 'exportFile' | 'share' | 'rename' | 'disableShare' | 'delete';
+export type ProfileMenuEntry = 'saveAsNew' | 'exportImage' | 'exportFile' | 'compare' | 'share' | 'rename' | 'disableShare' | 'delete';
 
 export const MENU_ENTRY_TITLE_KEYS: Readonly<Record<ProfileMenuEntry, string>> = {
   saveAsNew: 'common.saveAsNewProfile',
   exportImage: 'common.exportAsImage',
   exportFile: 'common.exportAsFile',
+  compare: 'common.compareProfile',
   share: 'common.shareProflie',
   rename: 'common.renameProfile',
   disableShare: 'common.Disable Share Profile',
@@ -31,6 +32,7 @@ export function profileMenuEntries({ profile, selected, signedIn, extensions }: 
     ['saveAsNew', selected],
     ['exportImage', selected && extensions.exportProfileImage !== undefined],
     ['exportFile', user || selected],
+    ['compare', user || selected],
     ['share', user && signedIn && extensions.shareProfile !== undefined],
     ['rename', user],
     ['disableShare', user && shared && signedIn && extensions.disableShareProfile !== undefined],

@@ -40,6 +40,7 @@ export function MainStackNavigator() {
       <Stack.Screen name="profileNameInput" component={s.profileNameInput} options={promptOptions} />
       <Stack.Screen name="addProfile" component={s.addProfile} options={overScreen} />
       <Stack.Screen name="addProfile2" component={s.addProfile2} options={overScreen} />
+      <Stack.Screen name="compareProfiles" component={s.compareProfiles} />
       <Stack.Screen name="ViewPdf" component={s.ViewPdf} />
       <Stack.Screen name="runs" component={s.runs} />
       <Stack.Screen name="runDetail" component={s.runDetail} />

@@ -20,6 +20,7 @@ import { TabsContainerPage } from '../../../config/tabs/TabsContainerPage';
 import { ViewPdfPage } from '../../../config/pdf/ViewPdfPage';
 import { DeviceSearchingPage } from '../../../device/DeviceSearchingPage';
 import { AddProfilePage } from '../../../profiles/screens/AddProfilePage';
+import { CompareProfilesPage } from '../../../profiles/screens/CompareProfilesPage';
 import { RunDetailPage } from '../../../config/runlog/RunDetailPage';
 import { RunsPage } from '../../../config/runlog/RunsPage';
 import { LinkDiagnosticsPage } from '../../../device/search/LinkDiagnosticsPage';
@@ -60,6 +61,7 @@ export const mainStackScreens: {
   profileNameInput: ProfileNameInputPage,
   addProfile: AddProfilePage,
   addProfile2: AddProfilePage,
+  compareProfiles: CompareProfilesPage,
   ViewPdf: ViewPdfPage,
   runs: RunsPage,
   runDetail: RunDetailPage,

@@ -92,7 +92,7 @@ describe('profile list', () => {
     const store = showList([], 3);
     openMenu(3);
     const menu = screen.getByTestId('profile-menu-3');
-    expect(within(menu).getAllByRole('menuitem')).toHaveLength(2);
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(3);
     expect(within(menu).getByText('Save as new profile')).toBeTruthy();
     expect(within(menu).getByText('Export as file')).toBeTruthy();
     fireEvent.press(screen.getByText('Save as new profile'));
@@ -114,11 +114,11 @@ describe('row menu entries', () => {
   const mine = userProfile(100, 'Mine');
   const shared = { ...mine, shareid: 's-1' };
   it.each([
-    ['selected user profile, signed in', mine, true, true, ['saveAsNew', 'exportImage', 'exportFile', 'share', 'rename']],
-    ['other user profile, signed out', mine, false, false, ['exportFile', 'rename', 'delete']],
-    ['shared user profile, signed in', shared, false, true, ['exportFile', 'share', 'rename', 'disableShare', 'delete']],
-    ['shared user profile, signed out', shared, false, false, ['exportFile', 'rename', 'delete']],
-    ['selected factory profile', FACTORY_PROFILES[2], true, true, ['saveAsNew', 'exportImage', 'exportFile']],
+    ['selected user profile, signed in', mine, true, true, ['saveAsNew', 'exportImage', 'exportFile', 'compare', 'share', 'rename']],
+    ['other user profile, signed out', mine, false, false, ['exportFile', 'compare', 'rename', 'delete']],
+    ['shared user profile, signed in', shared, false, true, ['exportFile', 'compare', 'share', 'rename', 'disableShare', 'delete']],
+    ['shared user profile, signed out', shared, false, false, ['exportFile', 'compare', 'rename', 'delete']],
+    ['selected factory profile', FACTORY_PROFILES[2], true, true, ['saveAsNew', 'exportImage', 'exportFile', 'compare']],
     ['other factory profile', FACTORY_PROFILES[2], false, true, []],
   ] satisfies [string, ProfileRecord, boolean, boolean, ProfileMenuEntry[]][])('%s', (_case, profile, selected, signedIn, expected) => {
     expect(profileMenuEntries({ profile, selected, signedIn, extensions: all })).toEqual(expected);
@@ -128,6 +128,7 @@ describe('row menu entries', () => {
     expect(profileMenuEntries({ profile: { ...mine, shareid: 's' }, selected: true, signedIn: true, extensions: {} })).toEqual([
       'saveAsNew',
       'exportFile',
+      'compare',
       'rename',
     ]);
   });
