@@ -100,6 +100,8 @@ export interface ServerConfig {
   logLevel: string;
   /** Bytes of packed profile pages each server process keeps (PAGE_CACHE_MB). */
   pageCacheBytes: number;
+  /** Longest wait of a SQLite write for the lock another process holds (SQLITE_WRITE_WAIT_SECONDS). */
+  sqliteWriteWaitMs: number;
   /** PostgreSQL connections per server process. */
   databasePoolSize: number;
   /** Named (server-side prepared) PostgreSQL statements; off behind a pooler that cannot keep them. */
@@ -262,6 +264,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL ?? 'info',
     workers: workerCount(env.SERVER_WORKERS),
     databasePoolSize: positiveNumber(env, 'DATABASE_POOL_SIZE', 10),
+    sqliteWriteWaitMs: positiveNumber(env, 'SQLITE_WRITE_WAIT_SECONDS', 20) * 1000,
     pageCacheBytes: positiveNumber(env, 'PAGE_CACHE_MB', 128) * 1024 * 1024,
     preparedStatements: !/^(0|false|no|off)$/i.test(env.DATABASE_PREPARED_STATEMENTS ?? ''),
     webCsp: env.WEB_CSP,

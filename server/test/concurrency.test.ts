@@ -1,12 +1,20 @@
 // Concurrent changes of different fields of one record, through several server processes on one
 // database: every change that was acknowledged is kept.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import SQLite from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import { callOver } from './httpCall.js';
 import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
 import { startServerProcess } from './serverProcess.js';
 
 const PAIRS = 100;
+/** Accounts writing at once, and writes of each, for the write-lock test. */
+const WRITERS = 24;
+const WRITES_EACH = 16;
+/** Longer than a lock wait used to last before a write failed as "database is locked". */
+const LOCK_HELD_MS = 6000;
 
 for (const backend of backends()) {
   void describe(`concurrent changes (${backend.name}, 4 workers)`, () => {
@@ -64,6 +72,51 @@ for (const backend of backends()) {
         return r?.name !== `Car ${String(n)}` || r.password !== `pw${String(n)}`;
       });
       assert.deepEqual(lost, [], `${String(lost.length)} of ${String(PAIRS)} device passwords lost a change`);
+    });
+
+    void it('stores every one of many concurrent writes of many accounts, read meanwhile, with none refused for a lock', async () => {
+      const tokens = await Promise.all(Array.from({ length: WRITERS }, async (_, n) => (await signedInUser(seed, `writer${String(n)}@example.com`)).token));
+      const writes = tokens.flatMap((writer, n) =>
+        Array.from({ length: WRITES_EACH }, (_, k) => [
+          callOver(cluster.base, 'POST', '/v1/carsetting', writer, { name: `W${String(n)}-${String(k)}`, raw: profileRaw(100 + k), updatedAt: '2024-05-01 10:00' }),
+          callOver(cluster.base, 'POST', '/v1/carsetting/list', writer, { limit: 30, offset: 0 }),
+        ]).flat(),
+      );
+      const answers = await Promise.all(writes);
+      const refused = answers.filter((a) => a.status >= 300).map((a) => `${String(a.status)} ${JSON.stringify(a.json)}`);
+      assert.deepEqual([...new Set(refused)], [], `${String(refused.length)} of ${String(answers.length)} requests refused`);
+      for (const writer of tokens) {
+        const list = await callOver(cluster.base, 'POST', '/v1/carsetting/list', writer, { limit: 100, offset: 0 });
+        assert.equal((list.json as { rows: unknown[] }).rows.length, WRITES_EACH);
+      }
+    });
+
+    void it('waits for the write lock that another process holds a long while, and serves reads meanwhile', { skip: backend.name !== 'sqlite' }, async () => {
+      const holder = new SQLite(join(seed.dataDir, 'quorvan.sqlite'));
+      holder.exec('begin immediate');
+      let held = true;
+      try {
+        const writes = Array.from({ length: 40 }, (_, n) => call('POST', '/v1/carsetting', { name: `Held ${String(n)}`, raw: profileRaw(n), updatedAt: '2024-05-01 10:00' }));
+        await sleep(300);
+        const reads = await Promise.all(
+          Array.from({ length: 12 }, async () => {
+            const started = Date.now();
+            const res = await call('POST', '/v1/carsetting/list', { limit: 30, offset: 0 });
+            return { status: res.status, ms: Date.now() - started };
+          }),
+        );
+        assert.deepEqual([...new Set(reads.map((r) => r.status))], [200]);
+        const slowest = Math.max(...reads.map((r) => r.ms));
+        assert.ok(slowest < LOCK_HELD_MS / 2, `a read waited ${String(slowest)} ms behind the writes`);
+        await sleep(LOCK_HELD_MS);
+        holder.exec('commit');
+        held = false;
+        const answers = await Promise.all(writes);
+        assert.deepEqual([...new Set(answers.map((a) => `${String(a.status)} ${a.status === 201 ? '' : JSON.stringify(a.json)}`))], ['201 ']);
+      } finally {
+        if (held) holder.exec('rollback');
+        holder.close();
+      }
     });
   });
 }

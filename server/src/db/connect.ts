@@ -3,10 +3,11 @@
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, type PostgresPool, type PostgresPoolClient, sql, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type PostgresPool, type PostgresPoolClient, sql } from 'kysely';
 import pg from 'pg';
 import type { ServerConfig } from '../config.js';
 import { migrationProvider } from './migrations.js';
+import { sqliteDialect } from './sqlite.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -36,29 +37,14 @@ function createPrivateFile(file: string): void {
   }
 }
 
-function openSqlite(file: string): Db {
+function openSqlite(file: string, writeLockWaitMs: number): Db {
   createPrivateFile(file);
-  const raw = new SQLite(file);
-  raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = NORMAL');
-  raw.pragma('foreign_keys = ON');
-  raw.pragma('busy_timeout = 5000');
-  // Kysely prepares every query afresh; preparing costs more than running our small queries.
-  const statements = new Map<string, SQLite.Statement>();
-  const database = {
-    close: () => {
-      raw.close();
-    },
-    prepare: (sql: string) => {
-      let statement = statements.get(sql);
-      if (statement === undefined) {
-        statement = raw.prepare(sql);
-        if (statements.size < STATEMENT_CACHE_SIZE) statements.set(sql, statement);
-      }
-      return statement;
-    },
+  const configure = (raw: SQLite.Database): void => {
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('synchronous = NORMAL');
+    raw.pragma('foreign_keys = ON');
   };
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  return new Kysely<Database>({ dialect: sqliteDialect({ file, writeLockWaitMs }, configure) });
 }
 
 /**
@@ -139,7 +125,7 @@ export async function openDatabase(config: ServerConfig): Promise<OpenedDatabase
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const opened: OpenedDatabase = config.databaseUrl
     ? { db: openPostgres(config.databaseUrl, config.databasePoolSize, config.preparedStatements), kind: 'postgres', location: withoutCredentials(config.databaseUrl) }
-    : { db: openSqlite(config.sqliteFile), kind: 'sqlite', location: config.sqliteFile };
+    : { db: openSqlite(config.sqliteFile, config.sqliteWriteWaitMs), kind: 'sqlite', location: config.sqliteFile };
   try {
     await migrateToLatest(opened.db, opened.kind);
   } catch (err) {
