@@ -93,6 +93,11 @@ class Handle implements DatabaseConnection {
   }
 }
 
+function handleOf(connection: DatabaseConnection): Handle {
+  if (!(connection instanceof Handle)) throw new Error('not a connection of this driver');
+  return connection;
+}
+
 class SqliteDriver implements Driver {
   reader!: Statements;
   writer!: Statements;
@@ -154,11 +159,11 @@ class SqliteDriver implements Driver {
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await this.beginWrite();
-    (connection as Handle).inTransaction = true;
+    handleOf(connection).inTransaction = true;
   }
 
   commitTransaction(connection: DatabaseConnection): Promise<void> {
-    (connection as Handle).inTransaction = false;
+    handleOf(connection).inTransaction = false;
     try {
       this.writer.raw.exec('commit');
     } finally {
@@ -169,8 +174,9 @@ class SqliteDriver implements Driver {
 
   rollbackTransaction(connection: DatabaseConnection): Promise<void> {
     // A failed commit has handed the turn on already.
-    if ((connection as Handle).inTransaction) {
-      (connection as Handle).inTransaction = false;
+    const handle = handleOf(connection);
+    if (handle.inTransaction) {
+      handle.inTransaction = false;
       this.endWrite();
     }
     return Promise.resolve();
