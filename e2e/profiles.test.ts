@@ -165,8 +165,8 @@ void describe('applying and profiles', () => {
       await waitUntil('renamed profile deleted', async () => (await profileRow(page, RENAMED).count()) === 0);
 
       // Connect again (the reload above ended the link): the ESC still runs the deleted profile's
-      // number, which no profile carries now, so the running settings must be named; the
-      // creation's success closes itself and the new profile is current. The module still has
+      // number and settings, which no profile holds now, so the prompt asks for a name and says
+      // why (it could be left); the creation's success closes itself and the new profile is current. The module still has
       // its factory password: its warning opens first and waits beneath the name prompt, and is
       // there once the name is given.
       await openDeviceSearch(page);
@@ -175,7 +175,11 @@ void describe('applying and profiles', () => {
       await waitForEnabled('Connect after the scan', connect);
       await connect.click();
       await waitForVisible(visible(page.getByTestId('profile-name-input')), CONNECT_TIMEOUT);
-      assert.equal(await visible(page.getByTestId('profile-name-cancel')).count(), 0, 'the running settings must be named');
+      assert.equal(await visible(page.getByTestId('profile-name-cancel')).count(), 1, 'the prompt can be left');
+      assert.equal(
+        (await visible(page.getByTestId('profile-name-message')).innerText()).trim(),
+        "No profile holds the ESC's settings. Save them under a new name, or cancel to leave them unsaved.",
+      );
       await waitUntilSeenAt(page, VIEWPORT.width / 2, VIEWPORT.height / 2, 'profile-name-prompt');
       assert.equal(await page.getByTestId('change-ble-password-warning').count(), 1, 'the factory-password warning waits beneath the name prompt');
       await typeName(page, FOUND);

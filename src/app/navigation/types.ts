@@ -24,6 +24,8 @@ export type ResendEmailParams = { sendEmailOnPress: () => unknown };
 
 export type ProfileNameInputParams = {
   title: string;
+  /** Why the name is asked, shown under the title. */
+  message?: string;
   mustInput?: boolean;
   prefillValue?: string;
   confirmCallback: (name: string) => unknown;

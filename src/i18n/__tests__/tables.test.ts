@@ -61,6 +61,8 @@ describe('table shape', () => {
     'auth.error.tooManyAttemptsLater',
     'common.bondTimeout',
     'common.bondPending',
+    'common.escSettingsDifferFrom',
+    'common.escSettingsInNoProfile',
   ];
   // The names that assistive technology reads for controls drawn as icons, all under one prefix.
   const ACCESSIBILITY_NAMES = [...enTexts.keys()].filter((key) => key.startsWith('common.a11y'));
@@ -129,6 +131,7 @@ describe('translations', () => {
       'common.Start writing block': ['block'],
       'common.Are you sure to remove profile': ['profile'],
       'common.Are you sure to load profile': ['profile'],
+      'common.escSettingsDifferFrom': ['profile'],
       'common.copyThisLink': ['link'],
       'auth.error.tooManyAttempts': ['seconds'],
       'runLog.cycles': ['count'],

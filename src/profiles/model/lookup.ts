@@ -28,3 +28,14 @@ export function sameSettings(a: ConfigSettings, b: ConfigSettings): boolean {
 export function sameDeviceSettings(a: ConfigSettings, b: ConfigSettings): boolean {
   return DEVICE_SETTING_NAMES.every((name) => a[name] === b[name]);
 }
+
+/**
+ * The profile that holds these 26 settings (the number aside): user profiles first, most recently
+ * touched first, then the factory table; or none.
+ */
+export function findProfileWithSettings(profiles: readonly ProfileRecord[], settings: ConfigSettings): ProfileRecord | undefined {
+  return (
+    profiles.find((profile) => sameDeviceSettings(profile.config, settings)) ??
+    FACTORY_PROFILES.find((profile) => sameDeviceSettings(profile.config, settings))
+  );
+}

@@ -1,6 +1,7 @@
 // Before settings go to the ESC they are stored in a profile: a current user profile takes them
-// silently; factory settings that were changed, or settings of a number no profile carries, are
-// stored under a new name, or the apply goes no further.
+// silently; factory settings that were changed, settings of a number no profile carries, or of a
+// user profile that is not the current one (its settings were found to differ from the ESC's and
+// the user chose not to save them), are stored under a new name, or the apply goes no further.
 import { setProfileList } from '../../app/store/actions';
 import type { ProfileRecord } from '../../app/store/types';
 import type { StoreDeps } from '../deps';
@@ -8,6 +9,7 @@ import { isFactoryProfileNumber } from '../model/constants';
 import { findProfile, sameSettings } from '../model/lookup';
 import { settingsRecordOf } from '../model';
 import { timestampNow } from '../model/timestamp';
+import { unsavedSettingsMessage } from './detect';
 import { promptAndCreateProfile } from './promptAndCreate';
 
 export type SaveBeforeApplyOutcome = 'updated' | 'unchanged' | 'created' | 'cancelled' | 'full';
@@ -27,12 +29,13 @@ export async function checkAndSaveProfileBeforeApply(deps: StoreDeps): Promise<S
   const { config, profileList } = deps.getState();
   const settings = settingsRecordOf(config);
   const profile = findProfile(profileList.profileList, settings.profileNumber);
-  if (profile === undefined) return promptAndCreateProfile(deps, true);
+  if (profile === undefined) return promptAndCreateProfile(deps);
   if (!isFactoryProfileNumber(settings.profileNumber)) {
+    if (profileList.currentProfileNumber !== settings.profileNumber) return promptAndCreateProfile(deps, unsavedSettingsMessage(profile));
     const updated: ProfileRecord = { ...profile, config: settings, lastUpdateTime: timestampNow() };
     deps.dispatch(setProfileList(moveToFront(profileList.profileList, updated)));
     return 'updated';
   }
   if (sameSettings(profile.config, settings)) return 'unchanged';
-  return promptAndCreateProfile(deps, false);
+  return promptAndCreateProfile(deps);
 }

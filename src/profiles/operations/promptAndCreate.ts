@@ -1,5 +1,6 @@
-// Asking for a name and creating a profile under it from the editor's settings. A name already
-// in use leaves the prompt open for another; full storage closes it, since no name can help.
+// Asking for a name and creating a profile under it from the editor's settings. The prompt can
+// always be left: nothing is stored then. A name already in use leaves the prompt open for
+// another; full storage closes it, since no name can help.
 import { t } from '../../i18n';
 import type { StoreDeps } from '../deps';
 import { saveAsNewProfileWithDispatch } from './create';
@@ -7,7 +8,8 @@ import { openNamePrompt } from './screens';
 
 export type PromptOutcome = 'created' | 'cancelled' | 'full';
 
-export function promptAndCreateProfile(deps: StoreDeps, mustInput: boolean): Promise<PromptOutcome> {
+/** `message` says why the name is asked, when that is not plain from what the user just did. */
+export function promptAndCreateProfile(deps: StoreDeps, message?: string): Promise<PromptOutcome> {
   return new Promise((resolve) => {
     let ended = false;
     const end = (outcome: PromptOutcome) => {
@@ -18,7 +20,8 @@ export function promptAndCreateProfile(deps: StoreDeps, mustInput: boolean): Pro
     };
     const prompt = openNamePrompt({
       title: t('common.saveAsNewProfile'),
-      mustInput,
+      ...(message === undefined ? {} : { message }),
+      mustInput: false,
       onConfirm: (name) => {
         if (ended) return;
         const outcome = saveAsNewProfileWithDispatch({ ...deps, newProfileName: name });

@@ -16,6 +16,8 @@ export async function showMessageFor(kind: 'success' | 'error', title: string, m
 
 export interface NamePromptOptions {
   title: string;
+  /** Why the name is asked. */
+  message?: string;
   /** No way out but confirming a name. */
   mustInput: boolean;
   prefillValue?: string;
@@ -24,9 +26,10 @@ export interface NamePromptOptions {
 }
 
 /** Opens the profile name prompt; the handle closes it. */
-export function openNamePrompt({ title, mustInput, prefillValue, onConfirm, onCancel }: NamePromptOptions): RouteHandle {
+export function openNamePrompt({ title, message, mustInput, prefillValue, onConfirm, onCancel }: NamePromptOptions): RouteHandle {
   return openNestedRoute('profileNameInput', {
     title,
+    ...(message === undefined ? {} : { message }),
     mustInput,
     ...(prefillValue === undefined ? {} : { prefillValue }),
     confirmCallback: onConfirm,

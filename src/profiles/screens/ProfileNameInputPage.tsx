@@ -16,7 +16,7 @@ const SLIDE_DISTANCE = 40;
 
 export function ProfileNameInputPage({ navigation, route }: MainStackScreenProps<'profileNameInput'>) {
   const { t } = useTranslation();
-  const { title, mustInput = false, prefillValue, confirmCallback, cancelCallback, routeHandleId } = route.params;
+  const { title, message, mustInput = false, prefillValue, confirmCallback, cancelCallback, routeHandleId } = route.params;
   const [name, setName] = useState(prefillValue ?? '');
   const shown = useRef(new Animated.Value(0)).current;
   const leaving = useRef(false);
@@ -72,6 +72,11 @@ export function ProfileNameInputPage({ navigation, route }: MainStackScreenProps
         ]}
       >
         <Text style={styles.title}>{title}</Text>
+        {message !== undefined && (
+          <Text style={styles.message} testID="profile-name-message">
+            {message}
+          </Text>
+        )}
         <LoginTextInput
           testID="profile-name"
           value={name}
@@ -122,6 +127,7 @@ const styles = StyleSheet.create({
     gap: sizes.padding,
   },
   title: { fontSize: sizes.fontTitle, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  message: { fontSize: sizes.fontBody, color: colors.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: sizes.spacing },
   button: { paddingVertical: sizes.spacing, paddingHorizontal: sizes.padding },
   cancelText: { fontSize: sizes.fontBody, fontWeight: '600', color: colors.error },

@@ -14,7 +14,7 @@ import { sameDeviceSettings } from '../model/lookup';
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** Writes the new number to a connected ESC; its echo becomes the number the ESC is known to run. */
-function sendProfileNumberToEsc(profileNumber: number, { dispatch, getState }: StoreDeps): void {
+export function sendProfileNumberToEsc(profileNumber: number, { dispatch, getState }: StoreDeps): void {
   const session = currentSession();
   if (session === null || getState().bluetooth.connectedPeripheralsArray.length === 0) return;
   sendCommandPromise(COM_COMMAND_B3_SET_PROFILE_NUMBER, profileNumber, session)()

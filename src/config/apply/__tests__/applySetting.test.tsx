@@ -264,12 +264,11 @@ describe('saving before the apply', () => {
     expect(openRoutes()).toEqual({ root: ['MainStack'], main: ['MainTab'] });
   });
 
-  it('full storage closes even a prompt that must be answered, and nothing is sent', async () => {
+  it('full storage closes the name prompt, and nothing is sent', async () => {
     const many = Array.from({ length: 156 }, (_, i) => userProfile(100 + i, `P${i}`, { maxDeg: 50 }));
-    const h = await connectedApp({ profiles: many, esc: { profileNumber: 60 } });
-    // Number 60 belongs to no profile: the prompt after connecting cannot be left but by a name.
+    const h = await connectedApp({ profiles: many, esc: { profileNumber: 60, settings: { maxDeg: 33 } } });
+    // Neither number 60 nor the settings belong to a profile: the name is asked after connecting.
     expect(openRoutes().main).toEqual(['MainTab', 'profileNameInput']);
-    expect(screen.queryByTestId('profile-name-cancel')).toBeNull();
     sent = [];
     await confirmName('One more');
     expect(openRoutes()).toEqual({ root: ['MainStack', 'error'], main: ['MainTab'] });

@@ -62,16 +62,19 @@ describe('after connecting', () => {
     expect(state.record.recordList[2]).toEqual(OLD_RECORD);
   });
 
+  const differ = (name: string) => `The ESC's settings differ from those saved in "${name}". Save them under a new name, or cancel to leave them unsaved.`;
+  const inNone = "No profile holds the ESC's settings. Save them under a new name, or cancel to leave them unsaved.";
   it.each([
-    ['a user number whose profile holds other settings', 104, [userProfile(104, 'Mine', { maxDeg: 50 })], 100],
-    ['a factory number with other settings', 2, [], 100],
-    ['a number no profile carries', 120, [userProfile(100, 'First')], 101],
-    ['a reserved number', 50, [], 100],
-  ])('%s asks for a name that cannot be refused, and numbers the new profile afresh', async (_case, n, profiles, expected) => {
+    ['a user number whose profile holds other settings', 104, [userProfile(104, 'Mine', { maxDeg: 50 })], 100, differ('Mine')],
+    ['a factory number with other settings', 2, [], 100, differ('Practice')],
+    ['a number no profile carries', 120, [userProfile(100, 'First')], 101, inNone],
+    ['a reserved number', 50, [], 100, inNone],
+  ])('%s asks for a name, says why, and numbers the new profile afresh', async (_case, n, profiles, expected, why) => {
     const h = await connectedApp({ profiles, esc: { profileNumber: n, settings: { maxDeg: 33 } } });
     expect(openRoutes().main).toEqual(['MainTab', 'profileNameInput']);
     expect(screen.getByText('Save as new profile')).toBeTruthy();
-    expect(screen.queryByTestId('profile-name-cancel')).toBeNull();
+    expect(screen.getByTestId('profile-name-message')).toHaveTextContent(why);
+    expect(screen.getByTestId('profile-name-cancel')).toBeTruthy();
     expect(h.store.getState().profileList.currentProfileNumber).toBe(-1);
 
     await confirmName('Found on the ESC');
