@@ -114,9 +114,9 @@ for (const backend of backends()) {
       const fetched = await server.api('GET', `/v1/carsetting/code/${code}`, { token: friend });
       assert.equal(fetched.status, 200);
       // The name, the settings and who shared them: nothing of the sharer's sheet or records.
-      assert.deepEqual(Object.keys(fetched.body as object).sort(), ['User', 'name', 'raw']);
+      assert.deepEqual(Object.keys(fetched.body).sort(), ['User', 'name', 'raw']);
       assert.equal(fetched.body.name, '<script>alert(1)</script>');
-      assert.deepEqual(JSON.parse(fetched.body.raw as string), { name: '<script>alert(1)</script>', config: { profileNumber: 120, runningMode: 1, maxDeg: 30 } });
+      assert.deepEqual(JSON.parse(fetched.body.raw), { name: '<script>alert(1)</script>', config: { profileNumber: 120, runningMode: 1, maxDeg: 30 } });
       assert.deepEqual(fetched.body.User, { fullname: 'Olive <Owner> & "Co"' });
       assert.equal((await server.api('GET', `/v1/carsetting/code/${code}`)).status, 401);
 

@@ -99,7 +99,7 @@ export async function fetchSharedProfile(token: string, shareid: string): Promis
   const res = await apiClient.get<unknown>(`/carsetting/code/${pathSegment(shareid, 'shareid')}`, auth(token));
   const body = res.data;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('no shared profile in the answer');
-  const { name, raw, User } = body as SharedProfileRecord;
-  const fullname: unknown = typeof User === 'object' && User !== null ? User.fullname : undefined;
+  const { name, raw, User: sharer } = body as { name?: unknown; raw?: unknown; User?: unknown };
+  const fullname = typeof sharer === 'object' && sharer !== null ? (sharer as { fullname?: unknown }).fullname : undefined;
   return { name, raw, User: { fullname } };
 }
