@@ -1,11 +1,13 @@
 // The native adapter: react-native-ble-manager behind the central port. The library is loaded
 // on first use (it throws at import where its native module is missing), its six events are
-// subscribed once and re-emitted, and its string rejections become errors.
+// subscribed once and re-emitted, and its string rejections become errors. The GATT operations of
+// a link (services, notifications, writes, signal reads) go one at a time through its queue.
 import { Platform } from 'react-native';
 import type BleManagerInstance from 'react-native-ble-manager';
 import { ensureScanLocationPermission, type PermissionsApi } from '../permissions';
 import { BleEmitter } from './emitter';
-import type { BleCentral, BleState, DiscoveryRecord, PeripheralRecord } from './types';
+import { LinkQueues, writesWithoutResponse } from './gattQueue';
+import { SERIAL_CHARACTERISTIC, sameUuid, type BleCentral, type BleState, type DiscoveryRecord, type PeripheralRecord } from './types';
 
 export type BleManagerLike = Pick<
   typeof BleManagerInstance,
@@ -21,6 +23,7 @@ export type BleManagerLike = Pick<
   | 'retrieveServices'
   | 'startNotification'
   | 'writeWithoutResponse'
+  | 'write'
   | 'onDiscoverPeripheral'
   | 'onStopScan'
   | 'onConnectPeripheral'
@@ -34,6 +37,7 @@ export type BleManagerLike = Pick<
 export const NATIVE_PACKET_SIZE = 20;
 /** Pause between the packets of one long write, as the library paces them. */
 const QUEUE_SLEEP_MS = 10;
+const LINK_ENDED = 'peripheral disconnected';
 // Typed by the contract, not by whichever adapter the type checker resolves.
 const ensureScanLocation: PermissionsApi['ensureScanLocationPermission'] = ensureScanLocationPermission;
 
@@ -92,6 +96,9 @@ export class BleManagerCentral implements BleCentral {
   private manager: Promise<BleManagerLike> | null = null;
   private readonly os: string;
   private readonly apiLevel: number;
+  private readonly queues = new LinkQueues();
+  /** The links whose serial characteristic takes only writes with response. */
+  private readonly writesWithResponse = new Set<string>();
 
   constructor(private readonly options: BleManagerCentralOptions) {
     this.os = options.os ?? Platform.OS;
@@ -122,6 +129,7 @@ export class BleManagerCentral implements BleCentral {
       this.events.emit('connect', e.peripheral);
     });
     m.onDisconnectPeripheral((e) => {
+      this.linkEnded(e.peripheral);
       this.events.emit('disconnect', e.peripheral);
     });
     m.onDidUpdateValueForCharacteristic((e) => {
@@ -184,19 +192,40 @@ export class BleManagerCentral implements BleCentral {
 
   async disconnect(id: string): Promise<void> {
     const m = await this.lib();
+    this.linkEnded(id);
     await call(() => m.disconnect(id));
+  }
+
+  private linkEnded(id: string): void {
+    this.queues.end(id, new Error(LINK_ENDED));
+    this.writesWithResponse.delete(id);
+  }
+
+  /** Runs one GATT operation of `id`'s link once the ones before it have ended. */
+  private gatt<T>(id: string, run: () => Promise<T>): Promise<T> {
+    return this.queues.run(id, () => call(run));
   }
 
   async signalStrength(id: string): Promise<number> {
     const m = await this.lib();
     const read = m.readRSSI?.bind(m);
     if (read === undefined) throw new Error('signal strength not available');
-    return call(() => read(id));
+    return this.gatt(id, () => read(id));
   }
 
   async retrieveServices(id: string): Promise<PeripheralRecord> {
     const m = await this.lib();
-    const info = await call(() => m.retrieveServices(id));
+    const info = await this.gatt(id, () => m.retrieveServices(id));
+    const serial = info.characteristics?.find((c) => sameUuid(c.characteristic, SERIAL_CHARACTERISTIC));
+    if (serial !== undefined) {
+      const offers = Object.keys(serial.properties);
+      const withoutResponse = writesWithoutResponse({
+        withoutResponse: offers.includes('WriteWithoutResponse'),
+        withResponse: offers.includes('Write'),
+      });
+      if (withoutResponse) this.writesWithResponse.delete(id);
+      else this.writesWithResponse.add(id);
+    }
     return {
       ...discoveryRecord(info),
       ...(info.services !== undefined ? { services: info.services.map((s) => ({ uuid: s.uuid })) } : {}),
@@ -214,12 +243,17 @@ export class BleManagerCentral implements BleCentral {
 
   async startNotification(id: string, service: string, characteristic: string): Promise<void> {
     const m = await this.lib();
-    await call(() => m.startNotification(id, service, characteristic));
+    await this.gatt(id, () => m.startNotification(id, service, characteristic));
   }
 
+  /** Writes one packet, without response unless the characteristic takes only writes with response. */
   async writeWithoutResponse(id: string, service: string, characteristic: string, bytes: number[]): Promise<void> {
     const m = await this.lib();
-    await call(() => m.writeWithoutResponse(id, service, characteristic, bytes, NATIVE_PACKET_SIZE, QUEUE_SLEEP_MS));
+    if (this.writesWithResponse.has(id)) {
+      await this.gatt(id, () => m.write(id, service, characteristic, bytes, NATIVE_PACKET_SIZE));
+      return;
+    }
+    await this.gatt(id, () => m.writeWithoutResponse(id, service, characteristic, bytes, NATIVE_PACKET_SIZE, QUEUE_SLEEP_MS));
   }
 
   packetSize(): number {
