@@ -10,12 +10,13 @@ export interface BrowserSuite {
   readonly browser: Browser;
 }
 
-/** Registers the file's start and stop; the fields are there once the tests run. */
-export function appInBrowser(options?: AppOptions): BrowserSuite {
+/** Registers the file's start and stop; the fields are there once the tests run. `browserArgs`
+ * switch on what the file needs beyond the plain browser. */
+export function appInBrowser(options?: AppOptions, browserArgs: readonly string[] = []): BrowserSuite {
   const suite: { app?: RunningServer; browser?: Browser } = {};
   before(async () => {
     suite.app = await startApp(options);
-    suite.browser = await launchBrowser();
+    suite.browser = await launchBrowser(browserArgs);
   });
   after(async () => {
     await suite.browser?.close();
