@@ -19,7 +19,7 @@ const suite = appInBrowser({}, WEB_BLUETOOTH_FLAGS);
 
 const BOTH: Offers = { writeWithoutResponse: true, write: true };
 const WITH_RESPONSE_ONLY: Offers = { writeWithoutResponse: false, write: true };
-const ascii = (value: string) => [...value].map((c) => c.charCodeAt(0));
+const ascii = (value: string) => [...Buffer.from(value, 'ascii')];
 /** The connect sequence's first frames: the module's address, password, version and name. */
 const FIRST_FRAMES = ['AT+ADDR?', 'AT+PASS?', 'AT+VERS?', 'AT+NAME?'].map(ascii);
 const PACKET_SIZE = 20;
@@ -110,6 +110,8 @@ void describe('Chromium Web Bluetooth', () => {
   void it('connects through the chooser, again after a drop, after Disconnect and after a reload', async () => {
     const context = await suite.browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 800 } });
     let page: Page | undefined;
+    /** Which part of the journey runs, for the failure message. */
+    let stage = 'opening the app';
     try {
       await context.addInitScript(NOTIFY_SCRIPT);
       page = await context.newPage();
@@ -122,6 +124,7 @@ void describe('Chromium Web Bluetooth', () => {
       await emulated.power(BOTH);
 
       // 1. Through the chooser, which offers only the module with the ESC service.
+      stage = 'first connection';
       let start = emulated.mark();
       await openDeviceSearch(page);
       await waitForVisible(text(page, ESC_NAME), SCAN_END_TIMEOUT);
@@ -135,6 +138,7 @@ void describe('Chromium Web Bluetooth', () => {
       checkPageOrder(await pageLog(page), 'first connection');
 
       // 2. The link drops; the module comes back with a characteristic that takes writes with response.
+      stage = 'after the drop';
       await emulated.drop();
       await waitForVisible(button(page, 'Disconnected'));
       await emulated.present(WITH_RESPONSE_ONLY);
@@ -148,6 +152,7 @@ void describe('Chromium Web Bluetooth', () => {
 
       // 3. The user disconnects and connects again. Chromium's emulation keeps its own side of the
       // link up, so it reports no new connection or subscription: the page's objects tell.
+      stage = 'after Disconnect';
       await disconnectEsc(page);
       emulated.linkClosedByApp();
       start = emulated.mark();
@@ -162,6 +167,7 @@ void describe('Chromium Web Bluetooth', () => {
       emulated.linkClosedByApp();
 
       // 4. After a reload the module the site may use is listed without picking it again.
+      stage = 'after the reload';
       await page.reload({ waitUntil: 'load' });
       await emulated.power(BOTH);
       start = emulated.mark();
@@ -176,7 +182,7 @@ void describe('Chromium Web Bluetooth', () => {
       assert.deepEqual(errors, [], 'no page errors');
     } catch (error) {
       await saveFailureScreenshot(page, 'web-bluetooth');
-      throw error;
+      throw new Error(`${stage}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
     } finally {
       await context.close();
     }
