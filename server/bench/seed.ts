@@ -31,16 +31,17 @@ export async function seedUsers(db: Db, users: number, profiles: number, listByt
   const expires = new Date(now.getTime() + 90 * 24 * 3600 * 1000).toISOString();
   const tokens: string[] = [];
   const raws = Array.from({ length: profiles }, (_, n) => benchProfileRaw(n));
+  const profileBytes = raws.reduce((sum, raw, n) => sum + Buffer.byteLength(raw) + Buffer.byteLength(`Profile ${String(n)}`), 0);
   for (let start = 0; start < users; start += 1000) {
     const userRows: UsersTable[] = [];
     const sessionRows: { token_hash: string; user_id: string; scope: string; created_at: string; expires_at: string }[] = [];
     const profileRows: CarsettingsTable[] = [];
-    const pageRows: { user_id: string; body: Buffer }[] = [];
+    const pageRows: { user_id: string; rev: number; body: Buffer }[] = [];
     for (let u = start; u < Math.min(users, start + 1000); u += 1) {
       const id = newId();
       const token = randomBytes(32).toString('base64url');
       tokens.push(token);
-      userRows.push({ id, email: `bench${String(u)}@example.com`, password_hash: null, fullname: `Bench ${String(u)}`, lang: 'en', provider: 'email', google_sub: null, avatar: '', is_verified: 1, carsettings_rev: 0, created_at: created, updated_at: created });
+      userRows.push({ id, email: `bench${String(u)}@example.com`, password_hash: null, fullname: `Bench ${String(u)}`, lang: 'en', provider: 'email', google_sub: null, avatar: '', is_verified: 1, carsettings_rev: 0, carsettings_bytes: profileBytes, created_at: created, updated_at: created });
       sessionRows.push({ token_hash: hashToken(token), user_id: id, scope: 'full', created_at: created, expires_at: expires });
       const own: CarsettingsTable[] = [];
       for (let n = 0; n < profiles; n += 1) {
@@ -49,13 +50,13 @@ export async function seedUsers(db: Db, users: number, profiles: number, listByt
       }
       profileRows.push(...own);
       // Newest first, as the server keeps the page the app asks for.
-      pageRows.push({ user_id: id, body: packPage(listAnswer(own.slice(0, READY_PAGE.limit).map((r) => JSON.stringify(profileRow(r))), listBytes)) });
+      pageRows.push({ user_id: id, rev: 0, body: packPage(listAnswer(own.slice(0, READY_PAGE.limit).map((r) => JSON.stringify(profileRow(r))), listBytes)) });
     }
     await db.transaction().execute(async (trx) => {
       await insertInBatches(userRows, (b) => trx.insertInto('users').values(b).execute());
       await insertInBatches(sessionRows, (b) => trx.insertInto('sessions').values(b).execute());
       await insertInBatches(profileRows, (b) => trx.insertInto('carsettings').values(b).execute());
-      await insertInBatches(pageRows, (b) => trx.insertInto('packed_pages').values(b).execute());
+      await insertInBatches(pageRows, (b) => trx.insertInto('ready_pages').values(b).execute());
     });
   }
   return tokens;

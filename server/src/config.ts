@@ -36,8 +36,10 @@ export interface QuotaConfig {
   profiles: number;
   /** Remembered device passwords per account (one per BLE module met). */
   devicePasswords: number;
-  /** Largest profile text in UTF-8 bytes (a real profile is about 2 KB). */
+  /** Largest profile text in UTF-8 bytes (a real profile is about 2 KB, at most about 25 KB with all its run records). */
   rawBytes: number;
+  /** Most UTF-8 bytes of profile names and texts one account may hold. */
+  accountBytes: number;
   /** Largest profile-list answer in bytes; a page stops early rather than grow past it. */
   listBytes: number;
 }
@@ -249,7 +251,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     quotas: {
       profiles: positiveNumber(env, 'PROFILE_QUOTA', 1000),
       devicePasswords: positiveNumber(env, 'DEVICE_PASSWORD_QUOTA', 500),
-      rawBytes: positiveNumber(env, 'PROFILE_RAW_LIMIT_BYTES', 128 * 1024),
+      rawBytes: positiveNumber(env, 'PROFILE_RAW_LIMIT_BYTES', 64 * 1024),
+      accountBytes: positiveNumber(env, 'PROFILE_BYTES_PER_ACCOUNT_MB', 16) * 1024 * 1024,
       listBytes: positiveNumber(env, 'LIST_ANSWER_LIMIT_BYTES', 8 * 1024 * 1024),
     },
     connections: {

@@ -1,11 +1,11 @@
-// The users' ready profile pages are kept packed with LZ4: a 47 KB page of 30 profiles becomes
-// about 10 KB and unpacks in microseconds. Each process keeps the packed pages it served under a
+// The users' ready profile pages are kept compressed with gzip, the form in which they go to the
+// app: a 47 KB page of 30 profiles becomes about 5 KB. Each process keeps the pages it served under a
 // byte bound, the least recently used dropped first. An entry is the page at one revision of the
 // user's profiles; the session lookup reads the current revision, so a page is served only while
 // it is the latest, whichever process or instance changed the profiles. The lookup is told which
 // pages the process holds, and sends a page's bytes only when the held one is not the latest.
 import { LRUCache } from 'lru-cache';
-import { compressSync, uncompressSync } from 'lz4-napi';
+import { constants, gunzipSync, gzipSync } from 'node:zlib';
 
 /** What an entry costs beyond its packed bytes (key, record, list links). */
 const ENTRY_OVERHEAD_BYTES = 200;
@@ -13,12 +13,14 @@ const ENTRY_OVERHEAD_BYTES = 200;
 /** Token-to-user entries kept: about 200 bytes each, far fewer than the pages' bound. */
 const TOKENS_KEPT = 50_000;
 
+/** A page is compressed once per change and sent many times: the best compression pays. */
 export function packPage(page: string): Buffer {
-  return compressSync(Buffer.from(page));
+  return gzipSync(page, { level: constants.Z_BEST_COMPRESSION });
 }
 
+/** The page's JSON bytes, for a client that takes no gzip. */
 export function unpackPage(packed: Buffer): Buffer {
-  return uncompressSync(packed);
+  return gunzipSync(packed);
 }
 
 export interface PageCache {

@@ -1,16 +1,18 @@
 // The profile list answer. The app asks for one page only (30 profiles from the newest), on every
-// synchronisation, so that page is kept ready in the database as the packed bytes of its answer;
-// building it from the rows on every request costs more than the rest of the request. Every
-// change of a user's profiles runs in a transaction that builds the page again and counts up the
-// user's revision, so that page and rows never disagree, whichever process or instance made the
-// change, and a process's copy of a page is known to be current by its revision.
+// synchronisation, so that page is kept ready in the database as the gzip bytes of its answer,
+// which go out as they are to a client that takes gzip; building and compressing it on every
+// request costs more than the rest of the request. Every change of a user's profiles counts up the
+// user's revision in its transaction; a kept page carries the revision it was built at, and the
+// first request that finds it older builds it again. A change thus costs the same however large
+// the user's other profiles are, and a page (the database's or a process's copy) is served only at
+// the user's current revision, whichever process or instance made the change.
 import type { FastifyRequest } from 'fastify';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Context } from './context.js';
 import { batchedLookup, keyIn, keyList } from './db/batched.js';
 import { prepared } from './db/prepared.js';
-import type { CarsettingsTable, Database, PackedPagesTable } from './db/schema.js';
-import { packPage, unpackPage } from './pageCache.js';
+import type { CarsettingsTable, Database } from './db/schema.js';
+import { packPage } from './pageCache.js';
 import { admitRequest, admitSession, bearerTokenHash, SESSION_COLUMNS, sessionOf, type SessionRow, type SessionUser } from './sessions.js';
 
 /** The page kept ready: what the app asks for. */
@@ -92,9 +94,9 @@ export async function buildPageAfter(ctx: Context, db: Kysely<Database>, userId:
 }
 
 /**
- * Runs `change` on the user's profiles in a transaction and builds the ready page again in it.
- * The first statement (the revision count) locks the user's row, so that changes of one user,
- * from any process, take their turns and each page is built from the rows as they stand.
+ * Runs `change` on the user's profiles in a transaction that counts up the user's revision, so
+ * that every kept page of the user is known to be old. The first statement locks the user's row,
+ * so that changes of one user, from any process, take their turns.
  */
 export async function changeProfiles<T>(ctx: Context, userId: string, change: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   return ctx.db.transaction().execute(async (trx) => {
@@ -103,40 +105,52 @@ export async function changeProfiles<T>(ctx: Context, userId: string, change: (t
       .set((eb) => ({ carsettings_rev: eb('carsettings_rev', '+', 1) }))
       .where('id', '=', userId)
       .execute();
-    const result = await change(trx);
-    const body = packPage(await buildPage(ctx, trx, userId, READY_PAGE.limit, READY_PAGE.offset));
-    await trx
-      .insertInto('packed_pages')
-      .values({ user_id: userId, body })
-      .onConflict((oc) => oc.column('user_id').doUpdateSet({ body }))
-      .execute();
-    return result;
+    return change(trx);
   });
 }
 
-/** The packed ready page of a user who has none yet (an account from before pages were kept). */
-async function newReadyPage(ctx: Context, userId: string): Promise<Buffer> {
-  await changeProfiles(ctx, userId, () => Promise.resolve());
-  const row = await ctx.db.selectFrom('packed_pages').select('body').where('user_id', '=', userId).executeTakeFirstOrThrow();
-  return row.body;
+const revisionOf = prepared(['userId'], (db, p) => db.selectFrom('users').select('carsettings_rev').where('id', '=', p.userId));
+
+/** Pages being built in this process, by user: requests that find the same old page share one build. */
+const building = new WeakMap<Context, Map<string, Promise<Buffer>>>();
+
+/**
+ * Builds the user's ready page from the rows and keeps it with the revision read before them: the
+ * rows are then at least as new as the revision says, so a page is never served as current when
+ * it is not. A page already kept at a later revision stays.
+ */
+async function buildReadyPage(ctx: Context, userId: string): Promise<Buffer> {
+  const user = (await revisionOf(ctx.db, { userId })).at(0);
+  if (user === undefined) throw new Error('the user is gone');
+  const rev = user.carsettings_rev;
+  const body = packPage(await buildPage(ctx, ctx.db, userId, READY_PAGE.limit, READY_PAGE.offset));
+  ctx.pages.set(userId, rev, body);
+  // Kept for the other processes without holding up the answer: a write may wait for the lock
+  // (SQLite) or the database may be slow; a page that could not be kept is built again later.
+  ctx.db
+    .insertInto('ready_pages')
+    .values({ user_id: userId, rev, body })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ rev, body }).where('ready_pages.rev', '<', rev))
+    .execute()
+    .catch(() => undefined);
+  return body;
 }
 
-type StoredPage = PackedPagesTable & { carsettings_rev: number };
+function readyPageBuilt(ctx: Context, userId: string): Promise<Buffer> {
+  let mine = building.get(ctx);
+  if (mine === undefined) {
+    mine = new Map();
+    building.set(ctx, mine);
+  }
+  const running = mine.get(userId);
+  if (running !== undefined) return running;
+  const started = buildReadyPage(ctx, userId).finally(() => mine.delete(userId));
+  mine.set(userId, started);
+  return started;
+}
 
-// The page with the revision it belongs to: both change in one transaction, so one statement
-// reads a matching pair.
-const pagesOf = prepared(['users'], (db, p) =>
-  db
-    .selectFrom('packed_pages')
-    .innerJoin('users', 'users.id', 'packed_pages.user_id')
-    .select(['packed_pages.user_id', 'packed_pages.body', 'users.carsettings_rev'])
-    .where(keyIn(db, 'packed_pages.user_id', p.users)),
-);
-
-const pageLoader = batchedLookup<StoredPage>((db, users) => pagesOf(db, { users: keyList(db, users) }), (row) => row.user_id);
-
-/** A session with the user's packed ready page; the page is null when the process holds the latest (or there is none). */
-type SessionWithPage = SessionRow & { body: Buffer | null };
+/** A session with the user's kept ready page and its revision; the page is null when the process holds the latest (or none is kept). */
+type SessionWithPage = SessionRow & { body: Buffer | null; page_rev: number | null };
 
 // The session and, unless the process holds it at the current revision, the user's ready page:
 // one query for both, so that a page this process has not yet served costs no second round trip.
@@ -144,10 +158,11 @@ const sessionsWithPagesOf = prepared(['hashes', 'held'], (db, p) =>
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .leftJoin('packed_pages', 'packed_pages.user_id', 'users.id')
+    .leftJoin('ready_pages', 'ready_pages.user_id', 'users.id')
     .select([
       ...SESSION_COLUMNS,
-      sql<Buffer | null>`case when ${keyIn(db, sql`(users.id || ':' || users.carsettings_rev)`, p.held)} then null else packed_pages.body end`.as('body'),
+      'ready_pages.rev as page_rev',
+      sql<Buffer | null>`case when ${keyIn(db, sql`(users.id || ':' || users.carsettings_rev)`, p.held)} then null else ready_pages.body end`.as('body'),
     ])
     .where(keyIn(db, 'sessions.token_hash', p.hashes)),
 );
@@ -182,29 +197,23 @@ export async function admitListRequest(ctx: Context, request: FastifyRequest): P
   const session = await admitSession(ctx, tokenHash, row);
   ctx.pages.rememberToken(tokenHash, session.user.id);
   admitRequest(request, session);
-  if (row?.body != null) pagesWithSession.set(request, row.body);
+  // An older page is of no use: the answer is built afresh.
+  if (row?.body != null && row.page_rev === row.carsettings_rev) pagesWithSession.set(request, row.body);
 }
 
-/** The answer to the page the app asks for, as bytes, for the session the request was admitted with. */
+/** The gzip bytes of the answer to the page the app asks for, for the session the request was admitted with. */
 export async function readyPageOfRequest(ctx: Context, request: FastifyRequest): Promise<Buffer> {
   const { user } = sessionOf(request);
-  const packed = pagesWithSession.get(request);
-  if (packed !== undefined) {
-    ctx.pages.set(user.id, user.carsettings_rev, packed);
-    return unpackPage(packed);
+  const kept = pagesWithSession.get(request);
+  if (kept !== undefined) {
+    ctx.pages.set(user.id, user.carsettings_rev, kept);
+    return kept;
   }
   return readyPage(ctx, user);
 }
 
-/**
- * The answer to the page the app asks for, as bytes: from this process's copy while `user`'s
- * revision (read with the session) is the one held, else from the database.
- */
-async function readyPage(ctx: Context, user: SessionUser): Promise<Buffer> {
+/** The user's ready page: this process's copy while `user`'s revision (read with the session) is the one held, else built afresh. */
+function readyPage(ctx: Context, user: SessionUser): Promise<Buffer> {
   const held = ctx.pages.get(user.id, user.carsettings_rev);
-  if (held !== undefined) return unpackPage(held);
-  const stored = await pageLoader(ctx.db).load(user.id);
-  if (stored === null) return unpackPage(await newReadyPage(ctx, user.id));
-  ctx.pages.set(user.id, stored.carsettings_rev, stored.body);
-  return unpackPage(stored.body);
+  return held === undefined ? readyPageBuilt(ctx, user.id) : Promise.resolve(held);
 }

@@ -66,7 +66,7 @@ for (const backend of backends()) {
       const login = await server.api('POST', '/v1/user/passwordLogin', { body: { email: 'a@b.c', password: 'x'.repeat(100 * 1024) } });
       assert.equal(login.status, 413);
       await server.ctx.db.deleteFrom('carsettings').execute();
-      await server.ctx.db.deleteFrom('packed_pages').execute();
+      await server.ctx.db.deleteFrom('ready_pages').execute();
     });
 
     /** JSON text of `depth` arrays inside one another around `inner`. */

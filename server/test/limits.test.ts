@@ -36,7 +36,7 @@ for (const backend of backends()) {
     const stored = async (table: 'carsettings' | 'carpasswords') => (await server.ctx.db.selectFrom(table).select('id').execute()).length;
     const clear = async () => {
       await server.ctx.db.deleteFrom('carsettings').execute();
-      await server.ctx.db.deleteFrom('packed_pages').execute();
+      await server.ctx.db.deleteFrom('ready_pages').execute();
       await server.ctx.db.deleteFrom('carpasswords').execute();
     };
 

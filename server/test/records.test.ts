@@ -84,7 +84,7 @@ for (const backend of backends()) {
       assert.deepEqual(await list(friend), [], 'another user sees none of them');
       // An account whose list page was never kept (made before pages were kept) gets it built.
       const before = await list();
-      await server.ctx.db.deleteFrom('packed_pages').execute();
+      await server.ctx.db.deleteFrom('ready_pages').execute();
       assert.deepEqual(await list(), before);
       assert.deepEqual(await list(token, {}), before);
     });

@@ -168,6 +168,31 @@ const signInAccountsAndDevices: Migration = {
   },
 };
 
+const readyPages: Migration = {
+  async up(db: Kysely<unknown>) {
+    // The ready pages are kept gzip-compressed, as they are sent, with the revision of the user's
+    // profiles they were built at: a change no longer builds the page, the next list request does.
+    await db.schema.dropTable('packed_pages').execute();
+    await db.schema
+      .createTable('ready_pages')
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('rev', 'integer', (c) => c.notNull())
+      .addColumn('body', isPostgres(db) ? 'bytea' : 'blob', (c) => c.notNull())
+      .execute();
+    // Compressed bytes do not compress further.
+    if (isPostgres(db)) await sql`alter table ready_pages alter column body set storage external`.execute(db);
+  },
+};
+
+const profileBytes: Migration = {
+  async up(db: Kysely<unknown>) {
+    // The bytes of the names and texts of each account's profiles, kept up to date by every change.
+    await db.schema.alterTable('users').addColumn('carsettings_bytes', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    const size = isPostgres(db) ? sql`octet_length(raw) + octet_length(name)` : sql`length(cast(raw as blob)) + length(cast(name as blob))`;
+    await sql`update users set carsettings_bytes = coalesce((select sum(${size}) from carsettings where carsettings.user_id = users.id), 0)`.execute(db);
+  },
+};
+
 /** Static list: names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -176,6 +201,8 @@ export const migrations: Record<string, Migration> = {
   '0004_signin_throttle': signInThrottle,
   '0005_profile_pages': profilePages,
   '0006_packed_pages': packedPages,
+  '0007_ready_pages': readyPages,
+  '0008_profile_bytes': profileBytes,
   '0007_signin_accounts_and_devices': signInAccountsAndDevices,
 };
 

@@ -15,6 +15,8 @@ export interface UsersTable {
   is_verified: number;
   /** Counts every change to the user's profiles; cached lists are valid while it stands. */
   carsettings_rev: number;
+  /** UTF-8 bytes of the names and texts of the user's profiles, bounded per account. */
+  carsettings_bytes: number;
   created_at: string;
   updated_at: string;
 }
@@ -102,9 +104,11 @@ export interface SignInDevicesTable {
   expires_at: string;
 }
 
-export interface PackedPagesTable {
+export interface ReadyPagesTable {
   user_id: string;
-  /** The answer to the profile page the app asks for, packed with LZ4 (see pageCache.ts). */
+  /** The user's `carsettings_rev` when the page was built; the rows were at least that new. */
+  rev: number;
+  /** The answer to the profile page the app asks for, gzip-compressed (see pageCache.ts). */
   body: Buffer;
 }
 
@@ -118,5 +122,5 @@ export interface Database {
   rate_limits: RateLimitsTable;
   signin_throttle: SignInThrottleTable;
   signin_devices: SignInDevicesTable;
-  packed_pages: PackedPagesTable;
+  ready_pages: ReadyPagesTable;
 }

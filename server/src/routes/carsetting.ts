@@ -7,12 +7,14 @@ import type { Kysely } from 'kysely';
 import type { CarsettingsTable, Database } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from '../http/jsonDepth.js';
+import { addProfileBytes, storedBytes, textBytes } from '../profileBytes.js';
 import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
 import { admitListRequest, buildPage, buildPageAfter, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOfRequest } from '../profilePages.js';
 import { requireSession, sessionOf } from '../sessions.js';
 import { sharedView } from '../sharedView.js';
 import { SMALL_BODY, text, textOfBytes } from '../validation.js';
+import { sendCompressed } from '../web/sendCompressed.js';
 
 /** Longest profile name; the app's name prompt has no bound of its own, so this one is wide. */
 export const NAME_LIMIT = 1000;
@@ -91,7 +93,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
     app.post('/carsetting/list', { ...listing, bodyLimit: SMALL_BODY, schema: { body: listBody } }, async (request, reply) => {
       const { limit, offset, after } = request.body ?? { ...READY_PAGE, after: undefined };
       void reply.type('application/json; charset=utf-8');
-      if (after === undefined && isReadyPage(limit, offset)) return reply.send(await readyPageOfRequest(ctx, request));
+      if (after === undefined && isReadyPage(limit, offset)) return sendCompressed(request, reply, await readyPageOfRequest(ctx, request));
       const { user } = sessionOf(request);
       if (after !== undefined) return reply.send(await buildPageAfter(ctx, ctx.db, user.id, limit, after));
       return reply.send(await buildPage(ctx, ctx.db, user.id, limit, offset));
@@ -107,6 +109,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       await changeProfiles(ctx, user.id, async (trx) => {
         const held = await countOf(trx, 'carsettings', user.id);
         if (held >= quotas.profiles) throw quotaReached(`This account already keeps ${String(quotas.profiles)} profiles, the most it may; delete some first`);
+        await addProfileBytes(ctx, trx, user.id, textBytes(body.name) + textBytes(body.raw));
         await trx
           .insertInto('carsettings')
           .values({ id, user_id: user.id, name: body.name, raw: body.raw, updated_at: body.updatedAt, share_id: null, created_at: now, modified_at: now })
@@ -120,6 +123,18 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       if (!isWellFormedId(request.params.id)) throw notFound();
       const { body } = request;
       const updated = await changeProfiles(ctx, user.id, async (trx) => {
+        // The bytes the change adds or frees: only the sizes of this row are read.
+        if (body.name !== undefined || body.raw !== undefined) {
+          const old = await trx
+            .selectFrom('carsettings')
+            .select([storedBytes(trx, 'name').as('name'), storedBytes(trx, 'raw').as('raw')])
+            .where('id', '=', request.params.id)
+            .where('user_id', '=', user.id)
+            .executeTakeFirst();
+          if (old === undefined) throw notFound();
+          const added = (body.name === undefined ? 0 : textBytes(body.name) - Number(old.name)) + (body.raw === undefined ? 0 : textBytes(body.raw) - Number(old.raw));
+          await addProfileBytes(ctx, trx, user.id, added);
+        }
         // Only the fields sent are written: a concurrent change of another field stays.
         const row = await trx
           .updateTable('carsettings')
@@ -143,8 +158,9 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       const { user } = sessionOf(request);
       if (!isWellFormedId(request.params.id)) throw notFound();
       await changeProfiles(ctx, user.id, async (trx) => {
-        const result = await trx.deleteFrom('carsettings').where('id', '=', request.params.id).where('user_id', '=', user.id).executeTakeFirst();
-        if (result.numDeletedRows !== 1n) throw notFound();
+        const deleted = await trx.deleteFrom('carsettings').where('id', '=', request.params.id).where('user_id', '=', user.id).returning([storedBytes(trx, 'name').as('name'), storedBytes(trx, 'raw').as('raw')]).executeTakeFirst();
+        if (deleted === undefined) throw notFound();
+        await addProfileBytes(ctx, trx, user.id, -(Number(deleted.name) + Number(deleted.raw)));
       });
       return { ok: true };
     });

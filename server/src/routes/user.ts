@@ -72,6 +72,7 @@ async function googleAccount(ctx: Context, idToken: string): Promise<UsersTable>
     avatar: identity.picture,
     is_verified: identity.emailVerified ? 1 : 0,
     carsettings_rev: 0,
+    carsettings_bytes: 0,
     created_at: now,
     updated_at: now,
   };
@@ -134,6 +135,7 @@ export function userRoutes(ctx: Context): FastifyPluginCallback {
         avatar: '',
         is_verified: 0,
         carsettings_rev: 0,
+        carsettings_bytes: 0,
         created_at: now,
         updated_at: now,
       };
