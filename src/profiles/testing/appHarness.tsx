@@ -13,16 +13,18 @@ import { makeStore } from '../../app/store/makeStore';
 import { setCurrentProfileNumber, setProfileList } from '../../app/store/actions';
 import type { ConfigSettings, ProfileRecord, RootState } from '../../app/store';
 import { AppProviders } from '../../app/navigation/testing/AppProviders';
+import { applySetting } from '../../config/apply';
 import { stopDeviceDataListener } from '../../config/read';
-import { advance, connect, createHarness, settle, type HarnessOptions } from '../../device/connection/testing/harness';
+import { advance, connect, createHarness, runToEnd, settle, type Harness, type HarnessOptions } from '../../device/connection/testing/harness';
 import { i18n } from '../../i18n';
 import { FACTORY_PROFILES } from '../model/factoryProfiles';
 import { detectProfileVersion } from '../operations/detect';
 import { SetupSheetPage } from '../picture/SetupSheetPage';
 import { AddProfilePage } from '../screens/AddProfilePage';
-import { ProfileNameInputPage } from '../screens/ProfileNameInputPage';
+import { ProfileNameInputPage, PROMPT_FADE_MS } from '../screens/ProfileNameInputPage';
 import { ProfilesListPage } from '../screens/ProfilesListPage';
 import { flushWriteBacks } from '../setupSheet/writeBack';
+import * as syncOperations from '../sync/operations';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Main = createNativeStackNavigator<MainStackParamList>();
@@ -134,6 +136,31 @@ export async function confirmName(name: string): Promise<void> {
   });
 }
 
+/** Presses Cancel on the open prompt and lets it fade out. */
+export async function cancelName(): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('profile-name-cancel'));
+    await advance(PROMPT_FADE_MS);
+  });
+}
+
+/** Starts an apply; `settled` lets it run to its end and gives its outcome. */
+export function startApply(h: Harness): { settled: () => Promise<unknown> } {
+  let running: Promise<unknown> = Promise.resolve();
+  act(() => {
+    running = h.store.dispatch(applySetting());
+  });
+  return {
+    settled: async () => {
+      let outcome: unknown;
+      await act(async () => {
+        outcome = await runToEnd(running);
+      });
+      return outcome;
+    },
+  };
+}
+
 /** A user profile with the settings of factory profile `from` and the number. */
 export function userProfile(profileNumber: number, name: string, config: Partial<ConfigSettings> = {}, from = 0): ProfileRecord {
   return {
@@ -147,6 +174,22 @@ export function userProfile(profileNumber: number, name: string, config: Partial
 
 export function profileNamed(state: RootState, name: string): ProfileRecord | undefined {
   return state.profileList.profileList.find((p) => p.name === name);
+}
+
+/**
+ * For a test file: the fake clock, quiet synchronisations that do nothing, and the end of what
+ * each test left running.
+ */
+export function useAppClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(syncOperations, 'syncProfileWithDispatch').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await tearDown();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 }
 
 /** Ends everything a test left running. */

@@ -1,25 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { setLatestFirmwareInfo, setSetting } from '../../../app/store/actions';
-import { applySetting } from '../../../config/apply';
 import { hasUnappliedChanges } from '../../../config/model/changes';
 import { stopDeviceDataListener } from '../../../config/read';
-import { advance, connect, runToEnd, type Harness } from '../../../device/connection/testing/harness';
+import { advance, connect, type Harness } from '../../../device/connection/testing/harness';
 import { createFirmwareUpdater } from '../../../firmware/update/beginFirmwareUpload';
 import { ASSET_URL, IMAGE, releaseFor, UpdateNavigationRecorder, untilSettled } from '../../../firmware/testing/updateHarness';
 import { createKeyedFileStore, memoryEntries } from '../../../platform/files/keyedFileStore';
 import { addShareProfile } from '../../share/add';
-import * as syncOperations from '../../sync/operations';
-import { confirmName, connectedApp, openRoutes, profileNamed, tearDown, userProfile, wait } from '../../testing/appHarness';
+import { cancelName, confirmName, connectedApp, openRoutes, profileNamed, startApply, useAppClock, userProfile, wait } from '../../testing/appHarness';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(syncOperations, 'syncProfileWithDispatch').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await tearDown();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+useAppClock();
 
 const MINE = userProfile(100, 'Mine', { maxDeg: 20 });
 const names = (h: Harness) => h.store.getState().profileList.profileList.map((p) => p.name);
@@ -116,37 +106,22 @@ describe('settings that no profile holds', () => {
     expect(screen.getByTestId('profile-name-message')).toHaveTextContent(
       'The ESC\'s settings differ from those saved in "Mine". Save them under a new name, or cancel to leave them unsaved.',
     );
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('profile-name-cancel'));
-      await advance(500);
-    });
+    await cancelName();
     expect(openRoutes().main).toEqual(['MainTab']);
     expect(h.store.getState().profileList.currentProfileNumber).toBe(-1);
 
     // Applying an edit does not slip the ESC's settings into "Mine": the name is asked again.
     h.store.dispatch(setSetting('dragBrake', 12));
-    let outcome: unknown;
-    let running: Promise<unknown> = Promise.resolve();
-    act(() => {
-      running = h.store.dispatch(applySetting()).then((o) => (outcome = o));
-    });
+    const declined = startApply(h);
     expect(openRoutes().main).toEqual(['MainTab', 'profileNameInput']);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('profile-name-cancel'));
-      await runToEnd(running);
-    });
-    expect(outcome).toBe('notSaved');
+    await cancelName();
+    expect(await declined.settled()).toBe('notSaved');
     expect(h.store.getState().profileList.profileList).toEqual([mine]);
 
     // Given a name, the edited settings are saved and applied under it.
-    act(() => {
-      running = h.store.dispatch(applySetting()).then((o) => (outcome = o));
-    });
+    const named = startApply(h);
     await confirmName('Found');
-    await act(async () => {
-      await runToEnd(running);
-    });
-    expect(outcome).toBe('applied');
+    expect(await named.settled()).toBe('applied');
     expect(profileNamed(h.store.getState(), 'Found')?.config).toMatchObject({ profileNumber: 100, maxDeg: 33, dragBrake: 12 });
     expect(profileNamed(h.store.getState(), 'Mine')).toEqual(mine);
     expect(h.esc.profileNumber).toBe(100);

@@ -4,19 +4,10 @@ import { applySetting } from '../../../config/apply';
 import { hasUnappliedChanges } from '../../../config/model/changes';
 import { FACTORY_PROFILES } from '../../model/factoryProfiles';
 import { sameDeviceSettings } from '../../model/lookup';
-import * as syncOperations from '../../sync/operations';
-import { connectedApp, profileNamed, tearDown, userProfile, wait } from '../../testing/appHarness';
+import { connectedApp, profileNamed, useAppClock, userProfile, wait } from '../../testing/appHarness';
 import { addShareProfile } from '../add';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(syncOperations, 'syncProfileWithDispatch').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await tearDown();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+useAppClock();
 
 /** A received record: settings of factory row 4 with a few of the sharer's own, under a number of the sharer's. */
 const RECEIVED_CONFIG = { ...FACTORY_PROFILES[4].config, maxDeg: 42, dragBrake: 20, t2Delay: 7, profileNumber: 131 };
