@@ -5,6 +5,7 @@
 import { setProfileList } from '../../app/store/actions';
 import type { ProfileInfoRecord, ProfileRecord, SetupSheetRecord } from '../../app/store/types';
 import type { StoreDeps } from '../deps';
+import { timestampNow } from '../model/timestamp';
 
 export const WRITE_BACK_DELAY = 500;
 
@@ -28,8 +29,11 @@ function pendingOf(getState: StoreDeps['getState']): Map<SheetKind, Pending> {
   return pending;
 }
 
+// A changed sheet is a change of the profile: stamped, so that among two phones' copies the one
+// changed last is the one that stays.
 function withSheet(profile: ProfileRecord, sheet: Sheet): ProfileRecord {
-  return sheet.kind === 'info' ? { ...profile, info: { ...sheet.value } } : { ...profile, records: [...sheet.value] };
+  const lastUpdateTime = timestampNow();
+  return sheet.kind === 'info' ? { ...profile, info: { ...sheet.value }, lastUpdateTime } : { ...profile, records: [...sheet.value], lastUpdateTime };
 }
 
 /** Puts the sheet into the user profile with the number, in its place; nothing when none has it. */

@@ -155,7 +155,7 @@ function settleNumbers(finals: Final[], now: string): ProfileRecord[] {
     const free = allocateProfileNumber(taken);
     // With every number taken the profile keeps its own; the phone then shows one of the two.
     if (free === null) continue;
-    final.profile = { ...final.profile, config: { ...final.profile.config, profileNumber: free }, lastUpdateTime: now };
+    final.profile = { ...final.profile, config: { ...final.profile.config, profileNumber: free } };
     final.upload = true;
     moved.push(final.profile);
   }

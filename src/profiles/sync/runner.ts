@@ -149,3 +149,15 @@ export function isAccountConfirmed(deps: SyncDeps): boolean {
 export function syncRunCount(deps: { getState: GetState }): number {
   return runnerOf(deps.getState).runs;
 }
+
+/** Settles once this store runs no synchronisation and has none booked (tools and tests). */
+export async function syncSettled(deps: { getState: GetState }): Promise<void> {
+  const runner = runnerOf(deps.getState);
+  while (runner.running) {
+    const turn = runner.next ?? runner.current;
+    if (turn === undefined) return;
+    await turn.promise.catch(() => undefined);
+    // The driving loop moves on to a booked follow-up right after a turn settles.
+    await Promise.resolve();
+  }
+}

@@ -3,6 +3,7 @@ import { initialProfileInfoState, initialReadOnlyState } from '../../../app/stor
 import { makeStore } from '../../../app/store/makeStore';
 import type { ProfileRecord, ReadOnlyState } from '../../../app/store/types';
 import { FACTORY_PROFILES } from '../../model';
+import { timestampNow } from '../../model/timestamp';
 import {
   addRecord,
   batteryText,
@@ -33,6 +34,8 @@ function storeWith(list: ProfileRecord[], current: number) {
     store.getState().profileList.profileList.find((p) => p.config.profileNumber === n)?.records;
   return { store, deps, infoOf, recordsOf };
 }
+
+const profileAt = (store: ReturnType<typeof makeStore>, n: number) => store.getState().profileList.profileList.find((p) => p.config.profileNumber === n);
 
 const readings = (r: Partial<ReadOnlyState>): ReadOnlyState => ({ ...initialReadOnlyState, ...r });
 
@@ -66,7 +69,9 @@ describe('information write-back', () => {
     expect(infoOf(101)).toEqual({ ...initialProfileInfoState, driver: 'Anna' });
     expect(infoOf(100)).toBeNull();
     expect(store.getState().profileList.profileList[0].config.profileNumber).toBe(100);
-    expect(store.getState().profileList.profileList[1].lastUpdateTime).toBe('2026-01-01 00:00');
+    // Stamped as a change, so that another phone's older copy cannot win over it.
+    expect(profileAt(store, 101)?.lastUpdateTime).toBe(timestampNow());
+    expect(profileAt(store, 100)?.lastUpdateTime).toBe('2026-01-01 00:00');
   });
 
   it('lands in the profile current at the edit, even when another is current when it runs', () => {
