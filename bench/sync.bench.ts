@@ -1,8 +1,8 @@
 // A profile synchronisation of 150 profiles against the local companion server (its own process,
 // SQLite), in four situations: the first upload from a phone, a new phone that receives them all,
 // 15 of them changed on the phone, and nothing changed. Requests: the floor is what any client
-// needs that reads the list 30 rows a page without a total, ⌊rows / 30⌋ + 1 pages (the last one
-// short, which is how the end shows), plus one upload per profile the server lacks or holds
+// needs that reads the list in pages of the server's most rows, each saying whether more follow,
+// ⌈rows / 100⌉ pages (one for none), plus one upload per profile the server lacks or holds
 // older; the goal is the floor exactly. Wall time: the median of RUNS synchronisations, against
 // the floor's requests (the same bodies) sent back to back by the bare client on the same server
 // in the same run; the median of the paired differences is the app's own work (reading the rows,
@@ -16,7 +16,7 @@ import { setProfileList } from '../src/app/store/actions';
 import { initialConfigSettings } from '../src/app/store/defaults';
 import { makeStore } from '../src/app/store/makeStore';
 import type { ProfileRecord, SetupSheetRecord, UserState } from '../src/app/store/types';
-import { PROFILE_LIMIT } from '../src/profiles/sync/api';
+import { LIST_PAGE_LIMIT } from '../src/profiles/sync/api';
 import { uploadOf } from '../src/profiles/sync/engine';
 import { requestSync } from '../src/profiles/sync/runner';
 import { atMost, median, row } from './report';
@@ -88,12 +88,15 @@ const auth = (token: string) => ({ headers: { Authorization: `Bearer ${token}`, 
 
 /** The floor's list pages, read by the bare client. */
 async function bareList(token: string, rows: number): Promise<void> {
-  for (let page = 0; page <= Math.floor(rows / PROFILE_LIMIT); page += 1) {
-    await apiClient.post('/carsetting/list', { limit: PROFILE_LIMIT, offset: page * PROFILE_LIMIT }, auth(token));
+  let after = '';
+  for (let page = 0; page < listPages(rows); page += 1) {
+    const res = await apiClient.post<{ rows: { carsettingid: string }[] }>('/carsetting/list', { limit: LIST_PAGE_LIMIT, offset: 0, after }, auth(token));
+    after = res.data.rows.at(-1)?.carsettingid ?? '';
   }
 }
 
-const floorOf = (rows: number, uploads: number) => Math.floor(rows / PROFILE_LIMIT) + 1 + uploads;
+const listPages = (rows: number) => Math.max(1, Math.ceil(rows / LIST_PAGE_LIMIT));
+const floorOf = (rows: number, uploads: number) => listPages(rows) + uploads;
 
 interface Sample {
   sync: { ms: number; requests: number };
