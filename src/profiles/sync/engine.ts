@@ -22,7 +22,7 @@ import { isServerCopyNewer } from './time';
 /** Pages read at most: far more rows than an account can use, and an end to a looping server. */
 export const MAX_LIST_PAGES = 200;
 /** Uploads in flight at once: enough to hide a slow link's round trips, few enough for any server. */
-export const SYNC_REQUESTS_IN_FLIGHT = 8;
+export const SYNC_REQUESTS_IN_FLIGHT = 10;
 
 /** Reads the rows of a server that knows no order by id: page after page until a short one. */
 async function readRowsByOffset(token: string, into: Map<string, ServerProfileRow>): Promise<void> {
@@ -98,7 +98,7 @@ interface Final {
   upload: boolean;
 }
 
-/** Rows paired with the local profiles they are copies of: by server identifier, else by number and name. */
+/** Rows paired with the local profiles they are copies of: by server identifier, else by name. */
 function pairUp(entries: readonly Entry[], before: readonly ProfileRecord[]) {
   const byId = new Map(entries.map((e) => [e.row.carsettingid, e]));
   const pairs = new Map<ProfileRecord, Entry>();
@@ -109,11 +109,14 @@ function pairUp(entries: readonly Entry[], before: readonly ProfileRecord[]) {
     pairs.set(local, entry);
     paired.add(entry);
   }
-  // A profile whose identifier was never stored (an answer lost on the way) is the same one
-  // when number and name agree; another profile with the same number is a different one.
+  // A profile that holds no identifier of this account's copies (an answer lost on the way, a
+  // copy deleted and made again by another phone) is the one of the same name: names are unique
+  // among a user's profiles. Another profile with the same number is a different one.
+  const unlinked = before.filter((p) => !pairs.has(p) && !linkedToAnotherRow(p, byId));
   for (const entry of entries) {
     if (paired.has(entry)) continue;
-    const local = before.find((p) => !pairs.has(p) && !linkedToAnotherRow(p, byId) && p.config.profileNumber === entry.parsed.config.profileNumber && p.name === entry.parsed.name);
+    const sameName = unlinked.filter((p) => !pairs.has(p) && p.name === entry.parsed.name);
+    const local = sameName.find((p) => p.config.profileNumber === entry.parsed.config.profileNumber) ?? sameName.at(0);
     if (local === undefined) continue;
     pairs.set(local, entry);
     paired.add(entry);
@@ -139,9 +142,10 @@ function fromRow(entry: Entry, base?: ProfileRecord): ProfileRecord {
 
 /**
  * Every profile keeps its number unless an earlier one (in the order of `finals`) holds it; a
- * later one moves to the lowest free number, stamped now, so that the move reaches every phone.
+ * later one moves to the lowest free number. The move is no edit, so its time stays: a phone
+ * whose copy is unchanged takes the new number, one that changed it keeps the edit.
  */
-function settleNumbers(finals: Final[], now: string): ProfileRecord[] {
+function settleNumbers(finals: Final[]): ProfileRecord[] {
   const held = new Set<number>();
   const clashing: Final[] = [];
   for (const final of finals) {
@@ -178,7 +182,7 @@ function refusedForSize(error: unknown, status: number): boolean {
 /**
  * Compares `before` (the list when the synchronisation started) with the account's rows and
  * makes the requests. A row and a local profile are the same profile when the local one carries
- * the row's identifier (or, never having stored one, its number and name); the copy that
+ * the row's identifier (or, holding none of this account's, its name); the copy that
  * changed, else the newer one, wins; rows no local profile matches are added, and local
  * profiles no row matches are uploaded as new. Two profiles with one number both stay: the one
  * the phone had not linked to that server copy moves to a free number. Uploads run a few at a
@@ -212,7 +216,7 @@ export async function synchronise(token: string, before: readonly ProfileRecord[
   const added: Final[] = unpairedRows.map((entry) => ({ row: entry.row, profile: fromRow(entry), upload: false }));
   const fresh: Final[] = before.filter((p) => !pairs.has(p)).map((local) => ({ local, profile: withoutIdentifiers(local), upload: true }));
   const finals = [...keptLocal, ...takenFromServer, ...added, ...fresh];
-  const moved = settleNumbers(finals, formatTimestamp(now()));
+  const moved = settleNumbers(finals);
 
   const failures: UploadFailure[] = [];
   const created = new Set<ProfileRecord>();

@@ -5,9 +5,12 @@ import type { AppThunk } from '../../app/store';
 import { exportProfileImage } from '../picture/exportProfileImage';
 import { setProfileMenuExtensions } from '../screens/menuExtensions';
 import { disableShareProfile, shareProfile } from '../share/operations';
+import { showMovedProfiles } from './movedNotice';
+import { setSyncNotices } from './notices';
 import { syncProfileWithDispatch } from './operations';
 
 export const installProfileSync = (): AppThunk => (dispatch, getState) => {
   setProfileMenuExtensions({ shareProfile, disableShareProfile, exportProfileImage: () => exportProfileImage() });
+  setSyncNotices({ moved: showMovedProfiles });
   syncProfileWithDispatch({ dispatch, getState });
 };

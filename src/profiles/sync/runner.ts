@@ -5,10 +5,9 @@ import { setProfileList } from '../../app/store/actions';
 import type { AppDispatch } from '../../app/store';
 import { synchronise } from './engine';
 import { deleteServerProfile } from './api';
-import { showInfoToast } from '../../app/toast/toast';
-import { t } from '../../i18n';
 import { flushWriteBacks } from '../setupSheet/writeBack';
 import { followCurrentProfile } from './followCurrent';
+import { syncNotices } from './notices';
 import { mergeSyncResult, uploadsDeletedMeanwhile, type UploadFailure } from './merge';
 
 export interface SyncDeps {
@@ -87,7 +86,7 @@ async function runOnce(deps: SyncDeps, runner: Runner): Promise<SyncReport> {
   deps.dispatch(setProfileList(list));
   runner.confirmedToken = token;
   if (currentBefore !== undefined) followCurrentProfile(deps, currentBefore, mapped.get(currentBefore));
-  for (const moved of result.moved) showInfoToast(t('profileSync.moved', { name: moved.name, number: moved.profileNumber }));
+  if (result.moved.length > 0) syncNotices().moved(result.moved);
   if (changedMeanwhile) runner.next ??= newTurn();
   // A profile deleted while this ran must not come back from the copy this run made of it.
   for (const carsettingid of uploadsDeletedMeanwhile(result, list)) await deleteServerProfile(token, carsettingid);

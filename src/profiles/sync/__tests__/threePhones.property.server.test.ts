@@ -32,7 +32,7 @@ jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'
 
 const PHONES = 3;
 const PASSWORD = 'secret123';
-const RUNS = Number(process.env.PROFILE_PROPERTY_RUNS ?? 25);
+const RUNS = Number(process.env.PROFILE_PROPERTY_RUNS ?? 60);
 const SHARED = 6;
 
 type Phone = ReturnType<typeof signedInStore>;
@@ -76,8 +76,9 @@ interface Content {
 }
 
 function contentOf(p: ProfileRecord): Content {
-  const { profileNumber: _number, ...settings } = p.config;
-  return { name: p.name, settings, info: p.info };
+  const settings: Partial<ConfigSettings> = { ...p.config };
+  delete settings.profileNumber;
+  return { name: p.name, settings: settings as Content['settings'], info: p.info };
 }
 
 /** One profile of the account as the users made it, whatever name it bears now. */
@@ -116,7 +117,7 @@ describe.each(backendNames)('three phones on one account (%s)', (backendName) =>
   const shared: { shareid: string; name: string; settings: Content['settings'] }[] = [];
 
   beforeAll(async () => {
-    backend = backendName === 'postgres' ? await postgresBackend(process.env.TEST_PG_URL ?? '') : { name: 'sqlite', env: {}, drop: () => Promise.resolve() };
+    backend = backendName === 'postgres' ? await postgresBackend(String(process.env.TEST_PG_URL)) : { name: 'sqlite', env: {}, drop: () => Promise.resolve() };
     server = await startTestServer(backend.env);
     undo = pointApiClientAt(server.apiUrl);
     // A friend shares profiles of their own.
@@ -179,7 +180,8 @@ describe.each(backendNames)('three phones on one account (%s)', (backendName) =>
       clock.ms += 60_000;
       jest.setSystemTime(clock.ms);
       const phone = phones[index];
-      const deps = { dispatch: phone.dispatch, getState: phone.getState };
+      // The store itself: its own getState keys its synchronisation runner and write-backs.
+      const deps = phone;
       switch (step.kind) {
         case 'create': {
           const name = `P${String(counter)}`;

@@ -9,6 +9,7 @@ import { flushWriteBacks } from '../../setupSheet/writeBack';
 import { addRecord } from '../../setupSheet/records';
 import { profile, serverAs, signedInStore } from '../../testing/serverFixtures';
 import { profileToRaw } from '../incoming';
+import { installProfileSync } from '../install';
 import { syncProfile } from '../operations';
 import { requestSync } from '../runner';
 import * as screens from '../../operations/screens';
@@ -34,6 +35,8 @@ const namesAndNumbers = (list: readonly { name: string; config: { profileNumber:
 
 beforeAll(async () => {
   await i18n.changeLanguage('en');
+  // The app's start-up work, signed out: it hands the synchronisation its notes.
+  signedInStore('').dispatch(installProfileSync());
 });
 
 beforeEach(() => {
