@@ -67,8 +67,9 @@ export interface HarnessOptions {
   esc?: VirtualEscOptions;
   /** More peripherals in range besides the ESC under test. */
   others?: VirtualPeripheral[];
-  /** Wraps the central (to make a platform step hang, say). */
-  wrapCentral?: (central: VirtualCentral) => BleCentral;
+  /** Wraps the central (to make a platform step hang, say), or puts another in its place that
+   * reaches the same peripherals (the ESC and the others in range). */
+  wrapCentral?: (central: VirtualCentral, peripherals: readonly VirtualPeripheral[]) => BleCentral;
   /** Wraps the ESC as the central sees it (to log or drop writes). */
   wrapEsc?: (esc: VirtualEsc) => VirtualPeripheral;
   /** Hooks of other features to run instead of the recording stand-ins. */
@@ -95,8 +96,9 @@ export function createHarness(options: HarnessOptions = {}) {
   const store = options.store ?? makeStore();
   const esc = new VirtualEsc({ seed: 7, ...options.esc });
   const peripheral = options.wrapEsc ? options.wrapEsc(esc) : esc;
-  const virtual = new VirtualCentral([staticSource([peripheral, ...(options.others ?? [])])]);
-  const central = options.wrapCentral ? options.wrapCentral(virtual) : virtual;
+  const inRange = [peripheral, ...(options.others ?? [])];
+  const virtual = new VirtualCentral([staticSource(inRange)]);
+  const central = options.wrapCentral ? options.wrapCentral(virtual, inRange) : virtual;
   const navigation = options.navigation ?? new NavigationRecorder();
   const uploads: unknown[] = [];
   const detections: number[] = [];
