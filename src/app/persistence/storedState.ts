@@ -72,6 +72,7 @@ function readCommon(raw: Loose): CommonState {
   if (typeof raw.localeKey === 'string' && LOCALE_KEYS.includes(raw.localeKey)) {
     common.localeKey = raw.localeKey as LocaleKey;
   }
+  if (typeof raw.autoReconnect === 'boolean') common.autoReconnect = raw.autoReconnect;
   return common;
 }
 

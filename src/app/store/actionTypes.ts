@@ -18,6 +18,7 @@ export const SET_DEVICE_BLE_VERSION = 'set_device_ble_version';
 export const SET_DEVICE_MAC = 'set_device_mac';
 export const SET_BLE_STATUS = 'set_ble_status';
 export const SET_UNIQUE_CODE = 'set_unique_code';
+export const SET_RECONNECTING = 'set_reconnecting';
 
 // firmware
 export const SET_LATEST_FIRMWARE_INFO = 'set_latest_firmware_info';

@@ -73,6 +73,7 @@ export type ActionPayloads = {
   [T.SET_DEVICE_MAC]: string;
   [T.SET_BLE_STATUS]: string;
   [T.SET_UNIQUE_CODE]: number[];
+  [T.SET_RECONNECTING]: boolean;
   [T.SET_LATEST_FIRMWARE_INFO]: Partial<FirmwareRelease>;
   [T.SET_DEVICE_VERSION]: DeviceVersion | null;
   [T.SET_LAST_CONFIG]: ConfigSettings | null;
@@ -152,6 +153,10 @@ export const setBleStatus = (status: string): ActionOf<typeof T.SET_BLE_STATUS> 
 export const setUniqueCode = (code: number[]): ActionOf<typeof T.SET_UNIQUE_CODE> => ({
   type: T.SET_UNIQUE_CODE,
   payload: code,
+});
+export const setReconnecting = (reconnecting: boolean): ActionOf<typeof T.SET_RECONNECTING> => ({
+  type: T.SET_RECONNECTING,
+  payload: reconnecting,
 });
 
 // ---- firmware ------------------------------------------------------------------------------

@@ -5,6 +5,7 @@ export const COMMON_SET_LOCALE_KEY = 'common/setLocaleKey';
 export const COMMON_SET_ENABLE_TAB_SWIPING = 'common/setEnableTabSwiping';
 export const COMMON_START_REFRESHING_DEVICE_CONFIG = 'common/startRefreshingDeviceConfig';
 export const COMMON_END_REFRESHING_DEVICE_CONFIG = 'common/endRefreshingDeviceConfig';
+export const COMMON_SET_AUTO_RECONNECT = 'common/setAutoReconnect';
 
 export const setLocaleKey = (localeKey: LocaleKey) => ({
   type: COMMON_SET_LOCALE_KEY as typeof COMMON_SET_LOCALE_KEY,
@@ -27,8 +28,15 @@ export const endRefreshingDeviceConfig = () => ({
   payload: undefined,
 });
 
+/** Whether a link that drops unexpectedly is tried again by itself. */
+export const setAutoReconnect = (enabled: boolean) => ({
+  type: COMMON_SET_AUTO_RECONNECT as typeof COMMON_SET_AUTO_RECONNECT,
+  payload: enabled,
+});
+
 export type CommonAction =
   | ReturnType<typeof setLocaleKey>
   | ReturnType<typeof setEnableTabSwiping>
   | ReturnType<typeof startRefreshingDeviceConfig>
-  | ReturnType<typeof endRefreshingDeviceConfig>;
+  | ReturnType<typeof endRefreshingDeviceConfig>
+  | ReturnType<typeof setAutoReconnect>;

@@ -39,6 +39,7 @@ export const initialBluetoothState: BluetoothState = {
   bleStatus: '',
   deviceMac: '',
   uniqueCode: [],
+  reconnecting: false,
 };
 
 export const initialFirmwareState: FirmwareState = {
@@ -98,4 +99,4 @@ export const initialSettingsState: SettingsState = {
 
 export const initialStoredPasswordState: StoredPasswordState = { passwordList: [] };
 
-export const initialCommonState: CommonState = { enableTabSwiping: true, refreshingDeviceConfig: false };
+export const initialCommonState: CommonState = { enableTabSwiping: true, refreshingDeviceConfig: false, autoReconnect: true };

@@ -68,6 +68,8 @@ export interface BluetoothState {
   bleStatus: string;
   deviceMac: string;
   uniqueCode: number[];
+  /** The link dropped unexpectedly and the app is trying the same ESC again. */
+  reconnecting: boolean;
 }
 
 // ---- firmware ------------------------------------------------------------------------------
@@ -207,4 +209,6 @@ export interface CommonState {
   localeKey?: LocaleKey;
   enableTabSwiping: boolean;
   refreshingDeviceConfig: boolean;
+  /** Whether a link that drops unexpectedly is tried again by itself. */
+  autoReconnect: boolean;
 }

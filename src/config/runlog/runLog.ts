@@ -1,10 +1,12 @@
 // The app's run log: the runs' storage, and the recording of the connection's run fed by the
-// live poll. A run begins with the first poll cycle of a link and ends when the link goes.
+// live poll. A run begins with the first poll cycle of a link and ends when the link goes, unless
+// the link dropped and the app tries the ESC again: then the next link's cycles continue it.
 import type { AppThunk, RootState } from '../../app/store';
 import type { LinkSession } from '../../device/session/session';
 import { createDocumentStore } from '../../platform/documents';
 import { onDeviceDataCycle } from '../read/listener';
 import { currentProfileName } from '../tabs/currentProfileName';
+import { RECONNECT_WINDOW } from '../../device/connection/reconnect';
 import { FACTORY_PROFILES } from '../../profiles/model/factoryProfiles';
 import { RunRecording, type RunStartInfo } from './recording';
 import { RunStore } from './runStore';
@@ -12,6 +14,9 @@ import { RunStore } from './runStore';
 let runStore: RunStore | null = null;
 let recording: RunRecording | null = null;
 let stopFeeding: (() => void) | null = null;
+
+/** A run kept open for a reconnect ends when no link has continued it by then. */
+const HELD_RUN_LIMIT = RECONNECT_WINDOW + 30000;
 
 /** The runs kept on this phone, opened on first use (never at start-up). */
 export function getRunStore(): RunStore {
@@ -51,15 +56,30 @@ export function startRunLog(): AppThunk {
     void stopRunLog();
     let link: LinkSession | null = null;
     let stopFollowing = (): void => undefined;
+    /** The end of a run held open for a reconnect, pending. */
+    let held: ReturnType<typeof setTimeout> | null = null;
+    const release = () => {
+      if (held !== null) clearTimeout(held);
+      held = null;
+    };
     const stopCycles = onDeviceDataCycle((session) => {
       const run = getRecording();
       const state = getState();
       if (session !== link || !run.recording) {
         stopFollowing();
+        const continues = held !== null && run.recording;
+        release();
         link = session;
-        run.begin(runStartInfo(state));
+        if (!continues) run.begin(runStartInfo(state));
         stopFollowing = session.onDispose(() => {
           if (link === session) link = null;
+          if (getState().bluetooth.reconnecting) {
+            held = setTimeout(() => {
+              held = null;
+              void run.end();
+            }, HELD_RUN_LIMIT);
+            return;
+          }
           void run.end();
         });
       }
@@ -68,6 +88,7 @@ export function startRunLog(): AppThunk {
     stopFeeding = () => {
       stopCycles();
       stopFollowing();
+      release();
       link = null;
     };
   };

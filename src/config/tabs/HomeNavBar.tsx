@@ -5,10 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { navigate } from '../../app/navigation/service';
-import { useAppSelector } from '../../app/store/hooks';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
 import { showErrorToast } from '../../app/toast';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
+import { cancelReconnect } from '../../device/connection';
 import { FACTORY_PROFILES } from '../../profiles/model/factoryProfiles';
 import { DropdownMenu, type DropdownMenuItem, type MenuAnchor } from '../widgets/DropdownMenu';
 import { currentProfileName } from './currentProfileName';
@@ -16,10 +17,18 @@ import { MenuDotsIcon } from './tabIcons';
 
 const MENU_WIDTH = 230;
 
+function connectionStatus(connected: boolean, reconnecting: boolean): { textKey: string; color: string } {
+  if (reconnecting) return { textKey: 'common.reconnecting', color: colors.warning };
+  return connected ? { textKey: 'common.connected', color: colors.success } : { textKey: 'common.disconnected', color: colors.error };
+}
+
 export function HomeNavBar() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
   const connected = useAppSelector((state) => state.bluetooth.connectedPeripheralsArray.length > 0);
+  const reconnecting = useAppSelector((state) => state.bluetooth.reconnecting);
+  const status = connectionStatus(connected, reconnecting);
   const deviceName = useAppSelector((state) => state.bluetooth.deviceName);
   const signedIn = useAppSelector((state) => state.user.token !== '');
   const profileName = useAppSelector((state) =>
@@ -64,14 +73,15 @@ export function HomeNavBar() {
         </View>
         <DebouncedTouchableOpacity
           testID="home-nav-connection"
+          {...(reconnecting ? { accessibilityHint: t('common.reconnectingHint') } : {})}
           onPress={() => {
+            // Choosing an ESC by hand ends the trying of the dropped one.
+            if (reconnecting) void dispatch(cancelReconnect());
             navigate('deviceSearching');
           }}
-          style={[styles.connection, { borderColor: connected ? colors.success : colors.error }]}
+          style={[styles.connection, { borderColor: status.color }]}
         >
-          <Text style={[styles.connectionText, { color: connected ? colors.success : colors.error }]}>
-            {connected ? t('common.connected') : t('common.disconnected')}
-          </Text>
+          <Text style={[styles.connectionText, { color: status.color }]}>{t(status.textKey)}</Text>
         </DebouncedTouchableOpacity>
         <View ref={menuButton} collapsable={false}>
           <DebouncedTouchableOpacity

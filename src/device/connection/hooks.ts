@@ -36,6 +36,8 @@ export interface ConnectionHooks {
    * a failure is ignored (it reports its own).
    */
   detectProfileVersion(args: DetectProfileArgs): unknown;
+  /** Whether a firmware write holds the link: its drop is the update's to report, not a drop to retry. */
+  firmwareWriting?(): boolean;
 }
 
 const noHooks: ConnectionHooks = {

@@ -31,6 +31,7 @@ export function getConnectionManager(): ConnectionManager {
     navigation: appNavigation,
     text: t,
     defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,
+    autoReconnect: (getState) => getState().common.autoReconnect,
   });
   return manager;
 }
@@ -47,3 +48,4 @@ export const connectDevice = (peripheral: PeripheralRecord) => getConnectionMana
 export const disconnectDevice = (peripheral?: PeripheralRecord | null) =>
   getConnectionManager().disconnectDevice(peripheral);
 export const tryDisconnectDevice = () => getConnectionManager().tryDisconnectDevice();
+export const cancelReconnect = () => getConnectionManager().cancelReconnect();

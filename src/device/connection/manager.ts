@@ -12,6 +12,7 @@ import {
   setDeviceVersion,
   setPeripheralInfo,
   setPeripherals,
+  setReconnecting,
   setScanningState,
   setScodes,
 } from '../../app/store/actions';
@@ -39,6 +40,7 @@ import { currentSession, setCurrentSession } from '../session/current';
 import { DeviceSession } from '../session/session';
 import { linkDiagnostics, type LinkDiagnostics } from '../diagnostics';
 import { getConnectionHooks, type ConnectionHooks } from './hooks';
+import { startReconnectLoop, type ReconnectLoop } from './reconnect';
 import {
   BOND_TIMEOUT,
   BondTimeoutError,
@@ -79,6 +81,8 @@ export interface ConnectionDeps {
   drawChallenge?: () => number;
   /** Counts what happens on the links (the app's diagnostics unless given). */
   diagnostics?: LinkDiagnostics;
+  /** Whether a link that drops unexpectedly is tried again (never, unless given). */
+  autoReconnect?: (getState: GetState) => boolean;
 }
 
 export interface ConnectionManager {
@@ -88,6 +92,8 @@ export interface ConnectionManager {
   connectDevice(peripheral: StoredPeripheral): AppThunk<Promise<void>>;
   disconnectDevice(peripheral?: StoredPeripheral | null): AppThunk<Promise<void>>;
   tryDisconnectDevice(): AppThunk<Promise<void>>;
+  /** Stops trying a dropped ESC again; resolves once the attempt under way has ended. */
+  cancelReconnect(): AppThunk<Promise<void>>;
   /** The identifier of the peripheral taken as the ESC (being connected or connected), or null. */
   escId(): string | null;
   /** What the platform's Bluetooth can do (the search screen shows addresses only where they are). */
@@ -188,6 +194,9 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
    * another bond meanwhile.
    */
   let pendingBond: Promise<void> | null = null;
+  /** The ESC of the connection that completed last, while it lasts or is being tried again. */
+  let linked: StoredPeripheral | null = null;
+  let reconnecting: ReconnectLoop | null = null;
 
   const bounded = <T>(promise: Promise<T>, step: string): Promise<T> =>
     withTimeout(promise, SEND_COMMAND_TIMEOUT, step);
@@ -258,9 +267,15 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       central.on('connect', () => undefined),
       central.on('disconnect', (id) => {
         if (id !== esc) return;
+        const dropped = linked !== null && linked.id === id && dropIsUnexpected(getState);
         attempt?.markLost();
+        // Set before the session ends, so that what follows the link (the run log) knows.
+        if (dropped) dispatch(setReconnecting(true));
+        const profileNumber = getState().profileList.currentProfileNumber;
         void stopDeviceDataListener(session);
         clearConnection(dispatch);
+        if (dropped && linked !== null) reconnect(linked, profileNumber, dispatch, getState);
+        else if (attempt === null) linked = null;
       }),
       central.on('value', (update) => {
         if (update.peripheral !== esc || !sameUuid(update.characteristic, SERIAL_CHARACTERISTIC)) return;
@@ -480,6 +495,8 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   const connectDevice =
     (peripheral: StoredPeripheral): AppThunk<Promise<void>> =>
     async (dispatch, getState) => {
+      // The user's own choice of ESC ends the trying of a dropped one.
+      if (reconnecting !== null) await dispatch(cancelReconnect());
       if (attempt !== null) return;
       // A bond asked for earlier still waits in the system's dialog; another would be refused.
       if (pendingBond !== null) {
@@ -512,6 +529,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
         return;
       }
       attempt = null;
+      linked = peripheral;
       diagnostics.stepTook('total', Date.now() - connectStarted);
       diagnostics.connected(peripheral.id, typeof peripheral.rssi === 'number' ? peripheral.rssi : null);
       navigation.goBack();
@@ -528,6 +546,88 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
         // Profile detection reports its own failures.
       }
     };
+
+  // ---- reconnecting ----
+
+  /** A drop of an established link that neither the user, the app nor a firmware write caused. */
+  function dropIsUnexpected(getState: GetState): boolean {
+    return attempt === null && !closing && deps.autoReconnect?.(getState) === true && hooks().firmwareWriting?.() !== true;
+  }
+
+  /** One quiet connect sequence: no overlays; a failure leaves nothing connected. */
+  async function reconnectOnce(
+    current: Attempt,
+    peripheral: StoredPeripheral,
+    dispatch: AppDispatch,
+    getState: GetState,
+  ): Promise<'connected' | 'failed' | 'inBootloader'> {
+    attempt = current;
+    esc = peripheral.id;
+    diagnostics.connectStarted(peripheral.id);
+    try {
+      await runConnectSteps(current, peripheral, dispatch, getState);
+      return 'connected';
+    } catch (error) {
+      closing = true;
+      diagnostics.connectFailed(peripheral.id);
+      if (esc === peripheral.id) clearConnection(dispatch);
+      else dispatch(setPeripheralInfo(null));
+      await disconnectPlatform(peripheral.id);
+      // An ESC that waits in its bootloader needs the update a plain connect offers.
+      return error instanceof Error && error.message === IN_FIRMWARE_UPDATE_MODE_ERROR ? 'inBootloader' : 'failed';
+    } finally {
+      attempt = null;
+    }
+  }
+
+  /**
+   * Tries the dropped ESC again. Back, it runs as before: the poll restarts and the profile it ran
+   * is current again, or, when it now runs another one, detection says which.
+   */
+  function reconnect(peripheral: StoredPeripheral, profileNumber: number, dispatch: AppDispatch, getState: GetState): void {
+    let current: Attempt | null = null;
+    let inBootloader = false;
+    const loop = startReconnectLoop({
+      attempt: async () => {
+        current = newAttempt(peripheral.id);
+        const result = await reconnectOnce(current, peripheral, dispatch, getState);
+        inBootloader = result === 'inBootloader';
+        return result === 'connected';
+      },
+      onCancel: () => {
+        current?.cancel();
+      },
+      hopeless: () => inBootloader,
+    });
+    reconnecting = loop;
+    void loop.done.then(async (outcome) => {
+      if (reconnecting === loop) reconnecting = null;
+      dispatch(setReconnecting(false));
+      if (outcome !== 'reconnected') {
+        linked = null;
+        if (outcome === 'gaveUp') await showNotice('common.reconnectFailed');
+        return;
+      }
+      diagnostics.connected(peripheral.id, typeof peripheral.rssi === 'number' ? peripheral.rssi : null);
+      if (session !== null) startDeviceDataListener({ dispatch, getState, session });
+      if (profileNumber !== -1 && getState().config.profileNumber === profileNumber) {
+        dispatch(setCurrentProfileNumber(profileNumber));
+        return;
+      }
+      try {
+        await hooks().detectProfileVersion({ dispatch, getState, session });
+      } catch {
+        // Profile detection reports its own failures.
+      }
+    });
+  }
+
+  const cancelReconnect = (): AppThunk<Promise<void>> => async () => {
+    const loop = reconnecting;
+    if (loop === null) return;
+    loop.cancel();
+    await loop.done;
+  };
 
   // ---- disconnecting ----
 
@@ -557,8 +657,10 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   const disconnectDevice =
     (peripheral?: StoredPeripheral | null): AppThunk<Promise<void>> =>
     async (dispatch, getState) => {
+      if (reconnecting !== null) await dispatch(cancelReconnect());
       navigation.showLoading();
       closing = true;
+      linked = null;
       void stopDeviceDataListener(session);
       const { connectedPeripheralsArray, peripheralInfo } = getState().bluetooth;
       const id = peripheral?.id ?? esc ?? connectedPeripheralsArray.at(0)?.id ?? peripheralInfo?.id;
@@ -569,7 +671,9 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     };
 
   const tryDisconnectDevice = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    if (reconnecting !== null) await dispatch(cancelReconnect());
     closing = true;
+    linked = null;
     void stopDeviceDataListener(session);
     const info = getState().bluetooth.peripheralInfo;
     if (info === null) return;
@@ -586,6 +690,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     connectDevice,
     disconnectDevice,
     tryDisconnectDevice,
+    cancelReconnect,
     escId: () => esc,
     capabilities: () => central.capabilities,
     session: () => session,

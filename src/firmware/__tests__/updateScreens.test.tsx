@@ -34,6 +34,7 @@ beforeEach(() => {
     return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
   });
   installFirmwareUpdater({
+    updating: () => false,
     getLatestFirmware: () => () => Promise.resolve(),
     beginFirmwareUpload: (forceUpdate = false) => () => {
       starts.push(forceUpdate);

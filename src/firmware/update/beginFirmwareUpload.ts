@@ -55,6 +55,8 @@ export interface FirmwareUpdateDeps {
 export interface FirmwareUpdater {
   getLatestFirmware(): AppThunk<Promise<void>>;
   beginFirmwareUpload(forceUpdate?: boolean): AppThunk<Promise<void>>;
+  /** Whether an update is under way (it holds the link until it has shown its outcome). */
+  updating(): boolean;
 }
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -213,5 +215,5 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
       }
     };
 
-  return { getLatestFirmware, beginFirmwareUpload };
+  return { getLatestFirmware, beginFirmwareUpload, updating: () => running };
 }

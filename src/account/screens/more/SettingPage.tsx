@@ -1,4 +1,5 @@
-// Settings: the language, the temperature and speed units, and sign-out while signed in.
+// Settings: the language, the temperature and speed units, reconnecting after a drop, and
+// sign-out while signed in.
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../../app/store/hooks';
@@ -11,6 +12,7 @@ import {
   type SpeedSetting,
   type TempSetting,
 } from '../../../app/store/types';
+import { setAutoReconnect } from '../../../app/store/common';
 import { sizes } from '../../../app/theme';
 import { chooseLanguage, setSpeedDisplay, setTempDisplay } from '../../displaySettings';
 import { logout } from '../../operations';
@@ -35,6 +37,8 @@ const SPEED_CHOICES: readonly Choice<SpeedSetting>[] = [
   { value: MPH_SETTING, label: 'mph' },
 ];
 
+type OnOff = 'on' | 'off';
+
 export function SettingPage() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -42,6 +46,11 @@ export function SettingPage() {
   const tempSetting = useAppSelector((state) => state.settings.tempSetting);
   const speedSetting = useAppSelector((state) => state.settings.speedSetting);
   const signedIn = useAppSelector((state) => state.user.token !== '');
+  const autoReconnect = useAppSelector((state) => state.common.autoReconnect);
+  const onOff: readonly Choice<OnOff>[] = [
+    { value: 'on', label: t('common.on') },
+    { value: 'off', label: t('common.off') },
+  ];
   return (
     <MorePage title={t('common.settings')} testID="setting-page">
       <ChoiceSection
@@ -73,6 +82,16 @@ export function SettingPage() {
         }}
         testID="setting-speed"
         rowTestID="setting-speed"
+      />
+      <ChoiceSection
+        title={t('common.autoReconnect')}
+        choices={onOff}
+        chosen={autoReconnect ? 'on' : 'off'}
+        onChoose={(choice) => {
+          dispatch(setAutoReconnect(choice === 'on'));
+        }}
+        testID="setting-reconnect"
+        rowTestID="setting-reconnect"
       />
       {signedIn && (
         <View style={styles.logout}>

@@ -4,7 +4,7 @@ import { secureStorage } from '../../../platform/secureStorage';
 import { storage } from '../../../platform/storage';
 import * as A from '../../store/actions';
 import { settingSetters as S } from '../../../config/model/setters';
-import { setEnableTabSwiping, setLocaleKey, startRefreshingDeviceConfig } from '../../store/common';
+import { setAutoReconnect, setEnableTabSwiping, setLocaleKey, startRefreshingDeviceConfig } from '../../store/common';
 import { initialConfigSettings } from '../../store/defaults';
 import { makePersistedStore } from '../../store/makeStore';
 import type { ProfileRecord, UserState } from '../../store/types';
@@ -73,6 +73,7 @@ it('a restart restores the four persisted slices and starts the others afresh', 
   dispatch(A.setCurrentProfileNumber(100));
   dispatch(A.setRecordList([[60, 70, '7.4V', 30000, '2024-05-01 09:30']]));
   dispatch(setLocaleKey('sc'));
+  dispatch(setAutoReconnect(false));
   dispatch(A.setTempSetting('f'));
   dispatch(A.setSpeedSetting('mph'));
   dispatch(A.setScodes([1, 2, 3, 4]));
@@ -87,7 +88,7 @@ it('a restart restores the four persisted slices and starts the others afresh', 
   expect(after.user).toEqual(user);
   expect(after.profileList).toEqual(before.profileList);
   expect(after.record).toEqual(before.record);
-  expect(after.common).toEqual({ localeKey: 'sc', enableTabSwiping: true, refreshingDeviceConfig: false });
+  expect(after.common).toEqual({ localeKey: 'sc', enableTabSwiping: true, refreshingDeviceConfig: false, autoReconnect: false });
   expect(after.settings).toEqual({ tempSetting: 'c', speedSetting: 'kmh' });
   expect(after.bluetooth.scodes).toEqual([]);
   expect(after.config.maxDeg).toBe(0);
@@ -131,10 +132,10 @@ it('sets the stuck common flags back at start-up', async () => {
   first.store.dispatch(setEnableTabSwiping(false));
   first.store.dispatch(startRefreshingDeviceConfig());
   await first.flush();
-  expect(await storedSlice('common')).toEqual({ localeKey: 'tc', enableTabSwiping: false, refreshingDeviceConfig: true });
+  expect(await storedSlice('common')).toEqual({ localeKey: 'tc', enableTabSwiping: false, refreshingDeviceConfig: true, autoReconnect: true });
 
   const { store } = await start();
-  expect(store.getState().common).toEqual({ localeKey: 'tc', enableTabSwiping: true, refreshingDeviceConfig: false });
+  expect(store.getState().common).toEqual({ localeKey: 'tc', enableTabSwiping: true, refreshingDeviceConfig: false, autoReconnect: true });
 });
 
 describe('an unreadable stored object', () => {
@@ -150,7 +151,7 @@ describe('an unreadable stored object', () => {
     expect(state.user.token).toBe('');
     expect(state.profileList).toEqual({ profileList: [], currentProfileNumber: -1 });
     expect(state.record.recordList).toEqual([]);
-    expect(state.common).toEqual({ enableTabSwiping: true, refreshingDeviceConfig: false });
+    expect(state.common).toEqual({ enableTabSwiping: true, refreshingDeviceConfig: false, autoReconnect: true });
 
     first.store.dispatch(A.setProfileList([profile]));
     await first.flush();
@@ -164,7 +165,7 @@ describe('an unreadable stored object', () => {
         user: JSON.stringify({ email: 'e@x', userid: 12, fullname: null }),
         profileList: JSON.stringify({ profileList: [profile, 'junk', { name: 3 }], currentProfileNumber: 'x' }),
         record: { recordList: [[1, 2, '7V', 3, 't'], 9] },
-        common: JSON.stringify({ localeKey: 'fr', enableTabSwiping: 'no' }),
+        common: JSON.stringify({ localeKey: 'fr', enableTabSwiping: 'no', autoReconnect: 'yes' }),
       }),
     );
 
@@ -172,7 +173,7 @@ describe('an unreadable stored object', () => {
     expect(state.user).toEqual({ token: '', provider: '', email: 'e@x', lang: '', fullname: '', userid: '12', avatar: '' });
     expect(state.profileList).toEqual({ profileList: [profile], currentProfileNumber: -1 });
     expect(state.record.recordList).toEqual([[1, 2, '7V', 3, 't']]);
-    expect(state.common).toEqual({ enableTabSwiping: true, refreshingDeviceConfig: false });
+    expect(state.common).toEqual({ enableTabSwiping: true, refreshingDeviceConfig: false, autoReconnect: true });
   });
 });
 

@@ -5,6 +5,7 @@ import { startRunLog } from '../../../config/runlog/runLog';
 import { initBluetoothService, tryDisconnectDevice } from '../../../device/connection';
 import { configureGoogleSignIn } from '../../../platform/googleSignIn';
 import { getLatestFirmware } from '../../../firmware';
+import { installFirmwareFeature } from '../../../firmware/install';
 import { requestBluetoothPermissions } from '../../../platform/permissions';
 import { installProfileFeature } from '../../../profiles/install';
 import { installProfileSync } from '../../../profiles/sync/install';
@@ -44,6 +45,11 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
       run: () => {
         dispatch(installProfileSync());
       },
+    },
+    {
+      // Before any connection: a link dropped by a firmware write is not tried again.
+      name: 'firmware',
+      run: installFirmwareFeature,
     },
     {
       // Records each connection's run from the live poll; the runs themselves are read only

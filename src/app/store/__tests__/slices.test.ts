@@ -4,6 +4,7 @@ import { settingSetters as S } from '../../../config/model/setters';
 import {
   endRefreshingDeviceConfig,
   setEnableTabSwiping,
+  setAutoReconnect,
   setLocaleKey,
   startRefreshingDeviceConfig,
 } from '../common';
@@ -218,11 +219,12 @@ describe('user, firmware and lists', () => {
 
   it('the common flags follow their makers', () => {
     const store = newStore();
-    expect(store.getState().common).toEqual({ enableTabSwiping: true, refreshingDeviceConfig: false });
+    expect(store.getState().common).toEqual({ enableTabSwiping: true, refreshingDeviceConfig: false, autoReconnect: true });
     store.dispatch(setLocaleKey('sc'));
     store.dispatch(setEnableTabSwiping(false));
     store.dispatch(startRefreshingDeviceConfig());
-    expect(store.getState().common).toEqual({ localeKey: 'sc', enableTabSwiping: false, refreshingDeviceConfig: true });
+    store.dispatch(setAutoReconnect(false));
+    expect(store.getState().common).toEqual({ localeKey: 'sc', enableTabSwiping: false, refreshingDeviceConfig: true, autoReconnect: false });
     store.dispatch(endRefreshingDeviceConfig());
     expect(store.getState().common.refreshingDeviceConfig).toBe(false);
   });

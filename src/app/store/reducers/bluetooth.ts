@@ -32,6 +32,8 @@ export function bluetoothReducer(
       return { ...state, bleStatus: action.payload };
     case T.SET_UNIQUE_CODE:
       return { ...state, uniqueCode: action.payload };
+    case T.SET_RECONNECTING:
+      return { ...state, reconnecting: action.payload };
     default:
       return state;
   }

@@ -1,5 +1,6 @@
 import {
   COMMON_END_REFRESHING_DEVICE_CONFIG,
+  COMMON_SET_AUTO_RECONNECT,
   COMMON_SET_ENABLE_TAB_SWIPING,
   COMMON_SET_LOCALE_KEY,
   COMMON_START_REFRESHING_DEVICE_CONFIG,
@@ -23,6 +24,8 @@ export function commonReducer(
       return { ...state, refreshingDeviceConfig: true };
     case COMMON_END_REFRESHING_DEVICE_CONFIG:
       return { ...state, refreshingDeviceConfig: false };
+    case COMMON_SET_AUTO_RECONNECT:
+      return { ...state, autoReconnect: action.payload };
     default:
       return state;
   }

@@ -87,6 +87,30 @@ describe('recording a run against the virtual ESC', () => {
   });
 });
 
+describe('a run across a reconnect', () => {
+  it('goes on when the dropped ESC is connected again by itself: one run, cycles before and after the gap', async () => {
+    const h = createHarness({ esc: { pin: '842913' }, autoReconnect: true });
+    const runs = recordedRuns(h);
+    const seen = watchCycles(h);
+    await connect(h);
+    await advance(DEVICE_DATA_UPDATE_INTERVAL * 3);
+    h.esc.setFaults({ disconnectAfterFrames: h.esc.framesReceived + 1 });
+    await advance(DEVICE_DATA_UPDATE_INTERVAL);
+    expect(h.store.getState().bluetooth.reconnecting).toBe(true);
+    h.esc.setFaults({ disconnectAfterFrames: null });
+    const beforeGap = seen.length;
+    await advance(20000);
+    expect(h.store.getState().bluetooth.connectedPeripheralsArray).toHaveLength(1);
+    await advance(DEVICE_DATA_UPDATE_INTERVAL * 3);
+    expect(seen.length).toBeGreaterThan(beforeGap);
+    await runToEnd(h.store.dispatch(h.manager.disconnectDevice()));
+    await advance(100);
+    const [only, ...more] = await runs.list();
+    expect(more).toEqual([]);
+    expect(only.samples).toBe(seen.length);
+  });
+});
+
 describe('run recording', () => {
   const recordingWithClock = () => {
     let now = START;

@@ -80,6 +80,8 @@ export interface HarnessOptions {
   diagnostics?: LinkDiagnostics;
   /** Keeps the screens in a recorder of the test's own (one that also records other flows). */
   navigation?: NavigationRecorder;
+  /** Whether a dropped link is tried again (not, unless set). */
+  autoReconnect?: boolean;
 }
 
 /** The scan record of a virtual ESC, as the app keeps it. */
@@ -120,6 +122,7 @@ export function createHarness(options: HarnessOptions = {}) {
     hooks: () => hooks,
     drawChallenge: () => 17,
     ...(options.diagnostics === undefined ? {} : { diagnostics: options.diagnostics }),
+    ...(options.autoReconnect === undefined ? {} : { autoReconnect: () => options.autoReconnect === true }),
   });
   const record = recordOf(esc);
   return { store, esc, virtual, central, navigation, manager, record, uploads, detections };
