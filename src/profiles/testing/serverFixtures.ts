@@ -42,6 +42,9 @@ export function serverAs(base: string, token: string) {
       const res = await axios.post<{ carsettingid: string }>(`${base}/carsetting`, { name, raw, updatedAt }, { headers });
       return res.data.carsettingid;
     },
+    async patch(id: string, body: { name: string; raw: string; updatedAt: string }): Promise<void> {
+      await axios.patch(`${base}/carsetting/${id}`, body, { headers });
+    },
     async share(id: string): Promise<string> {
       const res = await axios.post<{ shareid: string }>(`${base}/carsetting/${id}/share`, null, { headers });
       return res.data.shareid;

@@ -13,7 +13,8 @@ import { installProfileSync } from '../install';
 import { syncProfile } from '../operations';
 import { requestSync } from '../runner';
 import * as screens from '../../operations/screens';
-import type { SetupSheetRecord } from '../../../app/store/types';
+import type { ProfileRecord, SetupSheetRecord } from '../../../app/store/types';
+import { apiClient } from '../../../app/http/instance';
 import { initialProfileInfoState } from '../../../app/store/defaults';
 
 // The app's own build of axios talks through XMLHttpRequest, which the test environment
@@ -178,5 +179,42 @@ describe('large and refused profiles', () => {
     const list = store.getState().profileList.profileList;
     expect(list.find((p) => p.name === 'Huge')?.carsettingid).toBeUndefined();
     expect(list.find((p) => p.name === 'After')?.carsettingid).toEqual(expect.any(String));
+  });
+});
+
+describe('a list read while another phone changes it', () => {
+  it('misses no profile and uploads none a second time when a row not yet read changes between pages', async () => {
+    const { token, remote } = await newAccount();
+    const many = Array.from({ length: 130 }, (_, i) => profile(100 + i, `Car ${String(i)}`, '2024-05-01 10:00'));
+    const phone = signedInStore(token, many);
+    await requestSync(phone);
+    const rowsBefore = await remote.rows();
+
+    // Once the first page has come, the other phone renames a profile the read has not reached.
+    let changed = false;
+    const hook = apiClient.interceptors.response.use(async (answer) => {
+      const rows = (answer.data as { rows?: { carsettingid: string; raw: string }[] } | undefined)?.rows;
+      if (!changed && answer.config.url === '/carsetting/list' && rows !== undefined) {
+        changed = true;
+        const seen = new Set(rows.map((r) => r.carsettingid));
+        const ahead = rowsBefore.find((r) => !seen.has(r.carsettingid));
+        if (ahead !== undefined) {
+          const renamed = { ...(JSON.parse(ahead.raw) as ProfileRecord), name: 'Renamed elsewhere', lastUpdateTime: '2024-05-02 10:00' };
+          await remote.patch(ahead.carsettingid, { name: renamed.name, raw: profileToRaw(renamed), updatedAt: '2024-05-02 10:00' });
+        }
+      }
+      return answer;
+    });
+    try {
+      await requestSync(phone);
+    } finally {
+      apiClient.interceptors.response.eject(hook);
+    }
+
+    expect(changed).toBe(true);
+    expect((await remote.rows()).length).toBe(130);
+    const list = phone.getState().profileList.profileList;
+    expect(list).toHaveLength(130);
+    expect(list.filter((p) => p.name === 'Renamed elsewhere')).toHaveLength(1);
   });
 });
