@@ -80,6 +80,11 @@ interface Link {
   listener: ValueListener | null;
 }
 
+/** One scan: its chooser and its list of permitted devices, each ending once. */
+interface Scan {
+  partsLeft: number;
+}
+
 interface Known {
   device: WebDevice;
   rssi: number;
@@ -97,8 +102,8 @@ export class WebBluetoothCentral implements BleCentral {
   private readonly events = new BleEmitter();
   private readonly devices = new Map<string, Known>();
   private readonly queues = new LinkQueues();
-  /** The parts of the running scan (chooser, permitted devices) not ended yet; 0 when idle. */
-  private scanParts = 0;
+  /** The running scan, or null. */
+  private running: Scan | null = null;
   private state: BleState = 'unknown';
   private watchingAvailability = false;
 
@@ -148,33 +153,34 @@ export class WebBluetoothCentral implements BleCentral {
   scan(): Promise<void> {
     const bluetooth = this.bluetooth;
     if (bluetooth === undefined) return Promise.reject(new Error('Web Bluetooth is not available'));
-    if (this.scanParts > 0) return Promise.resolve();
-    this.scanParts = 2;
+    if (this.running !== null) return Promise.resolve();
+    const current: Scan = { partsLeft: 2 };
+    this.running = current;
     const chosen = bluetooth
       .requestDevice({ filters: [{ services: [WEB_SERVICE] }] })
-      .then((device) => this.offer(device))
+      .then((device) => this.offer(device, current))
       .catch(() => {
         // Cancelled, refused without a user gesture, or no adapter: the chooser found nothing.
       });
     void chosen.finally(() => {
-      this.scanPartEnded();
+      this.scanPartEnded(current);
     });
-    void this.offerPermitted(bluetooth).finally(() => {
-      this.scanPartEnded();
+    void this.offerPermitted(bluetooth, current).finally(() => {
+      this.scanPartEnded(current);
     });
     return Promise.resolve();
   }
 
   stopScan(): Promise<void> {
     // The chooser cannot be closed from the page; its answer is then ignored.
-    if (this.scanParts > 0) {
-      this.scanParts = 0;
+    if (this.running !== null) {
+      this.running = null;
       this.events.emit('stopScan', undefined);
     }
     return Promise.resolve();
   }
 
-  private async offerPermitted(bluetooth: WebBluetooth): Promise<void> {
+  private async offerPermitted(bluetooth: WebBluetooth, scan: Scan): Promise<void> {
     if (bluetooth.getDevices === undefined) return;
     let permitted: WebDevice[];
     try {
@@ -182,20 +188,22 @@ export class WebBluetoothCentral implements BleCentral {
     } catch {
       return;
     }
-    await Promise.all(permitted.map((device) => this.offer(device)));
+    await Promise.all(permitted.map((device) => this.offer(device, scan)));
   }
 
-  /** Learns the device's signal strength and lists it, unless the scan has ended meanwhile. */
-  private async offer(device: WebDevice): Promise<void> {
+  /** Learns the device's signal strength and lists it, unless its scan has ended meanwhile. */
+  private async offer(device: WebDevice, scan: Scan): Promise<void> {
     const known = this.remember(device);
     if (known.link === null) known.rssi = await this.readRssi(known.device);
-    if (this.scanParts > 0) this.events.emit('discover', this.recordOf(known));
+    if (this.running === scan) this.events.emit('discover', this.recordOf(known));
   }
 
-  private scanPartEnded(): void {
-    if (this.scanParts === 0) return;
-    this.scanParts -= 1;
-    if (this.scanParts === 0) this.events.emit('stopScan', undefined);
+  private scanPartEnded(scan: Scan): void {
+    if (this.running !== scan) return;
+    scan.partsLeft -= 1;
+    if (scan.partsLeft > 0) return;
+    this.running = null;
+    this.events.emit('stopScan', undefined);
   }
 
   getConnectedPeripherals(): Promise<DiscoveryRecord[]> {

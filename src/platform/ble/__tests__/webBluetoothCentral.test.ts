@@ -165,6 +165,28 @@ describe('Web Bluetooth adapter', () => {
     expect(await central.getConnectedPeripherals()).toEqual([expect.objectContaining({ id: 'web-2', name: 'ESC-B' })]);
   });
 
+  it('a scan stopped and started again ends by its own chooser, not by the answer of the first', async () => {
+    const answers: ((device: never) => void)[] = [];
+    const bluetooth = {
+      requestDevice: () => new Promise<never>((resolve) => answers.push(resolve)),
+      getDevices: () => Promise.resolve([]),
+    };
+    const central = new WebBluetoothCentral(bluetooth);
+    let stops = 0;
+    central.on('stopScan', () => (stops += 1));
+    await central.scan();
+    await central.stopScan();
+    await central.scan();
+    await turns();
+    const chosen = new FakeDevice({ id: 'web-1', rssi: -50 });
+    answers[0]?.(chosen.device as never);
+    await turns(10);
+    expect(stops).toBe(1);
+    answers[1]?.(chosen.device as never);
+    await turns(10);
+    expect(stops).toBe(2);
+  });
+
   it('a cancelled chooser ends the scan with nothing found', async () => {
     const central = new WebBluetoothCentral(fakeBluetooth({}).bluetooth);
     const ends: string[] = [];
