@@ -25,7 +25,7 @@ function tellKeptValues(writes: readonly SettingWrite[], { getState }: StoreDeps
   }
   if (kept.length === 0) return;
   const texts = { tempSetting: settings.tempSetting, noLimitText: t('common.noLimit'), translate: (key: string) => t(key) };
-  showInfoToast(t('common.escKeptOtherValues', { list: kept.map((k) => differenceText(k, texts)).join(', ') }));
+  showInfoToast(t('applyChanges.escKeptOtherValues', { list: kept.map((k) => differenceText(k, texts)).join(', ') }));
 }
 
 export const applySetting =

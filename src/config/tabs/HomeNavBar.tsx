@@ -18,7 +18,7 @@ import { MenuDotsIcon } from './tabIcons';
 const MENU_WIDTH = 230;
 
 function connectionStatus(connected: boolean, reconnecting: boolean): { textKey: string; color: string } {
-  if (reconnecting) return { textKey: 'common.reconnecting', color: colors.warning };
+  if (reconnecting) return { textKey: 'reconnect.reconnecting', color: colors.warning };
   return connected ? { textKey: 'common.connected', color: colors.success } : { textKey: 'common.disconnected', color: colors.error };
 }
 
@@ -73,7 +73,7 @@ export function HomeNavBar() {
         </View>
         <DebouncedTouchableOpacity
           testID="home-nav-connection"
-          {...(reconnecting ? { accessibilityHint: t('common.reconnectingHint') } : {})}
+          {...(reconnecting ? { accessibilityHint: t('reconnect.reconnectingHint') } : {})}
           onPress={() => {
             // Choosing an ESC by hand ends the trying of the dropped one.
             if (reconnecting) void dispatch(cancelReconnect());

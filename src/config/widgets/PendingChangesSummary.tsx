@@ -22,8 +22,8 @@ export function PendingChangesSummary({ visible }: { readonly visible: boolean }
   const { list, more } = differencesSummary(differences, { tempSetting, noLimitText: t('common.noLimit'), translate: (key) => t(key) });
   const text =
     more === 0
-      ? t('common.pendingChanges', { count: differences.length, list })
-      : t('common.pendingChangesMore', { count: differences.length, list, more });
+      ? t('applyChanges.pendingChanges', { count: differences.length, list })
+      : t('applyChanges.pendingChangesMore', { count: differences.length, list, more });
   return (
     <Text style={[styles.summary, { bottom: SUMMARY_BOTTOM + insets.bottom }]} testID="pending-changes" accessibilityLiveRegion="polite" numberOfLines={3}>
       {text}

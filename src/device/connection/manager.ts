@@ -605,7 +605,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       dispatch(setReconnecting(false));
       if (outcome !== 'reconnected') {
         linked = null;
-        if (outcome === 'gaveUp') await showNotice('common.reconnectFailed');
+        if (outcome === 'gaveUp') await showNotice('reconnect.reconnectFailed');
         return;
       }
       diagnostics.connected(peripheral.id, typeof peripheral.rssi === 'number' ? peripheral.rssi : null);

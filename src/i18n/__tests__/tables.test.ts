@@ -17,7 +17,7 @@ const tcTexts = new Map(leaves(tc));
 const scTexts = new Map(leaves(sc));
 
 /** Groups of the screens added beside the base texts (auth, common, error). */
-const FEATURE_GROUPS = ['profileSync', 'runLog', 'linkDiagnostics', 'deviceSearch'];
+const FEATURE_GROUPS = ['profileSync', 'runLog', 'linkDiagnostics', 'deviceSearch', 'profileFiles', 'profileCompare', 'applyChanges', 'reconnect'];
 const isBaseKey = (key: string): boolean => !FEATURE_GROUPS.includes(key.split('.')[0]);
 
 const SC_MISSING = [
@@ -152,6 +152,15 @@ describe('translations', () => {
       'common.a11ySignal': ['bars'],
       'common.a11yFlagOn': ['label'],
       'common.a11yProfileMenu': ['name'],
+      'profileSync.moved': ['name', 'number'],
+      'profileSync.refused': ['name', 'reason'],
+      'profileSync.refusedStatus': ['status'],
+      'profileSync.recordsDropped': ['limit'],
+      'profileFiles.profileFileSettingsDropped': ['settings'],
+      'profileCompare.compareWith': ['profile'],
+      'applyChanges.pendingChanges': ['count', 'list'],
+      'applyChanges.pendingChangesMore': ['count', 'list', 'more'],
+      'applyChanges.escKeptOtherValues': ['list'],
     });
   });
 

@@ -14,10 +14,10 @@ import { flushWriteBacks } from '../setupSheet/writeBack';
 import { profileFileName, profileFileText, readProfileFile, type ProfileFileError } from './format';
 
 const FILE_ERROR_KEYS: Readonly<Record<ProfileFileError, string>> = {
-  notJson: 'common.profileFileNotProfile',
-  notProfile: 'common.profileFileNotProfile',
-  newerVersion: 'common.profileFileNewerVersion',
-  tooLarge: 'common.profileFileTooLarge',
+  notJson: 'profileFiles.profileFileNotProfile',
+  notProfile: 'profileFiles.profileFileNotProfile',
+  newerVersion: 'profileFiles.profileFileNewerVersion',
+  tooLarge: 'profileFiles.profileFileTooLarge',
 };
 
 /** The list's copy of the profile, with whatever its sheet still had to write back. */
@@ -40,7 +40,7 @@ export const exportProfileFile =
         uti: 'public.json',
       });
     } catch {
-      showErrorToast(t('common.profileFileExportFailed'));
+      showErrorToast(t('profileFiles.profileFileExportFailed'));
     }
   };
 
@@ -62,7 +62,7 @@ export const importProfileFile =
     try {
       picked = await pick();
     } catch (error) {
-      showErrorToast(t(error instanceof PickedFileTooLargeError ? 'common.profileFileTooLarge' : 'common.profileFileOpenFailed'));
+      showErrorToast(t(error instanceof PickedFileTooLargeError ? 'profileFiles.profileFileTooLarge' : 'profileFiles.profileFileOpenFailed'));
       return 'refused';
     }
     if (picked === null) return 'cancelled';
@@ -73,7 +73,7 @@ export const importProfileFile =
     }
     const { profile } = read;
     const onAdded = () => {
-      if (profile.dropped.length > 0) showInfoToast(t('common.profileFileSettingsDropped', { settings: droppedLabels(profile.dropped) }));
+      if (profile.dropped.length > 0) showInfoToast(t('profileFiles.profileFileSettingsDropped', { settings: droppedLabels(profile.dropped) }));
     };
     return addReceivedProfile({ dispatch, getState }, { name: profile.name, settings: profile.settings, sheet: profile }, onAdded);
   };

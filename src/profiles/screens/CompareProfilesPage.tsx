@@ -30,12 +30,12 @@ export function CompareProfilesPage({ route }: MainStackScreenProps<'compareProf
 
   return (
     <View style={styles.screen} testID="compare-profiles">
-      <Header title={t('common.compareProfiles')} leftIcon={<ChevronLeftIcon />} onLeftPress={goBack} />
+      <Header title={t('profileCompare.compareProfiles')} leftIcon={<ChevronLeftIcon />} onLeftPress={goBack} />
       {first === undefined ? (
         <Text style={styles.note}>{t('error.profileNotFound')}</Text>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.heading}>{t('common.compareWith', { profile: first.name })}</Text>
+          <Text style={styles.heading}>{t('profileCompare.compareWith', { profile: first.name })}</Text>
           <View accessibilityRole="radiogroup" style={styles.choices}>
             {profiles
               .filter((profile) => profile !== first)
@@ -77,14 +77,14 @@ function Differences({ first, other, texts }: DifferencesProps) {
   if (differences.length === 0) {
     return (
       <Text style={styles.note} testID="compare-same">
-        {t('common.compareSame')}
+        {t('profileCompare.compareSame')}
       </Text>
     );
   }
   return (
     <View style={styles.table} testID="compare-table">
       <View style={[styles.row, styles.headRow]}>
-        <Text style={[styles.cell, styles.labelCell, styles.headText]}>{t('common.compareSetting')}</Text>
+        <Text style={[styles.cell, styles.labelCell, styles.headText]}>{t('profileCompare.compareSetting')}</Text>
         <Text style={[styles.cell, styles.headText]}>{first.name}</Text>
         <Text style={[styles.cell, styles.headText]}>{other.name}</Text>
       </View>

@@ -138,7 +138,7 @@ export function ProfilesListPage() {
               void dispatch(importProfileFile());
             }}
           >
-            <Text style={styles.importText}>{t('common.importFromFile')}</Text>
+            <Text style={styles.importText}>{t('profileFiles.importFromFile')}</Text>
           </DebouncedTouchableOpacity>
         }
         renderItem={({ item }) => (

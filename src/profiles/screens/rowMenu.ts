@@ -7,8 +7,8 @@ export type ProfileMenuEntry = 'saveAsNew' | 'exportImage' | 'exportFile' | 'com
 export const MENU_ENTRY_TITLE_KEYS: Readonly<Record<ProfileMenuEntry, string>> = {
   saveAsNew: 'common.saveAsNewProfile',
   exportImage: 'common.exportAsImage',
-  exportFile: 'common.exportAsFile',
-  compare: 'common.compareProfile',
+  exportFile: 'profileFiles.exportAsFile',
+  compare: 'profileCompare.compareProfile',
   share: 'common.shareProflie',
   rename: 'common.renameProfile',
   disableShare: 'common.Disable Share Profile',

@@ -48,8 +48,8 @@ export function SettingPage() {
   const signedIn = useAppSelector((state) => state.user.token !== '');
   const autoReconnect = useAppSelector((state) => state.common.autoReconnect);
   const onOff: readonly Choice<OnOff>[] = [
-    { value: 'on', label: t('common.on') },
-    { value: 'off', label: t('common.off') },
+    { value: 'on', label: t('reconnect.on') },
+    { value: 'off', label: t('reconnect.off') },
   ];
   return (
     <MorePage title={t('common.settings')} testID="setting-page">
@@ -84,7 +84,7 @@ export function SettingPage() {
         rowTestID="setting-speed"
       />
       <ChoiceSection
-        title={t('common.autoReconnect')}
+        title={t('reconnect.autoReconnect')}
         choices={onOff}
         chosen={autoReconnect ? 'on' : 'off'}
         onChoose={(choice) => {

@@ -97,12 +97,12 @@ describe('a dropped link', () => {
     const { h, link } = await connectedOverRadio();
     link.leave();
     await advance(RECONNECT_WINDOW + 1000);
-    expect(h.navigation.log).toEqual(['error:common.reconnectFailed']);
+    expect(h.navigation.log).toEqual(['error:reconnect.reconnectFailed']);
     expect(state(h).reconnecting).toBe(false);
     link.comeBack();
     await advance(10000);
     expect(state(h)).toEqual({ reconnecting: false, connected: [], currentProfileNumber: -1 });
-    expect(h.navigation.log).toEqual(['error:common.reconnectFailed', 'back']);
+    expect(h.navigation.log).toEqual(['error:reconnect.reconnectFailed', 'back']);
     expect(h.esc.connected).toBe(false);
   });
 
