@@ -5,7 +5,8 @@ import { I18nextProvider } from 'react-i18next';
 import { changeLanguage, i18n } from '../../i18n';
 import { currentRouteName, navigate, replace } from '../../app/navigation/service';
 import { makeStore, type AppStore } from '../../app/store';
-import { setConnectedPeripheralsArray, setLatestFirmwareInfo, setUniqueCode } from '../../app/store/actions';
+import { setConnectedPeripheralsArray, setLastConfig, setLatestFirmwareInfo, setSetting, setUniqueCode } from '../../app/store/actions';
+import { settingsSnapshot } from '../../config/model/settingsTable';
 import { installConnectionManager } from '../../device/connection';
 import { connect, createHarness, settle } from '../../device/connection/testing/harness';
 import { installFirmwareUpdater } from '..';
@@ -78,6 +79,28 @@ describe('update screen', () => {
     fireEvent.press(start);
     fireEvent.press(start);
     expect(starts).toEqual([false]);
+  });
+
+  it('with settings not yet applied, asks first: Cancel starts nothing, Confirm starts the update', () => {
+    const store = connectedStore();
+    store.dispatch(setLastConfig(settingsSnapshot(store.getState().config)));
+    store.dispatch(setSetting('maxDeg', 30));
+    openUpdatePage(store);
+    fireEvent.press(screen.getByText('Start Update'));
+    expect(screen.getByText('Settings not yet applied to the ESC are lost by the update. Update anyway?')).toBeTruthy();
+    expect(starts).toEqual([]);
+    act(() => {
+      fireEvent.press(screen.getByTestId('confirm-cancel'));
+    });
+    expect(currentRouteName()).toBe('updateFirmware');
+    expect(starts).toEqual([]);
+
+    fireEvent.press(screen.getByText('Start Update'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('confirm-confirm'));
+    });
+    expect(starts).toEqual([false]);
+    expect(currentRouteName()).toBe('updateFirmware');
   });
 
   it('passes the forced mode on', () => {

@@ -1,11 +1,13 @@
 // Route "updateFirmware": the latest release, the instructions and the start button. In forced
-// mode (the ESC waits in its bootloader) closing the screen disconnects the ESC.
+// mode (the ESC waits in its bootloader) closing the screen disconnects the ESC. Edits not yet
+// applied are lost to an update (the ESC is read afresh after it), so starting asks first.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { settings } from '../../../settings';
+import { openRootRoute } from '../../app/navigation/routeHandle';
 import { goBack } from '../../app/navigation/service';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
@@ -13,6 +15,7 @@ import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { Header } from '../../app/widgets/Header';
 import { CloseIcon } from '../../app/widgets/icons';
+import { hasUnappliedChanges } from '../../config/model/changes';
 import { disconnectDevice } from '../../device/connection';
 import { beginFirmwareUpload } from '..';
 import { hasRelease } from '../update/release';
@@ -29,6 +32,22 @@ export function UpdatePage({ route }: MainStackScreenProps<'updateFirmware'>) {
   const connected = useAppSelector((state) => state.bluetooth.connectedPeripheralsArray.length > 0);
   const productName = useAppSelector((state) => productNameOf(state.bluetooth.uniqueCode));
   const known = hasRelease(release);
+  // Before the first read there is nothing of the ESC's to lose.
+  const unapplied = useAppSelector((state) => state.config.lastConfig !== null && hasUnappliedChanges(state.config));
+
+  const start = () => {
+    if (forceUpdate || !unapplied) {
+      void dispatch(beginFirmwareUpload(forceUpdate));
+      return;
+    }
+    const confirm = openRootRoute('confirm', {
+      title: t('common.updateDiscardsUnapplied'),
+      confirmOnPress: () => {
+        confirm.close();
+        void dispatch(beginFirmwareUpload(forceUpdate));
+      },
+    });
+  };
 
   const close = () => {
     if (!forceUpdate) {
@@ -88,9 +107,7 @@ export function UpdatePage({ route }: MainStackScreenProps<'updateFirmware'>) {
       <DebouncedTouchableOpacity
         style={[styles.start, { marginBottom: insets.bottom }, !connected && styles.startDisabled]}
         disabled={!connected}
-        onPress={() => {
-          void dispatch(beginFirmwareUpload(forceUpdate));
-        }}
+        onPress={start}
         testID="start-update"
       >
         <Text style={styles.startText}>{t('common.startUpdate')}</Text>

@@ -5,6 +5,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/types';
 import { AppProviders } from '../../app/navigation/testing/AppProviders';
+import { ConfirmOverlay } from '../../app/overlays';
 import type { AppStore } from '../../app/store';
 import { UpdateLoadingOverlay } from '../screens/UpdateLoadingOverlay';
 import { UpdatePage } from '../screens/UpdatePage';
@@ -31,6 +32,7 @@ export function renderUpdateScreens(store: AppStore) {
       <Root.Navigator screenOptions={{ headerShown: false, presentation: 'transparentModal' }}>
         <Root.Screen name="MainStack" component={MainStack} />
         <Root.Screen name="updateLoading" component={UpdateLoadingOverlay} />
+        <Root.Screen name="confirm" component={ConfirmOverlay} />
       </Root.Navigator>
     </AppProviders>,
   );

@@ -63,6 +63,7 @@ describe('table shape', () => {
     'common.bondPending',
     'common.escSettingsDifferFrom',
     'common.escSettingsInNoProfile',
+    'common.updateDiscardsUnapplied',
   ];
   // The names that assistive technology reads for controls drawn as icons, all under one prefix.
   const ACCESSIBILITY_NAMES = [...enTexts.keys()].filter((key) => key.startsWith('common.a11y'));
