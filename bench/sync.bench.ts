@@ -14,11 +14,11 @@ import { apiClient } from '../src/app/http/instance';
 import { startTestServer, type TestServer } from '../src/app/http/testing/testServer';
 import { setProfileList } from '../src/app/store/actions';
 import { initialConfigSettings } from '../src/app/store/defaults';
-import { makeStore } from '../src/app/store/makeStore';
-import type { ProfileRecord, SetupSheetRecord, UserState } from '../src/app/store/types';
+import type { ProfileRecord, SetupSheetRecord } from '../src/app/store/types';
 import { LIST_PAGE_LIMIT } from '../src/profiles/sync/api';
 import { uploadOf } from '../src/profiles/sync/engine';
 import { requestSync } from '../src/profiles/sync/runner';
+import { newAccount, phone } from './syncPhones';
 import { atMost, median, row } from './report';
 
 const PROFILES = 150;
@@ -28,13 +28,6 @@ const RECORDS_PER_PROFILE = 13;
 const RUNS = 7;
 /** The app's own work on top of the floor's requests, per profile. */
 const GOAL_EXTRA_MS_PER_PROFILE = 0.1;
-const PASSWORD = 'bench-secret-1';
-
-/** A signed-in phone: the store the synchronisation runs on. */
-function phone(token: string, profileList: ProfileRecord[]) {
-  const user: UserState = { token, provider: 'email', email: 'bench@example.com', lang: 'en', fullname: 'Bench', userid: 'bench', avatar: '' };
-  return makeStore({ user, profileList: { profileList, currentProfileNumber: -1 } });
-}
 
 function records(seed: number): SetupSheetRecord[] {
   return Array.from({ length: RECORDS_PER_PROFILE }, (_, i) => [40 + ((seed + i) % 40), 50, '7.4V', 1000 + seed * 10 + i, `2024-05-01 10:${String(i).padStart(2, '0')}`]);
@@ -53,18 +46,6 @@ function profiles(): ProfileRecord[] {
 /** The first `CHANGED` profiles edited on the phone a day later. */
 function changeSome(list: readonly ProfileRecord[]): ProfileRecord[] {
   return list.map((p, i) => (i < CHANGED ? { ...p, config: { ...p.config, maxDeg: p.config.maxDeg + 1 }, lastUpdateTime: '2024-05-02 09:00' } : p));
-}
-
-let accounts = 0;
-
-async function newAccount(server: TestServer): Promise<string> {
-  accounts += 1;
-  const email = `bench${String(accounts)}@example.com`;
-  await server.verifiedAccount(email, PASSWORD, 'Bench');
-  const login = await server.call('POST', '/user/passwordLogin', { body: { email, password: PASSWORD } });
-  const token = (login.body as { token?: unknown } | null)?.token;
-  if (typeof token !== 'string') throw new Error(`sign-in answered ${String(login.status)}`);
-  return token;
 }
 
 /** Counts the requests of the shared client while `work` runs; the client talks to `apiUrl`. */

@@ -6,12 +6,12 @@ import './production';
 import { performance } from 'node:perf_hooks';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { apiClient } from '../src/app/http/instance';
-import { startTestServer, type TestServer } from '../src/app/http/testing/testServer';
+import { startTestServer } from '../src/app/http/testing/testServer';
 import { initialConfigSettings } from '../src/app/store/defaults';
-import { makeStore } from '../src/app/store/makeStore';
-import type { ProfileRecord, SetupSheetRecord, UserState } from '../src/app/store/types';
+import type { ProfileRecord, SetupSheetRecord } from '../src/app/store/types';
 import { SYNC_REQUESTS_IN_FLIGHT } from '../src/profiles/sync/engine';
 import { requestSync } from '../src/profiles/sync/runner';
+import { newAccount, phone } from './syncPhones';
 import { atMost, median } from './report';
 import { startSlowLink } from './slowLink';
 
@@ -21,12 +21,6 @@ const RUNS = 3;
 const GOAL_FIRST_UPLOAD_S = 3;
 const GOAL_NOTHING_CHANGED_S = 0.5;
 const RECORDS_PER_PROFILE = 13;
-const PASSWORD = 'bench-secret-1';
-
-function phone(token: string, profileList: ProfileRecord[]) {
-  const user: UserState = { token, provider: 'email', email: 'bench@example.com', lang: 'en', fullname: 'Bench', userid: 'bench', avatar: '' };
-  return makeStore({ user, profileList: { profileList, currentProfileNumber: -1 } });
-}
 
 function profiles(): ProfileRecord[] {
   return Array.from({ length: PROFILES }, (_, i) => ({
@@ -36,18 +30,6 @@ function profiles(): ProfileRecord[] {
     records: Array.from({ length: RECORDS_PER_PROFILE }, (_, r): SetupSheetRecord => [40 + r, 50, '7.4V', 1000 + i * 10 + r, '2024-05-01 10:00']),
     lastUpdateTime: `2024-05-01 ${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
   }));
-}
-
-let accounts = 0;
-
-async function newAccount(server: TestServer): Promise<string> {
-  accounts += 1;
-  const email = `slow${String(accounts)}@example.com`;
-  await server.verifiedAccount(email, PASSWORD, 'Bench');
-  const login = await server.call('POST', '/user/passwordLogin', { body: { email, password: PASSWORD } });
-  const token = (login.body as { token?: unknown } | null)?.token;
-  if (typeof token !== 'string') throw new Error(`sign-in answered ${String(login.status)}`);
-  return token;
 }
 
 /** Sends the shared client through the link while `work` runs; the seconds it took and the most requests in flight. */

@@ -10,14 +10,13 @@
 // at least half the bare server's requests per second and p99 under 20 ms. The verdict rows go
 // into the table of `npm run bench`; a missed goal does not fail the run.
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { buildServer } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { pgSchema } from '../test/pgSchema.js';
 import { openDatabase } from '../src/db/connect.js';
 import { demoImage } from '../src/firmware/image.js';
 import { publishRelease } from '../src/firmware/releases.js';
@@ -92,21 +91,6 @@ async function startBare(answers: Map<string, Buffer>, workers: number, dir: str
   return { base: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
 }
 
-async function pgSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const schema = `bench_${randomBytes(5).toString('hex')}`;
-  const run = async (sql: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    await client.query(sql);
-    await client.end();
-  };
-  await run(`CREATE SCHEMA ${schema}`);
-  return {
-    url: `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`,
-    drop: () => run(`DROP SCHEMA ${schema} CASCADE`),
-  };
-}
-
 /** Resident memory (MB) of each worker process of a server started with workers. */
 function workerMemoryMb(primaryPid: number): Promise<number[]> {
   return new Promise((resolve) => {
@@ -127,7 +111,7 @@ interface Memory {
 
 async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | undefined, memory: Memory[]): Promise<Row[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-bench-'));
-  const schema = backend === 'postgres' && pgUrl !== undefined ? await pgSchema(pgUrl) : undefined;
+  const schema = backend === 'postgres' && pgUrl !== undefined ? await pgSchema(pgUrl, 'bench') : undefined;
   const env: Record<string, string> = { QUORVAN_DATA_DIR: dataDir, WEB_DIR: '', AUTH_RATE_LIMIT: '100000', LOG_LEVEL: 'silent' };
   if (schema) env.DATABASE_URL = schema.url;
   const rows: Row[] = [];

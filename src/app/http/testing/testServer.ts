@@ -34,6 +34,8 @@ export interface TestServer {
   call(method: string, path: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: unknown }>;
   /** An account made and verified through the e-mail link, ready to sign in. */
   verifiedAccount(email: string, password: string, fullname?: string): Promise<void>;
+  /** Signs in with e-mail and password; resolves with the session's token. */
+  signIn(email: string, password: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -152,6 +154,12 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       if (made.status !== 201) throw new Error(`registration answered ${String(made.status)}`);
       const status = await server.open(server.linkFor(email, 'verify'));
       if (status !== 200) throw new Error(`verification answered ${String(status)}`);
+    },
+    async signIn(email, password) {
+      const login = await server.call('POST', '/user/passwordLogin', { body: { email, password } });
+      const token = (login.body as { token?: unknown } | null)?.token;
+      if (login.status !== 200 || typeof token !== 'string') throw new Error(`sign-in answered ${String(login.status)}`);
+      return token;
     },
     async stop() {
       child.kill('SIGTERM');

@@ -3,8 +3,7 @@
 // that was not deleted is on every phone and on the server exactly once, as its last edit left
 // it, and a received profile keeps its settings unless the user changed them.
 import fc from 'fast-check';
-import pg from 'pg';
-import { randomBytes } from 'node:crypto';
+import { pgSchema } from '../../../../server/test/pgSchema';
 import { pointApiClientAt } from '../../../app/http/testing/localServer';
 import { startTestServer, type TestServer } from '../../../app/http/testing/testServer';
 import { loadProfileIntoConfig, setSetting, setUserProfile, userLogout } from '../../../app/store/actions';
@@ -95,16 +94,8 @@ interface Backend {
 
 /** A schema of its own in the PostgreSQL test database, dropped after the run. */
 async function postgresBackend(url: string): Promise<Backend> {
-  const schema = `t_${randomBytes(6).toString('hex')}`;
-  const run = async (sql: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    await client.query(sql);
-    await client.end();
-  };
-  await run(`CREATE SCHEMA ${schema}`);
-  const databaseUrl = `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
-  return { name: 'postgres', env: { DATABASE_URL: databaseUrl }, drop: () => run(`DROP SCHEMA ${schema} CASCADE`) };
+  const schema = await pgSchema(url);
+  return { name: 'postgres', env: { DATABASE_URL: schema.url }, drop: schema.drop };
 }
 
 const backendNames = process.env.TEST_PG_URL ? ['sqlite', 'postgres'] : ['sqlite'];
@@ -139,10 +130,7 @@ describe.each(backendNames)('three phones on one account (%s)', (backendName) =>
   async function signIn(who: string, fresh = true): Promise<string> {
     const email = `${who}@example.com`;
     if (fresh) await server.verifiedAccount(email, PASSWORD, who);
-    const login = await server.call('POST', '/user/passwordLogin', { body: { email, password: PASSWORD } });
-    const token = (login.body as { token?: unknown } | null)?.token;
-    if (typeof token !== 'string') throw new Error(`sign-in answered ${String(login.status)}`);
-    return token;
+    return server.signIn(email, PASSWORD);
   }
 
   /** Plays the steps on three phones of a new account and checks what they all end with. */
