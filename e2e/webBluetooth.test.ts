@@ -23,6 +23,8 @@ const ascii = (value: string) => [...Buffer.from(value, 'ascii')];
 /** The connect sequence's first frames: the module's address, password, version and name. */
 const FIRST_FRAMES = ['AT+ADDR?', 'AT+PASS?', 'AT+VERS?', 'AT+NAME?'].map(ascii);
 const PACKET_SIZE = 20;
+/** Fewer writes than a whole connect sequence makes (module queries, checks, the full read). */
+const FULL_SEQUENCE_WRITES = 40;
 
 /** Answers the page's device chooser: picks the ESC, or closes the chooser. */
 class Chooser {
@@ -91,7 +93,7 @@ function checkWrites(emulated: EmulatedEsc, start: number, withResponse: boolean
     FIRST_FRAMES,
     `${label}: the first frames`,
   );
-  assert.ok(writes.length > 40, `${label}: the whole connect sequence went out (${writes.length} writes)`);
+  assert.ok(writes.length > FULL_SEQUENCE_WRITES, `${label}: the whole connect sequence went out (${writes.length} writes)`);
   for (const write of writes) {
     assert.ok(write.bytes.length > 0 && write.bytes.length <= PACKET_SIZE, `${label}: a write of ${write.bytes.length} bytes`);
     assert.equal(write.withResponse, withResponse, `${label}: the write type the characteristic offers`);
@@ -137,16 +139,21 @@ void describe('Chromium Web Bluetooth', () => {
       let pageStart = 0;
       checkPageOrder(await pageLog(page), 'first connection');
 
-      // 2. The link drops; the module comes back with a characteristic that takes writes with response.
+      // 2. The link drops and the module comes back, now with a characteristic that takes writes
+      // with response. The app connects again by itself (or, with that setting off, by hand).
       stage = 'after the drop';
-      await emulated.drop();
-      await waitForVisible(button(page, 'Disconnected'));
-      await emulated.present(WITH_RESPONSE_ONLY);
       chooser.answer = 'cancel';
       start = emulated.mark();
       pageStart = (await pageLog(page)).length;
-      await openDeviceSearch(page);
-      await connectRow(page, id);
+      await emulated.drop();
+      await emulated.present(WITH_RESPONSE_ONLY);
+      const connectedAgain = async () =>
+        (await button(page, 'Connected').count()) > 0 && emulated.writesSince(start).length > FULL_SEQUENCE_WRITES;
+      await waitUntil('connected again, or left disconnected', async () => (await connectedAgain()) || (await button(page, 'Disconnected').count()) > 0, CONNECT_TIMEOUT);
+      if (!(await connectedAgain())) {
+        await openDeviceSearch(page);
+        await connectRow(page, id);
+      }
       checkConnection(emulated, start, true, 'after the drop');
       checkPageOrder(await pageLog(page, pageStart), 'after the drop');
 
