@@ -147,9 +147,12 @@ void describe('Chromium Web Bluetooth', () => {
       pageStart = (await pageLog(page)).length;
       await emulated.drop();
       await emulated.present(WITH_RESPONSE_ONLY);
+      const app = page;
+      const dropStart = start;
       const connectedAgain = async () =>
-        (await button(page, 'Connected').count()) > 0 && emulated.writesSince(start).length > FULL_SEQUENCE_WRITES;
-      await waitUntil('connected again, or left disconnected', async () => (await connectedAgain()) || (await button(page, 'Disconnected').count()) > 0, CONNECT_TIMEOUT);
+        (await button(app, 'Connected').count()) > 0 && emulated.writesSince(dropStart).length > FULL_SEQUENCE_WRITES;
+      const leftDisconnected = async () => (await button(app, 'Disconnected').count()) > 0;
+      await waitUntil('connected again, or left disconnected', async () => (await connectedAgain()) || (await leftDisconnected()), CONNECT_TIMEOUT);
       if (!(await connectedAgain())) {
         await openDeviceSearch(page);
         await connectRow(page, id);
