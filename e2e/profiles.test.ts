@@ -229,6 +229,15 @@ void describe('applying and profiles', () => {
       await waitForVisible(text(other, 'Create Profile Succefully'));
       await waitForVisible(visible(other.getByTestId('profile-row-user-100')));
       await saveScreen(other, 'profile-imported');
+
+      // The imported profile beside a factory one: only the settings that differ, side by side.
+      await openRowMenu(other, 'Zero Timing');
+      await visible(other.getByRole('menuitem', { name: 'Compare with…' })).click();
+      await visible(other.getByTestId('compare-choice-9')).click();
+      const table = visible(other.getByTestId('compare-table'));
+      await waitForVisible(table);
+      assert.ok((await table.getByTestId(/^compare-row-/).count()) > 0, 'the settings that differ are listed');
+      await saveScreen(other, 'profile-compare');
       assert.deepEqual([...errors, ...otherErrors], []);
     } catch (error) {
       await saveFailureScreenshot(receiver.pages().at(0) ?? sender.pages().at(0), 'profile-file');

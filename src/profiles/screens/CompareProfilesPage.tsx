@@ -36,7 +36,7 @@ export function CompareProfilesPage({ route }: MainStackScreenProps<'compareProf
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>{t('profileCompare.compareWith', { profile: first.name })}</Text>
-          <View accessibilityRole="radiogroup" style={styles.choices}>
+          <View role="radiogroup" aria-label={t('profileCompare.compareWith', { profile: first.name })} style={styles.choices}>
             {profiles
               .filter((profile) => profile !== first)
               .map((profile) => {
@@ -45,7 +45,8 @@ export function CompareProfilesPage({ route }: MainStackScreenProps<'compareProf
                 return (
                   <DebouncedTouchableOpacity
                     key={`${profile.default === true ? 'f' : 'u'}-${number}`}
-                    accessibilityRole="radio"
+                    role="radio"
+                    aria-checked={selected}
                     accessibilityState={{ checked: selected }}
                     testID={`compare-choice-${number}`}
                     style={[styles.choice, selected && styles.choiceSelected]}
