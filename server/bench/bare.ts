@@ -21,13 +21,15 @@ if (cluster.isPrimary && workers > 1) {
     process.exit(0);
   });
 } else {
-  const answers = new Map(Object.entries(JSON.parse(readFileSync(process.env.BARE_ANSWERS_FILE ?? '', 'utf8')) as Record<string, string>).map(([path, body]) => [path, Buffer.from(body, 'base64')]));
+  // Each path's bytes with the content encoding the server sent them in.
+  const stored = JSON.parse(readFileSync(process.env.BARE_ANSWERS_FILE ?? '', 'utf8')) as Record<string, { body: string; encoding?: string }>;
+  const answers = new Map(Object.entries(stored).map(([path, a]) => [path, { body: Buffer.from(a.body, 'base64'), encoding: a.encoding }]));
   const server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
-      const body = answers.get(req.url ?? '') ?? Buffer.from('{}');
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-      res.end(body);
+      const answer = answers.get(req.url ?? '') ?? { body: Buffer.from('{}'), encoding: undefined };
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': answer.body.length, ...(answer.encoding === undefined ? {} : { 'content-encoding': answer.encoding }) });
+      res.end(answer.body);
     });
   });
   server.listen(port, '127.0.0.1', () => {

@@ -1,14 +1,17 @@
-// Throughput of the busiest read, /v1/carsetting/list (30 profiles, about 47 KB), and of
-// /v1/firmware/latest, measured like for like: the server with BENCH_WORKERS processes against a
-// bare Node http server with as many processes answering the same bytes, both loaded by the same
-// client (autocannon with worker threads, in a process of its own) at 200 connections. The data is
-// 10,000 users with 30 profiles each; rows with one user show the warm per-user cache, rows with
-// every user show requests spread over all of them, first on fresh processes that hold no page
-// (cold) and then once every worker has served nearly every page (warm), and one row mixes in
-// 10 % writes, each of which must be found afterwards. Runs on SQLite and, with TEST_PG_URL or DATABASE_URL, on
-// PostgreSQL. The one-process rows are for reference. Goal (judged on the like-for-like rows):
-// at least half the bare server's requests per second and p99 under 20 ms. The verdict rows go
-// into the table of `npm run bench`; a missed goal does not fail the run.
+// Throughput of the busiest read, /v1/carsetting/list (30 profiles, about 47 KB, sent gzip as the
+// app's HTTP client takes it: about 5 KB), and of /v1/firmware/latest, measured like for like: the
+// server with BENCH_WORKERS processes against a bare Node http server with as many processes
+// answering the same bytes, both loaded by the same client (autocannon with worker threads, in a
+// process of its own) at 200 connections; the bare server is measured just before and just after
+// each row. The data is 10,000 users with 30 profiles each; rows with one user show the warm
+// per-user cache, rows with every user show requests spread over all of them, first on fresh
+// processes with each request a user that no worker has served (cold, one request per user) and
+// then once every worker has served nearly every page (warm), and one row mixes in 10 % writes,
+// each acknowledged one of which must be found afterwards (those of its warm-up not counted). Runs
+// on SQLite and, with TEST_PG_URL or DATABASE_URL, on PostgreSQL. The one-process rows are for
+// reference. Goal (judged on the like-for-like rows): at least half the bare server's requests per
+// second and p99 under 20 ms (50 ms with writes). The verdict rows go into the table of
+// `npm run bench`; a missed goal does not fail the run.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -39,6 +42,7 @@ const WRITE_SHARE = 0.1;
 const WARMING_S = Number(process.env.BENCH_WARMING ?? 10);
 const GOAL_RATIO = 0.5;
 const GOAL_P99_MS = 20;
+const GOAL_WRITE_P99_MS = 50;
 /** Resident memory one worker may hold after serving every user: its page copies are bounded by PAGE_CACHE_MB (128 by default). */
 const MEMORY_LIMIT_MB = Number(process.env.BENCH_MEMORY_LIMIT_MB ?? 400);
 
@@ -47,8 +51,10 @@ interface Row {
   mode: string;
   load: string;
   server: LoadResult;
+  /** The bare server's figures: the mean of a run just before and one just after the server's. */
   bare: LoadResult;
-  /** "speed": the rate and p99 goal; "writes": no failed request and every acknowledged write stored; "none": for reference. */
+  bareRuns?: [LoadResult, LoadResult];
+  /** "speed": the rate and p99 goal; "writes": the same with the writes' p99 goal, and every acknowledged write stored; "none": for reference. */
   judged: 'speed' | 'writes' | 'none';
   /** Acknowledged writes of the measured run that were not stored (the mixed row). */
   lostWrites?: number;
@@ -75,9 +81,14 @@ function load(task: LoadTask, env: Record<string, string> = {}): Promise<LoadRes
 }
 
 /** The bare server with `workers` processes answering `answers` (path to bytes); its base URL and a stop. */
-async function startBare(answers: Map<string, Buffer>, workers: number, dir: string): Promise<{ base: string; stop: () => void }> {
+interface Answer {
+  body: Buffer;
+  encoding: string | undefined;
+}
+
+async function startBare(answers: Map<string, Answer>, workers: number, dir: string): Promise<{ base: string; stop: () => void }> {
   const file = join(dir, `bare-${String(workers)}.json`);
-  writeFileSync(file, JSON.stringify(Object.fromEntries([...answers].map(([path, body]) => [path, body.toString('base64')]))));
+  writeFileSync(file, JSON.stringify(Object.fromEntries([...answers].map(([path, a]) => [path, { body: a.body.toString('base64'), encoding: a.encoding }]))));
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'bare.ts')], { env: { ...process.env, BARE_WORKERS: String(workers), BARE_ANSWERS_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -127,12 +138,13 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
     writeFileSync(tokensFile, JSON.stringify(tokens));
     const randomEnv = { BENCH_TOKENS_FILE: tokensFile };
 
-    const json = { 'content-type': 'application/json', accept: 'application/json' };
+    // As the app's HTTP client asks: it takes gzip.
+    const json = { 'content-type': 'application/json', accept: 'application/json', 'accept-encoding': 'gzip, deflate' };
     const oneUser = { ...json, authorization: `Bearer ${tokens[0] ?? ''}` };
     const listTask = (base: string, randomUsers: boolean): LoadTask => ({
       url: `${base}/v1/carsetting/list`, method: 'POST', headers: oneUser, body: JSON.stringify({ limit: 30, offset: 0 }), connections: CONNECTIONS, seconds: DURATION_S, threads: LOAD_THREADS, randomUsers,
     });
-    const firmwareTask = (base: string): LoadTask => ({ url: `${base}/v1/firmware/latest`, method: 'GET', headers: { accept: 'application/json' }, connections: CONNECTIONS, seconds: DURATION_S, threads: LOAD_THREADS, randomUsers: false });
+    const firmwareTask = (base: string): LoadTask => ({ url: `${base}/v1/firmware/latest`, method: 'GET', headers: { accept: 'application/json', 'accept-encoding': 'gzip, deflate' }, connections: CONNECTIONS, seconds: DURATION_S, threads: LOAD_THREADS, randomUsers: false });
     const measure = async (task: LoadTask, extraEnv: Record<string, string> = {}): Promise<LoadResult> => {
       await load({ ...task, seconds: 1 }, extraEnv); // warm-up
       return load(task, extraEnv);
@@ -141,13 +153,19 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
     // The same bytes as the server's answers, for the bare server.
     const { app } = await buildServer(loadConfig(env));
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
-    const answers = new Map<string, Buffer>();
-    for (const [path, init] of [['/v1/carsetting/list', { method: 'POST', headers: oneUser, body: JSON.stringify({ limit: 30, offset: 0 }) }], ['/v1/firmware/latest', { headers: { accept: 'application/json' } }]] as const) {
-      const res = await fetch(`${base}${path}`, init);
-      if (res.status !== 200) throw new Error(`${path} answered ${String(res.status)}`);
-      answers.set(path, Buffer.from(await res.arrayBuffer()));
+    const answers = new Map<string, Answer>();
+    for (const [path, method, headers, body] of [
+      ['/v1/carsetting/list', 'POST', oneUser, JSON.stringify({ limit: 30, offset: 0 })],
+      ['/v1/firmware/latest', 'GET', { accept: 'application/json', 'accept-encoding': 'gzip, deflate' }, undefined],
+    ] as const) {
+      // The bytes as they go over the wire (fetch would unpack them).
+      const res = await app.inject({ method, url: path, headers, payload: body });
+      if (res.statusCode !== 200) throw new Error(`${path} answered ${String(res.statusCode)}`);
+      const encoding = res.headers['content-encoding'];
+      answers.set(path, { body: res.rawPayload, encoding: typeof encoding === 'string' ? encoding : undefined });
     }
-    console.log(`${backend}: list answer ${String(Math.round((answers.get('/v1/carsetting/list')?.length ?? 0) / 1024))} KB`);
+    const listAnswer = answers.get('/v1/carsetting/list');
+    console.log(`${backend}: list answer ${String(Math.round((listAnswer?.body.length ?? 0) / 1024))} KB as sent (${listAnswer?.encoding ?? 'uncompressed'})`);
 
     // For reference: one server process against one bare process.
     const bareOne = await startBare(answers, 1, dataDir);
@@ -164,27 +182,48 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
       const bare = await startBare(answers, WORKERS, dataDir);
       let cluster = await startServerProcess(env, WORKERS);
       try {
-        const bareList = await measure(listTask(bare.base, true), randomEnv);
-        rows.push({ backend, mode, load: 'list, 1 user (warm)', server: await measure(listTask(cluster.base, false)), bare: bareList, judged: 'speed' });
+        // The bare server is measured just before and just after each row, on the same machine load.
+        const beside = async (server: () => Promise<LoadResult>): Promise<Pick<Row, 'server' | 'bare' | 'bareRuns'>> => {
+          const before = await measure(listTask(bare.base, true), randomEnv);
+          const ran = await server();
+          const after = await measure(listTask(bare.base, true), randomEnv);
+          return { server: ran, bare: meanOf(before, after), bareRuns: [before, after] };
+        };
+        rows.push({ backend, mode, load: 'list, 1 user (warm)', ...(await beside(() => measure(listTask(cluster.base, false)))), judged: 'speed' });
 
-        // Fresh processes hold no page: warmed up on one user only, then every user at random.
+        // Fresh processes hold no page, and each request is a user no worker has served.
         await cluster.stop();
         cluster = await startServerProcess(env, WORKERS);
-        await load({ ...listTask(cluster.base, false), seconds: 1 });
-        rows.push({ backend, mode, load: `list, ${String(USERS)} users (cold)`, server: await load(listTask(cluster.base, true), randomEnv), bare: bareList, judged: 'speed' });
+        const coldBase = cluster.base;
+        // Their code warmed up on one user, whose page is then held.
+        await load({ ...listTask(coldBase, false), seconds: 1 });
+        rows.push({
+          backend,
+          mode,
+          load: `list, ${String(USERS)} users (cold)`,
+          ...(await beside(() => load({ ...listTask(coldBase, true), amount: USERS }, { ...randomEnv, BENCH_UNSEEN_USERS: String(LOAD_THREADS) }))),
+          judged: 'speed',
+        });
         // Long enough for every worker to have served nearly every user's page once.
         await load({ ...listTask(cluster.base, true), seconds: WARMING_S }, randomEnv);
-        rows.push({ backend, mode, load: `list, ${String(USERS)} users (warm)`, server: await load(listTask(cluster.base, true), randomEnv), bare: bareList, judged: 'speed' });
+        const warmBase = cluster.base;
+        rows.push({ backend, mode, load: `list, ${String(USERS)} users (warm)`, ...(await beside(() => load(listTask(warmBase, true), randomEnv))), judged: 'speed' });
         memory.push({ backend, workersMb: await workerMemoryMb(cluster.pid) });
 
-        const before = await countProfiles(env);
-        const mixed = await measure(listTask(cluster.base, true), { ...randomEnv, BENCH_WRITE_SHARE: String(WRITE_SHARE) });
-        const written = await countProfiles(env) - before;
-        const acknowledged = mixed.statuses['201'] ?? 0;
-        // The warm-up wrote too; every acknowledged write of the measured run must be stored.
+        const writeEnv = { ...randomEnv, BENCH_WRITE_SHARE: String(WRITE_SHARE) };
+        let acknowledged = 0;
+        let written = 0;
+        const mixedRow = await beside(async () => {
+          await load({ ...listTask(warmBase, true), seconds: 1 }, writeEnv); // warm-up, not counted
+          const before = await countProfiles(env);
+          const mixed = await load(listTask(warmBase, true), writeEnv);
+          written = (await countProfiles(env)) - before;
+          acknowledged = mixed.statuses['201'] ?? 0;
+          return mixed;
+        });
         const lostWrites = Math.max(0, acknowledged - written);
-        rows.push({ backend, mode, load: `list + ${String(WRITE_SHARE * 100)} % writes`, server: mixed, bare: bareList, judged: 'writes', lostWrites });
-        console.log(`${backend}: ${String(acknowledged)} writes acknowledged in the measured run, ${String(written)} profiles stored by it and its warm-up`);
+        rows.push({ backend, mode, load: `list + ${String(WRITE_SHARE * 100)} % writes`, ...mixedRow, judged: 'writes', lostWrites });
+        console.log(`${backend}: ${String(acknowledged)} writes acknowledged in the measured run, ${String(written)} profiles stored by it`);
         rows.push({ backend, mode, load: 'firmware/latest', server: await measure(firmwareTask(cluster.base)), bare: await measure(firmwareTask(bare.base)), judged: 'none' });
       } finally {
         bare.stop();
@@ -208,6 +247,10 @@ async function countProfiles(env: Record<string, string>): Promise<number> {
   }
 }
 
+function meanOf(a: LoadResult, b: LoadResult): LoadResult {
+  return { rps: (a.rps + b.rps) / 2, p99: (a.p99 + b.p99) / 2, errors: a.errors + b.errors, timeouts: a.timeouts + b.timeouts, statuses: {} };
+}
+
 function failures(r: LoadResult): number {
   return r.errors + r.timeouts + Object.entries(r.statuses).filter(([code]) => !code.startsWith('2')).reduce((sum, [, n]) => sum + n, 0);
 }
@@ -220,7 +263,8 @@ function printDetails(rows: Row[], memory: Memory[]): void {
     console.log(
       `${r.backend.padEnd(9)} ${r.mode.padEnd(11)} ${r.load.padEnd(29)} ${r.server.rps.toFixed(0).padStart(12)} ${r.server.p99.toFixed(1).padStart(7)} ` +
         `${r.bare.rps.toFixed(0).padStart(12)} ${r.bare.p99.toFixed(1).padStart(7)} ${(r.server.rps / r.bare.rps).toFixed(2).padStart(7)}  ` +
-        { speed: 'rate and p99', writes: 'writes kept', none: 'reference only' }[r.judged] +
+        { speed: 'rate and p99', writes: 'rate, p99 and writes kept', none: 'reference only' }[r.judged] +
+        (r.bareRuns === undefined ? '' : ` (bare before ${r.bareRuns[0].rps.toFixed(0)}, after ${r.bareRuns[1].rps.toFixed(0)})`) +
         (failures(r.server) > 0 ? ` (${String(failures(r.server))} failed requests)` : '') +
         ((r.lostWrites ?? 0) > 0 ? ` (${String(r.lostWrites)} acknowledged writes missing)` : ''),
     );
@@ -237,11 +281,11 @@ function reportRows(rows: Row[], memory: Memory[]): void {
   for (const r of rows) {
     if (r.judged === 'none') continue;
     const name = `server ${r.backend}, ${r.mode}, ${r.load}`;
-    if (r.judged === 'speed') {
-      const ratio = r.server.rps / r.bare.rps;
-      row({ name: `${name}: req/s vs bare`, figure: ratio.toFixed(2), goal: `>= ${String(GOAL_RATIO)}`, met: ratio >= GOAL_RATIO });
-      row({ name: `${name}: p99`, figure: `${r.server.p99.toFixed(1)} ms`, goal: `< ${String(GOAL_P99_MS)} ms`, met: r.server.p99 < GOAL_P99_MS });
-    } else {
+    const ratio = r.server.rps / r.bare.rps;
+    const p99Goal = r.judged === 'writes' ? GOAL_WRITE_P99_MS : GOAL_P99_MS;
+    row({ name: `${name}: req/s vs bare`, figure: ratio.toFixed(2), goal: `>= ${String(GOAL_RATIO)}`, met: ratio >= GOAL_RATIO });
+    row({ name: `${name}: p99`, figure: `${r.server.p99.toFixed(1)} ms`, goal: `< ${String(p99Goal)} ms`, met: r.server.p99 < p99Goal });
+    if (r.judged === 'writes') {
       const lost = r.lostWrites ?? 0;
       row({ name: `${name}: acknowledged writes lost`, figure: String(lost), goal: '= 0', met: lost === 0 });
     }

@@ -8,7 +8,7 @@
 // process goes on serving; readers never wait in WAL mode. The writes of one process take turns,
 // in order, on the writing connection; a statement that only reads runs at once on the reading
 // one (a statement runs whole within one turn of the event loop, so reads need no turns).
-import { setTimeout as sleep } from 'node:timers/promises';
+import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promises';
 import SQLite from 'better-sqlite3';
 import {
   type CompiledQuery,
@@ -26,9 +26,13 @@ import {
 const STATEMENT_CACHE_SIZE = 500;
 /** How long a read may wait for a lock (rare in WAL mode: the recovery after a crash). */
 const READ_BUSY_TIMEOUT_MS = 5_000;
-/** Pauses between two tries for the write lock: short at first, as most writes take a millisecond. */
-const LOCK_RETRY_MS = [0, 1, 1, 2, 2, 4];
-const LOCK_RETRY_LONGEST_MS = 8;
+/**
+ * A write holds the lock for well under a millisecond: for this long a waiting write tries again
+ * at every turn of the event loop (between the process's other work), so that the lock passes on
+ * at once; a longer hold (a slow process) is waited for with pauses of the length below.
+ */
+const LOCK_EAGER_MS = 3;
+const LOCK_RETRY_MS = 2;
 
 export interface SqliteOptions {
   file: string;
@@ -129,10 +133,11 @@ class SqliteDriver implements Driver {
 
   /** Waits for the process's turn to write, then for the write lock; the writing connection is then in a transaction. */
   async beginWrite(): Promise<void> {
-    const deadline = Date.now() + this.options.writeLockWaitMs;
+    const started = Date.now();
+    const deadline = started + this.options.writeLockWaitMs;
     if (this.writing) await new Promise<void>((resolve) => this.queued.push(resolve));
     this.writing = true;
-    for (let attempt = 0; ; attempt += 1) {
+    for (;;) {
       try {
         this.writer.raw.exec('begin immediate');
         return;
@@ -142,7 +147,8 @@ class SqliteDriver implements Driver {
           throw err;
         }
       }
-      await sleep(LOCK_RETRY_MS[attempt] ?? LOCK_RETRY_LONGEST_MS);
+      if (Date.now() - started < LOCK_EAGER_MS) await nextTurn();
+      else await sleep(LOCK_RETRY_MS);
     }
   }
 
