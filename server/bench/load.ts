@@ -14,8 +14,6 @@ export interface LoadTask {
   threads: number;
   /** Random users from BENCH_TOKENS_FILE (and writes, BENCH_WRITE_SHARE) per request. */
   randomUsers: boolean;
-  /** Stop after this many requests instead of at the end of `seconds`. */
-  amount?: number;
 }
 
 export interface LoadResult {
@@ -28,9 +26,7 @@ export interface LoadResult {
 }
 
 interface AutocannonResult {
-  requests: { average: number; total: number };
-  /** Seconds the run took. */
-  duration: number;
+  requests: { average: number };
   latency: { p99: number };
   errors: number;
   timeouts: number;
@@ -47,7 +43,6 @@ async function main(): Promise<void> {
     url: task.url,
     connections: task.connections,
     duration: task.seconds,
-    ...(task.amount === undefined ? {} : { amount: task.amount }),
     workers: task.threads,
     method: task.method,
     headers: task.headers,
@@ -55,8 +50,7 @@ async function main(): Promise<void> {
     requests: task.randomUsers ? [{ method: 'POST', setupRequest: pick }] : undefined,
   });
   const statuses = Object.fromEntries(Object.entries(result.statusCodeStats ?? {}).map(([code, s]) => [code, s.count]));
-  // Requests over the run's time: a run of a fixed number of requests may end within a second.
-  const out: LoadResult = { rps: result.requests.total / result.duration, p99: result.latency.p99, errors: result.errors, timeouts: result.timeouts, statuses };
+  const out: LoadResult = { rps: result.requests.average, p99: result.latency.p99, errors: result.errors, timeouts: result.timeouts, statuses };
   console.log(JSON.stringify(out));
 }
 

@@ -2,25 +2,14 @@
 // request goes as a random bench user, and a share of them are writes (a new profile).
 'use strict';
 const { readFileSync } = require('node:fs');
-const { threadId } = require('node:worker_threads');
 
 const tokens = JSON.parse(readFileSync(process.env.BENCH_TOKENS_FILE, 'utf8'));
 const writeShare = Number(process.env.BENCH_WRITE_SHARE || 0);
 const listBody = JSON.stringify({ limit: 30, offset: 0 });
 let written = 0;
-// BENCH_UNSEEN_USERS: each load thread takes its own slice of the users in turn, so that no user
-// is asked for twice in the run (a cold row: no worker has served the user's page).
-const threads = Number(process.env.BENCH_UNSEEN_USERS || 0);
-const slice = threads > 0 ? Math.floor(tokens.length / threads) : 0;
-let next = threads > 0 ? ((threadId - 1) % threads) * slice : 0;
-
-function nextToken() {
-  if (threads > 0) return tokens[next++ % tokens.length];
-  return tokens[Math.floor(Math.random() * tokens.length)];
-}
 
 module.exports = function pickRequest(request) {
-  const token = nextToken();
+  const token = tokens[Math.floor(Math.random() * tokens.length)];
   request.headers = { ...request.headers, authorization: `Bearer ${token}` };
   if (writeShare > 0 && Math.random() < writeShare) {
     written += 1;

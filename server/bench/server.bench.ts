@@ -5,8 +5,8 @@
 // process of its own) at 200 connections; the bare server is measured just before and just after
 // each row. The data is 10,000 users with 30 profiles each; rows with one user show the warm
 // per-user cache, rows with every user show requests spread over all of them, first on fresh
-// processes with each request a user that no worker has served (cold, one request per user) and
-// then once every worker has served nearly every page (warm), and one row mixes in 10 % writes,
+// processes that keep no page, so that each request is a user whose page the worker does not hold
+// (cold), and on processes once every worker has served nearly every page (warm), and one row mixes in 10 % writes,
 // each acknowledged one of which must be found afterwards (those of its warm-up not counted). Runs
 // on SQLite and, with TEST_PG_URL or DATABASE_URL, on PostgreSQL. The one-process rows are for
 // reference. Goal (judged on the like-for-like rows): at least half the bare server's requests per
@@ -191,20 +191,17 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
         };
         rows.push({ backend, mode, load: 'list, 1 user (warm)', ...(await beside(() => measure(listTask(cluster.base, false)))), judged: 'speed' });
 
-        // Fresh processes hold no page, and each request is a user no worker has served.
+        // Each request a user whose page the worker does not hold: processes that keep no page
+        // (a bound smaller than one page), so that every page comes from the database, as on a
+        // worker's first request for that user.
+        await cluster.stop();
+        cluster = await startServerProcess({ ...env, PAGE_CACHE_MB: '0.001' }, WORKERS);
+        const coldBase = cluster.base;
+        await load({ ...listTask(coldBase, false), seconds: 1 });
+        rows.push({ backend, mode, load: `list, ${String(USERS)} users (cold)`, ...(await beside(() => load(listTask(coldBase, true), randomEnv))), judged: 'speed' });
+        // Fresh processes that keep pages, loaded long enough for every worker to have served nearly every user's page once.
         await cluster.stop();
         cluster = await startServerProcess(env, WORKERS);
-        const coldBase = cluster.base;
-        // Their code warmed up on one user, whose page is then held.
-        await load({ ...listTask(coldBase, false), seconds: 1 });
-        rows.push({
-          backend,
-          mode,
-          load: `list, ${String(USERS)} users (cold)`,
-          ...(await beside(() => load({ ...listTask(coldBase, true), amount: USERS }, { ...randomEnv, BENCH_UNSEEN_USERS: String(LOAD_THREADS) }))),
-          judged: 'speed',
-        });
-        // Long enough for every worker to have served nearly every user's page once.
         await load({ ...listTask(cluster.base, true), seconds: WARMING_S }, randomEnv);
         const warmBase = cluster.base;
         rows.push({ backend, mode, load: `list, ${String(USERS)} users (warm)`, ...(await beside(() => load(listTask(warmBase, true), randomEnv))), judged: 'speed' });

@@ -2,24 +2,15 @@
 // message meanwhile, starts the workers that ended again (with growing waits, for as long as it
 // takes) and serves as before once the database is back.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import { DATABASE_UNAVAILABLE } from '../src/db/unavailable.js';
 import { profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
 import { callOver } from './httpCall.js';
-import { startServerProcess } from './serverProcess.js';
+import { startServerProcess, workerPids } from './serverProcess.js';
 import { startTcpProxy, throughProxy, type TcpProxy } from './tcpProxy.js';
 
 type Cluster = Awaited<ReturnType<typeof startServerProcess>>;
-
-function workerPids(primary: number): number[] {
-  try {
-    return execFileSync('ps', ['--ppid', String(primary), '-o', 'pid='], { encoding: 'utf8' }).split('\n').map(Number).filter((pid) => pid > 0);
-  } catch {
-    return [];
-  }
-}
 
 function isAlive(pid: number): boolean {
   try {

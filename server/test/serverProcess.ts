@@ -1,5 +1,5 @@
 // The server as its own process (`src/main.ts`), as `npm run server` starts it, on a free port.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -44,4 +44,13 @@ export async function startServerProcess(env: Record<string, string>, workers: n
     throw new Error(`the server process did not start: ${output.slice(0, 500)}`);
   }
   return { base: `http://127.0.0.1:${port}`, pid: child.pid ?? 0, stop };
+}
+
+/** The pids of the worker processes a server process started (none when it runs alone). */
+export function workerPids(primary: number): number[] {
+  try {
+    return execFileSync('ps', ['--ppid', String(primary), '-o', 'pid='], { encoding: 'utf8' }).split('\n').map(Number).filter((pid) => pid > 0);
+  } catch {
+    return [];
+  }
 }

@@ -1,16 +1,11 @@
 // Several server processes on one port and one database: every worker sees every change at once,
-// whichever instance made it, and SIGTERM ends them all.
+// whichever instance made it, a worker that ends is started again, and SIGTERM ends them all.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
 import { callOver as call } from './httpCall.js';
-import { startServerProcess } from './serverProcess.js';
-
-function workerPids(primary: number): number[] {
-  return execFileSync('ps', ['--ppid', String(primary), '-o', 'pid='], { encoding: 'utf8' }).split('\n').map(Number).filter((pid) => pid > 0);
-}
+import { startServerProcess, workerPids } from './serverProcess.js';
 
 /** The worker pids once there are `count` of them that were not among `gone`. */
 async function workersBack(primary: number, count: number, gone: number[]): Promise<number[]> {
