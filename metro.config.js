@@ -10,6 +10,17 @@ config.resolver.blockList = [].concat(config.resolver.blockList ?? [], new RegEx
 // Build settings reach the bundle through the manifest; a changed setting must not be served
 // from a bundle cached under the old values.
 const { namedSettings, resolveSettings } = require('./settings/resolve.js');
-config.cacheVersion = JSON.stringify([resolveSettings(process.env), namedSettings(process.env)]);
+const buildSettings = resolveSettings(process.env);
+config.cacheVersion = JSON.stringify([buildSettings, namedSettings(process.env)]);
+
+// A build that offers no demo devices carries no simulator: its demo ESCs module is the empty one.
+const path = require('node:path');
+const bleAdapters = path.join(__dirname, 'src', 'platform', 'ble');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const request =
+    !buildSettings.DEMO_DEVICES && moduleName === './demoEscs' && path.dirname(context.originModulePath) === bleAdapters ? './noDemoEscs' : moduleName;
+  return (resolveRequest ?? context.resolveRequest)(context, request, platform);
+};
 
 module.exports = config;

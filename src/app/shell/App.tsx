@@ -1,12 +1,11 @@
-// The root of the app, outside in: gesture root, safe-area insets, the store, the texts, the
-// popup-menu host, a gate that shows nothing until the stored state is restored (the token included), and inside it
-// the navigation container; the toast host lies over it. Both are the page's main landmark.
+// The root of the app, outside in: gesture root, safe-area insets, the store, the texts, a gate
+// that shows nothing until the stored state is restored (the token included), and inside it
+// the navigation container; the notice of a newer version and the toast host lie over it. All
+// are the page's main landmark.
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { i18n } from '../../i18n';
@@ -20,6 +19,8 @@ import { RestorationGate } from './startup/RestorationGate';
 import { store, storeRestored } from '../store';
 import { colors } from '../theme';
 import { ToastHost } from '../toast';
+import { GestureRoot } from './GestureRoot';
+import { UpdateBanner } from './UpdateBanner';
 
 // The shared HTTP client's request and response filters, installed once with the root module.
 interceptor();
@@ -47,30 +48,29 @@ const linking = makeLinking({ deviceConnected: () => store.getState().bluetooth.
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
           <I18nextProvider i18n={i18n}>
-            <MenuProvider>
-              <View style={styles.root} role="main">
-                <RestorationGate restored={storeRestored}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    documentTitle={documentTitle}
-                    linking={linking}
-                  >
-                    <RootNavigator />
-                  </NavigationContainer>
-                </RestorationGate>
-                <ToastHost />
-              </View>
-            </MenuProvider>
+            <View style={styles.root} role="main">
+              <RestorationGate restored={storeRestored}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={documentTitle}
+                  linking={linking}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </RestorationGate>
+              <UpdateBanner />
+              <ToastHost />
+            </View>
             <StatusBar style="dark" />
           </I18nextProvider>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,7 +3,6 @@ import type { AppThunk } from '../../app/store';
 import { showErrorToast } from '../../app/toast';
 import { t } from '../../i18n';
 import { exportTextFile } from '../../platform/textExport';
-import { runToCsv } from './csv';
 import { getRunStore, removeRun } from './runLog';
 import { runFileStem } from './time';
 
@@ -16,6 +15,8 @@ export function exportRunCsv(id: string): AppThunk<Promise<void>> {
         showErrorToast(t('runLog.runNotFound'));
         return;
       }
+      // The CSV writer is fetched when a run is first exported.
+      const { runToCsv } = await import('./csv');
       const text = runToCsv(run, { tempSetting: getState().settings.tempSetting, text: t });
       await exportTextFile({ name: `${runFileStem(run.startedAt)}.csv`, text, mimeType: 'text/csv', uti: 'public.comma-separated-values-text' });
     } catch {

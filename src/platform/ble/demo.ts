@@ -1,10 +1,8 @@
 // The virtual ESCs offered beside real ones: the in-process demo devices when the build setting
 // DEMO_DEVICES is on, and the ESC simulator's devices when ESC_SIM_URL names its address.
-import { createDemoEscs, optionsFromSaved } from '../../../simulator/src';
 import { settings } from '../../../settings';
-import { createDemoMemory } from './demoMemory';
 import { createRemoteEscSource } from './remoteEscSource';
-import { staticSource, VirtualCentral, type VirtualPeripheral, type VirtualPeripheralSource } from './virtualCentral';
+import { VirtualCentral, type VirtualPeripheral, type VirtualPeripheralSource } from './virtualCentral';
 
 /** Number of in-process demo ESCs in the scan list. */
 export const DEMO_ESC_COUNT = 2;
@@ -20,18 +18,26 @@ export function demoDevicesOffered(): boolean {
   return settings.DEMO_DEVICES || escSimulatorUrl() !== '';
 }
 
+/** The demo ESCs, made once, when the device list is first asked for; a failed fetch is tried again. */
+function inProcessDemoSource(): VirtualPeripheralSource {
+  let escs: Promise<VirtualPeripheral[]> | undefined;
+  return {
+    list: () => {
+      escs ??= import('./demoEscs').then(
+        (m) => m.demoEscs(DEMO_ESC_COUNT),
+        (error: unknown) => {
+          escs = undefined;
+          throw error;
+        },
+      );
+      return escs;
+    },
+  };
+}
+
 export function demoSources(): VirtualPeripheralSource[] {
   const sources: VirtualPeripheralSource[] = [];
-  if (settings.DEMO_DEVICES) {
-    const memory = createDemoMemory();
-    const escs: VirtualPeripheral[] = createDemoEscs(DEMO_ESC_COUNT, {
-      restore: (id) => optionsFromSaved(memory.load(id)),
-      onStateChange: (id, state) => {
-        memory.save(id, state);
-      },
-    });
-    sources.push(staticSource(escs));
-  }
+  if (settings.DEMO_DEVICES) sources.push(inProcessDemoSource());
   const url = escSimulatorUrl();
   if (url !== '') sources.push(createRemoteEscSource({ baseUrl: url }));
   return sources;

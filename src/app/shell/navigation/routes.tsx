@@ -1,32 +1,11 @@
 // The route table: which screen each route name shows. A screen still being built is a
 // placeholder imported by its final name; swapping in the real screen changes one import.
 import type { ComponentType } from 'react';
-import { ForgetPasswordPage } from '../../../account/screens/ForgetPasswordPage';
-import { LoginMethodsPage } from '../../../account/screens/LoginMethodsPage';
-import { LoginPage } from '../../../account/screens/LoginPage';
-import { RegisterPage } from '../../../account/screens/RegisterPage';
-import { RegisterSuccessPage } from '../../../account/screens/RegisterSuccessPage';
-import { ResendEmailPage } from '../../../account/screens/ResendEmailPage';
-import { AboutPage } from '../../../account/screens/more/AboutPage';
-import { SettingPage } from '../../../account/screens/more/SettingPage';
-import { UserPage } from '../../../account/screens/more/UserPage';
-import { ChangeBleNamePage } from '../../../module/bleAdmin/ChangeBleNamePage';
-import { ChangeBlePasswordPage } from '../../../module/bleAdmin/ChangeBlePasswordPage';
-import { StoredPasswordPage } from '../../../module/storedPasswords/StoredPasswordPage';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { pdfScreen, runDetailScreen, secondaryScreens, setupSheetScreen } from './screenChunks';
 import { HomeNavBar } from '../../../config/tabs/HomeNavBar';
-import { ProfileNameInputPage } from '../../../profiles/screens/ProfileNameInputPage';
-import { ProfilesListPage } from '../../../profiles/screens/ProfilesListPage';
 import { TabsContainerPage } from '../../../config/tabs/TabsContainerPage';
-import { ViewPdfPage } from '../../../config/pdf/ViewPdfPage';
-import { DeviceSearchingPage } from '../../../device/DeviceSearchingPage';
-import { AddProfilePage } from '../../../profiles/screens/AddProfilePage';
-import { CompareProfilesPage } from '../../../profiles/screens/CompareProfilesPage';
-import { RunDetailPage } from '../../../config/runlog/RunDetailPage';
-import { RunsPage } from '../../../config/runlog/RunsPage';
-import { LinkDiagnosticsPage } from '../../../device/search/LinkDiagnosticsPage';
 import { UpdateLoadingOverlay } from '../../../firmware/screens/UpdateLoadingOverlay';
-import { UpdatePage } from '../../../firmware/screens/UpdatePage';
-import { SetupSheetPage } from '../../../profiles/picture/SetupSheetPage';
 import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../overlays';
 import type {
   AuthStackParamList,
@@ -37,6 +16,32 @@ import type {
   MainTabScreenProps,
   RootStackScreenProps,
 } from '../../navigation/types';
+
+// Everything but the home tab and the overlays is fetched when first opened; the screens with
+// large libraries of their own (charts, pictures, documents) come each by itself.
+const ForgetPasswordPage = lazyScreen(secondaryScreens, (m) => m.ForgetPasswordPage);
+const LoginMethodsPage = lazyScreen(secondaryScreens, (m) => m.LoginMethodsPage);
+const LoginPage = lazyScreen(secondaryScreens, (m) => m.LoginPage);
+const RegisterPage = lazyScreen(secondaryScreens, (m) => m.RegisterPage);
+const RegisterSuccessPage = lazyScreen(secondaryScreens, (m) => m.RegisterSuccessPage);
+const ResendEmailPage = lazyScreen(secondaryScreens, (m) => m.ResendEmailPage);
+const AboutPage = lazyScreen(secondaryScreens, (m) => m.AboutPage);
+const SettingPage = lazyScreen(secondaryScreens, (m) => m.SettingPage);
+const UserPage = lazyScreen(secondaryScreens, (m) => m.UserPage);
+const ChangeBleNamePage = lazyScreen(secondaryScreens, (m) => m.ChangeBleNamePage);
+const ChangeBlePasswordPage = lazyScreen(secondaryScreens, (m) => m.ChangeBlePasswordPage);
+const StoredPasswordPage = lazyScreen(secondaryScreens, (m) => m.StoredPasswordPage);
+const ProfileNameInputPage = lazyScreen(secondaryScreens, (m) => m.ProfileNameInputPage);
+const ProfilesListPage = lazyScreen(secondaryScreens, (m) => m.ProfilesListPage);
+const ViewPdfPage = lazyScreen(pdfScreen, (m) => m.ViewPdfPage);
+const DeviceSearchingPage = lazyScreen(secondaryScreens, (m) => m.DeviceSearchingPage);
+const AddProfilePage = lazyScreen(secondaryScreens, (m) => m.AddProfilePage);
+const CompareProfilesPage = lazyScreen(secondaryScreens, (m) => m.CompareProfilesPage);
+const RunDetailPage = lazyScreen(runDetailScreen, (m) => m.RunDetailPage);
+const RunsPage = lazyScreen(secondaryScreens, (m) => m.RunsPage);
+const LinkDiagnosticsPage = lazyScreen(secondaryScreens, (m) => m.LinkDiagnosticsPage);
+const UpdatePage = lazyScreen(secondaryScreens, (m) => m.UpdatePage);
+const SetupSheetPage = lazyScreen(setupSheetScreen, (m) => m.SetupSheetPage);
 
 export { HomeNavBar };
 
