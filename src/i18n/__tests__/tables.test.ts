@@ -17,7 +17,7 @@ const tcTexts = new Map(leaves(tc));
 const scTexts = new Map(leaves(sc));
 
 /** Groups of the screens added beside the base texts (auth, common, error). */
-const FEATURE_GROUPS = ['profileSync', 'runLog', 'linkDiagnostics', 'deviceSearch', 'profileFiles', 'profileCompare', 'applyChanges', 'reconnect'];
+const FEATURE_GROUPS = ['appUpdate', 'profileSync', 'runLog', 'linkDiagnostics', 'deviceSearch', 'profileFiles', 'profileCompare', 'applyChanges', 'reconnect'];
 const isBaseKey = (key: string): boolean => !FEATURE_GROUPS.includes(key.split('.')[0]);
 
 const SC_MISSING = [

@@ -8,9 +8,11 @@ import { disableShareProfile, shareProfile } from '../share/operations';
 import { showMovedProfiles } from './movedNotice';
 import { setSyncNotices } from './notices';
 import { syncProfileWithDispatch } from './operations';
+import { syncOnNetworkReturn } from './syncOnReconnect';
 
 export const installProfileSync = (): AppThunk => (dispatch, getState) => {
   setProfileMenuExtensions({ shareProfile, disableShareProfile, exportProfileImage: () => exportProfileImage() });
   setSyncNotices({ moved: showMovedProfiles });
   syncProfileWithDispatch({ dispatch, getState });
+  syncOnNetworkReturn({ dispatch, getState });
 };
