@@ -1,7 +1,7 @@
 // Builds the server: database, mail, security plugins, the API under its prefix, firmware files
 // under the asset prefix, the e-mail and share pages, and the web build with its SPA fallback.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -23,6 +23,7 @@ import { carpasswordRoutes } from './routes/carpassword.js';
 import { carsettingRoutes } from './routes/carsetting.js';
 import { firmwareRoutes } from './routes/firmware.js';
 import { userRoutes } from './routes/user.js';
+import { webCacheControl } from './web/cacheControl.js';
 import { compressedCopiesAreCurrent } from './web/precompress.js';
 import { createGoogleVerifier, type GoogleVerifier } from './security/google.js';
 import { securityHeaders } from './security/headers.js';
@@ -208,9 +209,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     index: ['index.html'],
     preCompressed,
     setHeaders: (res, path) => {
-      // The bundle names carry a content hash; index.html must always be fetched afresh.
-      const original = path.replace(/\.(br|gz)$/, '');
-      void res.header('cache-control', original.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+      void res.header('cache-control', webCacheControl(relative(webDir ?? config.firmwareDir, path)));
     },
   });
 
