@@ -4,17 +4,16 @@
 // and finds it in the list; A stops the share and the link then says the profile is gone; Back
 // leaves the add-profile page for the list; A exports the setup sheet as a JPEG of its full size.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { signInFromChoice, verifiedAccount } from './helpers/account';
 import { button, connectFirstDemoEsc, text, visible } from './helpers/device';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { keepPicture, saveScreen } from './helpers/screenshots';
 import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
-const PASSWORD = 'pitlane42';
 const SHARER = { email: 'ann.sharer@example.com', fullname: 'Ann Sharer' };
 const RECEIVER = { email: 'bob.receiver@example.com', fullname: 'Bob Receiver' };
 const PROFILE = 'E2E Shared Setup';
@@ -26,44 +25,12 @@ const suite = appInBrowser();
 
 const byTestId = (page: Page, id: string | RegExp) => visible(page.getByTestId(id));
 
-/** Registers an account through the API and opens its e-mailed verification link. */
-async function verifiedAccount(page: Page, account: { email: string; fullname: string }): Promise<void> {
-  const made = await page.request.post(new URL('v1/user/passwordRegister', suite.app.url).href, {
-    data: { email: account.email, password: PASSWORD, fullname: account.fullname, lang: 'en' },
-  });
-  assert.equal(made.status(), 201, 'registered');
-  const dataDir = suite.app.dataDir;
-  assert.ok(dataDir !== undefined, 'the server runs here, with its outbox');
-  const dir = join(dataDir, 'outbox');
-  const mail = readdirSync(dir)
-    .filter((name) => name.endsWith('.json'))
-    .sort()
-    .map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')) as { to: string; text: string })
-    .filter((m) => m.to === account.email)
-    .at(-1);
-  const link = mail && /https?:\/\/\S+\/account\/verify\?token=[A-Za-z0-9_-]+(&lang=[a-z]+)?/.exec(mail.text)?.[0];
-  assert.ok(link, `a verification link for ${account.email}`);
-  const { pathname, search } = new URL(link);
-  assert.equal((await page.request.get(new URL(pathname + search, suite.app.url).href)).status(), 200, 'verified');
-}
-
 /** Presses where the user sees the control (a header may be in the page once per tab drawn). */
 async function pressShown(page: Page, locator: Locator): Promise<void> {
   await waitForVisible(locator.first());
   const box = await locator.first().boundingBox();
   assert.ok(box, 'the control is drawn');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Signs in by e-mail from the sign-in choice screen that is open, and closes that screen. */
-async function signInFromChoice(page: Page, email: string): Promise<void> {
-  await byTestId(page, 'login-methods-login').click();
-  await byTestId(page, 'login-email-input').fill(email);
-  await byTestId(page, 'login-password-input').fill(PASSWORD);
-  await byTestId(page, 'login-page-submit').click();
-  await waitForVisible(byTestId(page, 'login-methods-page'));
-  await button(page, 'Cancel').click();
-  await waitUntil('sign-in screens closed', async () => (await byTestId(page, 'login-methods-page').count()) === 0);
 }
 
 /** The row of the profile list that shows this name. */
@@ -108,8 +75,8 @@ void describe('sharing profiles between accounts', () => {
       const sharer = await sharerContext.newPage();
       current = sharer;
       const sharerErrors = await openApp(sharer, suite.app.url);
-      await verifiedAccount(sharer, SHARER);
-      await verifiedAccount(sharer, RECEIVER);
+      await verifiedAccount(sharer, suite.app, SHARER);
+      await verifiedAccount(sharer, suite.app, RECEIVER);
 
       // A signs in, connects, and saves the settings of the recognised factory profile as a new one.
       await tab(sharer, 'More').click();
