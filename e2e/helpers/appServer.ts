@@ -20,6 +20,8 @@ export interface RunningServer {
 export interface AppOptions {
   /** Publish the demo firmware release first, as `npm start` does. */
   demoRelease?: boolean;
+  /** Serve this web build in place of dist/ (a copy that a test changes). */
+  webDir?: string;
 }
 
 /** Publishes the demo firmware release into the data folder, as `npm start` does before the server. */
@@ -36,13 +38,14 @@ function publishDemoRelease(dataDir: string): void {
 export async function startApp(options: AppOptions = {}): Promise<RunningServer> {
   const external = envVar('E2E_APP_URL');
   if (external !== undefined) return { url: external, dataDir: undefined, close: () => Promise.resolve() };
-  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error(`No web build in ${DIST_DIR}: run npm run build:web first`);
+  const webDir = options.webDir ?? DIST_DIR;
+  if (!existsSync(join(webDir, 'index.html'))) throw new Error(`No web build in ${webDir}: run npm run build:web first`);
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-e2e-'));
   // The server is an ES module package; a dynamic import loads it from these CommonJS tests.
   const { startServerProcess } = await import('../../server/test/serverProcess.js');
   try {
     if (options.demoRelease === true) publishDemoRelease(dataDir);
-    const server = await startServerProcess({ WEB_DIR: DIST_DIR, QUORVAN_DATA_DIR: dataDir }, 1);
+    const server = await startServerProcess({ WEB_DIR: webDir, QUORVAN_DATA_DIR: dataDir }, 1);
     return {
       url: `${server.base}/`,
       dataDir,

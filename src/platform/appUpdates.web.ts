@@ -2,7 +2,7 @@
 // by the web build) and reports a newer build once its worker has everything and waits. The page
 // switches only when the user agrees: the waiting worker is told to take over, then the page
 // reloads under it.
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import type { UpdateReady } from './appUpdates';
 
 export type { UpdateReady } from './appUpdates';
@@ -18,7 +18,18 @@ export const watchForAppUpdates = ((onReady: UpdateReady) => {
   if (__DEV__ || registered || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (!/^https?:$/.test(window.location.protocol)) return;
   registered = true;
-  const workbox = new Workbox(SERVICE_WORKER_URL);
+  // Fetched after the first screen: nothing of it is needed before.
+  void import('workbox-window').then(
+    (library) => {
+      register(new library.Workbox(SERVICE_WORKER_URL), onReady);
+    },
+    () => {
+      // Without a worker the app still runs; it only does not open offline.
+    },
+  );
+}) satisfies (onReady: UpdateReady) => void;
+
+function register(workbox: Workbox, onReady: UpdateReady): void {
   workbox.addEventListener('waiting', () => {
     onReady(() => {
       workbox.addEventListener('controlling', () => {
@@ -33,4 +44,4 @@ export const watchForAppUpdates = ((onReady: UpdateReady) => {
   setInterval(() => {
     workbox.update().catch(() => undefined);
   }, UPDATE_CHECK_MS);
-}) satisfies (onReady: UpdateReady) => void;
+}

@@ -1,7 +1,7 @@
 // Screens that the first screen never shows are fetched when they are first opened, so that the
 // web app's first download leaves them (and the libraries only they use) out. On a phone the
 // bundle holds them all: the load gives the module at once and the screen is drawn straight away.
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { goBack } from './service';
 import { colors } from '../theme';
@@ -12,12 +12,20 @@ export type LazyScreen<P extends object> = (props: P) => ReactElement;
 
 const isPending = <M,>(value: M | Promise<M>): value is Promise<M> => typeof (value as { then?: unknown } | null)?.then === 'function';
 
+export interface LazyScreenOptions {
+  /**
+   * For a page that cannot be closed (a tab): after a failed fetch, the page tries again this
+   * many ms later, for as long as it is shown. Without it the screen closes.
+   */
+  retryAfterMs?: number;
+}
+
 /**
  * The screen that `pick` takes from the module that `load` gives. While a fetched module is on its
- * way the screen shows a spinner; a fetch that fails (no network, a replaced build) closes the
- * screen with the internet message, and the next opening fetches again.
+ * way the screen shows a spinner; a fetch that fails (no network, a replaced build) says so with
+ * the internet message and closes the screen (the next opening fetches again), or tries again.
  */
-export function lazyScreen<M, P extends object>(load: () => M | Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P> {
+export function lazyScreen<M, P extends object>(load: () => M | Promise<M>, pick: (module: M) => ComponentType<P>, { retryAfterMs }: LazyScreenOptions = {}): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
@@ -40,26 +48,39 @@ export function lazyScreen<M, P extends object>(load: () => M | Promise<M>, pick
         throw error;
       },
     );
+    // The screen that waits for it reports the failure; it may not be drawn yet when it comes.
+    pending.catch(() => undefined);
     return pending;
   };
 
   function LazyLoadedScreen(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | Promise<ComponentType<P>>>(screenOrFetch);
+    const warned = useRef(false);
     useEffect(() => {
       if (!isPending(Screen)) return;
       let current = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
       Screen.then(
         (screen) => {
           if (current) setScreen(() => screen);
         },
         () => {
           if (!current) return;
-          showErrorToast();
-          goBack();
+          if (!warned.current) showErrorToast();
+          warned.current = true;
+          if (retryAfterMs === undefined) {
+            goBack();
+            return;
+          }
+          retry = setTimeout(() => {
+            const next = screenOrFetch();
+            setScreen(() => next);
+          }, retryAfterMs);
         },
       );
       return () => {
         current = false;
+        clearTimeout(retry);
       };
     }, [Screen]);
     if (isPending(Screen)) {

@@ -5,25 +5,28 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { setEnableTabSwiping } from '../../app/store/common';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
+import { laterScreens } from '../../app/navigation/screenChunks';
 import { colors } from '../../app/theme';
 import { ApplySettingsButton } from '../widgets/ApplySettingsButton';
 import { PendingChangesSummary } from '../widgets/PendingChangesSummary';
 import { ConfigTabBar } from './ConfigTabBar';
 import { CONFIG_TABS, showsApplyRow, type ConfigTabKey } from './configTabs';
 import { HomeConfigTabPage } from './HomeConfigTabPage';
-import { InfoConfigTabPage } from './InfoConfigTabPage';
-import { RecordConfigTabPage } from './RecordConfigTabPage';
-import { THBRConfigTabPage } from './THBRConfigTabPage';
-import { TurboConfigTabPage } from './TurboConfigTabPage';
 
 export type ConfigTabScreens = Record<ConfigTabKey, ComponentType>;
 
+/** A tab page that did not arrive is asked for again this much later. */
+const TAB_RETRY_MS = 5000;
+const otherTab = (name: 'TurboConfigTabPage' | 'THBRConfigTabPage' | 'RecordConfigTabPage' | 'InfoConfigTabPage') =>
+  lazyScreen(laterScreens, (m): ComponentType => m[name], { retryAfterMs: TAB_RETRY_MS });
+
 export const DEFAULT_CONFIG_TAB_SCREENS: ConfigTabScreens = {
   configTab1: HomeConfigTabPage,
-  configTab2: TurboConfigTabPage,
-  configTab3: THBRConfigTabPage,
-  configTab4: RecordConfigTabPage,
-  configTab5: InfoConfigTabPage,
+  configTab2: otherTab('TurboConfigTabPage'),
+  configTab3: otherTab('THBRConfigTabPage'),
+  configTab4: otherTab('RecordConfigTabPage'),
+  configTab5: otherTab('InfoConfigTabPage'),
 };
 
 type TabRoute = { key: ConfigTabKey; title: string };

@@ -40,4 +40,18 @@ describe('a screen fetched on first opening', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
+
+  it('a page that cannot close asks again after a failed fetch, saying so once', async () => {
+    const load = jest
+      .fn<Promise<{ Runs: typeof Runs }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ Runs });
+    const Screen = lazyScreen(load, (m) => m.Runs, { retryAfterMs: 10 });
+    render(<Screen title="Record" />);
+    expect(await screen.findByText('Record')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(showErrorToast).toHaveBeenCalledTimes(1);
+    expect(goBack).not.toHaveBeenCalled();
+  });
 });

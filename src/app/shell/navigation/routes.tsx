@@ -2,7 +2,7 @@
 // placeholder imported by its final name; swapping in the real screen changes one import.
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { pdfScreen, runDetailScreen, secondaryScreens, setupSheetScreen } from './screenChunks';
+import { laterScreens, pdfScreen, runDetailScreen } from '../../navigation/screenChunks';
 import { HomeNavBar } from '../../../config/tabs/HomeNavBar';
 import { TabsContainerPage } from '../../../config/tabs/TabsContainerPage';
 import { UpdateLoadingOverlay } from '../../../firmware/screens/UpdateLoadingOverlay';
@@ -17,31 +17,30 @@ import type {
   RootStackScreenProps,
 } from '../../navigation/types';
 
-// Everything but the home tab and the overlays is fetched when first opened; the screens with
-// large libraries of their own (charts, pictures, documents) come each by itself.
-const ForgetPasswordPage = lazyScreen(secondaryScreens, (m) => m.ForgetPasswordPage);
-const LoginMethodsPage = lazyScreen(secondaryScreens, (m) => m.LoginMethodsPage);
-const LoginPage = lazyScreen(secondaryScreens, (m) => m.LoginPage);
-const RegisterPage = lazyScreen(secondaryScreens, (m) => m.RegisterPage);
-const RegisterSuccessPage = lazyScreen(secondaryScreens, (m) => m.RegisterSuccessPage);
-const ResendEmailPage = lazyScreen(secondaryScreens, (m) => m.ResendEmailPage);
-const AboutPage = lazyScreen(secondaryScreens, (m) => m.AboutPage);
-const SettingPage = lazyScreen(secondaryScreens, (m) => m.SettingPage);
-const UserPage = lazyScreen(secondaryScreens, (m) => m.UserPage);
-const ChangeBleNamePage = lazyScreen(secondaryScreens, (m) => m.ChangeBleNamePage);
-const ChangeBlePasswordPage = lazyScreen(secondaryScreens, (m) => m.ChangeBlePasswordPage);
-const StoredPasswordPage = lazyScreen(secondaryScreens, (m) => m.StoredPasswordPage);
-const ProfileNameInputPage = lazyScreen(secondaryScreens, (m) => m.ProfileNameInputPage);
-const ProfilesListPage = lazyScreen(secondaryScreens, (m) => m.ProfilesListPage);
+// Everything but the home tab and the overlays comes after the first screen (laterScreens.ts).
+const ForgetPasswordPage = lazyScreen(laterScreens, (m) => m.ForgetPasswordPage);
+const LoginMethodsPage = lazyScreen(laterScreens, (m) => m.LoginMethodsPage);
+const LoginPage = lazyScreen(laterScreens, (m) => m.LoginPage);
+const RegisterPage = lazyScreen(laterScreens, (m) => m.RegisterPage);
+const RegisterSuccessPage = lazyScreen(laterScreens, (m) => m.RegisterSuccessPage);
+const ResendEmailPage = lazyScreen(laterScreens, (m) => m.ResendEmailPage);
+const AboutPage = lazyScreen(laterScreens, (m) => m.AboutPage);
+const SettingPage = lazyScreen(laterScreens, (m) => m.SettingPage);
+const UserPage = lazyScreen(laterScreens, (m) => m.UserPage);
+const ChangeBleNamePage = lazyScreen(laterScreens, (m) => m.ChangeBleNamePage);
+const ChangeBlePasswordPage = lazyScreen(laterScreens, (m) => m.ChangeBlePasswordPage);
+const StoredPasswordPage = lazyScreen(laterScreens, (m) => m.StoredPasswordPage);
+const ProfileNameInputPage = lazyScreen(laterScreens, (m) => m.ProfileNameInputPage);
+const ProfilesListPage = lazyScreen(laterScreens, (m) => m.ProfilesListPage);
 const ViewPdfPage = lazyScreen(pdfScreen, (m) => m.ViewPdfPage);
-const DeviceSearchingPage = lazyScreen(secondaryScreens, (m) => m.DeviceSearchingPage);
-const AddProfilePage = lazyScreen(secondaryScreens, (m) => m.AddProfilePage);
-const CompareProfilesPage = lazyScreen(secondaryScreens, (m) => m.CompareProfilesPage);
+const DeviceSearchingPage = lazyScreen(laterScreens, (m) => m.DeviceSearchingPage);
+const AddProfilePage = lazyScreen(laterScreens, (m) => m.AddProfilePage);
+const CompareProfilesPage = lazyScreen(laterScreens, (m) => m.CompareProfilesPage);
 const RunDetailPage = lazyScreen(runDetailScreen, (m) => m.RunDetailPage);
-const RunsPage = lazyScreen(secondaryScreens, (m) => m.RunsPage);
-const LinkDiagnosticsPage = lazyScreen(secondaryScreens, (m) => m.LinkDiagnosticsPage);
-const UpdatePage = lazyScreen(secondaryScreens, (m) => m.UpdatePage);
-const SetupSheetPage = lazyScreen(setupSheetScreen, (m) => m.SetupSheetPage);
+const RunsPage = lazyScreen(laterScreens, (m) => m.RunsPage);
+const LinkDiagnosticsPage = lazyScreen(laterScreens, (m) => m.LinkDiagnosticsPage);
+const UpdatePage = lazyScreen(laterScreens, (m) => m.UpdatePage);
+const SetupSheetPage = lazyScreen(laterScreens, (m) => m.SetupSheetPage);
 
 export { HomeNavBar };
 
