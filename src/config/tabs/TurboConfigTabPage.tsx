@@ -33,6 +33,7 @@ import { openHelpDocument } from '../pdf/openHelpDocument';
 import { CardSection } from '../widgets/CardSection';
 import { CircleInfoDisplay } from '../widgets/CircleInfoDisplay';
 import { InfoRowDisplay } from '../widgets/InfoRowDisplay';
+import { ChangedSetting } from '../widgets/ChangedSetting';
 import { SliderInput } from '../widgets/SliderInput';
 import { ToggleInput } from '../widgets/ToggleInput';
 import { ConfigTabPageFrame, TAB_BOTTOM_SPACE_WITH_APPLY } from './ConfigTabPageFrame';
@@ -111,25 +112,29 @@ export function TurboConfigTabPage({
 
       {developmentBuild ? (
         <CardSection>
-          <ToggleInput
-            testID="motor-optimization"
-            title={t('common.motorOptimization')}
-            options={MOTOR_OPTIMIZATION_OPTIONS}
-            selectedValue={config.motorOptimization}
-            valueOnChange={(n) => dispatch(settingSetters.setMotorOptimization(n))}
-          />
+          <ChangedSetting fields={['motorOptimization']}>
+            <ToggleInput
+              testID="motor-optimization"
+              title={t('common.motorOptimization')}
+              options={MOTOR_OPTIMIZATION_OPTIONS}
+              selectedValue={config.motorOptimization}
+              valueOnChange={(n) => dispatch(settingSetters.setMotorOptimization(n))}
+            />
+          </ChangedSetting>
         </CardSection>
       ) : null}
 
       <CardSection>
-        <SliderInput
-          testID="max-deg"
-          title={t('common.maxDegT1T2')}
-          {...MAX_DEG_RANGE}
-          unitText="deg"
-          selectedValue={config.maxDeg}
-          valueOnChange={(n) => dispatch(settingSetters.setMaxDeg(n))}
-        />
+        <ChangedSetting fields={['maxDeg']}>
+          <SliderInput
+            testID="max-deg"
+            title={t('common.maxDegT1T2')}
+            {...MAX_DEG_RANGE}
+            unitText="deg"
+            selectedValue={config.maxDeg}
+            valueOnChange={(n) => dispatch(settingSetters.setMaxDeg(n))}
+          />
+        </ChangedSetting>
         <View style={styles.stageLine}>
           <Text style={styles.stageText} testID="zuv1-max-line">{`ZUV1 MAX: ${t1Max} deg`}</Text>
           <Text style={styles.stageText} testID="zuv2-max-line">{`ZUV2 MAX: ${t2Max} deg`}</Text>
@@ -137,95 +142,115 @@ export function TurboConfigTabPage({
       </CardSection>
 
       <CardSection>
-        <SliderInput
-          testID="t1-max-deg"
-          title={t('common.t1MaxDeg')}
-          {...CONFIG_MAX_T1_DEG_RANGE}
-          unitText="deg"
-          selectedValue={config.configMaxT1Deg}
-          valueOnChange={(n) => dispatch(settingSetters.setConfigMaxT1Deg(n))}
-        />
-        <SliderInput
-          testID="t1-start-speed"
-          title={t('common.t1StartSpeed')}
-          {...T1_START_SPEED_RANGE}
-          unitText="rpm"
-          selectedValue={config.t1StartSpeed}
-          valueOnChange={(n) => dispatch(settingSetters.setT1StartSpeed(n))}
-        />
-        <ToggleInput
-          testID="t1-step-deg"
-          title={t('common.t1UpDownDeg')}
-          options={T1_STEP_DEG_OPTIONS}
-          selectedValue={config.t1StepDeg}
-          valueOnChange={(n) => dispatch(settingSetters.setT1StepDeg(n))}
-        />
-        <ToggleInput
-          testID="t1-up-down-rpm"
-          title={t('common.t1UpDownRpm')}
-          options={UP_DOWN_T1_RPM_OPTIONS}
-          selectedValue={config.upDownT1Rpm}
-          valueOnChange={(n) => dispatch(settingSetters.setUpDownT1Rpm(n))}
-        />
+        <ChangedSetting fields={['configMaxT1Deg']}>
+          <SliderInput
+            testID="t1-max-deg"
+            title={t('common.t1MaxDeg')}
+            {...CONFIG_MAX_T1_DEG_RANGE}
+            unitText="deg"
+            selectedValue={config.configMaxT1Deg}
+            valueOnChange={(n) => dispatch(settingSetters.setConfigMaxT1Deg(n))}
+          />
+        </ChangedSetting>
+        <ChangedSetting fields={['t1StartSpeed']}>
+          <SliderInput
+            testID="t1-start-speed"
+            title={t('common.t1StartSpeed')}
+            {...T1_START_SPEED_RANGE}
+            unitText="rpm"
+            selectedValue={config.t1StartSpeed}
+            valueOnChange={(n) => dispatch(settingSetters.setT1StartSpeed(n))}
+          />
+        </ChangedSetting>
+        <ChangedSetting fields={['t1StepDeg']}>
+          <ToggleInput
+            testID="t1-step-deg"
+            title={t('common.t1UpDownDeg')}
+            options={T1_STEP_DEG_OPTIONS}
+            selectedValue={config.t1StepDeg}
+            valueOnChange={(n) => dispatch(settingSetters.setT1StepDeg(n))}
+          />
+        </ChangedSetting>
+        <ChangedSetting fields={['upDownT1Rpm']}>
+          <ToggleInput
+            testID="t1-up-down-rpm"
+            title={t('common.t1UpDownRpm')}
+            options={UP_DOWN_T1_RPM_OPTIONS}
+            selectedValue={config.upDownT1Rpm}
+            valueOnChange={(n) => dispatch(settingSetters.setUpDownT1Rpm(n))}
+          />
+        </ChangedSetting>
         <InfoRowDisplay
           testID="t1-range"
           title={t('common.t1Range')}
           value=""
           unit={stageOneRangeText(config)}
         />
-        <ToggleInput
-          testID="overboost-1"
-          title={t('common.overboostMax')}
-          options={OVERBOOST_FIRST_ROW_OPTIONS}
-          selectedValue={config.overboostMax}
-          valueOnChange={(n) => dispatch(settingSetters.setOverboostMax(n))}
-        />
-        <ToggleInput
-          testID="overboost-2"
-          accessibilityLabel={t('common.overboostMax')}
-          options={overboostSecondRowOptions(developmentBuild)}
-          selectedValue={config.overboostMax}
-          valueOnChange={(n) => dispatch(settingSetters.setOverboostMax(n))}
-        />
+        <ChangedSetting fields={['overboostMax']}>
+          <ToggleInput
+            testID="overboost-1"
+            title={t('common.overboostMax')}
+            options={OVERBOOST_FIRST_ROW_OPTIONS}
+            selectedValue={config.overboostMax}
+            valueOnChange={(n) => dispatch(settingSetters.setOverboostMax(n))}
+          />
+        </ChangedSetting>
+        <ChangedSetting fields={['overboostMax']}>
+          <ToggleInput
+            testID="overboost-2"
+            accessibilityLabel={t('common.overboostMax')}
+            options={overboostSecondRowOptions(developmentBuild)}
+            selectedValue={config.overboostMax}
+            valueOnChange={(n) => dispatch(settingSetters.setOverboostMax(n))}
+          />
+        </ChangedSetting>
       </CardSection>
 
       <CardSection>
         <InfoRowDisplay testID="t2-max" title={t('common.t2Max')} value={String(t2Max)} unit="deg" />
-        <ToggleInput
-          testID="t2-up-deg"
-          title={t('common.t2UpDeg')}
-          options={T2_UP_DEG_OPTIONS}
-          selectedValue={config.t2UpDeg}
-          valueOnChange={(n) => dispatch(settingSetters.setT2UpDeg(n))}
-        />
-        <ToggleInput
-          testID="t2-down-deg"
-          title={t('common.t2DownDeg')}
-          options={T2_DOWN_DEG_OPTIONS}
-          selectedValue={config.t2DownDeg}
-          valueOnChange={(n) => dispatch(settingSetters.setT2DownDeg(n))}
-        />
-        <SliderInput
-          testID="t2-delay"
-          title={t('common.t2Delay')}
-          {...T2_DELAY_RANGE}
-          unitText="sec"
-          displayValue={t2DelayText}
-          selectedValue={config.t2Delay}
-          valueOnChange={(n) => dispatch(settingSetters.setT2Delay(n))}
-        />
+        <ChangedSetting fields={['t2UpDeg']}>
+          <ToggleInput
+            testID="t2-up-deg"
+            title={t('common.t2UpDeg')}
+            options={T2_UP_DEG_OPTIONS}
+            selectedValue={config.t2UpDeg}
+            valueOnChange={(n) => dispatch(settingSetters.setT2UpDeg(n))}
+          />
+        </ChangedSetting>
+        <ChangedSetting fields={['t2DownDeg']}>
+          <ToggleInput
+            testID="t2-down-deg"
+            title={t('common.t2DownDeg')}
+            options={T2_DOWN_DEG_OPTIONS}
+            selectedValue={config.t2DownDeg}
+            valueOnChange={(n) => dispatch(settingSetters.setT2DownDeg(n))}
+          />
+        </ChangedSetting>
+        <ChangedSetting fields={['t2Delay']}>
+          <SliderInput
+            testID="t2-delay"
+            title={t('common.t2Delay')}
+            {...T2_DELAY_RANGE}
+            unitText="sec"
+            displayValue={t2DelayText}
+            selectedValue={config.t2Delay}
+            valueOnChange={(n) => dispatch(settingSetters.setT2Delay(n))}
+          />
+        </ChangedSetting>
       </CardSection>
 
       <CardSection>
-        <SliderInput
-          testID="max-speed-limit"
-          title={t('common.maxSpeedLimit')}
-          {...MAX_SPEED_LIMIT_RANGE}
-          unitText={speedLimitUnit(config.maxSpeedLimit)}
-          displayValue={(v) => speedLimitText(v, noLimit)}
-          selectedValue={config.maxSpeedLimit}
-          valueOnChange={(n) => dispatch(settingSetters.setMaxSpeedLimit(n))}
-        />
+        <ChangedSetting fields={['maxSpeedLimit']}>
+          <SliderInput
+            testID="max-speed-limit"
+            title={t('common.maxSpeedLimit')}
+            {...MAX_SPEED_LIMIT_RANGE}
+            unitText={speedLimitUnit(config.maxSpeedLimit)}
+            displayValue={(v) => speedLimitText(v, noLimit)}
+            selectedValue={config.maxSpeedLimit}
+            valueOnChange={(n) => dispatch(settingSetters.setMaxSpeedLimit(n))}
+          />
+        </ChangedSetting>
       </CardSection>
     </>
   );

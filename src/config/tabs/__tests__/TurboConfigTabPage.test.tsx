@@ -99,3 +99,23 @@ describe('Turbo tab settings', () => {
     expect(store.getState().config.t2DownDeg).toBe(6);
   });
 });
+
+describe('Turbo tab marks', () => {
+  it('mark exactly the settings edited since the last read, named as changed, and follow an edit', () => {
+    const { store } = renderWithStore(<TurboConfigTabPage developmentBuild={false} />, {
+      settings: { maxDeg: 40, overboostMax: 9 },
+      lastConfig: { maxDeg: 0, overboostMax: 9 },
+    });
+    expect(screen.getAllByRole('image', { name: 'changed' })).toHaveLength(1);
+    expect(screen.getByTestId('changed-maxDeg')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('overboost-1-option-2'));
+    expect(store.getState().config.overboostMax).toBe(2);
+    // Both overboost rows set one setting: each shows the mark.
+    expect(screen.getAllByTestId('changed-overboostMax')).toHaveLength(2);
+  });
+
+  it('mark nothing before the first read', () => {
+    renderWithStore(<TurboConfigTabPage developmentBuild={false} />, { settings: { maxDeg: 40 }, lastConfig: null });
+    expect(screen.queryAllByRole('image', { name: 'changed' })).toEqual([]);
+  });
+});
