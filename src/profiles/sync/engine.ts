@@ -68,13 +68,13 @@ function sameAsRow(upload: ProfileUpload, row: ServerProfileRow): boolean {
 }
 
 /**
- * Which copy of a linked profile is the one to keep. When the phone remembers the text both
- * last agreed on, the copy that changed since wins (changes without a new time, such as setup
- * sheet edits, count); when both or neither changed, or nothing is remembered, the newer time
- * wins and equal times keep the phone's.
+ * Which copy of a profile is the one to keep. When the phone remembers the text it and this
+ * very server copy last agreed on, the copy that changed since wins; when both or neither
+ * changed, or nothing is remembered (a copy matched by name, perhaps of another account), the
+ * newer time wins and equal times keep the phone's.
  */
 function serverCopyWins(local: ProfileRecord, row: ServerProfileRow): boolean {
-  const base = local.syncedRawHash;
+  const base = local.carsettingid === row.carsettingid ? local.syncedRawHash : undefined;
   if (base !== undefined && typeof row.raw === 'string') {
     const serverChanged = textHash(row.raw) !== base;
     const localChanged = textHash(profileToRaw(local)) !== base;

@@ -1,13 +1,13 @@
 import Toast from 'react-native-toast-message';
 import { i18n } from '../../../i18n';
 import { useLocalServer } from '../../../app/http/testing/localServer';
-import { setCurrentProfileNumber, setLastConfig, setProfileList } from '../../../app/store/actions';
+import { setCurrentProfileNumber, setLastConfig, setProfileList, setUserProfile } from '../../../app/store/actions';
 import { settingsRecordOf } from '../../model';
 import { MAX_RECORDS_PER_PROFILE } from '../../model/constants';
 import { setDriverValue } from '../../setupSheet/infoSetters';
 import { flushWriteBacks } from '../../setupSheet/writeBack';
 import { addRecord } from '../../setupSheet/records';
-import { profile, serverAs, signedInStore } from '../../testing/serverFixtures';
+import { profile, serverAs, signedInStore, user } from '../../testing/serverFixtures';
 import { profileToRaw } from '../incoming';
 import { installProfileSync } from '../install';
 import { syncProfile } from '../operations';
@@ -83,6 +83,27 @@ describe('two profiles with one number', () => {
 
     expect(phone.getState().profileList.profileList).toHaveLength(1);
     expect(await remote.rows()).toHaveLength(1);
+  });
+});
+
+describe('a profile of the same name in another account', () => {
+  it('is matched by name, and the newer copy wins: what the phone agreed with the first account does not count', async () => {
+    const first = await newAccount();
+    const second = await newAccount();
+    const phone = signedInStore(first.token, [profile(100, 'Touring', '2024-05-02 10:00', { config: { ...profile(100, '', '').config, maxDeg: 21 } })]);
+    await requestSync(phone);
+    const older = profile(104, 'Touring', '2024-05-01 10:00', { config: { ...profile(100, '', '').config, maxDeg: 5 } });
+    await second.remote.create(older.name, profileToRaw(older), older.lastUpdateTime ?? '');
+
+    phone.dispatch(setUserProfile(user(second.token, 'Second')));
+    await requestSync(phone);
+
+    const [mine] = phone.getState().profileList.profileList;
+    expect(phone.getState().profileList.profileList).toHaveLength(1);
+    expect(mine.config.maxDeg).toBe(21);
+    const rows = await second.remote.rows();
+    expect(rows).toHaveLength(1);
+    expect(JSON.parse(rows[0].raw)).toMatchObject({ config: { maxDeg: 21 } });
   });
 });
 
