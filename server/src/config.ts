@@ -104,6 +104,8 @@ export interface ServerConfig {
   pageCacheBytes: number;
   /** Longest wait of a SQLite write for the lock another process holds (SQLITE_WRITE_WAIT_SECONDS). */
   sqliteWriteWaitMs: number;
+  /** Longest wait for a PostgreSQL connection and for each query's answer (DATABASE_TIMEOUT_SECONDS). */
+  databaseTimeoutMs: number;
   /** PostgreSQL connections per server process. */
   databasePoolSize: number;
   /** Named (server-side prepared) PostgreSQL statements; off behind a pooler that cannot keep them. */
@@ -267,6 +269,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL ?? 'info',
     workers: workerCount(env.SERVER_WORKERS),
     databasePoolSize: positiveNumber(env, 'DATABASE_POOL_SIZE', 10),
+    databaseTimeoutMs: positiveNumber(env, 'DATABASE_TIMEOUT_SECONDS', 10) * 1000,
     sqliteWriteWaitMs: positiveNumber(env, 'SQLITE_WRITE_WAIT_SECONDS', 20) * 1000,
     pageCacheBytes: positiveNumber(env, 'PAGE_CACHE_MB', 128) * 1024 * 1024,
     preparedStatements: !/^(0|false|no|off)$/i.test(env.DATABASE_PREPARED_STATEMENTS ?? ''),

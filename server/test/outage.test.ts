@@ -121,4 +121,27 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
       await cluster.stop();
     }
   });
+
+  void it('answers 503 within its time-out while the database stops answering, and serves again after', async () => {
+    const server: Cluster = await startServerProcess({ ...env, DATABASE_TIMEOUT_SECONDS: '1' }, 1);
+    try {
+      // Connections in the pool, then silence on them and on new ones.
+      await Promise.all(Array.from({ length: 8 }, () => callOver(server.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 })));
+      proxy.stall();
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, async (_, n) => {
+          const started = Date.now();
+          const res = await callOver(server.base, 'PATCH', `/v1/carsetting/${profileId}`, token, { name: `Stalled ${String(n)}` });
+          return { status: res.status, message: (res.json as { message?: string }).message, ms: Date.now() - started };
+        }),
+      );
+      assert.deepEqual([...new Set(answers.map((a) => `${String(a.status)} ${a.message ?? ''}`))], [`503 ${DATABASE_UNAVAILABLE}`]);
+      assert.ok(answers.every((a) => a.ms < 5000), answers.map((a) => a.ms).join(', '));
+      proxy.restore();
+      await until('serving again', () => serves(server.base), 15_000);
+    } finally {
+      proxy.restore();
+      await server.stop();
+    }
+  });
 });

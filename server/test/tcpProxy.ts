@@ -8,18 +8,32 @@ export interface TcpProxy {
   port: number;
   /** Drops every connection and refuses new ones until `restore`. */
   cut(): void;
+  /** Stops passing bytes either way, on open and new connections, until `restore`: a database that no longer answers. */
+  stall(): void;
   restore(): void;
   close(): Promise<void>;
 }
 
 export async function startTcpProxy(targetHost: string, targetPort: number): Promise<TcpProxy> {
   let down = false;
+  let stalled = false;
   const open = new Set<Socket>();
+  const held: (() => void)[] = [];
   const server = createServer((client) => {
     if (down) {
       client.destroy();
       return;
     }
+    if (stalled) {
+      // Taken, and left waiting until the stall ends.
+      held.push(() => {
+        if (!client.destroyed) forward(client);
+      });
+      return;
+    }
+    forward(client);
+  });
+  const forward = (client: Socket): void => {
     const upstream = connect(targetPort, targetHost);
     open.add(client);
     open.add(upstream);
@@ -33,7 +47,11 @@ export async function startTcpProxy(targetHost: string, targetPort: number): Pro
     upstream.on('error', drop).on('close', drop);
     client.pipe(upstream);
     upstream.pipe(client);
-  });
+    if (stalled) {
+      client.pause();
+      upstream.pause();
+    }
+  };
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const cut = (): void => {
     down = true;
@@ -43,8 +61,18 @@ export async function startTcpProxy(targetHost: string, targetPort: number): Pro
   return {
     port: (server.address() as AddressInfo).port,
     cut,
+    stall() {
+      stalled = true;
+      // Unpiped, so that nothing flows until the stall ends.
+      for (const socket of open) socket.pause();
+    },
     restore() {
       down = false;
+      if (stalled) {
+        stalled = false;
+        for (const socket of open) socket.resume();
+        for (const go of held.splice(0)) go();
+      }
     },
     close() {
       cut();

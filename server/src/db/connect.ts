@@ -8,6 +8,7 @@ import pg from 'pg';
 import type { ServerConfig } from '../config.js';
 import { migrationProvider } from './migrations.js';
 import { sqliteDialect } from './sqlite.js';
+import { isDatabaseUnavailable } from './unavailable.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -49,13 +50,15 @@ function openSqlite(file: string, writeLockWaitMs: number): Db {
 
 /**
  * PostgreSQL plans every unnamed statement afresh, which costs more than running our small
- * queries. Naming each query text makes every connection parse and plan it once. Texts with "*"
- * are left unnamed: a prepared "select *" would fail once a newer instance adds a column.
+ * queries. Naming each query text makes every connection parse and plan it once (`prepare`).
+ * Texts with "*" are left unnamed: a prepared "select *" would fail once a newer instance adds a
+ * column. A client whose query failed for a lost or silent connection is dropped rather than
+ * handed to the next request: after a time-out its connection may still answer the old query.
  */
-function preparingPool(pool: pg.Pool): PostgresPool {
+function guardedPool(pool: pg.Pool, prepare: boolean): PostgresPool {
   const names = new Map<string, string>();
   const nameOf = (text: string): string | undefined => {
-    if (!/^(select|insert|update|delete|with)\b/i.test(text) || text.includes('*')) return undefined;
+    if (!prepare || !/^(select|insert|update|delete|with)\b/i.test(text) || text.includes('*')) return undefined;
     let name = names.get(text);
     if (name === undefined && names.size < STATEMENT_CACHE_SIZE) {
       name = `q${String(names.size)}`;
@@ -66,12 +69,18 @@ function preparingPool(pool: pg.Pool): PostgresPool {
   return {
     connect: async () => {
       const client = await pool.connect();
+      let broken = false;
+      const watch = <T>(running: Promise<T>): Promise<T> =>
+        running.catch((err: unknown) => {
+          if (isDatabaseUnavailable(err)) broken = true;
+          throw err;
+        });
       return {
         // A query text gets its name; a cursor (streamed queries) goes through as it is.
         query: ((arg: unknown, values: readonly unknown[] = []) =>
-          typeof arg === 'string' ? client.query({ name: nameOf(arg), text: arg, values: [...values] }) : client.query(arg as never)) as unknown as PostgresPoolClient['query'],
+          typeof arg === 'string' ? watch(client.query({ name: nameOf(arg), text: arg, values: [...values] })) : client.query(arg as never)) as unknown as PostgresPoolClient['query'],
         release: (destroy?: boolean) => {
-          client.release(destroy);
+          client.release(destroy === true || broken);
         },
       };
     },
@@ -79,8 +88,19 @@ function preparingPool(pool: pg.Pool): PostgresPool {
   };
 }
 
-function openPostgres(url: string, poolSize: number, prepare: boolean): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 10_000 });
+/** `timeoutMs`: for connecting and for each query; undefined waits 10 s to connect and for queries as long as they take. */
+function openPostgres(url: string, poolSize: number, prepare: boolean, timeoutMs: number | undefined): Db {
+  // A database that stops answering (a network cut that drops packets rather than refusing) is
+  // noticed within the time-out, for connecting and for each query, and by TCP keep-alive probes
+  // on idle connections.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: timeoutMs ?? 10_000,
+    ...(timeoutMs === undefined ? {} : { query_timeout: timeoutMs }),
+    keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
+  });
   // A client that loses its connection emits 'error': while idle in the pool the pool passes it
   // on, while checked out nobody would listen and the process would end. Each client gets a
   // listener of its own; its query fails (503 for the request) and the pool drops the client.
@@ -88,7 +108,7 @@ function openPostgres(url: string, poolSize: number, prepare: boolean): Db {
   pool.on('connect', (client) => {
     client.on('error', () => undefined);
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: prepare ? preparingPool(pool) : pool }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: guardedPool(pool, prepare) }) });
 }
 
 function withoutCredentials(url: string): string {
@@ -123,14 +143,25 @@ export async function migrateToLatest(db: Db, kind: OpenedDatabase['kind']): Pro
 export async function openDatabase(config: ServerConfig): Promise<OpenedDatabase> {
   // The data folder (database, PIN key, outbox) is private to the server's user.
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const opened: OpenedDatabase = config.databaseUrl
-    ? { db: openPostgres(config.databaseUrl, config.databasePoolSize, config.preparedStatements), kind: 'postgres', location: withoutCredentials(config.databaseUrl) }
-    : { db: openSqlite(config.sqliteFile, config.sqliteWriteWaitMs), kind: 'sqlite', location: config.sqliteFile };
+  if (config.databaseUrl === undefined) {
+    const db = openSqlite(config.sqliteFile, config.sqliteWriteWaitMs);
+    await migrated(db, 'sqlite');
+    return { db, kind: 'sqlite', location: config.sqliteFile };
+  }
+  // A migration may take longer than any request's query: it gets a connection without the time-out.
+  const url = config.databaseUrl;
+  const migrating = openPostgres(url, 1, false, undefined);
+  await migrated(migrating, 'postgres');
+  await migrating.destroy();
+  return { db: openPostgres(url, config.databasePoolSize, config.preparedStatements, config.databaseTimeoutMs), kind: 'postgres', location: withoutCredentials(url) };
+}
+
+/** Brings the schema up to date; the database is closed when that fails. */
+async function migrated(db: Db, kind: OpenedDatabase['kind']): Promise<void> {
   try {
-    await migrateToLatest(opened.db, opened.kind);
+    await migrateToLatest(db, kind);
   } catch (err) {
-    await opened.db.destroy();
+    await db.destroy();
     throw err;
   }
-  return opened;
 }
