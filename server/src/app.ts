@@ -14,6 +14,7 @@ import { errorBody, HttpError, installErrorHandler } from './errors.js';
 import { isTrustedProxy } from './http/clientAddress.js';
 import { guardConnections } from './http/connectionGuard.js';
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from './http/jsonDepth.js';
+import { installSendBudget } from './http/sendBudget.js';
 import { FIRMWARE_FILE_PATTERN } from './firmware/releases.js';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mail/mailer.js';
 import { accountPages } from './pages/accountPages.js';
@@ -47,6 +48,10 @@ export interface Server {
 }
 
 const CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
+/** Requests one connection may send ahead of reading its answers (the app sends one at a time). */
+const PIPELINED_REQUESTS_LIMIT = 16;
+/** Longest a request waits for room among the answers waiting to be sent. */
+const SEND_ROOM_WAIT_MS = 10_000;
 /** How often the header and request time-outs are checked. */
 const CONNECTION_CHECK_MS = 1000;
 
@@ -141,6 +146,13 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandler(app);
+  installSendBudget(app, {
+    maxPendingBytes: limits.maxPendingSendBytes,
+    maxQueuedPerConnection: PIPELINED_REQUESTS_LIMIT,
+    maxWaitMs: SEND_ROOM_WAIT_MS,
+    sendGraceMs: limits.sendTimeoutMs,
+    minBytesPerSecond: limits.minSendBytesPerSecond,
+  });
 
   // JSON as usual, except that an empty body (a POST or DELETE without data) is no error, and one
   // nested deeper than any of ours is refused before it is parsed.

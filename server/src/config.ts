@@ -57,6 +57,11 @@ export interface ConnectionLimits {
   maxConnections: number;
   /** Open connections per server process from one client address (an IPv6 /64); more are refused at once. */
   maxConnectionsPerAddress: number;
+  /** Bytes of answers per server process not yet handed to the system; new requests wait for room. */
+  maxPendingSendBytes: number;
+  /** An answer must have gone to the system this long after it was sent, plus its size at `minSendBytesPerSecond`, or its connection is closed. */
+  sendTimeoutMs: number;
+  minSendBytesPerSecond: number;
 }
 
 export interface ServerConfig {
@@ -264,6 +269,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       keepAliveTimeoutMs: 5_000,
       maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', 2000),
       maxConnectionsPerAddress: positiveNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
+      maxPendingSendBytes: positiveNumber(env, 'SEND_BUFFER_LIMIT_MB', 64) * 1024 * 1024,
+      sendTimeoutMs: positiveNumber(env, 'SEND_TIMEOUT_SECONDS', 30) * 1000,
+      minSendBytesPerSecond: positiveNumber(env, 'SEND_MIN_RATE_KIB', 16) * 1024,
     },
     bodyLimit: positiveNumber(env, 'BODY_LIMIT_BYTES', 2 * 1024 * 1024),
     logLevel: env.LOG_LEVEL ?? 'info',
