@@ -27,7 +27,14 @@ function client(port: number, text: string, paused = false) {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A server whose one user's profile list answer is larger than what the system buffers for a connection. */
-async function bigPageServer(env: Record<string, string>): Promise<{ server: TestServer; port: number; listRequest: string; pageBytes: number }> {
+interface BigPageServer {
+  server: TestServer;
+  port: number;
+  listRequest: string;
+  pageBytes: number;
+}
+
+async function bigPageServer(env: Record<string, string>): Promise<BigPageServer> {
   const server = await startTestServer({ name: 'sqlite' }, { PROFILE_RAW_LIMIT_BYTES: String(1024 * 1024), PROFILE_BYTES_PER_ACCOUNT_MB: '64', LIST_ANSWER_LIMIT_BYTES: String(64 * 1024 * 1024), ...env });
   const { token } = await signedInUser(server, 'reader@example.com');
   const raw = profileRaw(1, 'Big', { pad: 'x'.repeat(1000 * 1000) });
@@ -42,6 +49,21 @@ async function bigPageServer(env: Record<string, string>): Promise<{ server: Tes
   return { server, port: (server.app.server.address() as AddressInfo).port, listRequest, pageBytes };
 }
 
+/** A big-page server for the enclosing suite, started before its tests and removed after them. */
+function bigPageServerOfSuite(env: Record<string, string>): () => BigPageServer {
+  let big: BigPageServer | undefined;
+  before(async () => {
+    big = await bigPageServer(env);
+  });
+  after(async () => {
+    await big?.server.dispose();
+  });
+  return () => {
+    assert.ok(big, 'the server has started');
+    return big;
+  };
+}
+
 const small = (n: number) => 'GET /v1/firmware/latest HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(n);
 
 /** Waits, a bounded while, until `done` holds. */
@@ -50,15 +72,10 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 void describe('a connection that does not read', () => {
-  let big: Awaited<ReturnType<typeof bigPageServer>>;
-  before(async () => {
-    big = await bigPageServer({ SEND_BUFFER_LIMIT_MB: '1000' });
-  });
-  after(async () => {
-    await big.server.dispose();
-  });
+  const started = bigPageServerOfSuite({ SEND_BUFFER_LIMIT_MB: '1000' });
 
   void it('answers requests sent ahead in their order, and is closed when it sends many more ahead of their answers', async () => {
+    const big = started();
     const polite = client(big.port, small(10) + 'GET /v1/firmware/latest HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     await polite.closed;
     assert.deepEqual(polite.statuses(), Array.from({ length: 11 }, () => 404));
@@ -68,6 +85,7 @@ void describe('a connection that does not read', () => {
   });
 
   void it('has one answer at a time made for it', async () => {
+    const big = started();
     // Every answer of the list is read from the process's copy of the page: count how many are made.
     const pages = big.server.ctx.pages;
     const read = pages.get.bind(pages);
@@ -92,15 +110,10 @@ void describe('a connection that does not read', () => {
 });
 
 void describe('answers waiting to be sent, over all connections', () => {
-  let big: Awaited<ReturnType<typeof bigPageServer>>;
-  before(async () => {
-    big = await bigPageServer({ SEND_BUFFER_LIMIT_MB: '4' });
-  });
-  after(async () => {
-    await big.server.dispose();
-  });
+  const started = bigPageServerOfSuite({ SEND_BUFFER_LIMIT_MB: '4' });
 
   void it('hold new requests while they fill the bound, which are served once the reader reads', async () => {
+    const big = started();
     const reader = client(big.port, big.listRequest, true);
     await wait(500);
     const other = client(big.port, small(1));
@@ -115,16 +128,11 @@ void describe('answers waiting to be sent, over all connections', () => {
 });
 
 void describe('a client that takes its answer a little at a time', () => {
-  let big: Awaited<ReturnType<typeof bigPageServer>>;
-  before(async () => {
-    // An answer must be taken within a second plus its size at 100 MiB/s.
-    big = await bigPageServer({ SEND_TIMEOUT_SECONDS: '1', SEND_MIN_RATE_KIB: String(100 * 1024) });
-  });
-  after(async () => {
-    await big.server.dispose();
-  });
+  // An answer must be taken within a second plus its size at 100 MiB/s.
+  const started = bigPageServerOfSuite({ SEND_TIMEOUT_SECONDS: '1', SEND_MIN_RATE_KIB: String(100 * 1024) });
 
   void it('loses its connection when it takes too long, though it never stops reading', async () => {
+    const big = started();
     const reader = client(big.port, big.listRequest, true);
     let read = 0;
     // 16 KiB every 100 ms: it takes minutes for the answer.
