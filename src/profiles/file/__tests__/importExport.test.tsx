@@ -6,8 +6,7 @@ import { applySetting } from '../../../config/apply';
 import { runToEnd } from '../../../device/connection/testing/harness';
 import type { PickedTextFile } from '../../../platform/pickedFile';
 import type { TextFile } from '../../../platform/textExport';
-import * as syncOperations from '../../sync/operations';
-import { confirmName, connectedApp, openRoutes, profileNamed, tearDown, userProfile, wait } from '../../testing/appHarness';
+import { confirmName, connectedApp, openRoutes, profileNamed, tearDown, useAppClock, userProfile, wait } from '../../testing/appHarness';
 import { exportProfileFile, importProfileFile } from '../operations';
 
 jest.mock('../../../app/toast', () => ({
@@ -16,16 +15,10 @@ jest.mock('../../../app/toast', () => ({
   showInfoToast: jest.fn(),
 }));
 
+useAppClock();
 beforeEach(() => {
   jest.mocked(showErrorToast).mockClear();
   jest.mocked(showInfoToast).mockClear();
-  jest.useFakeTimers();
-  jest.spyOn(syncOperations, 'syncProfileWithDispatch').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await tearDown();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 const TOURING: ProfileRecord = {
