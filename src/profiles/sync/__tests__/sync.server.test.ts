@@ -9,7 +9,7 @@ import { profileToRaw } from '../incoming';
 import { installProfileSync } from '../install';
 import { profileMenuExtensions } from '../../screens/menuExtensions';
 import { shareProfile } from '../../share/operations';
-import { ensureAccountConfirmed, requestSync, syncRunCount } from '../runner';
+import { ensureAccountConfirmed, requestSync, syncRunCount, syncSettled } from '../runner';
 
 // The app's own build of axios talks through XMLHttpRequest, which the test environment
 // stubs out; Node's build of the same library talks to the local server for real.
@@ -153,6 +153,21 @@ describe('synchronisation with the server', () => {
     const rows = await remote.rows();
     expect(rows.map((r) => r.name).sort()).toEqual(['Other', 'Renamed']);
     expect(list[0].carsettingid).toBe(rows.find((r) => r.name === 'Renamed')?.carsettingid);
+  });
+
+  it('follows a change made while it runs with a synchronisation of its own, which nobody asked for', async () => {
+    const { token, remote } = await newAccount();
+    const store = signedInStore(token, [profile(100, 'Before', '2024-05-01 10:00')]);
+
+    const running = requestSync(store);
+    store.dispatch(setProfileList([profile(100, 'Renamed', '2024-05-01 10:30')]));
+    await running;
+    await syncSettled(store);
+
+    expect(syncRunCount(store)).toBe(2);
+    const rows = await remote.rows();
+    expect(rows.map((r) => r.name)).toEqual(['Renamed']);
+    expect(store.getState().profileList.profileList[0].carsettingid).toBe(rows[0].carsettingid);
   });
 
   it('removes the server copy it made of a profile deleted while it ran, so the profile stays deleted', async () => {
