@@ -6,15 +6,23 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import { parseTrustProxy } from '../src/config.js';
 import { clientOf, isTrustedProxy } from '../src/http/clientAddress.js';
 import { PASSWORD, startTestServer, type TestServer } from './helpers.js';
 import { startServerProcess } from './serverProcess.js';
 
+/** The connections a test opened: closed after it, whatever it did, so no test meets another's. */
+const opened = new Set<Socket>();
+afterEach(() => {
+  for (const socket of opened) socket.destroy();
+  opened.clear();
+});
+
 /** Opens a connection (from `from`, a loopback address) and sends `text`; resolves once the server has closed it, with what it answered. */
 function openAndSend(port: number, text: string, from = '127.0.0.1'): { socket: Socket; closed: Promise<string> } {
   const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+  opened.add(socket);
   let answer = '';
   socket.setEncoding('utf8');
   socket.on('data', (chunk: string) => (answer += chunk));
@@ -127,89 +135,81 @@ void describe('connections per client address', () => {
     for (const [trust, peer, trusted] of cases) assert.equal(isTrustedProxy(parseTrustProxy(trust))(peer), trusted, `${trust} ${peer}`);
   });
 
-  void it('refuses one address its connections over the bound at once while others are served', async () => {
+  void it('refuses one address its connections over the bound at once while others are served', async (t) => {
     const server = await startTestServer({ name: 'sqlite' }, { MAX_CONNECTIONS: '20', MAX_CONNECTIONS_PER_ADDRESS: '3' });
-    try {
-      await server.app.listen({ host: '127.0.0.1', port: 0 });
-      const port = (server.app.server.address() as AddressInfo).port;
-      const flood = await holdConnections(port, 8, '127.0.0.2');
-      assert.equal(flood.open.length, 3);
-      assert.equal(flood.refused, 5);
-      const other = openAndSend(port, GET_AND_CLOSE, '127.0.0.3');
-      assert.match(await within(other.closed, 10_000), /^HTTP\/1\.1 404/);
-      await flood.release();
-      const again = openAndSend(port, GET_AND_CLOSE, '127.0.0.2');
-      assert.match(await within(again.closed, 10_000), /^HTTP\/1\.1 404/, 'the address is served again once its connections close');
-    } finally {
-      await server.dispose();
-    }
+    t.after(() => server.dispose());
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (server.app.server.address() as AddressInfo).port;
+    const flood = await holdConnections(port, 8, '127.0.0.2');
+    assert.equal(flood.open.length, 3);
+    assert.equal(flood.refused, 5);
+    const other = openAndSend(port, GET_AND_CLOSE, '127.0.0.3');
+    assert.match(await within(other.closed, 10_000), /^HTTP\/1\.1 404/);
+    await flood.release();
+    const again = openAndSend(port, GET_AND_CLOSE, '127.0.0.2');
+    assert.match(await within(again.closed, 10_000), /^HTTP\/1\.1 404/, 'the address is served again once its connections close');
   });
 
-  void it('leaves our own proxy, which carries many clients, to the bound of all connections', async () => {
+  void it('leaves our own proxy, which carries many clients, to the bound of all connections', async (t) => {
     const server = await startTestServer({ name: 'sqlite' }, { MAX_CONNECTIONS: '6', MAX_CONNECTIONS_PER_ADDRESS: '2', TRUST_PROXY: '127.0.0.4' });
-    try {
-      await server.app.listen({ host: '127.0.0.1', port: 0 });
-      const port = (server.app.server.address() as AddressInfo).port;
-      const proxied = await holdConnections(port, 8, '127.0.0.4');
-      assert.equal(proxied.open.length, 6);
-      await proxied.release();
-    } finally {
-      await server.dispose();
-    }
+    t.after(() => server.dispose());
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (server.app.server.address() as AddressInfo).port;
+    const proxied = await holdConnections(port, 8, '127.0.0.4');
+    assert.equal(proxied.open.length, 6);
+    await proxied.release();
   });
 
-  void it('refuses connections over either bound at once in a cluster, and serves the next', async () => {
+  void it('refuses connections over either bound at once in a cluster, and serves the next', async (t) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-cluster-'));
     const cluster = await startServerProcess({ QUORVAN_DATA_DIR: dataDir, WEB_DIR: '', MAX_CONNECTIONS: '4', MAX_CONNECTIONS_PER_ADDRESS: '2' }, 2);
-    try {
-      const port = Number(new URL(cluster.base).port);
-      // The start is reported once the first worker listens; the second one is up when an address gets two more places.
-      for (let tries = 1; ; tries += 1) {
-        const probe = await holdConnections(port, 6, '127.0.0.9');
-        await probe.release();
-        if (probe.open.length === 4) break;
-        assert.ok(tries < 30, 'the second worker never listened');
-      }
-      // Each worker takes two from one address: four in all, the rest refused, none left waiting.
-      const flood = await holdConnections(port, 10, '127.0.0.2');
-      assert.equal(flood.open.length + flood.refused, 10);
-      assert.ok(flood.open.length <= 4 && flood.open.length >= 2, `open ${String(flood.open.length)}`);
-      const other = openAndSend(port, GET_AND_CLOSE, '127.0.0.3');
-      assert.match(await within(other.closed, 10_000), /^HTTP\/1\.1 404/);
-      // Every place taken: a further connection is closed unanswered, at once.
-      const fill = await holdConnections(port, 20, '127.0.0.5');
-      assert.equal(flood.open.length + fill.open.length, 8, `every place taken: ${String(flood.open.length)} + ${String(fill.open.length)}`);
-      const beyond = openAndSend(port, GET, '127.0.0.6');
-      assert.equal(await within(beyond.closed, 3000), '', 'a connection over the bound of all is closed');
-      await Promise.all([flood.release(), fill.release()]);
-      const later = openAndSend(port, GET_AND_CLOSE, '127.0.0.2');
-      assert.match(await within(later.closed, 10_000), /^HTTP\/1\.1 404/);
-    } finally {
+    t.after(async () => {
       await cluster.stop();
       rmSync(dataDir, { recursive: true, force: true });
+    });
+    const port = Number(new URL(cluster.base).port);
+    // The start is reported once the first worker listens; the second one is up when an address gets two more places.
+    for (let tries = 1; ; tries += 1) {
+      const probe = await holdConnections(port, 6, '127.0.0.9');
+      await probe.release();
+      if (probe.open.length === 4) break;
+      assert.ok(tries < 30, 'the second worker never listened');
     }
+    // Each worker takes two from one address: four in all, the rest refused, none left waiting.
+    const flood = await holdConnections(port, 10, '127.0.0.2');
+    assert.equal(flood.open.length + flood.refused, 10);
+    assert.ok(flood.open.length <= 4 && flood.open.length >= 2, `open ${String(flood.open.length)}`);
+    const other = openAndSend(port, GET_AND_CLOSE, '127.0.0.3');
+    assert.match(await within(other.closed, 10_000), /^HTTP\/1\.1 404/);
+    // Every place taken: a further connection is closed unanswered, at once.
+    const fill = await holdConnections(port, 20, '127.0.0.5');
+    assert.equal(flood.open.length + fill.open.length, 8, `every place taken: ${String(flood.open.length)} + ${String(fill.open.length)}`);
+    const beyond = openAndSend(port, GET, '127.0.0.6');
+    assert.equal(await within(beyond.closed, 3000), '', 'a connection over the bound of all is closed');
+    await Promise.all([flood.release(), fill.release()]);
+    const later = openAndSend(port, GET_AND_CLOSE, '127.0.0.2');
+    assert.match(await within(later.closed, 10_000), /^HTTP\/1\.1 404/);
   });
 });
 
 void describe('data files', () => {
-  void it('creates the data folder for its user alone and every file in it readable by its user alone', async () => {
+  void it('creates the data folder for its user alone and every file in it readable by its user alone', async (t) => {
     const parent = mkdtempSync(join(tmpdir(), 'quorvan-private-'));
     const server = await startTestServer({ name: 'sqlite' }, { QUORVAN_DATA_DIR: join(parent, 'data') });
-    try {
-      const registered = await server.api('POST', '/v1/user/passwordRegister', { body: { email: 'private@example.com', password: PASSWORD, fullname: 'P', lang: 'en' } });
-      assert.equal(registered.status, 201);
-      const dir = server.ctx.config.dataDir;
-      const mode = (path: string) => (statSync(path).mode & 0o777).toString(8);
-      assert.equal(mode(dir), '700');
-      const files = ['quorvan.sqlite', 'quorvan.sqlite-wal', 'pin-encryption.key'].map((f) => join(dir, f)).filter((f) => existsSync(f));
-      const outbox = join(dir, 'outbox');
-      files.push(...readdirSync(outbox).map((f) => join(outbox, f)));
-      assert.ok(files.length >= 4, files.join(', '));
-      for (const file of files) assert.equal(mode(file), '600', file);
-      assert.equal(mode(outbox), '700');
-    } finally {
+    t.after(async () => {
       await server.dispose();
       rmSync(parent, { recursive: true, force: true });
-    }
+    });
+    const registered = await server.api('POST', '/v1/user/passwordRegister', { body: { email: 'private@example.com', password: PASSWORD, fullname: 'P', lang: 'en' } });
+    assert.equal(registered.status, 201);
+    const dir = server.ctx.config.dataDir;
+    const mode = (path: string) => (statSync(path).mode & 0o777).toString(8);
+    assert.equal(mode(dir), '700');
+    const files = ['quorvan.sqlite', 'quorvan.sqlite-wal', 'pin-encryption.key'].map((f) => join(dir, f)).filter((f) => existsSync(f));
+    const outbox = join(dir, 'outbox');
+    files.push(...readdirSync(outbox).map((f) => join(outbox, f)));
+    assert.ok(files.length >= 4, files.join(', '));
+    for (const file of files) assert.equal(mode(file), '600', file);
+    assert.equal(mode(outbox), '700');
   });
 });

@@ -82,7 +82,7 @@ for (const backend of backends()) {
       ['POST', '/v1/user/userLogout'],
     ];
 
-    void it('checks the token before it reads the body', async () => {
+    void it('checks the token before it reads the body', async (t) => {
       const body = `{"limit":30,"x":${nested(20_000)}}`;
       for (const [method, url] of signedInRoutes) {
         for (const authorization of [undefined, 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', 'Basic eDp5']) {
@@ -94,12 +94,12 @@ for (const backend of backends()) {
       await server.app.listen({ host: '127.0.0.1', port: 0 });
       const port = (server.app.server.address() as AddressInfo).port;
       const socket = connect(port, '127.0.0.1');
+      t.after(() => socket.destroy());
       let answer = '';
       socket.setEncoding('utf8');
       const answered = new Promise<void>((resolve) => socket.on('data', (chunk: string) => { answer += chunk; if (answer.includes('\r\n\r\n')) resolve(); }));
       socket.write(`POST /v1/carsetting HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${String(2 * 1024 * 1024)}\r\n\r\n[[[[`);
       await answered;
-      socket.destroy();
       assert.match(answer, /^HTTP\/1\.1 401/);
     });
 
