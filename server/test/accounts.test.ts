@@ -173,62 +173,55 @@ for (const backend of backends()) {
 }
 
 void describe('sign-in rate limits', () => {
-  void it('answers 429 after the configured number of attempts', async () => {
+  void it('answers 429 after the configured number of attempts', async (t) => {
     const server = await startTestServer({ name: 'sqlite' }, { AUTH_RATE_LIMIT: '3' });
-    try {
-      const statuses = [];
-      for (let i = 0; i < 5; i += 1) {
-        statuses.push((await server.api('POST', '/v1/user/passwordLogin', { body: { email: 'x@example.com', password: 'x' } })).status);
-      }
-      assert.deepEqual(statuses, [404, 404, 404, 429, 429]);
-      const reset = await server.api('POST', '/v1/user/passwordResetEmail', { body: { email: 'x@example.com' } });
-      assert.equal(reset.status, 404, 'each endpoint counts on its own');
-    } finally {
-      await server.dispose();
+    t.after(() => server.dispose());
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) {
+      statuses.push((await server.api('POST', '/v1/user/passwordLogin', { body: { email: 'x@example.com', password: 'x' } })).status);
     }
+    assert.deepEqual(statuses, [404, 404, 404, 429, 429]);
+    const reset = await server.api('POST', '/v1/user/passwordResetEmail', { body: { email: 'x@example.com' } });
+    assert.equal(reset.status, 404, 'each endpoint counts on its own');
   });
 });
 
 for (const backend of backends()) {
   void describe(`shared rate limits (${backend.name})`, () => {
-    void it('counts the attempts made on every instance of one database together, until the window ends', async () => {
+    void it('counts the attempts made on every instance of one database together, until the window ends', async (t) => {
       const server = await startTestServer(backend, { AUTH_RATE_LIMIT: '3' });
       const other = await server.sibling();
-      try {
-        const attempt = async (via: 'this' | 'other') => {
-          const request = { method: 'POST' as const, url: '/v1/user/passwordLogin', payload: { email: 'x@example.com', password: 'x' } };
-          return (via === 'this' ? await server.app.inject(request) : await other.app.inject(request)).statusCode;
-        };
-        const statuses = [await attempt('this'), await attempt('other'), await attempt('this'), await attempt('other'), await attempt('this')];
-        assert.deepEqual(statuses, [404, 404, 404, 429, 429]);
-        server.advance(61_000);
-        assert.equal(await attempt('this'), 404, 'a new window');
-      } finally {
+      t.after(async () => {
         await other.app.close();
         await server.dispose();
-      }
+      });
+      const attempt = async (via: 'this' | 'other') => {
+        const request = { method: 'POST' as const, url: '/v1/user/passwordLogin', payload: { email: 'x@example.com', password: 'x' } };
+        return (via === 'this' ? await server.app.inject(request) : await other.app.inject(request)).statusCode;
+      };
+      const statuses = [await attempt('this'), await attempt('other'), await attempt('this'), await attempt('other'), await attempt('this')];
+      assert.deepEqual(statuses, [404, 404, 404, 429, 429]);
+      server.advance(61_000);
+      assert.equal(await attempt('this'), 404, 'a new window');
     });
   });
 }
 
 void describe('mail server unreachable', () => {
-  void it('answers 503 and leaves no half-made account behind', async () => {
+  void it('answers 503 and leaves no half-made account behind', async (t) => {
     const probe = createServer();
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
     const { port } = probe.address() as AddressInfo;
     await new Promise((resolve) => probe.close(resolve));
     const server = await startTestServer({ name: 'sqlite' }, { SMTP_URL: `smtp://127.0.0.1:${port}` });
-    try {
-      const body = { email: 'down@example.com', password: PASSWORD, fullname: 'Mail Down', lang: 'en' };
-      for (const attempt of ['first', 'retry']) {
-        const res = await server.api('POST', '/v1/user/passwordRegister', { body });
-        assert.equal(res.status, 503, `${attempt}: ${res.text}`);
-        assert.equal(res.body.message, 'The e-mail could not be sent. Please try again later.');
-      }
-      const login = await server.api('POST', '/v1/user/passwordLogin', { body: { email: body.email, password: PASSWORD } });
-      assert.equal(login.status, 404);
-    } finally {
-      await server.dispose();
+    t.after(() => server.dispose());
+    const body = { email: 'down@example.com', password: PASSWORD, fullname: 'Mail Down', lang: 'en' };
+    for (const attempt of ['first', 'retry']) {
+      const res = await server.api('POST', '/v1/user/passwordRegister', { body });
+      assert.equal(res.status, 503, `${attempt}: ${res.text}`);
+      assert.equal(res.body.message, 'The e-mail could not be sent. Please try again later.');
     }
+    const login = await server.api('POST', '/v1/user/passwordLogin', { body: { email: body.email, password: PASSWORD } });
+    assert.equal(login.status, 404);
   });
 });
