@@ -104,7 +104,7 @@ for (const backend of backends()) {
 }
 
 void describe('Google key set fetched from a URL', () => {
-  void it('verifies against keys served over HTTP', async () => {
+  void it('verifies against keys served over HTTP', async (t) => {
     const keys = await newKeys();
     const jwksServer = createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ keys: [keys.publicJwk] }));
@@ -112,23 +112,19 @@ void describe('Google key set fetched from a URL', () => {
     await new Promise<void>((resolve) => jwksServer.listen(0, '127.0.0.1', resolve));
     const { port } = jwksServer.address() as AddressInfo;
     const server = await startTestServer({ name: 'sqlite' }, { GOOGLE_IOS_CLIENT_ID: CLIENT_ID, GOOGLE_JWKS_URL: `http://127.0.0.1:${port}/certs` });
-    try {
-      const res = await server.api('POST', '/v1/user/googleLoginOrCreate', { body: { accessToken: await idToken(keys, 'sub-url', 'url@gmail.com') } });
-      assert.equal(res.status, 200, res.text);
-    } finally {
+    t.after(async () => {
       await server.dispose();
       jwksServer.close();
-    }
+    });
+    const res = await server.api('POST', '/v1/user/googleLoginOrCreate', { body: { accessToken: await idToken(keys, 'sub-url', 'url@gmail.com') } });
+    assert.equal(res.status, 200, res.text);
   });
 
-  void it('refuses Google sign-in when no client id is configured', async () => {
+  void it('refuses Google sign-in when no client id is configured', async (t) => {
     const keys = await newKeys();
     const server = await startTestServer({ name: 'sqlite' });
-    try {
-      const res = await server.api('POST', '/v1/user/googleLoginOrCreate', { body: { accessToken: await idToken(keys, 's', 'a@gmail.com') } });
-      assert.equal(res.status, 401);
-    } finally {
-      await server.dispose();
-    }
+    t.after(() => server.dispose());
+    const res = await server.api('POST', '/v1/user/googleLoginOrCreate', { body: { accessToken: await idToken(keys, 's', 'a@gmail.com') } });
+    assert.equal(res.status, 401);
   });
 });
