@@ -154,22 +154,19 @@ void describe('compressed web build', () => {
     assert.equal(small.body.toString(), 'console.log(1)');
   });
 
-  void it('serves a build whose copies are of an older build uncompressed', async () => {
+  void it('serves a build whose copies are of an older build uncompressed', async (t) => {
     const later = new Date(Date.now() + 60_000);
     utimesSync(join(webDir, 'index.html'), later, later);
     const fresh = await startTestServer({ name: 'sqlite' }, { WEB_DIR: webDir });
-    try {
-      const index = await fresh.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
-      assert.equal(index.headers['content-encoding'], undefined);
-      assert.equal(index.body, page.toString());
-    } finally {
-      await fresh.dispose();
-    }
+    t.after(() => fresh.dispose());
+    const index = await fresh.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    assert.equal(index.headers['content-encoding'], undefined);
+    assert.equal(index.body, page.toString());
   });
 });
 
 void describe('mail through SMTP', () => {
-  void it('sends the verification e-mail to the configured SMTP server', async () => {
+  void it('sends the verification e-mail to the configured SMTP server', async (t) => {
     const received: string[] = [];
     const smtp = new SMTPServer({
       authOptional: true,
@@ -186,18 +183,17 @@ void describe('mail through SMTP', () => {
     await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
     const { port } = smtp.server.address() as AddressInfo;
     const server = await startTestServer({ name: 'sqlite' }, { SMTP_URL: `smtp://127.0.0.1:${port}`, MAIL_FROM: 'Quorvan <no-reply@example.com>' });
-    try {
-      const res = await server.api('POST', '/v1/user/passwordRegister', { body: { email: 'smtp@example.com', password: PASSWORD, fullname: 'S' } });
-      assert.equal(res.status, 201);
-      assert.equal(received.length, 1);
-      assert.match(received[0] ?? '', /To: smtp@example\.com/);
-      assert.match(received[0] ?? '', /Subject: Verify your Quorvan account/);
-      assert.equal(server.outbox().length, 0);
-    } finally {
+    t.after(async () => {
       await server.dispose();
       await new Promise<void>((resolve) => {
         smtp.close(resolve);
       });
-    }
+    });
+    const res = await server.api('POST', '/v1/user/passwordRegister', { body: { email: 'smtp@example.com', password: PASSWORD, fullname: 'S' } });
+    assert.equal(res.status, 201);
+    assert.equal(received.length, 1);
+    assert.match(received[0] ?? '', /To: smtp@example\.com/);
+    assert.match(received[0] ?? '', /Subject: Verify your Quorvan account/);
+    assert.equal(server.outbox().length, 0);
   });
 });
