@@ -199,22 +199,19 @@ for (const backend of backends()) {
       assert.equal((await server.app.inject({ method: 'GET', url: '/assets/pin-encryption.key' })).statusCode, 404);
     });
 
-    void it('shows in its list a change made through another instance on the same database', async () => {
+    void it('shows in its list a change made through another instance on the same database', async (t) => {
       const other = await server.sibling();
-      try {
-        const listThere = async () => {
-          const res = await other.app.inject({ method: 'POST', url: '/v1/carsetting/list', headers: { authorization: `Bearer ${token}` }, payload: { limit: 30, offset: 0 } });
-          return (JSON.parse(res.body) as { rows: { name: string }[] }).rows.map((r) => r.name);
-        };
-        const before = await listThere();
-        assert.deepEqual(await listThere(), before);
-        const created = await server.api('POST', '/v1/carsetting', { token, body: { name: 'From elsewhere', raw: profileRaw(140), updatedAt: '2024-05-03 09:00' } });
-        assert.deepEqual(await listThere(), ['From elsewhere', ...before]);
-        await server.api('DELETE', `/v1/carsetting/${created.body.carsettingid}`, { token });
-        assert.deepEqual(await listThere(), before);
-      } finally {
-        await other.app.close();
-      }
+      t.after(() => other.app.close());
+      const listThere = async () => {
+        const res = await other.app.inject({ method: 'POST', url: '/v1/carsetting/list', headers: { authorization: `Bearer ${token}` }, payload: { limit: 30, offset: 0 } });
+        return (JSON.parse(res.body) as { rows: { name: string }[] }).rows.map((r) => r.name);
+      };
+      const before = await listThere();
+      assert.deepEqual(await listThere(), before);
+      const created = await server.api('POST', '/v1/carsetting', { token, body: { name: 'From elsewhere', raw: profileRaw(140), updatedAt: '2024-05-03 09:00' } });
+      assert.deepEqual(await listThere(), ['From elsewhere', ...before]);
+      await server.api('DELETE', `/v1/carsetting/${created.body.carsettingid}`, { token });
+      assert.deepEqual(await listThere(), before);
     });
 
     void it('keeps every record across a restart', async () => {
@@ -228,37 +225,31 @@ for (const backend of backends()) {
       assert.equal((await server.api('POST', '/v1/user/passwordLogin', { body: { email: 'owner@example.com', password: 'secret123' } })).status, 200);
     });
 
-    void it('starts a second installation beside this one in the same database', async () => {
+    void it('starts a second installation beside this one in the same database', async (t) => {
       // On PostgreSQL each test server has its schema; this one's tables must not hide the new one's.
       const second = await startTestServer(backend);
-      try {
-        await signedInUser(second, 'second-install@example.com');
-      } finally {
-        await second.dispose();
-      }
+      t.after(() => second.dispose());
+      await signedInUser(second, 'second-install@example.com');
     });
   });
 }
 
 void describe('release command', () => {
-  void it('publishes an image given on the command line and refuses a file that is no image', async () => {
+  void it('publishes an image given on the command line and refuses a file that is no image', async (t) => {
     const server = await startTestServer({ name: 'sqlite' });
-    try {
-      const image = join(server.dataDir, 'image.bin');
-      writeFileSync(image, demoImage(4));
-      const run = promisify(execFile);
-      const cli = join('server', 'src', 'release.ts');
-      const env = { ...process.env, ...server.env };
-      const { stdout } = await run(process.execPath, ['--import', 'tsx', cli, '--file', image, '--version', '2.00', '--notes', 'CLI release'], { env });
-      assert.match(stdout, /Published firmware 2\.00/);
-      const bad = join(server.dataDir, 'bad.bin');
-      writeFileSync(bad, Buffer.from([5, 2, 0, 0]));
-      await assert.rejects(run(process.execPath, ['--import', 'tsx', cli, '--file', bad, '--version', '2.01'], { env }), /start block 5 lies after the end block 2/);
-      const latest = await server.api('GET', '/v1/firmware/latest');
-      assert.equal(latest.body.version, '2.00');
-      assert.equal(latest.body.description, 'CLI release');
-    } finally {
-      await server.dispose();
-    }
+    t.after(() => server.dispose());
+    const image = join(server.dataDir, 'image.bin');
+    writeFileSync(image, demoImage(4));
+    const run = promisify(execFile);
+    const cli = join('server', 'src', 'release.ts');
+    const env = { ...process.env, ...server.env };
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', cli, '--file', image, '--version', '2.00', '--notes', 'CLI release'], { env });
+    assert.match(stdout, /Published firmware 2\.00/);
+    const bad = join(server.dataDir, 'bad.bin');
+    writeFileSync(bad, Buffer.from([5, 2, 0, 0]));
+    await assert.rejects(run(process.execPath, ['--import', 'tsx', cli, '--file', bad, '--version', '2.01'], { env }), /start block 5 lies after the end block 2/);
+    const latest = await server.api('GET', '/v1/firmware/latest');
+    assert.equal(latest.body.version, '2.00');
+    assert.equal(latest.body.description, 'CLI release');
   });
 });
