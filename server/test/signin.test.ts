@@ -196,20 +196,17 @@ void describe('proxy trust', () => {
   });
 
   for (const trust of ['1', '127.0.0.1']) {
-    void it(`counts the address the proxy saw, not one the client wrote (TRUST_PROXY=${trust})`, async () => {
+    void it(`counts the address the proxy saw, not one the client wrote (TRUST_PROXY=${trust})`, async (t) => {
       const server = await startTestServer({ name: 'sqlite' }, { TRUST_PROXY: trust, AUTH_RATE_LIMIT: '10' });
-      try {
-        const statuses: number[] = [];
-        for (let i = 0; i < 15; i += 1) {
-          // The client made up the first address; the proxy (127.0.0.1) added the one it saw.
-          const forwarded = `203.0.113.${String(i)}, 192.0.2.77`;
-          const res = await server.api('POST', '/v1/user/passwordResetEmail', { body: { email: 'x@example.com' }, headers: { 'x-forwarded-for': forwarded } });
-          statuses.push(res.status);
-        }
-        assert.equal(statuses.filter((s) => s === 429).length, 5, statuses.join(' '));
-      } finally {
-        await server.dispose();
+      t.after(() => server.dispose());
+      const statuses: number[] = [];
+      for (let i = 0; i < 15; i += 1) {
+        // The client made up the first address; the proxy (127.0.0.1) added the one it saw.
+        const forwarded = `203.0.113.${String(i)}, 192.0.2.77`;
+        const res = await server.api('POST', '/v1/user/passwordResetEmail', { body: { email: 'x@example.com' }, headers: { 'x-forwarded-for': forwarded } });
+        statuses.push(res.status);
       }
+      assert.equal(statuses.filter((s) => s === 429).length, 5, statuses.join(' '));
     });
   }
 });
