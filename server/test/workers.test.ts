@@ -28,49 +28,45 @@ for (const backend of backends()) {
       await seed.dispose();
     });
 
-    void it('serves one consistent set of records from every worker and stops cleanly', async () => {
+    void it('serves one consistent set of records from every worker and stops cleanly', async (t) => {
       const { token } = await signedInUser(seed, 'workers@example.com');
       const cluster = await startServerProcess(seed.env, 3);
       let stopped = false;
-      try {
-        const created = await call(cluster.base, 'POST', '/v1/carsetting', token, { name: 'Start', raw: profileRaw(1), updatedAt: '2024-05-01 10:00' });
-        assert.equal(created.status, 201);
-        const id = (created.json as { carsettingid: string }).carsettingid;
-        for (let round = 1; round <= 4; round += 1) {
-          const name = `Round ${String(round)}`;
-          // Alternate the instance that makes the change: a worker, then the separate in-process server.
-          if (round % 2 === 0) assert.equal((await seed.api('PATCH', `/v1/carsetting/${id}`, { token, body: { name } })).status, 200);
-          else assert.equal((await call(cluster.base, 'PATCH', `/v1/carsetting/${id}`, token, { name })).status, 200);
-          for (let read = 0; read < 6; read += 1) {
-            const list = await call(cluster.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 });
-            assert.equal(list.status, 200);
-            assert.deepEqual((list.json as { rows: { name: string }[] }).rows.map((r) => r.name), [name], `round ${String(round)}, read ${String(read)}`);
-          }
-        }
-        stopped = true;
-        assert.equal(await cluster.stop(), 0);
-      } finally {
+      t.after(async () => {
         if (!stopped) await cluster.stop();
+      });
+      const created = await call(cluster.base, 'POST', '/v1/carsetting', token, { name: 'Start', raw: profileRaw(1), updatedAt: '2024-05-01 10:00' });
+      assert.equal(created.status, 201);
+      const id = (created.json as { carsettingid: string }).carsettingid;
+      for (let round = 1; round <= 4; round += 1) {
+        const name = `Round ${String(round)}`;
+        // Alternate the instance that makes the change: a worker, then the separate in-process server.
+        if (round % 2 === 0) assert.equal((await seed.api('PATCH', `/v1/carsetting/${id}`, { token, body: { name } })).status, 200);
+        else assert.equal((await call(cluster.base, 'PATCH', `/v1/carsetting/${id}`, token, { name })).status, 200);
+        for (let read = 0; read < 6; read += 1) {
+          const list = await call(cluster.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 });
+          assert.equal(list.status, 200);
+          assert.deepEqual((list.json as { rows: { name: string }[] }).rows.map((r) => r.name), [name], `round ${String(round)}, read ${String(read)}`);
+        }
       }
+      stopped = true;
+      assert.equal(await cluster.stop(), 0);
     });
 
-    void it('starts a worker again each time it ends, also right after its start', async () => {
+    void it('starts a worker again each time it ends, also right after its start', async (t) => {
       const cluster = await startServerProcess(seed.env, 2);
-      try {
-        const gone: number[] = [];
-        let seen: number[] = [];
-        for (let round = 0; round < 3; round += 1) {
-          const pids = await workersBack(cluster.pid, 2, gone);
-          // The newest worker, so that it ends within moments of its start.
-          const victim = pids.find((pid) => !seen.includes(pid)) ?? pids[0];
-          seen = pids;
-          gone.push(victim);
-          process.kill(victim, 'SIGKILL');
-        }
-        await workersBack(cluster.pid, 2, gone);
-      } finally {
-        await cluster.stop();
+      t.after(() => cluster.stop());
+      const gone: number[] = [];
+      let seen: number[] = [];
+      for (let round = 0; round < 3; round += 1) {
+        const pids = await workersBack(cluster.pid, 2, gone);
+        // The newest worker, so that it ends within moments of its start.
+        const victim = pids.find((pid) => !seen.includes(pid)) ?? pids[0];
+        seen = pids;
+        gone.push(victim);
+        process.kill(victim, 'SIGKILL');
       }
+      await workersBack(cluster.pid, 2, gone);
     });
   });
 }
