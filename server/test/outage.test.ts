@@ -79,47 +79,45 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
     return res.status === 200;
   };
 
-  void it('keeps one server process up through a lost connection and an outage, answering 503 meanwhile', async () => {
+  void it('keeps one server process up through a lost connection and an outage, answering 503 meanwhile', async (t) => {
     const server: Cluster = await startServerProcess(env, 1);
-    try {
-      const load = keepCalling(server.base, 24);
-      await sleep(500);
-      proxy.cut();
-      await sleep(1500);
-      const duringCut = load.stop();
-      const answers = await duringCut;
-      proxy.restore();
-      assert.ok(isAlive(server.pid), 'the server process ended');
-      const failed = answers.filter((a) => a.status !== 200);
-      assert.ok(failed.length > 0, 'no request met the outage');
-      assert.deepEqual([...new Set(failed.map((a) => `${String(a.status)} ${a.message ?? ''}`))], [`503 ${DATABASE_UNAVAILABLE}`]);
-      await until('serving again', () => serves(server.base), 15_000);
-      const list = await callOver(server.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 });
-      assert.equal(list.status, 200);
-      assert.equal((list.json as { rows: { name: string }[] }).rows[0]?.name, 'After');
-    } finally {
+    t.after(async () => {
       proxy.restore();
       await server.stop();
-    }
+    });
+    const load = keepCalling(server.base, 24);
+    await sleep(500);
+    proxy.cut();
+    await sleep(1500);
+    const duringCut = load.stop();
+    const answers = await duringCut;
+    proxy.restore();
+    assert.ok(isAlive(server.pid), 'the server process ended');
+    const failed = answers.filter((a) => a.status !== 200);
+    assert.ok(failed.length > 0, 'no request met the outage');
+    assert.deepEqual([...new Set(failed.map((a) => `${String(a.status)} ${a.message ?? ''}`))], [`503 ${DATABASE_UNAVAILABLE}`]);
+    await until('serving again', () => serves(server.base), 15_000);
+    const list = await callOver(server.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 });
+    assert.equal(list.status, 200);
+    assert.equal((list.json as { rows: { name: string }[] }).rows[0]?.name, 'After');
   });
 
-  void it('starts again the workers that ended while the database was away, once it is back', async () => {
+  void it('starts again the workers that ended while the database was away, once it is back', async (t) => {
     const cluster: Cluster = await startServerProcess(env, 2);
-    try {
-      await until('two workers', () => workerPids(cluster.pid).length === 2, 10_000);
-      proxy.cut();
-      // A worker ends for good while the database is away: each new one fails its start-up.
-      process.kill(workerPids(cluster.pid)[0] ?? 0, 'SIGKILL');
-      await sleep(4000);
-      proxy.restore();
-      await until('two workers again', () => workerPids(cluster.pid).length === 2, 30_000);
-      await until('serving again', () => serves(cluster.base), 15_000);
-      const answers = await Promise.all(Array.from({ length: 20 }, () => callOver(cluster.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 })));
-      assert.deepEqual([...new Set(answers.map((a) => a.status))], [200]);
-    } finally {
+    t.after(async () => {
       proxy.restore();
       await cluster.stop();
-    }
+    });
+    await until('two workers', () => workerPids(cluster.pid).length === 2, 10_000);
+    proxy.cut();
+    // A worker ends for good while the database is away: each new one fails its start-up.
+    process.kill(workerPids(cluster.pid)[0] ?? 0, 'SIGKILL');
+    await sleep(4000);
+    proxy.restore();
+    await until('two workers again', () => workerPids(cluster.pid).length === 2, 30_000);
+    await until('serving again', () => serves(cluster.base), 15_000);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => callOver(cluster.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 })));
+    assert.deepEqual([...new Set(answers.map((a) => a.status))], [200]);
   });
 
   void it('answers 503 within its time-out while the database stops answering, and serves again after', async () => {
