@@ -91,32 +91,31 @@ for (const backend of backends()) {
       }
     });
 
-    void it('waits for the write lock that another process holds a long while, and serves reads meanwhile', { skip: backend.name !== 'sqlite' }, async () => {
+    void it('waits for the write lock that another process holds a long while, and serves reads meanwhile', { skip: backend.name !== 'sqlite' }, async (t) => {
       const holder = new SQLite(join(seed.dataDir, 'quorvan.sqlite'));
       holder.exec('begin immediate');
       let held = true;
-      try {
-        const writes = Array.from({ length: 40 }, (_, n) => call('POST', '/v1/carsetting', { name: `Held ${String(n)}`, raw: profileRaw(n), updatedAt: '2024-05-01 10:00' }));
-        await sleep(300);
-        const reads = await Promise.all(
-          Array.from({ length: 12 }, async () => {
-            const started = Date.now();
-            const res = await call('POST', '/v1/carsetting/list', { limit: 30, offset: 0 });
-            return { status: res.status, ms: Date.now() - started };
-          }),
-        );
-        assert.deepEqual([...new Set(reads.map((r) => r.status))], [200]);
-        const slowest = Math.max(...reads.map((r) => r.ms));
-        assert.ok(slowest < LOCK_HELD_MS / 2, `a read waited ${String(slowest)} ms behind the writes`);
-        await sleep(LOCK_HELD_MS);
-        holder.exec('commit');
-        held = false;
-        const answers = await Promise.all(writes);
-        assert.deepEqual([...new Set(answers.map((a) => `${String(a.status)} ${a.status === 201 ? '' : JSON.stringify(a.json)}`))], ['201 ']);
-      } finally {
+      t.after(() => {
         if (held) holder.exec('rollback');
         holder.close();
-      }
+      });
+      const writes = Array.from({ length: 40 }, (_, n) => call('POST', '/v1/carsetting', { name: `Held ${String(n)}`, raw: profileRaw(n), updatedAt: '2024-05-01 10:00' }));
+      await sleep(300);
+      const reads = await Promise.all(
+        Array.from({ length: 12 }, async () => {
+          const started = Date.now();
+          const res = await call('POST', '/v1/carsetting/list', { limit: 30, offset: 0 });
+          return { status: res.status, ms: Date.now() - started };
+        }),
+      );
+      assert.deepEqual([...new Set(reads.map((r) => r.status))], [200]);
+      const slowest = Math.max(...reads.map((r) => r.ms));
+      assert.ok(slowest < LOCK_HELD_MS / 2, `a read waited ${String(slowest)} ms behind the writes`);
+      await sleep(LOCK_HELD_MS);
+      holder.exec('commit');
+      held = false;
+      const answers = await Promise.all(writes);
+      assert.deepEqual([...new Set(answers.map((a) => `${String(a.status)} ${a.status === 201 ? '' : JSON.stringify(a.json)}`))], ['201 ']);
     });
   });
 }
