@@ -46,25 +46,24 @@ void describe('batched lookups', () => {
     assert.deepEqual(await a, { key: 'a' });
   });
 
-  void it('send the next batch anyway when the waiting queries do not end', async () => {
+  void it('send the next batch anyway when the waiting queries do not end', async (t) => {
     mock.timers.enable({ apis: ['setTimeout'] });
-    try {
-      const { loader, queries } = controlledLookup();
-      const waiting = [loader.load('a'), loader.load('b')];
-      await nextTurn();
-      waiting.push(loader.load('c'));
-      await nextTurn();
-      waiting.push(loader.load('d'));
-      await nextTurn();
-      assert.equal(queries.length, 2);
-      mock.timers.tick(MAX_HOLD_MS);
-      await nextTurn();
-      assert.deepEqual(queries.map((q) => q.keys).slice(2), [['d']]);
-      for (const q of queries) q.answer();
-      assert.deepEqual(await Promise.all(waiting), [{ key: 'a' }, { key: 'b' }, { key: 'c' }, { key: 'd' }]);
-    } finally {
+    t.after(() => {
       mock.timers.reset();
-    }
+    });
+    const { loader, queries } = controlledLookup();
+    const waiting = [loader.load('a'), loader.load('b')];
+    await nextTurn();
+    waiting.push(loader.load('c'));
+    await nextTurn();
+    waiting.push(loader.load('d'));
+    await nextTurn();
+    assert.equal(queries.length, 2);
+    mock.timers.tick(MAX_HOLD_MS);
+    await nextTurn();
+    assert.deepEqual(queries.map((q) => q.keys).slice(2), [['d']]);
+    for (const q of queries) q.answer();
+    assert.deepEqual(await Promise.all(waiting), [{ key: 'a' }, { key: 'b' }, { key: 'c' }, { key: 'd' }]);
   });
 
   void it('fail the keys of failed queries and go on with the next ones at once', async () => {
