@@ -30,3 +30,19 @@ export function filesIn(folder, suffix) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).filter((f) => f.endsWith(suffix)).map((f) => join(folder, f));
 }
+
+/**
+ * Runs a command to its end with its output (stdout and stderr together, in order) kept instead
+ * of shown; resolves with the exit code and that output.
+ */
+export function runCaptured(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    const output = () => Buffer.concat(chunks).toString();
+    child.on('close', (code, signal) => resolve({ code: signal ? 1 : code ?? 1, output: output() }));
+    child.on('error', (error) => resolve({ code: 1, output: `${output()}${error.message}\n` }));
+  });
+}

@@ -45,7 +45,12 @@ export async function startApp(options: AppOptions = {}): Promise<RunningServer>
   const { startServerProcess } = await import('../../server/test/serverProcess.js');
   try {
     if (options.demoRelease === true) publishDemoRelease(dataDir);
-    const server = await startServerProcess({ WEB_DIR: webDir, QUORVAN_DATA_DIR: dataDir }, 1);
+    const env = { WEB_DIR: webDir, QUORVAN_DATA_DIR: dataDir };
+    // Test files run side by side: another file's server may take the free port first.
+    const server = await startServerProcess(env, 1).catch((error: unknown) => {
+      if (error instanceof Error && error.message.includes('EADDRINUSE')) return startServerProcess(env, 1);
+      throw error;
+    });
     return {
       url: `${server.base}/`,
       dataDir,
