@@ -279,7 +279,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     databasePoolSize: positiveNumber(env, 'DATABASE_POOL_SIZE', 10),
     databaseTimeoutMs: positiveNumber(env, 'DATABASE_TIMEOUT_SECONDS', 10) * 1000,
     sqliteWriteWaitMs: positiveNumber(env, 'SQLITE_WRITE_WAIT_SECONDS', 20) * 1000,
-    pageCacheBytes: positiveNumber(env, 'PAGE_CACHE_MB', 128) * 1024 * 1024,
+    pageCacheBytes: Math.max(1, Math.floor(positiveNumber(env, 'PAGE_CACHE_MB', 128) * 1024 * 1024)),
     preparedStatements: !/^(0|false|no|off)$/i.test(env.DATABASE_PREPARED_STATEMENTS ?? ''),
     webCsp: env.WEB_CSP,
     webConnectOrigins: [...new Set([settings.API_URL, settings.ASSET_URL].map(originOf).filter((o): o is string => o !== undefined))],

@@ -6,8 +6,9 @@
 // write, and fail after the wait as "database is locked". Here a write asks for the lock without
 // waiting and, while another process holds it, tries again after a short pause in which the
 // process goes on serving; readers never wait in WAL mode. The writes of one process take turns,
-// in order, on the writing connection; a statement that only reads runs at once on the reading
-// one (a statement runs whole within one turn of the event loop, so reads need no turns).
+// in order, on the writing connection, and those that wait share one commit; a statement that only
+// reads runs at once on the reading one (a statement runs whole within one turn of the event loop,
+// so reads need no turns).
 import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promises';
 import SQLite from 'better-sqlite3';
 import {
@@ -33,6 +34,11 @@ const READ_BUSY_TIMEOUT_MS = 5_000;
  */
 const LOCK_EAGER_MS = 3;
 const LOCK_RETRY_MS = 2;
+/**
+ * The writes of a process that wait in turn share one transaction (each in a savepoint): one
+ * commit and one lock for many writes. This many at most, so that the first waits little.
+ */
+const MAX_WRITES_PER_COMMIT = 32;
 
 export interface SqliteOptions {
   file: string;
@@ -81,13 +87,15 @@ class Handle implements DatabaseConnection {
     if (isReadOnly(compiled.sql)) return run<R>(this.driver.reader, compiled);
     // A write on its own is a transaction of one statement.
     await this.driver.beginWrite();
+    let result: QueryResult<R>;
     try {
-      const result = run<R>(this.driver.writer, compiled);
-      this.driver.writer.raw.exec('commit');
-      return result;
-    } finally {
-      this.driver.endWrite();
+      result = run<R>(this.driver.writer, compiled);
+    } catch (err) {
+      await this.driver.endWrite(false);
+      throw err;
     }
+    await this.driver.endWrite(true);
+    return result;
   }
 
   // eslint-disable-next-line require-yield -- no query of ours streams
@@ -102,11 +110,32 @@ function handleOf(connection: DatabaseConnection): Handle {
   return connection;
 }
 
+/** One SQLite transaction shared by the writes that came in turn while it was open, committed once for all. */
+interface WriteGroup {
+  writes: number;
+  committed: Promise<void>;
+  settle: (failure?: unknown) => void;
+}
+
+function newGroup(): WriteGroup {
+  let settle: (failure?: unknown) => void = () => undefined;
+  const committed = new Promise<void>((resolve, reject) => {
+    settle = (failure) => {
+      if (failure === undefined) resolve();
+      else reject(failure instanceof Error ? failure : new Error('the write failed'));
+    };
+  });
+  // A group whose every write was undone has nobody waiting for it.
+  committed.catch(() => undefined);
+  return { writes: 0, committed, settle };
+}
+
 class SqliteDriver implements Driver {
   reader!: Statements;
   writer!: Statements;
   private writing = false;
   private readonly queued: (() => void)[] = [];
+  private group: WriteGroup | undefined;
 
   constructor(private readonly options: SqliteOptions, private readonly configure: (raw: SQLite.Database) => void) {}
 
@@ -131,36 +160,73 @@ class SqliteDriver implements Driver {
     return Promise.resolve();
   }
 
-  /** Waits for the process's turn to write, then for the write lock; the writing connection is then in a transaction. */
+  private passTurn(): void {
+    const next = this.queued.shift();
+    if (next !== undefined) next();
+    else this.writing = false;
+  }
+
+  /**
+   * Waits for the process's turn to write. The write then joins the open transaction of the
+   * writes before it, or opens one once it holds the write lock; either way in a savepoint of its
+   * own, so that undoing it leaves the others.
+   */
   async beginWrite(): Promise<void> {
     const started = Date.now();
     const deadline = started + this.options.writeLockWaitMs;
     if (this.writing) await new Promise<void>((resolve) => this.queued.push(resolve));
     this.writing = true;
-    for (;;) {
-      try {
-        this.writer.raw.exec('begin immediate');
-        return;
-      } catch (err) {
-        if (!isLockError(err) || Date.now() >= deadline) {
-          this.endWrite();
-          throw err;
+    const { raw } = this.writer;
+    if (this.group === undefined) {
+      for (;;) {
+        try {
+          raw.exec('begin immediate');
+          break;
+        } catch (err) {
+          if (!isLockError(err) || Date.now() >= deadline) {
+            this.passTurn();
+            throw err;
+          }
         }
+        if (Date.now() - started < LOCK_EAGER_MS) await nextTurn();
+        else await sleep(LOCK_RETRY_MS);
       }
-      if (Date.now() - started < LOCK_EAGER_MS) await nextTurn();
-      else await sleep(LOCK_RETRY_MS);
+      this.group = newGroup();
     }
+    this.group.writes += 1;
+    raw.exec('savepoint write');
   }
 
-  /** Ends the write (rolling back what was not committed) and hands the turn on. */
-  endWrite(): void {
+  /**
+   * Ends the write: kept or undone. The transaction is committed when no other write of the
+   * process waits (or enough have joined); a kept write resolves once it is committed, so that
+   * nothing is acknowledged before it is stored.
+   */
+  async endWrite(keep: boolean): Promise<void> {
+    const group = this.group;
+    if (group === undefined) throw new Error('no write is open');
+    const { raw } = this.writer;
+    let failure: unknown;
     try {
-      if (this.writer.raw.inTransaction) this.writer.raw.exec('rollback');
-    } finally {
-      const next = this.queued.shift();
-      if (next !== undefined) next();
-      else this.writing = false;
+      if (!raw.inTransaction) throw new Error('the database ended the write transaction');
+      raw.exec(keep ? 'release write' : 'rollback to write; release write');
+    } catch (err) {
+      failure = err;
     }
+    if (failure !== undefined || this.queued.length === 0 || group.writes >= MAX_WRITES_PER_COMMIT) {
+      this.group = undefined;
+      if (failure === undefined) {
+        try {
+          raw.exec('commit');
+        } catch (err) {
+          failure = err;
+        }
+      }
+      if (failure !== undefined && raw.inTransaction) raw.exec('rollback');
+      group.settle(failure);
+    }
+    this.passTurn();
+    if (keep) await group.committed;
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -168,24 +234,18 @@ class SqliteDriver implements Driver {
     handleOf(connection).inTransaction = true;
   }
 
-  commitTransaction(connection: DatabaseConnection): Promise<void> {
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
     handleOf(connection).inTransaction = false;
-    try {
-      this.writer.raw.exec('commit');
-    } finally {
-      this.endWrite();
-    }
-    return Promise.resolve();
+    await this.endWrite(true);
   }
 
-  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    // A failed commit has handed the turn on already.
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    // A failed commit has ended the write already.
     const handle = handleOf(connection);
     if (handle.inTransaction) {
       handle.inTransaction = false;
-      this.endWrite();
+      await this.endWrite(false);
     }
-    return Promise.resolve();
   }
 
   destroy(): Promise<void> {
