@@ -5,14 +5,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { waitForDisabled, waitForEnabled } from './helpers/controls';
+import { fastForwardUntil, installPageClock } from './helpers/clock';
+import { isDisabled, waitForEnabled } from './helpers/controls';
 import { button, CONNECT_TIMEOUT, leavePasswordWarning, SCAN_END_TIMEOUT, text, visible } from './helpers/device';
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
 import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
-/** The update pauses 20 s, then writes eight blocks at 3 s each. */
+/** The update pauses 20 s, then writes eight blocks at 3 s each (page time: these waits pass on
+ * the page's clock, moved on by the test). */
 const UPDATE_TIMEOUT = 120_000;
 /** The ESC starts its new image a few seconds after the last block and drops the link. */
 const RESTART_TIMEOUT = 20_000;
@@ -25,11 +27,13 @@ async function connectFirstEsc(page: Page, outcome: string): Promise<void> {
   await button(page, 'Disconnected').click();
   const connectButtons = button(page, 'Connect');
   await waitUntil('two demo ESCs listed (the web build needs DEMO_DEVICES=true)', async () => (await connectButtons.count()) === 2);
-  await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
+  const scanEnded = text(page, 'Devices');
+  await fastForwardUntil(page, 'the scan ended', async () => (await scanEnded.count()) > 0, SCAN_END_TIMEOUT);
   const first = connectButtons.first();
   await waitForEnabled('Connect after the scan', first);
   await first.click();
-  await waitForVisible(text(page, outcome), CONNECT_TIMEOUT);
+  const shown = text(page, outcome);
+  await fastForwardUntil(page, outcome, async () => (await shown.count()) > 0, CONNECT_TIMEOUT);
 }
 
 async function openMoreTab(page: Page): Promise<void> {
@@ -45,9 +49,22 @@ async function writingPercent(page: Page): Promise<number> {
   return match === null ? -1 : Number(match[1]);
 }
 
+/** Waits out the write on the page's clock until the update reports its success. */
+async function updateEnds(page: Page): Promise<void> {
+  const success = text(page, 'Update firmware successfully');
+  await fastForwardUntil(page, 'Update firmware successfully', async () => (await success.count()) > 0, UPDATE_TIMEOUT);
+}
+
+/** Waits on the page's clock until the ESC has restarted into its new image and dropped the link. */
+async function escRestarts(page: Page): Promise<void> {
+  const start = button(page, 'Start Update');
+  await fastForwardUntil(page, 'Start Update disabled once the ESC has restarted', () => isDisabled(start), RESTART_TIMEOUT);
+}
+
 void describe('firmware update', () => {
   void it('updates from the More tab, and finishes an update interrupted by a reload as a forced update', async () => {
     const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+    await installPageClock(context);
     let page: Page | undefined;
     try {
       page = await context.newPage();
@@ -82,13 +99,13 @@ void describe('firmware update', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       assert.ok(await text(shown, 'Checking firmware file').isVisible(), 'the overlay stays after Back');
       assert.equal(shown.url(), addressBefore);
-      await waitUntil('writing to the ESC', async () => (await writingPercent(shown)) >= 0, 40_000);
+      await fastForwardUntil(shown, 'writing to the ESC', async () => (await writingPercent(shown)) >= 0, 40_000);
       await saveScreen(shown, 'firmware-writing');
-      await waitForVisible(text(shown, 'Update firmware successfully'), UPDATE_TIMEOUT);
+      await updateEnds(shown);
       assert.equal(downloads.length, 1, 'the image is downloaded once');
 
       // The ESC restarts into the new image; connected again, it reports the new version.
-      await waitForDisabled('Start Update once the ESC has restarted', button(shown, 'Start Update'), RESTART_TIMEOUT);
+      await escRestarts(shown);
       await visible(shown.getByLabel('Close')).click();
       await connectFirstEsc(shown, 'Connect device successfully');
       await leavePasswordWarning(shown);
@@ -99,7 +116,7 @@ void describe('firmware update', () => {
       // before it goes.
       await visible(shown.getByTestId('firmware-update-row')).getByRole('button', { name: 'Update', exact: true }).click();
       await button(shown, 'Start Update').click();
-      await waitUntil('half of the image written', async () => (await writingPercent(shown)) >= 40, 90_000);
+      await fastForwardUntil(shown, 'half of the image written', async () => (await writingPercent(shown)) >= 40, 90_000);
       const asked: string[] = [];
       shown.once('dialog', (dialog) => {
         asked.push(dialog.type());
@@ -114,10 +131,10 @@ void describe('firmware update', () => {
       await saveScreen(shown, 'firmware-forced');
       const requestsBefore = downloads.length;
       await button(shown, 'Start Update').click();
-      await waitForVisible(text(shown, 'Update firmware successfully'), UPDATE_TIMEOUT);
+      await updateEnds(shown);
       assert.equal(downloads.length, requestsBefore, 'the forced update takes the cached image');
 
-      await waitForDisabled('Start Update once the ESC has restarted', button(shown, 'Start Update'), RESTART_TIMEOUT);
+      await escRestarts(shown);
       await visible(shown.getByLabel('Close')).click();
       await connectFirstEsc(shown, 'Connect device successfully');
       await leavePasswordWarning(shown);
