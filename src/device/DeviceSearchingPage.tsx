@@ -98,6 +98,7 @@ export function DeviceSearchingPage() {
                 navigate('linkDiagnostics');
               }}
               accessibilityRole="button"
+              accessibilityLabel={t('linkDiagnostics.open')}
               testID="open-link-diagnostics"
             >
               <Text style={styles.diagnosticsText}>{t('linkDiagnostics.open')} ›</Text>
@@ -141,7 +142,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   diagnostics: { alignSelf: 'flex-end', paddingHorizontal: sizes.padding, paddingVertical: sizes.spacing },
-  diagnosticsText: { color: colors.brand, fontSize: sizes.fontSmall, fontWeight: '600' },
+  // The darker brand colour: small text on the grey page needs it to read at 4.5:1.
+  diagnosticsText: { color: colors.brandDark, fontSize: sizes.fontSmall, fontWeight: '600' },
   scanButton: {
     marginHorizontal: sizes.padding,
     marginTop: sizes.spacing,

@@ -7,6 +7,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { showDocumentLanguage } from './documentLanguage';
 import en from './en.json';
 import sc from './sc.json';
 import tc from './tc.json';
@@ -69,7 +70,9 @@ export function t(key: string, params?: Record<string, unknown>): string {
  * none of ours (say, from damaged stored state) selects the fallback language.
  */
 export async function changeLanguage(localeKey: LocaleKey): Promise<void> {
-  await i18n.changeLanguage(isLocaleKey(localeKey) ? localeKey : DEFAULT_LOCALE);
+  const chosen = isLocaleKey(localeKey) ? localeKey : DEFAULT_LOCALE;
+  showDocumentLanguage(chosen);
+  await i18n.changeLanguage(chosen);
 }
 
 /** The current language's code. */

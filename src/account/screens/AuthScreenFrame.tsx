@@ -28,7 +28,6 @@ export function AuthScreenFrame({
     <View style={styles.screen} testID={testID}>
       <Header
         leftIcon={<ChevronLeftIcon />}
-        leftLabel={t('common.cancel')}
         onLeftPress={() => {
           navigation.goBack();
         }}

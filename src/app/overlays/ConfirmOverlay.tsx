@@ -12,7 +12,7 @@ export function ConfirmOverlay({ route }: RootStackScreenProps<'confirm'>) {
   const { t } = useTranslation();
   const { title, warningTitle, confirmOnPress } = route.params;
   return (
-    <OverlayFrame testID="overlay-confirm">
+    <OverlayFrame testID="overlay-confirm" label={title} onEscape={goBack}>
       <Text style={styles.title}>{title}</Text>
       {warningTitle !== undefined && warningTitle !== '' && <Text style={styles.warning}>{warningTitle}</Text>}
       <View style={styles.buttons}>

@@ -14,18 +14,26 @@ export function LoadingOverlay({ route }: RootStackScreenProps<'loading'>) {
   const { t } = useTranslation();
   const onCancel = route.params?.onCancel;
   const [cancelling, setCancelling] = useState(false);
+  const cancel =
+    onCancel === undefined || cancelling
+      ? undefined
+      : () => {
+          setCancelling(true);
+          void onCancel();
+        };
   return (
-    <OverlayFrame testID="overlay-loading">
+    <OverlayFrame
+      testID="overlay-loading"
+      label={t('common.a11yLoading')}
+      onEscape={cancel}
+    >
       <ProgressRing />
       {onCancel !== undefined && (
         <DebouncedTouchableOpacity
           style={[styles.cancel, cancelling && styles.cancelling]}
           disabled={cancelling}
           accessibilityState={{ disabled: cancelling }}
-          onPress={() => {
-            setCancelling(true);
-            void onCancel();
-          }}
+          onPress={cancel}
           testID="loading-cancel"
         >
           <Text style={styles.cancelText}>{t('common.cancel')}</Text>

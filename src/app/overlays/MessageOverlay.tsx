@@ -8,11 +8,9 @@ import { OverlayFrame } from './OverlayFrame';
 
 function MessageBox({ mark, title, testID }: { mark: ReactNode; title: string; testID: string }) {
   return (
-    <OverlayFrame testID={testID}>
+    <OverlayFrame testID={testID} label={title} alert>
       {mark}
-      <Text style={styles.title} accessibilityRole="alert">
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
     </OverlayFrame>
   );
 }

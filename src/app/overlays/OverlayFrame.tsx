@@ -1,14 +1,29 @@
-// The dimmed full-screen layer with a white box in the middle that every overlay draws on.
+// The dimmed full-screen layer with a white box in the middle that every overlay draws on. The
+// box is a modal dialog: named by its label, holding the focus while it shows.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ModalDialog } from '../a11y/ModalDialog';
 import { colors, sizes } from '../theme';
 import { useBlockHardwareBack } from './useBlockHardwareBack';
 
-export function OverlayFrame({ children, testID }: { children: ReactNode; testID?: string }) {
+export interface OverlayFrameProps {
+  readonly children: ReactNode;
+  /** What assistive technology calls the overlay. */
+  readonly label: string;
+  /** An outcome that announces itself (success, error). */
+  readonly alert?: boolean;
+  /** What Escape does, for an overlay with a way to cancel. */
+  readonly onEscape?: () => void;
+  readonly testID?: string;
+}
+
+export function OverlayFrame({ children, label, alert, onEscape, testID }: OverlayFrameProps) {
   useBlockHardwareBack();
   return (
-    <View style={overlayFrameStyles.backdrop} testID={testID} accessibilityViewIsModal>
-      <View style={overlayFrameStyles.box}>{children}</View>
+    <View style={overlayFrameStyles.backdrop} testID={testID}>
+      <ModalDialog style={overlayFrameStyles.box} label={label} alert={alert} onEscape={onEscape}>
+        {children}
+      </ModalDialog>
     </View>
   );
 }

@@ -11,7 +11,6 @@ export function BackHeader({ title }: { title?: string }) {
     <Header
       title={title}
       leftIcon={<ChevronLeftIcon />}
-      leftLabel={t('common.cancel')}
       onLeftPress={() => {
         navigation.goBack();
       }}

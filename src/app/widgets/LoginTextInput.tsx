@@ -84,6 +84,10 @@ export function LoginTextInput({
             accessibilityLabel={t('common.a11yClearText')}
             testID={testID === undefined ? undefined : `${testID}-clear`}
             hitSlop={8}
+            // Shown only while the field has the focus, so Tab could never land on it: it would
+            // vanish as the field lost the focus to it. Keyboards clear the text themselves.
+            focusable={false}
+            tabIndex={-1}
             // Pressing must not take the focus away before the text is cleared.
             onPressIn={() => {
               onChangeText('');

@@ -15,6 +15,8 @@ import { runDurationMs, type RunSummary } from './summary';
 import { formatDuration, localDateMinute } from './time';
 import { useRunSummaries } from './useRuns';
 
+const TRASH_SIZE = 36;
+
 export function RunsPage() {
   const { t } = useTranslation();
   const summaries = useRunSummaries();
@@ -39,42 +41,48 @@ function RunRow({ summary }: { summary: RunSummary }) {
   const { t } = useTranslation();
   const recording = currentRunId() === summary.id;
   const profile = [summary.profileName, summary.deviceName].filter((part) => part !== '').join(' · ');
+  const date = localDateMinute(summary.startedAt);
+  const length = formatDuration(runDurationMs(summary));
+  const readings = recording ? t('runLog.recording') : t('runLog.cycles', { count: summary.samples });
+  const name = [t('runLog.a11yRun', { date, length, readings }), profile].filter((part) => part !== '').join(', ');
+  // The row and its trash button lie side by side: a control inside a control reaches neither
+  // the keyboard nor a screen reader as itself.
   return (
-    <DebouncedTouchableOpacity
-      style={styles.row}
-      onPress={() => {
-        navigate('runDetail', { id: summary.id });
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={localDateMinute(summary.startedAt)}
-      testID={`run-row-${summary.id}`}
-    >
-      <View style={styles.rowTop}>
-        <View style={styles.rowTitle}>
-          <Text style={styles.date}>{localDateMinute(summary.startedAt)}</Text>
-          {profile !== '' && <Text style={styles.profile} numberOfLines={1}>{profile}</Text>}
+    <View style={styles.row}>
+      <DebouncedTouchableOpacity
+        style={styles.rowOpen}
+        onPress={() => {
+          navigate('runDetail', { id: summary.id });
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`run-row-${summary.id}`}
+      >
+        <View style={styles.rowTop}>
+          <View style={styles.rowTitle}>
+            <Text style={styles.date}>{date}</Text>
+            {profile !== '' && <Text style={styles.profile} numberOfLines={1}>{profile}</Text>}
+          </View>
+          <View style={styles.rowLength}>
+            <Text style={styles.length} testID={`run-length-${summary.id}`}>{length}</Text>
+            <Text style={styles.cycles}>{readings}</Text>
+          </View>
         </View>
-        <View style={styles.rowLength}>
-          <Text style={styles.length} testID={`run-length-${summary.id}`}>{formatDuration(runDurationMs(summary))}</Text>
-          <Text style={styles.cycles}>
-            {recording ? t('runLog.recording') : t('runLog.cycles', { count: summary.samples })}
-          </Text>
-        </View>
-        <DebouncedTouchableOpacity
-          style={styles.trash}
-          onPress={() => {
-            confirmDeleteRun(summary.id, t('runLog.confirmDeleteRun'));
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={t('runLog.deleteRun')}
-          hitSlop={8}
-          testID={`run-delete-${summary.id}`}
-        >
-          <TrashIcon color={colors.error} />
-        </DebouncedTouchableOpacity>
-      </View>
-      <RunPeaksView peaks={summary.peaks} />
-    </DebouncedTouchableOpacity>
+        <RunPeaksView peaks={summary.peaks} />
+      </DebouncedTouchableOpacity>
+      <DebouncedTouchableOpacity
+        style={styles.trash}
+        onPress={() => {
+          confirmDeleteRun(summary.id, t('runLog.confirmDeleteRun'));
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={t('runLog.a11yDeleteRun', { date })}
+        hitSlop={8}
+        testID={`run-delete-${summary.id}`}
+      >
+        <TrashIcon color={colors.error} />
+      </DebouncedTouchableOpacity>
+    </View>
   );
 }
 
@@ -82,13 +90,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { padding: sizes.padding, gap: sizes.spacing * 1.5 },
   empty: { margin: sizes.padding * 2, textAlign: 'center', color: colors.secondaryText, fontSize: sizes.fontBody },
-  row: { backgroundColor: colors.card, borderRadius: sizes.radius, padding: sizes.padding },
-  rowTop: { flexDirection: 'row', alignItems: 'center' },
+  row: { backgroundColor: colors.card, borderRadius: sizes.radius },
+  rowOpen: { padding: sizes.padding },
+  /** Room for the trash button, which stands over the row's top right corner. */
+  rowTop: { flexDirection: 'row', alignItems: 'center', paddingRight: TRASH_SIZE },
   rowTitle: { flex: 1 },
   date: { fontSize: sizes.fontBody, fontWeight: '700', color: colors.text },
   profile: { fontSize: sizes.fontSmall, color: colors.secondaryText, marginTop: 2 },
   rowLength: { alignItems: 'flex-end', marginRight: sizes.spacing },
   length: { fontSize: sizes.fontBody, fontWeight: '600', color: colors.text },
   cycles: { fontSize: 11, color: colors.secondaryText },
-  trash: { padding: sizes.spacing / 2 },
+  trash: {
+    position: 'absolute',
+    top: sizes.padding - sizes.spacing / 2,
+    right: sizes.padding - sizes.spacing / 2,
+    width: TRASH_SIZE,
+    height: TRASH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,6 +2,7 @@
 // brand colour and underlined.
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useRovingFocus } from '../../app/a11y/rovingFocus';
 import { colors } from '../../app/theme';
 import { CONFIG_TABS, type ConfigTabKey } from './configTabs';
 import { InfoIcon, MonitorIcon, RecordIcon, ThrottleBrakeIcon, TurboIcon } from './tabIcons';
@@ -20,6 +21,13 @@ export interface ConfigTabBarProps {
 }
 
 export function ConfigTabBar({ selectedIndex, jumpTo }: ConfigTabBarProps) {
+  const roving = useRovingFocus({
+    current: selectedIndex,
+    count: CONFIG_TABS.length,
+    onArrive: (index) => {
+      jumpTo(CONFIG_TABS[index].key);
+    },
+  });
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {CONFIG_TABS.map((tab, index) => {
@@ -28,6 +36,7 @@ export function ConfigTabBar({ selectedIndex, jumpTo }: ConfigTabBarProps) {
         return (
           <Pressable
             key={tab.key}
+            {...roving(index)}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
             accessibilityState={{ selected }}

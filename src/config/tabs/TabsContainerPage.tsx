@@ -1,8 +1,10 @@
 // The home tab: five configuration tabs under an icon bar, swipeable while no slider is dragged,
 // with the apply row floating over the Turbo and TH/BR tabs.
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useFixedClipping } from '../../app/a11y/fixedClipping';
+import { HiddenWhenAside } from '../../app/a11y/HiddenWhenAside';
 import { setEnableTabSwiping } from '../../app/store/common';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
@@ -47,6 +49,9 @@ export function ConfigTabs({ screens }: ConfigTabsProps) {
   const dispatch = useAppDispatch();
   const swipeEnabled = useAppSelector((state) => state.common.enableTabSwiping);
   const [index, setIndex] = useState(0);
+  const container = useRef<View>(null);
+  // Tab during a page's slide must not leave the pages shifted against the bar.
+  useFixedClipping(container);
 
   // The flag is stored: an app that ended during a drag would otherwise start with swiping off.
   // No slider can be held while the tabs first appear.
@@ -57,11 +62,15 @@ export function ConfigTabs({ screens }: ConfigTabsProps) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     const Scene = scenes[route.key];
-    return <Scene />;
+    return (
+      <HiddenWhenAside aside={route.key !== ROUTES[index].key}>
+        <Scene />
+      </HiddenWhenAside>
+    );
   };
 
   return (
-    <View style={styles.page} testID="tabs-container">
+    <View ref={container} style={styles.page} testID="tabs-container">
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}

@@ -5,9 +5,11 @@ import Slider from '@react-native-community/slider';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '../../app/store/hooks';
 import { setEnableTabSwiping } from '../../app/store/common';
+import { webOnly } from '../../app/a11y/webOnly';
 import { colors, sizes } from '../../app/theme';
 import { clamp } from '../model/decimal';
 import { MinusIcon, PlusIcon } from './icons';
+import { sliderKeyTarget } from './sliderKeys';
 import { remeasureSlider } from './sliderLayout';
 
 export interface SliderInputProps {
@@ -59,6 +61,15 @@ export function SliderInput({
   const canStepDown = !disabled && storedValue > minimumValue;
   const canStepUp = !disabled && storedValue < maximumValue;
   const spokenValue = unitText === '' ? shown : `${shown} ${unitText}`;
+  const lastIndex = stepIndexOf(maximumValue, minimumValue, step);
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    if (disabled) return;
+    const target = sliderKeyTarget(event.key, selectedValue, lastIndex);
+    if (target === null) return;
+    // The page must not scroll under a slider moved by its keys.
+    event.preventDefault();
+    if (target !== selectedValue) valueOnChange(target);
+  };
 
   return (
     <View style={[styles.container, disabled && styles.disabled]} aria-disabled={disabled} testID={testID}>
@@ -105,6 +116,7 @@ export function SliderInput({
           aria-valuenow={value}
           aria-valuetext={spokenValue}
           aria-disabled={disabled}
+          {...webOnly({ tabIndex: disabled ? -1 : 0, onKeyDown })}
           minimumValue={minimumValue}
           maximumValue={maximumValue}
           step={step}

@@ -2,6 +2,7 @@
 // stored value is selected. Buttons take the width their labels need and share what is left;
 // when they do not fit on one line (a narrow screen, large text), the row wraps.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRovingFocus } from '../../app/a11y/rovingFocus';
 import { colors, sizes } from '../../app/theme';
 
 export interface ToggleOption {
@@ -42,6 +43,14 @@ export function ToggleInput({
 }: ToggleInputProps) {
   const selected = selectedOptionIndex(options, selectedValue);
   const tint = selected !== -1 && selected === disabledIndex ? colors.offGrey : colors.brand;
+  // Arrow keys move between the options and Space chooses, as in a radio group.
+  const roving = useRovingFocus({
+    current: Math.max(selected, 0),
+    count: options.length,
+    onSelect: (index) => {
+      valueOnChange(options[index].value);
+    },
+  });
   return (
     <View style={[styles.container, containerStyle]} testID={testID}>
       {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
@@ -56,6 +65,7 @@ export function ToggleInput({
           return (
             <Pressable
               key={`${option.label}-${option.value}`}
+              {...roving(index)}
               accessibilityRole="radio"
               accessibilityState={{ checked: isSelected }}
               // The web reads the choice only from the aria form.

@@ -4,6 +4,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../../app/theme';
+import { ModalDialog } from '../../app/a11y/ModalDialog';
 import { useBlockHardwareBack } from '../../app/overlays/useBlockHardwareBack';
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
@@ -16,13 +17,13 @@ export function UpdateLoadingOverlay({ route }: RootStackScreenProps<'updateLoad
   usePageLeaveGuard(t('common.leaveDuringFirmwareUpdate'));
   const side = width / 2;
   return (
-    <View style={styles.backdrop} testID="overlay-update-loading" accessibilityViewIsModal>
-      <View style={[styles.box, { width: side, height: side }]}>
+    <View style={styles.backdrop} testID="overlay-update-loading">
+      <ModalDialog style={[styles.box, { width: side, height: side }]} label={route.params.title}>
         <Text style={styles.title} accessibilityLiveRegion="polite" testID="update-loading-title">
           {route.params.title}
         </Text>
         <UpdateProgressRing progress={route.params.progress} />
-      </View>
+      </ModalDialog>
     </View>
   );
 }
@@ -30,7 +31,7 @@ export function UpdateLoadingOverlay({ route }: RootStackScreenProps<'updateLoad
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: colors.overlayBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,8 @@
-// The card of the module dialogs over a white veil: both fade in over 150 ms while the card
-// rises 40 points into place, and fade out before the dialog closes.
+// The card of the module dialogs over the dimmed screen: both fade in over 150 ms while the card
+// rises 40 points into place, and fade out before the dialog closes. Escape cancels.
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ModalDialog } from '../../app/a11y/ModalDialog';
 import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 
@@ -54,25 +55,27 @@ export function DialogCard({
       <Animated.View style={[styles.fill, { opacity: shown }]} testID={testID}>
         <Pressable style={styles.veil} onPress={onVeilPress} accessible={false} testID={`${testID}-veil`} />
         <View style={styles.center} pointerEvents="box-none">
-          <Animated.View style={[styles.card, { transform: [{ translateY: rise }] }]} role="dialog" aria-label={title}>
-            <Text style={styles.title} role="heading">
-              {title}
-            </Text>
-            {children}
-            <View style={styles.buttons}>
-              <DebouncedTouchableOpacity style={styles.button} onPress={onCancel} testID={`${testID}-cancel`}>
-                <Text style={styles.cancel}>{cancelLabel}</Text>
-              </DebouncedTouchableOpacity>
-              <DebouncedTouchableOpacity
-                style={styles.button}
-                onPress={onConfirm}
-                disabled={confirmDisabled}
-                aria-disabled={confirmDisabled}
-                testID={`${testID}-confirm`}
-              >
-                <Text style={[styles.confirm, confirmDisabled ? styles.disabled : null]}>{confirmLabel}</Text>
-              </DebouncedTouchableOpacity>
-            </View>
+          <Animated.View style={[styles.cardFrame, { transform: [{ translateY: rise }] }]}>
+            <ModalDialog style={styles.card} label={title} onEscape={onCancel}>
+              <Text style={styles.title} role="heading">
+                {title}
+              </Text>
+              {children}
+              <View style={styles.buttons}>
+                <DebouncedTouchableOpacity style={styles.button} onPress={onCancel} testID={`${testID}-cancel`}>
+                  <Text style={styles.cancel}>{cancelLabel}</Text>
+                </DebouncedTouchableOpacity>
+                <DebouncedTouchableOpacity
+                  style={styles.button}
+                  onPress={onConfirm}
+                  disabled={confirmDisabled}
+                  aria-disabled={confirmDisabled}
+                  testID={`${testID}-confirm`}
+                >
+                  <Text style={[styles.confirm, confirmDisabled ? styles.disabled : null]}>{confirmLabel}</Text>
+                </DebouncedTouchableOpacity>
+              </View>
+            </ModalDialog>
           </Animated.View>
         </View>
       </Animated.View>
@@ -82,11 +85,10 @@ export function DialogCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255, 255, 255, 0.7)' },
+  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlayBackdrop },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: sizes.padding * 1.5 },
+  cardFrame: { width: '100%', maxWidth: 380 },
   card: {
-    width: '100%',
-    maxWidth: 380,
     backgroundColor: colors.card,
     borderRadius: sizes.radius * 1.5,
     padding: sizes.padding * 1.5,

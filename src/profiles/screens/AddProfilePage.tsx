@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import Svg, { Path } from 'react-native-svg';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MainStackScreenProps, RootStackParamList } from '../../app/navigation/types';
+import { ModalDialog } from '../../app/a11y/ModalDialog';
 import { overlayFrameStyles } from '../../app/overlays/OverlayFrame';
 import { ProgressRing } from '../../app/overlays/ProgressRing';
 import { useBlockHardwareBack } from '../../app/overlays/useBlockHardwareBack';
@@ -100,7 +101,11 @@ export function AddProfilePage({ navigation, route }: Props) {
         accessibilityLabel={t('common.a11yClose')}
         testID="add-profile-outside"
       />
-      <View style={[overlayFrameStyles.box, styles.box]}>
+      <ModalDialog
+        style={[overlayFrameStyles.box, styles.box]}
+        label={t('common.addProfile')}
+        onEscape={waiting ? undefined : close}
+      >
         {waiting && <ProgressRing />}
         {error !== '' && (
           <>
@@ -126,7 +131,7 @@ export function AddProfilePage({ navigation, route }: Props) {
             <ConfirmButton style={styles.wide} onPress={add} testID="add-profile-confirm" />
           </>
         )}
-      </View>
+      </ModalDialog>
     </View>
   );
 }

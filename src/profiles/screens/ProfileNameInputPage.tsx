@@ -6,6 +6,7 @@ import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useTranslation } from 'react-i18next';
 import { registerNestedRoute } from '../../app/navigation/routeHandle';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { ModalDialog } from '../../app/a11y/ModalDialog';
 import { useBlockHardwareBack } from '../../app/overlays/useBlockHardwareBack';
 import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
@@ -67,44 +68,46 @@ export function ProfileNameInputPage({ navigation, route }: MainStackScreenProps
       />
       <Animated.View
         style={[
-          styles.card,
+          styles.cardFrame,
           { transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_DISTANCE, 0] }) }] },
         ]}
       >
-        <Text style={styles.title}>{title}</Text>
-        {message !== undefined && (
-          <Text style={styles.message} testID="profile-name-message">
-            {message}
-          </Text>
-        )}
-        <LoginTextInput
-          testID="profile-name"
-          value={name}
-          onChangeText={setName}
-          placeholder={t('common.Profile Name')}
-          autoCapitalize="none"
-          autoFocus
-          returnKeyType="done"
-          onSubmitEditing={() => {
-            Keyboard.dismiss();
-          }}
-        />
-        <View style={styles.buttons}>
-          {!mustInput && (
-            <DebouncedTouchableOpacity style={styles.button} onPress={leave} testID="profile-name-cancel">
-              <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-            </DebouncedTouchableOpacity>
+        <ModalDialog style={styles.card} label={title} onEscape={mustInput ? undefined : leave}>
+          <Text style={styles.title}>{title}</Text>
+          {message !== undefined && (
+            <Text style={styles.message} testID="profile-name-message">
+              {message}
+            </Text>
           )}
-          <DebouncedTouchableOpacity
-            style={styles.button}
-            disabled={!canConfirm}
-            accessibilityState={{ disabled: !canConfirm }}
-            onPress={confirm}
-            testID="profile-name-confirm"
-          >
-            <Text style={[styles.confirmText, !canConfirm && styles.disabledText]}>{t('common.confirm')}</Text>
-          </DebouncedTouchableOpacity>
-        </View>
+          <LoginTextInput
+            testID="profile-name"
+            value={name}
+            onChangeText={setName}
+            placeholder={t('common.Profile Name')}
+            autoCapitalize="none"
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={() => {
+              Keyboard.dismiss();
+            }}
+          />
+          <View style={styles.buttons}>
+            {!mustInput && (
+              <DebouncedTouchableOpacity style={styles.button} onPress={leave} testID="profile-name-cancel">
+                <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+              </DebouncedTouchableOpacity>
+            )}
+            <DebouncedTouchableOpacity
+              style={styles.button}
+              disabled={!canConfirm}
+              accessibilityState={{ disabled: !canConfirm }}
+              onPress={confirm}
+              testID="profile-name-confirm"
+            >
+              <Text style={[styles.confirmText, !canConfirm && styles.disabledText]}>{t('common.confirm')}</Text>
+            </DebouncedTouchableOpacity>
+          </View>
+        </ModalDialog>
       </Animated.View>
     </Animated.View>
   );
@@ -118,9 +121,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: sizes.padding * 2,
   },
+  cardFrame: { width: '100%', maxWidth: 400 },
   card: {
-    width: '100%',
-    maxWidth: 400,
     backgroundColor: colors.card,
     borderRadius: sizes.radius,
     padding: sizes.padding * 1.5,

@@ -3,6 +3,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRovingFocus } from '../../a11y/rovingFocus';
 import { colors, sizes } from '../../theme';
 import { DebouncedTouchableOpacity } from '../../widgets/DebouncedTouchableOpacity';
 
@@ -11,6 +12,12 @@ export const TAB_INACTIVE_COLOR = colors.secondaryText;
 
 export function MainTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const open = (index: number) => {
+    const route = state.routes[index];
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (state.index !== index && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+  };
+  const roving = useRovingFocus({ current: state.index, count: state.routes.length, onArrive: open });
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
       {state.routes.map((route, index) => {
@@ -18,15 +25,14 @@ export function MainTabBar({ state, descriptors, navigation }: BottomTabBarProps
         const focused = state.index === index;
         const color = focused ? TAB_ACTIVE_COLOR : TAB_INACTIVE_COLOR;
         const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
         return (
           <DebouncedTouchableOpacity
             key={route.key}
+            {...roving(index)}
             style={styles.tab}
-            onPress={onPress}
+            onPress={() => {
+              open(index);
+            }}
             role="tab"
             aria-selected={focused}
             aria-label={label}

@@ -1,0 +1,23 @@
+// A page that stays drawn while another one is shown (a pager's neighbours): while aside it is
+// out of the tab order and hidden from assistive technology, so Tab never scrolls it into view.
+// The browser takes this from `inert` alone (an aria-hidden page would still hold focusables).
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useInert } from './inert';
+
+export function HiddenWhenAside({ aside, children }: { aside: boolean; children: ReactNode }) {
+  const page = useRef<View>(null);
+  useInert(page, aside);
+  return (
+    <View
+      ref={page}
+      style={styles.page}
+      accessibilityElementsHidden={aside}
+      importantForAccessibility={aside ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
