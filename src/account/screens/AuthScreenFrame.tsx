@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../../app/theme';
 import { Header } from '../../app/widgets/Header';
 import { ChevronLeftIcon } from '../../app/widgets/icons';
@@ -23,7 +22,6 @@ export function AuthScreenFrame({
   testID: string;
 }) {
   const navigation = useNavigation();
-  const { t } = useTranslation();
   return (
     <View style={styles.screen} testID={testID}>
       <Header
