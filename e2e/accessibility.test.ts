@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from './helpers/axe';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { connectFirstDemoEsc, disconnectEsc } from './helpers/device';
 import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 360, height: 740 };
@@ -41,6 +42,7 @@ void describe('accessibility', () => {
   void it('finds no serious violation on the main screens, in English', async () => {
     await withPage('en-US', async (page) => {
       await waitForSelectedTab(page, 'Home');
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
       await assertAccessible(page, 'Monitor');
       for (const label of ['Turbo', 'TH/BR', 'Record', 'INFO']) {
         await openTab(page, label);
@@ -69,8 +71,31 @@ void describe('accessibility', () => {
     });
   });
 
+  void it('finds no serious violation with an ESC connected: search, confirmation, runs list', async () => {
+    await withPage('en-US', async (page) => {
+      await connectFirstDemoEsc(page);
+      await assertAccessible(page, 'Monitor, connected');
+      await visibleButton(page, 'Connected').click();
+      await waitForVisible(page.getByTestId('connection-row').filter({ visible: true }));
+      await assertAccessible(page, 'device search, connected');
+      await page.getByTestId('connection-row').filter({ visible: true }).getByRole('button', { name: 'Disconnect' }).click();
+      await waitForVisible(page.getByRole('dialog', { name: 'Are you sure to disconnect this device?' }));
+      await assertAccessible(page, 'disconnect confirmation');
+      await visibleButton(page, 'Cancel').click();
+      await disconnectEsc(page, true);
+      const back = visibleButton(page, 'Back');
+      if ((await back.count()) > 0) await back.click();
+
+      await openTab(page, 'Record');
+      await visibleButton(page, 'Runs').click();
+      await waitForVisible(page.getByTestId(/^run-row-/).filter({ visible: true }).first());
+      await assertAccessible(page, 'runs list');
+    });
+  });
+
   void it('names the icon buttons in the app language', async () => {
     await withPage('zh-Hant', async (page) => {
+      await waitUntil('page language Traditional Chinese', async () => (await page.evaluate(() => document.documentElement.lang)) === 'zh-Hant');
       // The configuration tabs keep their English titles in every language.
       await waitForVisible(visibleButton(page, '說明：錯誤狀態'));
       await waitForVisible(visibleButton(page, '裝置選單'));

@@ -44,9 +44,8 @@ function RunRow({ summary }: { summary: RunSummary }) {
   const date = localDateMinute(summary.startedAt);
   const length = formatDuration(runDurationMs(summary));
   const readings = recording ? t('runLog.recording') : t('runLog.cycles', { count: summary.samples });
-  const name = [t('runLog.a11yRun', { date, length, readings }), profile].filter((part) => part !== '').join(', ');
   // The row and its trash button lie side by side: a control inside a control reaches neither
-  // the keyboard nor a screen reader as itself.
+  // the keyboard nor a screen reader as itself. The row is named by all it shows.
   return (
     <View style={styles.row}>
       <DebouncedTouchableOpacity
@@ -55,7 +54,6 @@ function RunRow({ summary }: { summary: RunSummary }) {
           navigate('runDetail', { id: summary.id });
         }}
         accessibilityRole="button"
-        accessibilityLabel={name}
         testID={`run-row-${summary.id}`}
       >
         <View style={styles.rowTop}>
