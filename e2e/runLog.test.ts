@@ -29,7 +29,7 @@ void describe('run log', () => {
 
       // The diagnostics page, from the search screen's connected row, counts the link's work.
       await button(page, 'Connected').click();
-      await button(page, 'Connection diagnostics ›').click();
+      await button(page, 'Connection diagnostics').click();
       await waitForVisible(visible(page.getByTestId('link-diagnostics-page')));
       const exchanges = Number((await visible(page.getByTestId('diagnostics-exchanges')).innerText()).replace(/\D+/g, ''));
       // The connect sequence alone sends some fifty; every poll cycle eleven more.

@@ -1,6 +1,7 @@
 // Colours by role and the common sizes. Screens name a role, never a literal colour, except
 // where a fixed colour carries meaning (the disabled grey of inactive buttons, the gauge track).
 // Every text colour here reads at a contrast of at least 4.5:1 on white (and white on it).
+import { userTextScale } from './textScale';
 export const colors = {
   brand: '#1f6feb',
   brandDark: '#1a56b8',
@@ -21,6 +22,11 @@ export const colors = {
   overlayBackdrop: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
+/** The user's text size wish (the browser's text size setting on the web), read once at start. */
+const textScale = userTextScale();
+
+const font = (size: number) => Math.round(size * textScale * 10) / 10;
+
 export const sizes = {
   spacing: 8,
   padding: 16,
@@ -28,10 +34,15 @@ export const sizes = {
   headerHeight: 52,
   tabBarHeight: 56,
   iconSize: 24,
-  fontSmall: 12,
-  fontBody: 15,
-  fontTitle: 18,
-  fontLarge: 24,
-  fontHuge: 32,
+  fontTiny: font(11),
+  fontSmall: font(12),
+  fontBody: font(15),
+  fontTitle: font(18),
+  fontLarge: font(24),
+  fontHuge: font(32),
+  /** The text size wish itself, for widths that must hold a text (table columns). */
+  textScale,
+  /** The widest the app's content grows on a large window: a readable column. */
+  contentMaxWidth: 720,
 } as const;
 

@@ -2,16 +2,25 @@
 // out of the tab order and hidden from assistive technology, so Tab never scrolls it into view.
 // The browser takes this from `inert` alone (an aria-hidden page would still hold focusables).
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useInert } from './inert';
 
-export function HiddenWhenAside({ aside, children }: { aside: boolean; children: ReactNode }) {
+export function HiddenWhenAside({
+  aside,
+  style = styles.page,
+  children,
+}: {
+  aside: boolean;
+  /** The layer fills its parent unless told otherwise (a header takes its own height). */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const page = useRef<View>(null);
   useInert(page, aside);
   return (
     <View
       ref={page}
-      style={styles.page}
+      style={style}
       accessibilityElementsHidden={aside}
       importantForAccessibility={aside ? 'no-hide-descendants' : 'auto'}
     >

@@ -17,7 +17,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from '../navigation/service';
 import { RestorationGate } from './startup/RestorationGate';
 import { store, storeRestored } from '../store';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import { ToastHost } from '../toast';
 import { GestureRoot } from './GestureRoot';
 import { UpdateBanner } from './UpdateBanner';
@@ -52,7 +52,7 @@ export default function App() {
       <SafeAreaProvider>
         <Provider store={store}>
           <I18nextProvider i18n={i18n}>
-            <View style={styles.root} role="main">
+            <View style={styles.column} role="main">
               <RestorationGate restored={storeRestored}>
                 <NavigationContainer
                   ref={navigationRef}
@@ -74,4 +74,8 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.border },
+  // On a wide window (a desktop browser) the app keeps a readable width, centred.
+  column: { flex: 1, width: '100%', maxWidth: sizes.contentMaxWidth, alignSelf: 'center', backgroundColor: colors.background },
+});

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
+import { wholeWords } from '../a11y/wholeWords';
 import { colors, sizes } from '../theme';
 import { DebouncedTouchableOpacity } from './DebouncedTouchableOpacity';
 
@@ -46,7 +47,7 @@ export function Header({
       {background !== undefined && <View style={StyleSheet.absoluteFill}>{background}</View>}
       <View style={styles.bar}>
         <HeaderSide icon={leftIcon} onPress={onLeftPress} label={leftLabel ?? t('common.a11yBack')} testID="header-left" />
-        <Text style={[styles.title, { color: titleColor }]} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, wholeWords, { color: titleColor }]} accessibilityRole="header">
           {title}
         </Text>
         <HeaderSide icon={rightIcon} onPress={onRightPress} label={rightLabel} testID="header-right" />
@@ -95,8 +96,9 @@ function HeaderSide({
 }
 
 const styles = StyleSheet.create({
+  // The title wraps with large text and the bar grows to hold it.
   bar: {
-    height: sizes.headerHeight,
+    minHeight: sizes.headerHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: sizes.spacing,

@@ -1,15 +1,16 @@
 // A boxed text field: a white rounded box with a light shadow, a grey remark under it on the left
 // and an error on the right.
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, sizes } from '../theme';
 import { FieldTextInput, type TextFieldProps } from './FieldTextInput';
+import { useContentWidth } from './useContentWidth';
 
 export interface TextInputFieldProps extends TextFieldProps {
   readonly remark?: string;
 }
 
 export function TextInputField({ remark = '', error = '', containerStyle, inputStyle, testID, ...input }: TextInputFieldProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const boxWidth = width * 0.8;
   return (
     <View style={[{ width: boxWidth }, containerStyle]} testID={testID}>

@@ -1,7 +1,7 @@
 // Route "runDetail": one run as charts over time, one per reading in the user's units, with
 // the moments an error flag rose marked; its CSV export and its deletion.
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { goBack } from '../../app/navigation/service';
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -19,6 +19,7 @@ import { runDurationMs, runPeaks } from './summary';
 import { runStyles } from './runStyles';
 import { formatDuration, localDateMinute } from './time';
 import { useRun } from './useRuns';
+import { useContentWidth } from '../../app/widgets/useContentWidth';
 
 const CHART_TITLE_KEYS: Record<ChartKind, string> = {
   battery: 'runLog.chartBattery',
@@ -36,7 +37,7 @@ export function RunDetailPage({ route }: MainStackScreenProps<'runDetail'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const tempSetting = useAppSelector((s) => s.settings.tempSetting);
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const load = useRun(id);
   const run = load.state === 'loaded' ? load.run : null;
   const charts = useMemo(

@@ -35,7 +35,7 @@ export function RunPeaksView({ peaks }: { peaks: RunPeaks }) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: sizes.spacing / 2 },
   cell: { width: '25%', minWidth: 70, paddingRight: sizes.spacing / 2 },
-  label: { fontSize: 11, color: colors.secondaryText },
+  label: { fontSize: sizes.fontTiny, color: colors.secondaryText },
   value: { fontSize: sizes.fontBody, fontWeight: '600', color: colors.text },
   errors: { marginTop: sizes.spacing / 2, fontSize: sizes.fontSmall, color: colors.secondaryText },
   errorsSet: { color: colors.error },

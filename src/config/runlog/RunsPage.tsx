@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   profile: { fontSize: sizes.fontSmall, color: colors.secondaryText, marginTop: 2 },
   rowLength: { alignItems: 'flex-end', marginRight: sizes.spacing },
   length: { fontSize: sizes.fontBody, fontWeight: '600', color: colors.text },
-  cycles: { fontSize: 11, color: colors.secondaryText },
+  cycles: { fontSize: sizes.fontTiny, color: colors.secondaryText },
   trash: {
     position: 'absolute',
     top: sizes.padding - sizes.spacing / 2,

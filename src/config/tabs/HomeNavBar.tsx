@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { navigate } from '../../app/navigation/service';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { wholeWords } from '../../app/a11y/wholeWords';
 import { colors, sizes } from '../../app/theme';
 import { showErrorToast } from '../../app/toast';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
@@ -63,40 +64,42 @@ export function HomeNavBar() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="home-nav-bar">
       <View style={styles.row}>
-        <View style={styles.names}>
-          <Text style={styles.nameLine} numberOfLines={1} testID="home-nav-device-name">
+        <View style={[styles.names, wholeWords]}>
+          <Text style={styles.nameLine} testID="home-nav-device-name">
             {`${t('common.Device Name')}:   ${deviceName}`}
           </Text>
-          <Text style={styles.nameLine} numberOfLines={1} testID="home-nav-profile-name">
+          <Text style={styles.nameLine} testID="home-nav-profile-name">
             {`${t('common.profile')}:   ${profileName}`}
           </Text>
         </View>
-        <DebouncedTouchableOpacity
-          testID="home-nav-connection"
-          {...(reconnecting ? { accessibilityHint: t('reconnect.reconnectingHint') } : {})}
-          onPress={() => {
-            // Choosing an ESC by hand ends the trying of the dropped one.
-            if (reconnecting) void dispatch(cancelReconnect());
-            navigate('deviceSearching');
-          }}
-          style={[styles.connection, { borderColor: status.color }]}
-        >
-          <Text style={[styles.connectionText, { color: status.color }]}>{t(status.textKey)}</Text>
-        </DebouncedTouchableOpacity>
-        <View ref={menuButton} collapsable={false}>
+        <View style={styles.actions}>
           <DebouncedTouchableOpacity
-            testID="home-nav-menu"
-            accessibilityRole="button"
-            accessibilityLabel={t('common.a11yDeviceMenu')}
+            testID="home-nav-connection"
+            {...(reconnecting ? { accessibilityHint: t('reconnect.reconnectingHint') } : {})}
             onPress={() => {
-              menuButton.current?.measureInWindow((x, y, width, height) => {
-                setAnchor({ x, y, width, height });
-              });
+              // Choosing an ESC by hand ends the trying of the dropped one.
+              if (reconnecting) void dispatch(cancelReconnect());
+              navigate('deviceSearching');
             }}
-            style={styles.menuButton}
+            style={[styles.connection, { borderColor: status.color }]}
           >
-            <MenuDotsIcon color={colors.text} />
+            <Text style={[styles.connectionText, { color: status.color }]}>{t(status.textKey)}</Text>
           </DebouncedTouchableOpacity>
+          <View ref={menuButton} collapsable={false}>
+            <DebouncedTouchableOpacity
+              testID="home-nav-menu"
+              accessibilityRole="button"
+              accessibilityLabel={t('common.a11yDeviceMenu')}
+              onPress={() => {
+                menuButton.current?.measureInWindow((x, y, width, height) => {
+                  setAnchor({ x, y, width, height });
+                });
+              }}
+              style={styles.menuButton}
+            >
+              <MenuDotsIcon color={colors.text} />
+            </DebouncedTouchableOpacity>
+          </View>
         </View>
       </View>
       <DropdownMenu
@@ -123,12 +126,16 @@ const styles = StyleSheet.create({
   row: {
     minHeight: sizes.headerHeight,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingLeft: sizes.padding,
     paddingRight: 4,
     gap: 6,
   },
+  // The names wrap rather than cut off: with large text a line takes two.
   names: { flex: 1, gap: 2, paddingVertical: 6 },
+  // The connection and menu buttons stay together, at the right (under the names if need be).
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
   nameLine: { fontSize: sizes.fontSmall + 1, color: colors.text },
   connection: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   connectionText: { fontSize: sizes.fontSmall, fontWeight: '600' },

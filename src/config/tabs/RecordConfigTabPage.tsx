@@ -1,8 +1,10 @@
 // The Record tab: the current profile's run records, newest first, in a table that scrolls
 // sideways; each can be removed, or all at once. Drawn into the setup-sheet picture, it shows
 // the newest records only and no controls.
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { webOnly } from '../../app/a11y/webOnly';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import type { SetupSheetRecord } from '../../app/store/types';
 import { colors, sizes } from '../../app/theme';
@@ -21,6 +23,9 @@ const COLUMNS = [
   { title: 'Y-M-D H:M', width: 120 },
 ] as const;
 const TRASH_WIDTH = 44;
+
+/** Columns widen with the text the user asked for; the table scrolls sideways. */
+const columnWidth = (width: number) => Math.round(width * sizes.textScale);
 
 export interface RecordConfigTabPageProps {
   readonly exportImage?: boolean;
@@ -42,12 +47,29 @@ export function RecordConfigTabPage({ exportImage = false }: RecordConfigTabPage
     record[4],
   ];
 
+  // Whether the table is wider than the screen: then a line says that it scrolls sideways.
+  const [widths, setWidths] = useState({ shown: 0, table: 0 });
+  const scrollsSideways = widths.table > widths.shown + 1;
+
   const table = (
-    <ScrollView horizontal testID="record-table">
+    <ScrollView
+      horizontal
+      testID="record-table"
+      accessibilityLabel={t('common.recordTable')}
+      // A keyboard scrolls the table once it has the focus.
+      {...webOnly({ tabIndex: 0 })}
+      onLayout={(event) => {
+        const shown = event.nativeEvent.layout.width;
+        setWidths((old) => ({ ...old, shown }));
+      }}
+      onContentSizeChange={(tableWidth) => {
+        setWidths((old) => ({ ...old, table: tableWidth }));
+      }}
+    >
       <View>
         <View style={[styles.row, styles.headerRow]}>
           {COLUMNS.map((column) => (
-            <Text key={column.title} style={[styles.cell, styles.headerText, { width: column.width }]}>
+            <Text key={column.title} style={[styles.cell, styles.headerText, { width: columnWidth(column.width) }]}>
               {column.title}
             </Text>
           ))}
@@ -56,7 +78,7 @@ export function RecordConfigTabPage({ exportImage = false }: RecordConfigTabPage
         {shown.map((record, index) => (
           <View key={`${record[4]}-${String(index)}`} style={styles.row} testID={`record-row-${String(index)}`}>
             {cells(record).map((value, column) => (
-              <Text key={COLUMNS[column].title} style={[styles.cell, { width: COLUMNS[column].width }]}>
+              <Text key={COLUMNS[column].title} style={[styles.cell, { width: columnWidth(COLUMNS[column].width) }]}>
                 {value}
               </Text>
             ))}
@@ -94,7 +116,24 @@ export function RecordConfigTabPage({ exportImage = false }: RecordConfigTabPage
           </DebouncedTouchableOpacity>
         </View>
       )}
-      {exportImage ? table : <ScrollView contentContainerStyle={styles.content}>{table}</ScrollView>}
+      {exportImage ? (
+        table
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {table}
+          {records.length === 0 ? (
+            <Text style={styles.note} testID="record-empty">
+              {t('common.noRecords')}
+            </Text>
+          ) : (
+            scrollsSideways && (
+              <Text style={styles.note} testID="record-scroll-hint">
+                {t('common.recordTableScrolls')}
+              </Text>
+            )
+          )}
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -123,4 +162,5 @@ const styles = StyleSheet.create({
   headerText: { color: colors.white, fontWeight: '600' },
   cell: { paddingHorizontal: 4, fontSize: sizes.fontSmall, color: colors.text, textAlign: 'center' },
   trash: { alignItems: 'center', justifyContent: 'center', height: 40 },
+  note: { margin: sizes.padding, color: colors.secondaryText, fontSize: sizes.fontBody, textAlign: 'center' },
 });

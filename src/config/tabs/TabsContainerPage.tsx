@@ -1,7 +1,7 @@
 // The home tab: five configuration tabs under an icon bar, swipeable while no slider is dragged,
 // with the apply row floating over the Turbo and TH/BR tabs.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useFixedClipping } from '../../app/a11y/fixedClipping';
 import { HiddenWhenAside } from '../../app/a11y/HiddenWhenAside';
@@ -15,6 +15,7 @@ import { PendingChangesSummary } from '../widgets/PendingChangesSummary';
 import { ConfigTabBar } from './ConfigTabBar';
 import { CONFIG_TABS, showsApplyRow, type ConfigTabKey } from './configTabs';
 import { HomeConfigTabPage } from './HomeConfigTabPage';
+import { useContentWidth } from '../../app/widgets/useContentWidth';
 
 export type ConfigTabScreens = Record<ConfigTabKey, ComponentType>;
 
@@ -45,7 +46,7 @@ export function TabsContainerPage() {
 }
 
 export function ConfigTabs({ screens }: ConfigTabsProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const dispatch = useAppDispatch();
   const swipeEnabled = useAppSelector((state) => state.common.enableTabSwiping);
   const [index, setIndex] = useState(0);

@@ -72,13 +72,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 10,
   },
+  // With large text the label wraps and the button grows to hold it.
   apply: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyText: { color: colors.white, fontSize: sizes.fontBody, fontWeight: '600' },
+  applyText: { color: colors.white, fontSize: sizes.fontBody, fontWeight: '600', textAlign: 'center' },
   reset: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
 });

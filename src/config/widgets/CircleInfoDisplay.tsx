@@ -1,6 +1,7 @@
 // The circular gauge of a boost stage: a ring with the value inside, and the stage's details.
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { wholeWords } from '../../app/a11y/wholeWords';
 import { colors, sizes } from '../../app/theme';
 import { ringArcPath } from './ringArc';
 
@@ -69,7 +70,7 @@ export function CircleInfoDisplay({
           </Text>
         </View>
       </View>
-      <View style={styles.details}>
+      <View style={[styles.details, wholeWords]}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.fixedLine}>Motor Speed / DEG (MAX)</Text>
         <Text style={styles.detail}>{detailValueText}</Text>
@@ -79,7 +80,8 @@ export function CircleInfoDisplay({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // The details go under the ring when beside it they would not fit their words.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
   gauge: { width: RING_SIZE },
   ring: { width: RING_SIZE, height: RING_SIZE },
   centre: {
@@ -95,7 +97,7 @@ const styles = StyleSheet.create({
   unit: { fontSize: sizes.fontSmall, color: colors.secondaryText },
   ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -12, paddingHorizontal: 8 },
   endLabel: { fontSize: sizes.fontSmall, color: colors.secondaryText },
-  details: { flex: 1, gap: 4 },
+  details: { flexGrow: 1, flexShrink: 1, flexBasis: 0, gap: 4 },
   title: { fontSize: sizes.fontTitle + 2, fontWeight: 'bold', color: colors.text },
   fixedLine: { fontSize: sizes.fontSmall, color: colors.secondaryText },
   detail: { fontSize: sizes.fontBody, color: colors.text },

@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { wholeWords } from '../../app/a11y/wholeWords';
 import { colors, sizes } from '../../app/theme';
 import { ERROR_FLAG_LABELS, errorFlagsSelected, errorRowActive } from '../model/errorStatus';
 
@@ -24,13 +25,9 @@ function ErrorStatusBarView({ errorStatus }: ErrorStatusBarProps) {
             testID={`error-flag-${position}`}
             role="listitem"
             accessibilityLabel={on ? t('common.a11yFlagOn', { label }) : label}
-            style={[
-              styles.flag,
-              position > 0 && { borderLeftWidth: 1, borderLeftColor: tint },
-              on && { backgroundColor: colors.error },
-            ]}
+            style={[styles.flag, wholeWords, { borderColor: tint }, on && { backgroundColor: colors.error }]}
           >
-            <Text style={[styles.label, { color: on ? colors.white : tint }]} numberOfLines={2}>
+            <Text style={[styles.label, { color: on ? colors.white : tint }]}>
               {label}
             </Text>
           </View>
@@ -41,15 +38,32 @@ function ErrorStatusBarView({ errorStatus }: ErrorStatusBarProps) {
 }
 
 const styles = StyleSheet.create({
+  // Six flags in one row where their words fit, else over more rows (a narrow window, large
+  // text). Each flag draws a left and a top divider and moves onto its neighbours by that much,
+  // so the dividers at the row's edges lie under its border and are clipped.
   row: {
     flexDirection: 'row',
-    height: 40,
+    flexWrap: 'wrap',
+    minHeight: 40,
     alignSelf: 'stretch',
     borderWidth: 1,
     borderRadius: 6,
     overflow: 'hidden',
   },
-  flag: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  flag: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minHeight: 39,
+    marginLeft: -1,
+    marginTop: -1,
+    borderLeftWidth: 1,
+    borderTopWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+    paddingVertical: 2,
+  },
   label: { fontSize: sizes.fontSmall - 2, textAlign: 'center', fontWeight: '600' },
 });
 

@@ -1,8 +1,9 @@
 // The row of a labelled field: its title on the left, and its box on the right at a width that
 // leaves the title room on any screen.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, sizes } from '../../app/theme';
+import { useContentWidth } from '../../app/widgets/useContentWidth';
 
 export function InfoFieldRow({ title, testID, children }: { title: string; testID?: string; children: ReactNode }) {
   return (
@@ -15,7 +16,7 @@ export function InfoFieldRow({ title, testID, children }: { title: string; testI
 
 /** The width of a field's box beside its title. */
 export function useFieldBoxWidth(): number {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   return Math.max(width - 140, 120);
 }
 

@@ -3,6 +3,7 @@
 // when they do not fit on one line (a narrow screen, large text), the row wraps.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useRovingFocus } from '../../app/a11y/rovingFocus';
+import { wholeWords } from '../../app/a11y/wholeWords';
 import { colors, sizes } from '../../app/theme';
 
 export interface ToggleOption {
@@ -74,7 +75,7 @@ export function ToggleInput({
               onPress={() => {
                 valueOnChange(option.value);
               }}
-              style={[styles.button, { borderColor: tint }, isSelected && { backgroundColor: tint }]}
+              style={[styles.button, wholeWords, { borderColor: tint }, isSelected && { backgroundColor: tint }]}
             >
               <Text style={[styles.label, { color: isSelected ? colors.white : tint }]}>{option.label}</Text>
             </Pressable>

@@ -1,6 +1,7 @@
 // One ESC in the search list: name, signal, identifier and strength, and its action button.
 import { StyleSheet, Text, View } from 'react-native';
 import type { PeripheralRecord } from '../../app/store/types';
+import { wholeWords } from '../../app/a11y/wholeWords';
 import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { BluetoothIcon, SignalIcon } from './icons';
@@ -32,9 +33,9 @@ export function PeripheralRow({
   return (
     <View style={styles.row} testID={testID}>
       <BluetoothIcon />
-      <View style={styles.body}>
+      <View style={[styles.body, wholeWords]}>
         <View style={styles.titleLine}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name}>
             {name}
           </Text>
           <SignalIcon bars={signalBars(record.rssi)} size={18} />
@@ -65,8 +66,10 @@ export function EmptyConnectionRow({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
+  // On a narrow window or with large text the button goes under the name.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.card,
     paddingHorizontal: sizes.padding,
@@ -78,6 +81,6 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: sizes.fontBody, fontWeight: '600', color: colors.text, marginRight: 6, flexShrink: 1 },
   detail: { fontSize: sizes.fontSmall, color: colors.secondaryText, marginTop: 2 },
-  button: { borderRadius: sizes.radius, paddingHorizontal: 14, paddingVertical: 8 },
+  button: { borderRadius: sizes.radius, paddingHorizontal: 14, paddingVertical: 8, marginLeft: 'auto' },
   buttonText: { color: colors.white, fontSize: sizes.fontSmall, fontWeight: '600' },
 });

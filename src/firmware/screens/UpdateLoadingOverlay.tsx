@@ -1,7 +1,7 @@
 // Route "updateLoading": covers the app while a firmware update runs, with the stage's text and
 // the progress ring. It never closes itself; the update closes it with one step back. While it
 // shows, the back key does nothing, and the browser keeps the page.
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../../app/theme';
 import { ModalDialog } from '../../app/a11y/ModalDialog';
@@ -9,10 +9,11 @@ import { useBlockHardwareBack } from '../../app/overlays/useBlockHardwareBack';
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { usePageLeaveGuard } from '../../platform/pageLeave';
 import { UpdateProgressRing } from './UpdateProgressRing';
+import { useContentWidth } from '../../app/widgets/useContentWidth';
 
 export function UpdateLoadingOverlay({ route }: RootStackScreenProps<'updateLoading'>) {
   const { t } = useTranslation();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   useBlockHardwareBack();
   usePageLeaveGuard(t('common.leaveDuringFirmwareUpdate'));
   const side = width / 2;

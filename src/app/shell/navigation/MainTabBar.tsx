@@ -39,7 +39,7 @@ export function MainTabBar({ state, descriptors, navigation }: BottomTabBarProps
             testID={`tab-${route.name}`}
           >
             {options.tabBarIcon?.({ focused, color, size: sizes.iconSize })}
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
+            <Text style={[styles.label, { color }]}>
               {label}
             </Text>
           </DebouncedTouchableOpacity>
@@ -56,11 +56,13 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  // Labels wrap between words with large text; the bar grows to hold them.
   tab: {
     flex: 1,
-    height: sizes.tabBarHeight,
+    minHeight: sizes.tabBarHeight,
+    paddingVertical: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 2, fontSize: sizes.fontSmall, fontWeight: '500' },
+  label: { marginTop: 2, fontSize: sizes.fontSmall, fontWeight: '500', textAlign: 'center' },
 });

@@ -1,6 +1,9 @@
 // The three main tabs under the home header, with the app's own tab bar.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { HiddenWhenAside } from '../../a11y/HiddenWhenAside';
 import { HomeIcon, MoreIcon, ProfilesIcon, type IconProps } from '../../widgets/icons';
 import { MainTabBar } from './MainTabBar';
 import { HomeNavBar, mainTabScreens } from './routes';
@@ -21,7 +24,23 @@ export const TAB_LABEL_KEYS = {
   tab3: 'common.more',
 } as const satisfies Record<keyof MainTabParamList, string>;
 
-const renderHeader = () => <HomeNavBar />;
+/** A tab once shown stays drawn beneath the shown one, header and all: out of reach while it
+ * is not shown. */
+function TabLayer({ header = false, children }: { header?: boolean; children: ReactNode }) {
+  return (
+    <HiddenWhenAside aside={!useIsFocused()} style={header ? null : undefined}>
+      {children}
+    </HiddenWhenAside>
+  );
+}
+
+const renderHeader = () => (
+  <TabLayer header>
+    <HomeNavBar />
+  </TabLayer>
+);
+
+const renderTabLayer = ({ children }: { children: React.ReactElement }) => <TabLayer>{children}</TabLayer>;
 
 export function MainTabs() {
   const { t } = useTranslation();
@@ -37,6 +56,7 @@ export function MainTabs() {
       initialRouteName="tab1"
       tabBar={(props) => <MainTabBar {...props} />}
       screenOptions={{ header: renderHeader, headerShown: true }}
+      screenLayout={renderTabLayer}
     >
       <Tab.Screen name="tab1" component={mainTabScreens.tab1} options={tab('tab1')} />
       <Tab.Screen name="tab2" component={mainTabScreens.tab2} options={tab('tab2')} />
