@@ -114,6 +114,8 @@ void describe('account and module administration', () => {
       await fill(page, 'login-password', PASSWORD);
       await byTestId(page, 'login-page-submit').click();
       await waitForVisible(byTestId(page, 'login-methods-page'));
+      // The choice screen stays open; a toast says the sign-in worked.
+      await waitForVisible(text(page, 'Signed in as Rita Racer'));
       await button(page, 'Cancel').click();
       await waitForVisible(text(page, 'Rita Racer'));
 

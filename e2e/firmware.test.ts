@@ -115,8 +115,11 @@ void describe('firmware update', () => {
       // A second update, interrupted by a reload in the middle of its write. The page asks
       // before it goes.
       await visible(shown.getByTestId('firmware-update-row')).getByRole('button', { name: 'Update', exact: true }).click();
+      // The screen says that the ESC already runs the release it offers.
+      await waitForVisible(text(shown, 'The ESC already runs this version.'));
       await button(shown, 'Start Update').click();
-      await fastForwardUntil(shown, 'half of the image written', async () => (await writingPercent(shown)) >= 40, 90_000);
+      // Writing is the last 60 % of the update: half the image is 70 %.
+      await fastForwardUntil(shown, 'half of the image written', async () => (await writingPercent(shown)) >= 70, 90_000);
       const asked: string[] = [];
       shown.once('dialog', (dialog) => {
         asked.push(dialog.type());

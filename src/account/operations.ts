@@ -6,7 +6,7 @@ import { withTimeout } from '../lib/async/withTimeout';
 import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess } from '../app/overlays';
 import { navigate, replace } from '../app/navigation/service';
 import { setUserProfile, userLogout, type AppDispatch, type AppThunk, type GetState } from '../app/store';
-import { showErrorToast } from '../app/toast';
+import { showErrorToast, showSuccessToast } from '../app/toast';
 import { t } from '../i18n';
 import type { GoogleSignInResult } from '../platform/googleSignIn.types';
 import {
@@ -55,8 +55,11 @@ export function onLoginSuccess({
     }),
   );
   runAfterSignInWork({ dispatch, getState });
-  // After e-mail sign-in the choice screen stays; a Google sign-in closes the whole flow.
+  // After e-mail sign-in the choice screen stays; a Google sign-in closes the whole flow. The
+  // toast says that it worked, since the screen left open could look like a failure.
   closeScreen('emailLoginPage', 'loginMainPage');
+  const who = text(user.fullname) !== '' ? text(user.fullname) : text(user.email);
+  showSuccessToast(t('auth.signedInAs', { name: who }));
 }
 
 export function loginUserWithEmail({

@@ -72,6 +72,8 @@ export class LinkDiagnostics implements LinkObserver {
   private since: number;
   private steps: ConnectStepTime[] = [];
   private rssi: number | null = null;
+  /** The names the ESCs were found under, so the events name them as the user knows them. */
+  private readonly names = new Map<string, string>();
   private readonly ring: (LinkEvent | undefined)[] = new Array<LinkEvent | undefined>(LINK_EVENTS_KEPT);
   private next = 0;
 
@@ -108,13 +110,24 @@ export class LinkDiagnostics implements LinkObserver {
 
   // ---- connecting and disconnecting ----
 
-  connectStarted(peripheral: string): void {
+  /** `name`: what the ESC is called where it was found (its advertised name). */
+  connectStarted(peripheral: string, name?: string | null): void {
     this.steps = [];
-    this.event('connecting', peripheral);
+    if (typeof name === 'string' && name.trim() !== '') this.names.set(peripheral, name.trim());
+    this.event('connecting', this.nameOf(peripheral));
   }
 
   stepTook(step: string, ms: number): void {
     this.steps.push({ step, ms: Math.max(0, Math.round(ms)) });
+  }
+
+  /** The connect ended after `ms`: the time between the timed steps (the sequence's fixed waits)
+   * is kept as a step of its own, so the steps add up to the total. */
+  connectTook(ms: number): void {
+    const total = Math.max(0, Math.round(ms));
+    const timed = this.steps.reduce((sum, { ms: stepMs }) => sum + stepMs, 0);
+    if (total > timed) this.steps.push({ step: 'waits', ms: total - timed });
+    this.steps.push({ step: 'total', ms: Math.max(total, timed) });
   }
 
   /** Runs `work` as one named connect step and keeps how long it took, failed or not. */
@@ -129,18 +142,18 @@ export class LinkDiagnostics implements LinkObserver {
 
   connected(peripheral: string, rssi: number | null): void {
     this.rssi = rssi;
-    this.event('connected', peripheral);
+    this.event('connected', this.nameOf(peripheral));
   }
 
   connectFailed(peripheral: string): void {
-    this.event('connectFailed', peripheral);
+    this.event('connectFailed', this.nameOf(peripheral));
   }
 
   /** The link ended; `dropped` when nobody asked for it (the radio lost it). */
   linkEnded(peripheral: string, dropped: boolean): void {
     if (dropped) this.counts.linkDrops += 1;
     this.rssi = null;
-    this.event(dropped ? 'linkDropped' : 'disconnected', peripheral);
+    this.event(dropped ? 'linkDropped' : 'disconnected', this.nameOf(peripheral));
   }
 
   signal(rssi: number | null): void {
@@ -165,6 +178,10 @@ export class LinkDiagnostics implements LinkObserver {
     this.since = this.now();
     this.ring.fill(undefined);
     this.next = 0;
+  }
+
+  private nameOf(peripheral: string): string {
+    return this.names.get(peripheral) ?? peripheral;
   }
 
   private event(kind: LinkEventKind, detail: string): void {

@@ -9,7 +9,7 @@ import { formatReleaseDate } from './screens/releaseDate';
 
 export type FirmwareUpdateRowProps = {
   version: string;
-  /** The release's creation time (ISO text); shown as "DD-MM-YYYY". */
+  /** The release's creation time (ISO text); shown as "YYYY-MM-DD". */
   date: string;
   updateOnPress: () => void;
 };

@@ -179,6 +179,7 @@ export async function checkIfInFirmwareModePromise(session: LinkSession): Promis
 export interface UpdateLoadingParams {
   title: string;
   progress: number;
+  detail?: string;
 }
 
 export interface FirmwareWriteDeps {
@@ -199,7 +200,9 @@ const englishBlockTitle = (_key: string, { block }: { block: number }): string =
 /** Progress of block `b`: the percentage shown and the ring's fill (0.4 to 1). */
 export function blockProgress(b: number, startBlock: number, endBlock: number): { block: number; progress: number } {
   const f = endBlock === startBlock ? 0 : (b - startBlock) / (endBlock - startBlock);
-  return { block: Math.round(f * 100), progress: 0.4 + 0.6 * f };
+  const progress = 0.4 + 0.6 * f;
+  // The text's percentage is the ring's: the whole update, of which writing is the last 60 %.
+  return { block: Math.round(progress * 100), progress };
 }
 
 /** Refuses an image or block range that cannot be written, before anything is sent. */

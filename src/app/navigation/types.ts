@@ -69,7 +69,8 @@ export type LoadingOverlayParams = {
   onCancel?: () => unknown;
 };
 
-export type UpdateLoadingParams = { title: string; progress: number };
+/** `detail`: a line under the title that says what a long stage waits for. */
+export type UpdateLoadingParams = { title: string; progress: number; detail?: string };
 
 export type RootStackParamList = {
   MainStack: NavigatorScreenParams<MainStackParamList> | undefined;

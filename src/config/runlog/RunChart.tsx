@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
-import { colors } from '../../app/theme';
+import { colors, sizes } from '../../app/theme';
 import type { ChartSeries } from './chartSeries';
 import { runStyles } from './runStyles';
 import { formatDuration } from './time';
@@ -13,7 +13,7 @@ const Y_AXIS_WIDTH = 40;
 const SECTIONS = 4;
 /** Time labels along the x axis. */
 const TIME_LABELS = 4;
-const TIME_LABEL_WIDTH = 48;
+const TIME_LABEL_WIDTH = Math.round(48 * sizes.textScale);
 /** Room before the first and after the last point. */
 const EDGE = 6;
 
@@ -92,15 +92,18 @@ export function RunChart({ series, title, width, testID }: { series: ChartSeries
   );
 }
 
+/** The chart gives a label only the gap between two points: the label's own box is wider and
+ * is not cut to that gap (a text cut to one line would be). */
 function TimeLabel({ ms, spacing }: { ms: number; spacing: number }) {
   return (
-    <Text style={[styles.axisText, styles.timeLabel, { marginLeft: (spacing - TIME_LABEL_WIDTH) / 2 }]} numberOfLines={1}>
-      {formatDuration(ms)}
-    </Text>
+    <View style={[styles.timeLabel, { marginLeft: (spacing - TIME_LABEL_WIDTH) / 2 }]}>
+      <Text style={[styles.axisText, styles.timeText]}>{formatDuration(ms)}</Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  axisText: { fontSize: 10, color: colors.secondaryText },
-  timeLabel: { width: TIME_LABEL_WIDTH, textAlign: 'center' },
+  axisText: { fontSize: sizes.fontTiny, color: colors.secondaryText },
+  timeLabel: { width: TIME_LABEL_WIDTH },
+  timeText: { textAlign: 'center' },
 });

@@ -1,12 +1,13 @@
 // Records the run of one connection: each successful poll cycle adds its readings to the run
-// in memory (a few array pushes, nothing else on the poll's path); the run is saved now and
-// then while it goes on, so a closed app loses at most a minute, and once more at its end.
+// in memory (a few array pushes, nothing else on the poll's path); the run is saved every few
+// cycles while it goes on, so a closed app loses at most ten seconds, when the app leaves the
+// screen (a hidden page, an app sent to the background), and once more at its end.
 import type { ReadOnlyState } from '../../app/store/types';
 import { RunRecorder, type RunMeta, type RunReading } from './run';
 import type { RunStore } from './runStore';
 
-/** Cycles between two saves of a run that goes on (a minute at the poll rate). */
-export const SAVE_EVERY_CYCLES = 30;
+/** Cycles between two saves of a run that goes on (ten seconds at the poll rate). */
+export const SAVE_EVERY_CYCLES = 5;
 
 export type RunStartInfo = Omit<RunMeta, 'id' | 'startedAt'>;
 
@@ -78,6 +79,14 @@ export class RunRecording {
       this.sinceSave = 0;
       void this.save(recorder);
     }
+  }
+
+  /** Saves what the run under way holds and is not stored yet (the app leaves the screen). */
+  saveNow(): Promise<void> {
+    const recorder = this.recorder;
+    if (recorder === null || this.sinceSave === 0) return Promise.resolve();
+    this.sinceSave = 0;
+    return this.save(recorder);
   }
 
   /** The run being recorded now, if any. */

@@ -1,6 +1,7 @@
 // The app's run log: the runs' storage, and the recording of the connection's run fed by the
 // live poll. A run begins with the first poll cycle of a link and ends when the link goes, unless
 // the link dropped and the app tries the ESC again: then the next link's cycles continue it.
+import { AppState } from 'react-native';
 import type { AppThunk, RootState } from '../../app/store';
 import type { LinkSession } from '../../device/session/session';
 import { createDocumentStore } from '../../platform/documents';
@@ -85,10 +86,15 @@ export function startRunLog(): AppThunk {
       }
       run.cycle(state.config.readOnly);
     });
+    // A page that is hidden or an app sent to the background may not come back: keep the run.
+    const leaving = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') void recording?.saveNow();
+    });
     stopFeeding = () => {
       stopCycles();
       stopFollowing();
       release();
+      leaving.remove();
       link = null;
     };
   };

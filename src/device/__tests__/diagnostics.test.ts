@@ -28,13 +28,17 @@ describe('connection diagnostics against the virtual ESC', () => {
     const view = diagnostics.view();
     expect(view.connectSteps.map((s) => s.step)).toEqual([
       'connect', 'services', 'notifications', 'moduleAddress', 'modulePassword', 'moduleVersion', 'moduleName',
-      'firmwareCheck', 'verification', 'fullRead', 'versions', 'total',
+      'firmwareCheck', 'verification', 'fullRead', 'versions', 'waits', 'total',
     ]);
+    // The fixed waits between the steps are a step of their own: the steps add up to the total.
     const total = view.connectSteps.at(-1)?.ms ?? 0;
     const parts = view.connectSteps.slice(0, -1).reduce((sum, s) => sum + s.ms, 0);
-    expect(total).toBeGreaterThanOrEqual(parts); // the fixed waits lie between the steps
+    expect(parts).toBe(total);
+    expect(view.connectSteps.find((s) => s.step === 'waits')?.ms).toBeGreaterThan(0);
     expect(view.rssi).toBe(h.esc.rssi);
     expect(view.events.map((e) => e.kind)).toEqual(['connected', 'connecting']);
+    // Named as the scan found the ESC, not by the platform's identifier.
+    expect(view.events.map((e) => e.detail)).toEqual([h.esc.name, h.esc.name]);
   });
 
   it('a read whose reply never comes is sent once more, then times out', async () => {
@@ -81,13 +85,13 @@ describe('connection diagnostics against the virtual ESC', () => {
     const { h, diagnostics, counts } = await watchedConnection();
     await runToEnd(h.store.dispatch(h.manager.disconnectDevice()));
     expect(counts().linkDrops).toBe(0);
-    expect(diagnostics.view().events[0]).toMatchObject({ kind: 'disconnected', detail: h.esc.id });
+    expect(diagnostics.view().events[0]).toMatchObject({ kind: 'disconnected', detail: h.esc.name });
 
     await connect(h);
     h.esc.setFaults({ disconnectAfterFrames: h.esc.framesReceived + 2 });
     await advance(DEVICE_DATA_UPDATE_INTERVAL * 2);
     expect(counts().linkDrops).toBe(1);
-    expect(diagnostics.view().events[0]).toMatchObject({ kind: 'linkDropped', detail: h.esc.id });
+    expect(diagnostics.view().events[0]).toMatchObject({ kind: 'linkDropped', detail: h.esc.name });
     expect(diagnostics.view().rssi).toBeNull();
   });
 });

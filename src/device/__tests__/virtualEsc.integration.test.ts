@@ -120,7 +120,7 @@ describe('device link with the virtual ESC', () => {
     for (const block of [1, 2, 3]) {
       expect([...(esc.flashedBlocks.get(block) ?? [])]).toEqual(image.slice(block * 1024, block * 1024 + 1024));
     }
-    expect(progress).toEqual([0, 50, 100]);
+    expect(progress).toEqual([40, 70, 100]);
     // Until it restarts, the ESC reports its bootloader to a firmware-mode check.
     await expect(checkIfInFirmwareModePromise(session)).rejects.toThrow(IN_FIRMWARE_UPDATE_MODE_ERROR);
     link.close();

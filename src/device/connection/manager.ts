@@ -508,7 +508,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       esc = peripheral.id;
       // Nothing of the previous ESC may show while this one is being read.
       dispatch(setDeviceVersion(null));
-      diagnostics.connectStarted(peripheral.id);
+      diagnostics.connectStarted(peripheral.id, peripheral.name ?? peripheral.advertising?.localName);
       const connectStarted = Date.now();
       // Cancelling after the sequence has got past its last step changes nothing.
       navigation.showLoading(current.cancel);
@@ -530,7 +530,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       }
       attempt = null;
       linked = peripheral;
-      diagnostics.stepTook('total', Date.now() - connectStarted);
+      diagnostics.connectTook(Date.now() - connectStarted);
       diagnostics.connected(peripheral.id, typeof peripheral.rssi === 'number' ? peripheral.rssi : null);
       navigation.goBack();
       navigation.showSuccess(text('common.connectDeviceSuccess'));

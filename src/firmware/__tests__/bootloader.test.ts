@@ -318,7 +318,7 @@ describe('writing an image', () => {
     expect(dataFrames.map((f) => f.length - 5)).toEqual([256, 44, 0, 0]);
     expect(dataFrames[3]).toEqual([0x01, 0x00, 0x02, 0x06, 0x09]);
     expect(replace.mock.calls).toEqual([
-      ['updateLoading', { title: 'Writing to device 0%', progress: 0.4 }],
+      ['updateLoading', { title: 'Writing to device 40%', progress: 0.4 }],
       ['updateLoading', { title: 'Writing to device 100%', progress: 1 }],
     ]);
     expect(sleeps).toEqual(new Array<number>(12).fill(500)); // six pauses per block
@@ -330,15 +330,17 @@ describe('writing an image', () => {
     expect(esc.prRequests.map((f) => f[3]).slice(0, 5)).toEqual([0x22, 0x23, 0x21, 0x07, 0x05]);
   });
 
-  it('shows 0% for a single block (start equal to end), never NaN', async () => {
+  it("shows the ring's 40% for a single block (start equal to end), never NaN", async () => {
     attach({ inBootloader: true, nextBlock: 2 });
     const onProgress = jest.fn();
     const { d, replace } = deps({ onProgress });
     await writeFirmwareToDevicePromise('f', 2, 2, true, d);
-    expect(replace.mock.calls).toEqual([['updateLoading', { title: 'Writing to device 0%', progress: 0.4 }]]);
-    expect(onProgress).toHaveBeenCalledWith({ title: 'Writing to device 0%', progress: 0.4, block: 0 });
-    expect(blockProgress(1, 1, 1)).toEqual({ block: 0, progress: 0.4 });
-    expect(blockProgress(3, 1, 4)).toEqual({ block: 67, progress: 0.4 + 0.6 * (2 / 3) });
+    expect(replace.mock.calls).toEqual([['updateLoading', { title: 'Writing to device 40%', progress: 0.4 }]]);
+    expect(onProgress).toHaveBeenCalledWith({ title: 'Writing to device 40%', progress: 0.4, block: 40 });
+    // The text's percentage and the ring agree: both are the whole update's progress.
+    expect(blockProgress(1, 1, 1)).toEqual({ block: 40, progress: 0.4 });
+    expect(blockProgress(3, 1, 4)).toEqual({ block: 80, progress: 0.4 + 0.6 * (2 / 3) });
+    expect(blockProgress(4, 1, 4)).toEqual({ block: 100, progress: 1 });
   });
 
   it('uses the given text lookup for the block title', async () => {
@@ -346,8 +348,8 @@ describe('writing an image', () => {
     const translate = jest.fn((_key: string, { block }: { block: number }) => `写入 ${block}%`);
     const { d, replace } = deps({ translate });
     await writeFirmwareToDevicePromise('f', 1, 1, true, d);
-    expect(translate).toHaveBeenCalledWith('common.Start writing block', { block: 0 });
-    expect(replace).toHaveBeenCalledWith('updateLoading', { title: '写入 0%', progress: 0.4 });
+    expect(translate).toHaveBeenCalledWith('common.Start writing block', { block: 40 });
+    expect(replace).toHaveBeenCalledWith('updateLoading', { title: '写入 40%', progress: 0.4 });
   });
 
   it('switches the ESC to its bootloader and verifies it again unless forced', async () => {

@@ -54,7 +54,7 @@ describe('a normal update', () => {
       'back',
     ]);
     const blocks = h.navigation.log.filter((step) => step.startsWith('progress:common.Start writing block'));
-    expect(blocks).toEqual(['0', '50', '100'].map((p) => `progress:common.Start writing block ${p}`));
+    expect(blocks).toEqual(['40', '70', '100'].map((p) => `progress:common.Start writing block ${p}`));
     expect(h.downloads).toEqual([`${ASSET_URL}/firmware-1.24-test.bin`]);
     for (let b = 1; b <= 3; b += 1) {
       expect(h.esc.flashedBlocks.get(b)).toEqual(Array.from(IMAGE.slice(b * BLOCK_SIZE, (b + 1) * BLOCK_SIZE)));

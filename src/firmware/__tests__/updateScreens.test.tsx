@@ -230,7 +230,7 @@ describe('firmware-update row', () => {
 
 describe('release date', () => {
   it.each([
-    ['2026-03-04T12:00:00', '04-03-2026'],
+    ['2026-03-04T12:00:00', '2026-03-04'],
     ['', ''],
     ['not a date', ''],
     [undefined, ''],

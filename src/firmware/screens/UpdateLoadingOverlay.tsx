@@ -23,6 +23,11 @@ export function UpdateLoadingOverlay({ route }: RootStackScreenProps<'updateLoad
         <Text style={styles.title} accessibilityLiveRegion="polite" testID="update-loading-title">
           {route.params.title}
         </Text>
+        {route.params.detail !== undefined && (
+          <Text style={styles.detail} testID="update-loading-detail">
+            {route.params.detail}
+          </Text>
+        )}
         <UpdateProgressRing progress={route.params.progress} />
       </ModalDialog>
     </View>
@@ -46,4 +51,5 @@ const styles = StyleSheet.create({
     padding: sizes.padding,
   },
   title: { fontSize: sizes.fontBody, color: colors.text, textAlign: 'center' },
+  detail: { fontSize: sizes.fontSmall, color: colors.secondaryText, textAlign: 'center' },
 });

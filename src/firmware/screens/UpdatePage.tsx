@@ -18,6 +18,7 @@ import { CloseIcon } from '../../app/widgets/icons';
 import { hasUnappliedChanges } from '../../config/model/changes';
 import { disconnectDevice } from '../../device/connection';
 import { beginFirmwareUpload } from '..';
+import { installedVersionText, offerStanding } from '../update/installedVersion';
 import { hasRelease } from '../update/release';
 import { AppLogo } from './icons';
 import { formatReleaseDate, productNameOf } from './releaseDate';
@@ -32,6 +33,7 @@ export function UpdatePage({ route }: MainStackScreenProps<'updateFirmware'>) {
   const connected = useAppSelector((state) => state.bluetooth.connectedPeripheralsArray.length > 0);
   const productName = useAppSelector((state) => productNameOf(state.bluetooth.uniqueCode));
   const known = hasRelease(release);
+  const standing = offerStanding(release.version, connected ? release.firmwareVer : undefined);
   // Before the first read there is nothing of the ESC's to lose.
   const unapplied = useAppSelector((state) => state.config.lastConfig !== null && hasUnappliedChanges(state.config));
 
@@ -92,6 +94,21 @@ export function UpdatePage({ route }: MainStackScreenProps<'updateFirmware'>) {
         {known ? (
           <>
             <Text style={styles.line}>{`${t('common.version')}: ${release.version}`}</Text>
+            {standing !== 'unknown' && (
+              <Text style={styles.line} testID="update-installed-version">
+                {`${t('common.installedVersion')}: ${installedVersionText(release.firmwareVer)}`}
+              </Text>
+            )}
+            {standing === 'same' && (
+              <Text style={[styles.line, styles.standing]} testID="update-standing">
+                {t('common.offerSameVersion')}
+              </Text>
+            )}
+            {standing === 'older' && (
+              <Text style={[styles.line, styles.standing]} testID="update-standing">
+                {t('common.offerOlderVersion')}
+              </Text>
+            )}
             <Text style={styles.line}>{`${t('common.releaseDate')}: ${formatReleaseDate(release.createdAt)}`}</Text>
           </>
         ) : (
@@ -133,6 +150,7 @@ const styles = StyleSheet.create({
   company: { fontSize: sizes.fontSmall, color: colors.secondaryText },
   line: { fontSize: sizes.fontBody, color: colors.text },
   notice: { color: colors.error },
+  standing: { color: colors.warning },
   heading: { marginTop: sizes.padding, fontSize: sizes.fontTitle, fontWeight: '600', color: colors.text },
   start: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
   startDisabled: { backgroundColor: colors.disabledGrey },

@@ -1,4 +1,5 @@
-// The release date as the update screens show it: "DD-MM-YYYY" in the phone's time zone.
+// The release date as the update screens show it: year-month-day ("YYYY-MM-DD", the app's one
+// date form in every language) in the phone's time zone.
 
 /** The date of an ISO time text, or "" when the text holds no date. */
 export function formatReleaseDate(createdAt: unknown): string {
@@ -6,7 +7,7 @@ export function formatReleaseDate(createdAt: unknown): string {
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return '';
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** The product name in the first 16 bytes of the ESC's unique code, or "" for a shorter code. */

@@ -127,17 +127,32 @@ describe('run recording', () => {
     expect(await store.list()).toEqual([]);
   });
 
-  it('saves the run while it goes on, so a closed app keeps the minute before', async () => {
+  it('saves the run every ten seconds while it goes on, so a closed app keeps all but the last few', async () => {
     const { store, recording, tick } = recordingWithClock();
     recording.begin({ profileNumber: 0, profileName: 'Zero Timing', deviceName: 'ESC' });
-    for (let i = 0; i < 29; i += 1) {
+    for (let i = 0; i < 4; i += 1) {
       tick();
       recording.cycle(QUIET);
     }
     expect(await store.list()).toEqual([]);
     tick();
     recording.cycle(QUIET);
-    expect((await store.list()).map((s) => s.samples)).toEqual([30]);
+    expect((await store.list()).map((s) => s.samples)).toEqual([5]);
+    expect(5 * DEVICE_DATA_UPDATE_INTERVAL).toBeLessThanOrEqual(10_000);
+  });
+
+  it('saves what is new when the app leaves the screen, and nothing when nothing is', async () => {
+    const { store, recording, tick } = recordingWithClock();
+    const saves = jest.spyOn(store, 'save');
+    recording.begin({ profileNumber: 0, profileName: 'Zero Timing', deviceName: 'ESC' });
+    tick();
+    recording.cycle(QUIET);
+    tick();
+    recording.cycle(QUIET);
+    await recording.saveNow();
+    expect((await store.list()).map((s) => s.samples)).toEqual([2]);
+    await recording.saveNow();
+    expect(saves).toHaveBeenCalledTimes(1);
   });
 
   it('after four hours the run is complete and the connection goes on in a new run', async () => {
