@@ -55,11 +55,15 @@ export function onLoginSuccess({
     }),
   );
   runAfterSignInWork({ dispatch, getState });
-  // After e-mail sign-in the choice screen stays; a Google sign-in closes the whole flow. The
-  // toast says that it worked, since the screen left open could look like a failure.
+  // After e-mail sign-in the choice screen stays; a Google sign-in closes the whole flow.
   closeScreen('emailLoginPage', 'loginMainPage');
+}
+
+/** The choice screen that e-mail sign-in leaves open could look like a failure: a toast says
+ * who is signed in now. */
+function announceSignIn(user: LoginResponse['user']): void {
   const who = text(user.fullname) !== '' ? text(user.fullname) : text(user.email);
-  showSuccessToast(t('auth.signedInAs', { name: who }));
+  showSuccessToast(t('guidance.signedInAs', { name: who }));
 }
 
 export function loginUserWithEmail({
@@ -84,6 +88,7 @@ export function loginUserWithEmail({
     closeOverlay('loading');
     if (answer.user.isVerify === true) {
       onLoginSuccess({ loginResponse: answer, dispatch, getState });
+      announceSignIn(answer.user);
       return;
     }
     holdUnverifiedToken(answer.token);

@@ -55,7 +55,7 @@ export function RecordConfigTabPage({ exportImage = false }: RecordConfigTabPage
     <ScrollView
       horizontal
       testID="record-table"
-      accessibilityLabel={t('common.recordTable')}
+      accessibilityLabel={t('guidance.recordTable')}
       // A keyboard scrolls the table once it has the focus.
       {...webOnly({ tabIndex: 0 })}
       onLayout={(event) => {
@@ -123,12 +123,12 @@ export function RecordConfigTabPage({ exportImage = false }: RecordConfigTabPage
           {table}
           {records.length === 0 ? (
             <Text style={styles.note} testID="record-empty">
-              {t('common.noRecords')}
+              {t('guidance.noRecords')}
             </Text>
           ) : (
             scrollsSideways && (
               <Text style={styles.note} testID="record-scroll-hint">
-                {t('common.recordTableScrolls')}
+                {t('guidance.recordTableScrolls')}
               </Text>
             )
           )}

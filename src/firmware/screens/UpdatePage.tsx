@@ -96,17 +96,17 @@ export function UpdatePage({ route }: MainStackScreenProps<'updateFirmware'>) {
             <Text style={styles.line}>{`${t('common.version')}: ${release.version}`}</Text>
             {standing !== 'unknown' && (
               <Text style={styles.line} testID="update-installed-version">
-                {`${t('common.installedVersion')}: ${installedVersionText(release.firmwareVer)}`}
+                {`${t('guidance.installedVersion')}: ${installedVersionText(release.firmwareVer)}`}
               </Text>
             )}
             {standing === 'same' && (
               <Text style={[styles.line, styles.standing]} testID="update-standing">
-                {t('common.offerSameVersion')}
+                {t('guidance.offerSameVersion')}
               </Text>
             )}
             {standing === 'older' && (
               <Text style={[styles.line, styles.standing]} testID="update-standing">
-                {t('common.offerOlderVersion')}
+                {t('guidance.offerOlderVersion')}
               </Text>
             )}
             <Text style={styles.line}>{`${t('common.releaseDate')}: ${formatReleaseDate(release.createdAt)}`}</Text>

@@ -152,7 +152,7 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
     }
 
     await stopDeviceDataListener(session);
-    navigation.openProgress({ ...stage('checking'), detail: text('common.checkingFirmwareFileDetail') });
+    navigation.openProgress({ ...stage('checking'), detail: text('guidance.checkingFirmwareFileDetail') });
     try {
       await runStages(checked, forceUpdate, session);
     } catch (error) {

@@ -17,7 +17,7 @@ const tcTexts = new Map(leaves(tc));
 const scTexts = new Map(leaves(sc));
 
 /** Groups of the screens added beside the base texts (auth, common, error). */
-const FEATURE_GROUPS = ['appUpdate', 'profileSync', 'runLog', 'linkDiagnostics', 'deviceSearch', 'profileFiles', 'profileCompare', 'applyChanges', 'reconnect'];
+const FEATURE_GROUPS = ['appUpdate', 'profileSync', 'runLog', 'linkDiagnostics', 'deviceSearch', 'profileFiles', 'profileCompare', 'applyChanges', 'reconnect', 'guidance'];
 const isBaseKey = (key: string): boolean => !FEATURE_GROUPS.includes(key.split('.')[0]);
 
 const SC_MISSING = [
@@ -162,6 +162,8 @@ describe('translations', () => {
       'applyChanges.pendingChanges': ['count', 'list'],
       'applyChanges.pendingChangesMore': ['count', 'list', 'more'],
       'applyChanges.escKeptOtherValues': ['list'],
+      'runLog.a11yDeleteRun': ['date'],
+      'guidance.signedInAs': ['name'],
     });
   });
 
