@@ -1,8 +1,9 @@
 // The Monitor tab: the ESC's error flags, battery, temperatures and load as they are read.
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
 import { useAppSelector } from '../../app/store/hooks';
-import { sizes } from '../../app/theme';
+import { colors, sizes } from '../../app/theme';
 import {
   batteryMinimum,
   batteryRealTime,
@@ -57,12 +58,18 @@ export function HomeConfigTabPage({ exportImage = false }: HomeConfigTabPageProp
   const cutoffVoltage = useAppSelector((state) => state.config.cutoffVoltage);
   const tempSetting = useAppSelector((state) => state.settings.tempSetting);
   const localeKey = useAppSelector((state) => state.common.localeKey);
+  const connected = useAppSelector((state) => state.bluetooth.connectedPeripheralsArray.length > 0);
 
   const realTime = batteryRealTime(readOnly.curBat, readOnly.maxBat, cutoffVoltage);
   const minimum = batteryMinimum(readOnly.minBat, readOnly.maxBat, readOnly.maxBattVolt);
 
   const cards: ReactNode = (
     <>
+      {!connected && !exportImage && (
+        <Text style={styles.notConnected} testID="monitor-not-connected">
+          {t('guidance.monitorNotConnected')}
+        </Text>
+      )}
       <CardSection
         title={t('common.errorStatus')}
         questionButtonOnClick={() => {
@@ -151,3 +158,13 @@ export function HomeConfigTabPage({ exportImage = false }: HomeConfigTabPageProp
   );
 }
 
+const styles = StyleSheet.create({
+  // Before the first connection every reading is 0: the line says where the readings come from.
+  notConnected: {
+    marginHorizontal: sizes.padding,
+    marginTop: sizes.spacing,
+    color: colors.secondaryText,
+    fontSize: sizes.fontBody,
+    textAlign: 'center',
+  },
+});

@@ -1,7 +1,8 @@
 // A menu that opens under an anchor view, over everything else, and closes on a choice or a tap
 // outside it. Used by the options field and the header's menu button.
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, sizes } from '../../app/theme';
+import { menuPlacement } from './menuPlacement';
 
 export interface MenuAnchor {
   readonly x: number;
@@ -43,9 +44,10 @@ export function DropdownMenu({
   label,
   testID,
 }: DropdownMenuProps) {
+  const window = useWindowDimensions();
   if (!anchor) return null;
   const menuWidth = width ?? anchor.width;
-  const left = alignRight ? Math.max(anchor.x + anchor.width - menuWidth, 0) : anchor.x;
+  const placement = menuPlacement(anchor, window, menuWidth, maxHeight, alignRight);
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} accessibilityLabel={label}>
       {/* A tap outside closes the menu; assistive technology closes it by its own gesture. */}
@@ -57,7 +59,7 @@ export function DropdownMenu({
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <View
-        style={[styles.menu, { top: anchor.y + anchor.height, left, width: menuWidth, maxHeight }]}
+        style={[styles.menu, { ...placement, width: menuWidth }]}
         role="menu"
         accessibilityLabel={label}
         testID={testID}

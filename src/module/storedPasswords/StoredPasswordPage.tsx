@@ -42,6 +42,13 @@ export function StoredPasswordPage({ navigation, route }: MainStackScreenProps<'
         data={passwordList}
         keyExtractor={(row) => row.carpasswordid}
         renderItem={({ item }) => <StoredPasswordRow record={item} />}
+        ListEmptyComponent={
+          loadFailed ? null : (
+            <Text style={styles.empty} testID="stored-password-empty">
+              {t('guidance.noStoredPasswords')}
+            </Text>
+          )
+        }
       />
     </View>
   );
@@ -49,6 +56,7 @@ export function StoredPasswordPage({ navigation, route }: MainStackScreenProps<'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  empty: { margin: sizes.padding * 2, textAlign: 'center', color: colors.secondaryText, fontSize: sizes.fontBody },
   notice: {
     color: colors.error,
     fontSize: sizes.fontSmall + 1,
