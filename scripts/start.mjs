@@ -5,7 +5,14 @@ import { ensureDependencies, root, run } from './run.mjs';
 
 ensureDependencies();
 
-const env = { ...process.env, DEMO_DEVICES: process.env.DEMO_DEVICES ?? 'true' };
+// A quiet log of short lines for the person at the terminal: warnings and errors only. The
+// server alone logs every request as JSON for a production log collector.
+const env = {
+  ...process.env,
+  DEMO_DEVICES: process.env.DEMO_DEVICES ?? 'true',
+  LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+  LOG_FORMAT: process.env.LOG_FORMAT ?? 'text',
+};
 console.log('Building the web app...');
 // Metro's cache does not notice changed build settings: build from a clear cache.
 if ((await run('npm', ['run', '--silent', 'build:web', '--', '--clear'], { env })) !== 0) process.exit(1);

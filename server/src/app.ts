@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { ServerConfig, TrustProxy } from './config.js';
+import { textLogStream } from './log/textLog.js';
 import type { Context } from './context.js';
 import { openDatabase, type OpenedDatabase } from './db/connect.js';
 import { errorBody, HttpError, installErrorHandler } from './errors.js';
@@ -132,6 +133,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     logger: options.logger
       ? {
           level: config.logLevel,
+          ...(config.logFormat === 'text' ? { stream: textLogStream(process.stdout) } : {}),
           serializers: {
             req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
           },

@@ -105,6 +105,8 @@ export interface ServerConfig {
   /** Upper bound of any request body in bytes. */
   bodyLimit: number;
   logLevel: string;
+  /** `json` (one JSON line per event, for a log collector) or `text` (short lines for a person). */
+  logFormat: 'json' | 'text';
   /** Bytes of packed profile pages each server process keeps (PAGE_CACHE_MB). */
   pageCacheBytes: number;
   /** Longest wait of a SQLite write for the lock another process holds (SQLITE_WRITE_WAIT_SECONDS). */
@@ -275,6 +277,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     bodyLimit: positiveNumber(env, 'BODY_LIMIT_BYTES', 2 * 1024 * 1024),
     logLevel: env.LOG_LEVEL ?? 'info',
+    logFormat: env.LOG_FORMAT === 'text' ? 'text' : 'json',
     workers: workerCount(env.SERVER_WORKERS),
     databasePoolSize: positiveNumber(env, 'DATABASE_POOL_SIZE', 10),
     databaseTimeoutMs: positiveNumber(env, 'DATABASE_TIMEOUT_SECONDS', 10) * 1000,
