@@ -20,8 +20,16 @@ function serverPaths(settings: Record<string, unknown>): string[] {
       return fallback;
     }
   };
-  // The share page and the account pages (e-mail verification, password reset) are the server's.
-  return [pathOf('API_URL', '/v1'), pathOf('ASSET_URL', '/assets'), '/carsetting/share', '/account'].filter((path) => path !== '/' && path !== '');
+  // The share page, the account pages (e-mail verification, password reset) and the terms and
+  // privacy pages are the server's.
+  return [
+    pathOf('API_URL', '/v1'),
+    pathOf('ASSET_URL', '/assets'),
+    '/carsetting/share',
+    '/account',
+    pathOf('TERMS_URL', '/terms'),
+    pathOf('PRIVACY_URL', '/privacy'),
+  ].filter((path) => path !== '/' && path !== '');
 }
 
 export async function finishWebBuild(dir: string): Promise<void> {

@@ -19,6 +19,7 @@ import { installSendBudget } from './http/sendBudget.js';
 import { FIRMWARE_FILE_PATTERN } from './firmware/releases.js';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mail/mailer.js';
 import { accountPages } from './pages/accountPages.js';
+import { legalPages } from './pages/legalPages.js';
 import { createPageCache } from './pageCache.js';
 import { sharePage } from './pages/sharePage.js';
 import { carpasswordRoutes } from './routes/carpassword.js';
@@ -211,6 +212,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   );
   await app.register(sharePage(ctx));
   await app.register(accountPages(ctx));
+  await app.register(legalPages(ctx));
 
   const webDir = config.webDir !== undefined && existsSync(join(config.webDir, 'index.html')) ? config.webDir : undefined;
   // The build's brotli and gzip copies (made by `npm run build:web`) go to clients that take them.

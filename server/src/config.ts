@@ -107,6 +107,8 @@ export interface ServerConfig {
   logLevel: string;
   /** `json` (one JSON line per event, for a log collector) or `text` (short lines for a person). */
   logFormat: 'json' | 'text';
+  /** Folder with the operator's terms and privacy texts (LEGAL_DIR); placeholders without it. */
+  legalDir: string | undefined;
   /** Bytes of packed profile pages each server process keeps (PAGE_CACHE_MB). */
   pageCacheBytes: number;
   /** Longest wait of a SQLite write for the lock another process holds (SQLITE_WRITE_WAIT_SECONDS). */
@@ -278,6 +280,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     bodyLimit: positiveNumber(env, 'BODY_LIMIT_BYTES', 2 * 1024 * 1024),
     logLevel: env.LOG_LEVEL ?? 'info',
     logFormat: env.LOG_FORMAT === 'text' ? 'text' : 'json',
+    legalDir: env.LEGAL_DIR === undefined || env.LEGAL_DIR === '' ? undefined : env.LEGAL_DIR,
     workers: workerCount(env.SERVER_WORKERS),
     databasePoolSize: positiveNumber(env, 'DATABASE_POOL_SIZE', 10),
     databaseTimeoutMs: positiveNumber(env, 'DATABASE_TIMEOUT_SECONDS', 10) * 1000,

@@ -78,6 +78,8 @@ for (const backend of backends()) {
       assert.match(first.body, /Account verified/);
       const second = await server.app.inject({ method: 'GET', url: pathOf(link) });
       assert.equal(second.statusCode, 410);
+      // A used link is no dead end: the page leads on to the app.
+      assert.match(second.body, /<a class="button" href="\/">Open the app<\/a>/);
       const answer = await login('MIXED@example.com', PASSWORD);
       assert.equal(answer.status, 200);
       assert.equal(answer.body.user.isVerify, true);

@@ -19,9 +19,13 @@ function html(reply: FastifyReply, status: number, title: string, body: string):
     .send(page(title, body));
 }
 
+/** The way on from every page here: the app (the web build at the server's own address). */
+const OPEN_APP = '<p><a class="button" href="/">Open the app</a></p>';
+
 const expiredLink = (what: string) =>
   `<h1>Link no longer valid</h1><p class="error">This ${what} link has been used already or has expired.</p>` +
-  '<p class="muted">Ask the Quorvan app for a new e-mail and use the link in it.</p>';
+  '<p class="muted">An account that is verified already just signs in. Otherwise ask the Quorvan app for a new e-mail and use the link in it.</p>' +
+  OPEN_APP;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -55,7 +59,7 @@ export function accountPages(ctx: Context): FastifyPluginCallback {
       const now = ctx.now().toISOString();
       await ctx.db.updateTable('users').set({ is_verified: 1, updated_at: now }).where('id', '=', userId).execute();
       await ctx.db.deleteFrom('email_tokens').where('user_id', '=', userId).where('purpose', '=', 'verify').execute();
-      return html(reply, 200, 'Account verified', '<h1>Account verified</h1><p class="ok">Your e-mail address is confirmed.</p><p>You can now sign in to the Quorvan app.</p>');
+      return html(reply, 200, 'Account verified', `<h1>Account verified</h1><p class="ok">Your e-mail address is confirmed.</p><p>You can now sign in to the Quorvan app.</p>${OPEN_APP}`);
     });
 
     app.get('/account/reset', async (request, reply) => {
@@ -85,7 +89,7 @@ export function accountPages(ctx: Context): FastifyPluginCallback {
       await revokeAllSessions(ctx, userId);
       const { email } = await ctx.db.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirstOrThrow();
       await clearSignInThrottle(ctx, email);
-      return html(reply, 200, 'Password changed', '<h1>Password changed</h1><p class="ok">Your new password is saved.</p><p>Sign in to the Quorvan app with it. Devices that were signed in have been signed out.</p>');
+      return html(reply, 200, 'Password changed', `<h1>Password changed</h1><p class="ok">Your new password is saved.</p><p>Sign in to the Quorvan app with it. Devices that were signed in have been signed out.</p>${OPEN_APP}`);
     });
     done();
   };

@@ -4,6 +4,7 @@ import { Linking, StyleSheet, Text, type TextInput } from 'react-native';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { settings } from '../../../settings';
+import { currentLanguage } from '../../i18n';
 import { FormField } from '../../app/forms/FormField';
 import { leadingEdge } from '../../app/forms/leadingEdge';
 import { useAppDispatch } from '../../app/store/hooks';
@@ -20,8 +21,11 @@ import { EmailField } from './EmailField';
 
 type RegisterForm = { email: string; fullname: string; password: string; rePassword: string };
 
+/** Opens a page of the server in the app's language (the server's own pages read `lang`). */
 function openLink(url: string): void {
-  if (url !== '') Linking.openURL(url).catch(() => undefined);
+  if (url === '') return;
+  const withLanguage = `${url}${url.includes('?') ? '&' : '?'}lang=${encodeURIComponent(currentLanguage())}`;
+  Linking.openURL(withLanguage).catch(() => undefined);
 }
 
 export function RegisterPage() {
