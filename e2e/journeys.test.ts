@@ -8,30 +8,17 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { isChecked } from './helpers/controls';
 import { button, connectFirstDemoEsc, disconnectEsc, text, visible } from './helpers/device';
-import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { PHONE_VIEWPORT, provideChineseFont, saveScreen } from './helpers/screenshots';
-import { appInBrowser } from './helpers/suite';
+import { appInBrowser, withAppPage } from './helpers/suite';
 
 /** The pager slides to a tab page before its colours settle. */
 const PAGE_SETTLE_MS = 700;
 
 const suite = appInBrowser();
 
-async function journey(name: string, locale: string, run: (page: Page) => Promise<void>): Promise<void> {
-  const context = await suite.browser.newContext({ locale, viewport: PHONE_VIEWPORT });
-  await provideChineseFont(context);
-  try {
-    const page = await context.newPage();
-    const errors = await openApp(page, suite.app.url);
-    await run(page);
-    assert.deepEqual(errors, []);
-  } catch (error) {
-    await saveFailureScreenshot(context.pages().at(0), name);
-    throw error;
-  } finally {
-    await context.close();
-  }
-}
+const journey = (name: string, locale: string, run: (page: Page) => Promise<void>) =>
+  withAppPage(suite, { name, locale, viewport: PHONE_VIEWPORT, prepare: provideChineseFont }, run);
 
 async function openTab(page: Page, label: string): Promise<void> {
   await tab(page, label).click();

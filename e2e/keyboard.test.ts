@@ -7,8 +7,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CONNECT_TIMEOUT, SCAN_END_TIMEOUT, button, text, visible } from './helpers/device';
 import { focused, tabStops, tabTo } from './helpers/keyboard';
-import { onScreen, openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
-import { appInBrowser } from './helpers/suite';
+import { onScreen, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { appInBrowser, withAppPage } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
 const APPLY_TIMEOUT = 30_000;
@@ -16,20 +16,8 @@ const PROFILE = 'Keyboard Setup';
 
 const suite = appInBrowser();
 
-async function withPage(name: string, run: (page: Page) => Promise<void>): Promise<void> {
-  const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
-  try {
-    const page = await context.newPage();
-    const errors = await openApp(page, suite.app.url);
-    await run(page);
-    assert.deepEqual(errors, []);
-  } catch (error) {
-    await saveFailureScreenshot(context.pages().at(0), name);
-    throw error;
-  } finally {
-    await context.close();
-  }
-}
+const withPage = (name: string, run: (page: Page) => Promise<void>) =>
+  withAppPage(suite, { name, locale: 'en-US', viewport: VIEWPORT }, run);
 
 const focusedAttribute = (page: Page, name: string) => page.evaluate((attribute) => document.activeElement?.getAttribute(attribute) ?? null, name);
 

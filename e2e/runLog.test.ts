@@ -8,6 +8,7 @@ import { button, connectFirstDemoEsc, disconnectEsc, text, visible } from './hel
 import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
 import { appInBrowser } from './helpers/suite';
+import { textMisfits } from './helpers/textFit';
 
 const VIEWPORT = { width: 400, height: 800 };
 /** How long the ESC stays connected; the poll reads it every 2 s. */
@@ -63,6 +64,8 @@ void describe('run log', () => {
         await chart.scrollIntoViewIfNeeded();
         const lines = await chart.locator('svg path').count();
         assert.ok(lines > 0, `the ${kind} chart draws its line`);
+        // The time labels under the chart are shown whole ("1:16", not "1").
+        assert.deepEqual(await textMisfits(page), [], `the ${kind} chart's labels are whole`);
       }
       await visible(page.getByTestId(`run-chart-${CHARTS[0]}`)).scrollIntoViewIfNeeded();
       await saveScreen(page, 'run-charts');

@@ -5,11 +5,11 @@
 // checked with axe-core.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { button, text, visible } from './helpers/device';
-import { openApp, saveFailureScreenshot, tab, waitForSelectedTab, waitForVisible } from './helpers/page';
+import { tab, waitForSelectedTab, waitForVisible } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
-import { appInBrowser } from './helpers/suite';
+import { appInBrowser, withAppPage } from './helpers/suite';
 import { emulateTextSize, textMisfits } from './helpers/textFit';
 
 /** The pager slides to a tab page before its colours settle. */
@@ -51,11 +51,8 @@ const titleFontPx = async (page: Page) =>
 void describe('large text and window sizes', () => {
   for (const mode of MODES) {
     void it(`${mode.name}: the main screens show their texts whole`, async () => {
-      const context = await suite.browser.newContext({ locale: 'en-US', viewport: mode.viewport });
-      if (mode.rootPx !== STANDARD_ROOT_PX) await emulateTextSize(context, mode.rootPx);
-      try {
-        const page = await context.newPage();
-        const errors = await openApp(page, suite.app.url);
+      const prepare = mode.rootPx === STANDARD_ROOT_PX ? undefined : (context: BrowserContext) => emulateTextSize(context, mode.rootPx);
+      await withAppPage(suite, { name: `text-size-${mode.name}`, locale: 'en-US', viewport: mode.viewport, prepare }, async (page) => {
         await waitForSelectedTab(page, 'Home');
         await waitForSelectedTab(page, 'Monitor');
 
@@ -88,13 +85,7 @@ void describe('large text and window sizes', () => {
         await button(page, 'Disconnected').click();
         await waitForVisible(text(page, 'Devices'), 10_000);
         await checkScreen(page, mode, 'device search');
-        assert.deepEqual(errors, []);
-      } catch (error) {
-        await saveFailureScreenshot(context.pages().at(0), `text-size-${mode.name}`);
-        throw error;
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 });

@@ -1,9 +1,11 @@
 // Every browser test file runs against one companion server serving the web build, and one
 // headless Chromium; both start before the file's tests and stop after them.
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startApp, type RunningServer, type AppOptions } from './appServer';
 import { launchBrowser } from './browser';
+import { openApp, saveFailureScreenshot } from './page';
 
 export interface BrowserSuite {
   readonly app: RunningServer;
@@ -32,4 +34,33 @@ export function appInBrowser(options?: AppOptions, browserArgs: readonly string[
       return suite.browser;
     },
   };
+}
+
+export interface PageOptions {
+  /** Names the failure picture. */
+  readonly name: string;
+  readonly locale: string;
+  readonly viewport: { width: number; height: number };
+  /** Runs on the new browser context before the page opens (fonts, text size). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/**
+ * Opens the app in a fresh browser context, runs `run` on its page and closes the context; the
+ * run fails on any uncaught page error, and a failure leaves a picture of the page.
+ */
+export async function withAppPage(suite: BrowserSuite, options: PageOptions, run: (page: Page) => Promise<void>): Promise<void> {
+  const context = await suite.browser.newContext({ locale: options.locale, viewport: options.viewport });
+  await options.prepare?.(context);
+  try {
+    const page = await context.newPage();
+    const errors = await openApp(page, suite.app.url);
+    await run(page);
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await saveFailureScreenshot(context.pages().at(0), options.name);
+    throw error;
+  } finally {
+    await context.close();
+  }
 }

@@ -1,7 +1,7 @@
 // Browser adapter: an open dialog takes the focus, keeps Tab and Shift+Tab inside itself, closes
 // on Escape where it can be cancelled, and gives the focus back when it closes: to what had it
 // when the dialog opened, else to the dialog beneath, else to the last thing focused outside
-// every dialog. Dialogs stack; only the top one acts.
+// every dialog. Dialogs stack; only the one in front acts.
 import { useEffect, useRef } from 'react';
 import type { ModalDialogHook, ModalDialogOptions } from './modalDialog';
 
@@ -25,8 +25,15 @@ function focusables(dialog: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The dialog in front: the one drawn last. Screens open in their own order, which need not be
+ * the order in which their dialogs appeared (a prompt opened over a warning can mount first). */
 function top(): OpenDialog | undefined {
-  return stack[stack.length - 1];
+  let front: OpenDialog | undefined;
+  for (const dialog of stack) {
+    if (!dialog.element.isConnected) continue;
+    if (front === undefined || front.element.compareDocumentPosition(dialog.element) & Node.DOCUMENT_POSITION_FOLLOWING) front = dialog;
+  }
+  return front;
 }
 
 function insideAnyDialog(node: Node): boolean {
