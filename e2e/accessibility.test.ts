@@ -73,7 +73,11 @@ void describe('accessibility', () => {
 
   void it('finds no serious violation with an ESC connected: search, confirmation, runs list', async () => {
     await withPage('en-US', async (page) => {
+      // Before connecting, the Monitor tab says where its readings come from; after, it does not.
+      const notConnected = page.getByTestId('monitor-not-connected').filter({ visible: true });
+      await waitForVisible(notConnected);
       await connectFirstDemoEsc(page);
+      await waitUntil('the not-connected line gone', async () => (await notConnected.count()) === 0);
       await assertAccessible(page, 'Monitor, connected');
       await visibleButton(page, 'Connected').click();
       await waitForVisible(page.getByTestId('connection-row').filter({ visible: true }));
