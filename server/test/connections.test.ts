@@ -106,6 +106,19 @@ async function holdConnections(port: number, count: number, from: string): Promi
   };
 }
 
+/**
+ * The answer to a request from `from`, asked again for a short while: a worker sees the client's
+ * closes a moment after the client does, and counts the closed connections until then.
+ */
+async function servedOnceClosesAreSeen(port: number, from: string): Promise<string> {
+  let answer = '';
+  for (let tries = 0; tries < 20 && answer === ''; tries += 1) {
+    if (tries > 0) await new Promise((resolve) => setTimeout(resolve, 100));
+    answer = await within(openAndSend(port, GET_AND_CLOSE, from).closed, 10_000);
+  }
+  return answer;
+}
+
 void describe('connections per client address', () => {
   void it('tells one client by its IPv4 address or its IPv6 /64', () => {
     const cases: [string, string][] = [
@@ -187,8 +200,7 @@ void describe('connections per client address', () => {
     const beyond = openAndSend(port, GET, '127.0.0.6');
     assert.equal(await within(beyond.closed, 3000), '', 'a connection over the bound of all is closed');
     await Promise.all([flood.release(), fill.release()]);
-    const later = openAndSend(port, GET_AND_CLOSE, '127.0.0.2');
-    assert.match(await within(later.closed, 10_000), /^HTTP\/1\.1 404/);
+    assert.match(await servedOnceClosesAreSeen(port, '127.0.0.2'), /^HTTP\/1\.1 404/);
   });
 });
 
