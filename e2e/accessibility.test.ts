@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from './helpers/axe';
 import { openApp, tab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
-import { connectFirstDemoEsc, disconnectEsc } from './helpers/device';
+import { connectFirstDemoEsc, disconnectEsc, waitForPollCycle } from './helpers/device';
 import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 360, height: 740 };
@@ -78,6 +78,8 @@ void describe('accessibility', () => {
       await waitForVisible(notConnected);
       await connectFirstDemoEsc(page);
       await waitUntil('the not-connected line gone', async () => (await notConnected.count()) === 0);
+      // The runs list below needs this connection's run, which the first poll cycle begins.
+      await waitForPollCycle(page);
       await assertAccessible(page, 'Monitor, connected');
       await visibleButton(page, 'Connected').click();
       await waitForVisible(page.getByTestId('connection-row').filter({ visible: true }));

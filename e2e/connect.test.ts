@@ -11,10 +11,12 @@ import {
   disconnectEsc,
   foundRows,
   leavePasswordWarning,
+  monitorReadings,
   openDeviceSearch,
   SCAN_END_TIMEOUT,
   text,
   visible,
+  waitForPollCycle,
 } from './helpers/device';
 import { dragSlider, isChecked, isDisabled, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
 import { onScreen, openApp, openConfigTab, saveFailureScreenshot, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
@@ -22,18 +24,9 @@ import { saveScreen } from './helpers/screenshots';
 import { appInBrowser } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
-/** The live poll runs every 2 s: two cycles and some room. */
-const POLL_CHANGE_TIMEOUT = 10_000;
 const MAX_DEG_RANGE = { min: 0, max: 55 };
 
 const suite = appInBrowser();
-
-/** The texts of the Monitor tab's readings, as one line. */
-async function monitorReadings(page: Page): Promise<string> {
-  const ids = ['battery-real-time', 'battery-min', 'esc-temp', 'esc-temp-max', 'motor-temp', 'motor-temp-max', 'max-load', 'ambient-temp'];
-  const texts = await Promise.all(ids.map((id) => page.getByTestId(id).first().innerText()));
-  return texts.map((t) => t.replace(/\s+/g, ' ')).join(' | ');
-}
 
 /** The help document frame shown now (the web viewer frames the browser's own PDF viewer). */
 const documentFrame = (page: Page) => visible(page.locator('iframe, embed, object'));
@@ -101,12 +94,7 @@ void describe('connect, monitor and edit', () => {
       await waitForSelectedTab(page, 'Monitor');
       assert.ok(await onScreen(page.getByTestId('battery-real-time')), 'the Monitor tab is shown');
       await waitUntil('battery voltage read', async () => /[1-9][\d.]*V \//.test(await monitorReadings(page)));
-      const firstReadings = await monitorReadings(page);
-      await waitUntil(
-        'readings change with the live poll',
-        async () => (await monitorReadings(page)) !== firstReadings,
-        POLL_CHANGE_TIMEOUT,
-      );
+      await waitForPollCycle(page);
 
       // Turbo: nothing to apply yet; dragging a slider changes its value and enables the apply row.
       const maxDeg = page.getByTestId('max-deg');

@@ -8,6 +8,8 @@ import { waitForVisible, waitUntil } from './page';
 export const SCAN_END_TIMEOUT = 10_000;
 /** The connect sequence waits about 2 s on its own and then talks to the ESC. */
 export const CONNECT_TIMEOUT = 20_000;
+/** The live poll runs every 2 s: two cycles and some room. */
+const POLL_CHANGE_TIMEOUT = 10_000;
 
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
@@ -55,4 +57,18 @@ export async function disconnectEsc(page: Page, searchScreenOpen = false): Promi
   await connectionRow.getByRole('button', { name: 'Disconnect', exact: true }).click();
   await button(page, 'Confirm').click();
   await waitForVisible(button(page, 'Disconnected'));
+}
+
+/** The texts of the Monitor tab's readings, as one line. */
+export async function monitorReadings(page: Page): Promise<string> {
+  const ids = ['battery-real-time', 'battery-min', 'esc-temp', 'esc-temp-max', 'motor-temp', 'motor-temp-max', 'max-load', 'ambient-temp'];
+  const texts = await Promise.all(ids.map((id) => page.getByTestId(id).first().innerText()));
+  return texts.map((t) => t.replace(/\s+/g, ' ')).join(' | ');
+}
+
+/** Waits until the live poll has changed the Monitor tab's readings: a poll cycle has run, so the
+ * connection's run has begun. */
+export async function waitForPollCycle(page: Page): Promise<void> {
+  const before = await monitorReadings(page);
+  await waitUntil('readings change with the live poll', async () => (await monitorReadings(page)) !== before, POLL_CHANGE_TIMEOUT);
 }
