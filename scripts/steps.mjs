@@ -5,6 +5,21 @@ import { runCaptured } from './run.mjs';
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
+/** Most lines of a failed step's output repeated at the end. */
+const DIGEST_LINES = 80;
+
+/**
+ * What a failed step's output says about its failures, to be repeated at the very end, where a
+ * log cut to its last part still shows it: the test runner's list of failing tests (node's
+ * "failing tests" section, Jest's summary), else the output's last lines.
+ */
+export function failureDigest(output) {
+  const lines = output.replace(/\x1b\[[0-9;]*m/g, '').trimEnd().split('\n');
+  const from = lines.findLastIndex((line) => /^✖ failing tests:|^Summary of all failing tests/.test(line.trim()));
+  const picked = from >= 0 ? lines.slice(from) : lines.slice(-DIGEST_LINES);
+  return picked.length > DIGEST_LINES ? [...picked.slice(0, DIGEST_LINES), `… (${picked.length - DIGEST_LINES} more lines above in the step's output)`].join('\n') : picked.join('\n');
+}
+
 /**
  * `steps`: { name, command, args, options?, needs?: [names], after?: [names] }: a step starts once
  * the steps it needs have passed and the ones it comes after have ended. Resolves with the names
@@ -31,7 +46,7 @@ export async function runSteps(steps) {
       console.log(`\n=== ${step.name}: ${verdict} in ${seconds(took)} ===`);
       if (output.trim() !== '') console.log(output.trimEnd());
       console.log(`=== end of ${step.name} ===\n`);
-      outcomes.set(step.name, { passed: code === 0, took });
+      outcomes.set(step.name, { passed: code === 0, took, digest: code === 0 ? '' : failureDigest(output) });
     });
   };
 
@@ -58,5 +73,9 @@ export async function runSteps(steps) {
     console.log(`  ${step.name.padEnd(16)} ${what}`);
   }
   console.log(`  ${'all'.padEnd(16)} ${seconds(Date.now() - started)}`);
+  for (const step of steps) {
+    const { digest } = outcomes.get(step.name);
+    if (digest) console.log(`\n--- ${step.name} failed: ---\n${digest}`);
+  }
   return steps.filter((step) => !outcomes.get(step.name).passed).map((step) => step.name);
 }

@@ -15,6 +15,8 @@ const WRITERS = 24;
 const WRITES_EACH = 16;
 /** Longer than a lock wait used to last before a write failed as "database is locked". */
 const LOCK_HELD_MS = 6000;
+/** The cluster's wait for a database connection and for each query. */
+const TURNS_TIMEOUT_S = 60;
 
 for (const backend of backends()) {
   void describe(`concurrent changes (${backend.name}, 4 workers)`, () => {
@@ -24,7 +26,10 @@ for (const backend of backends()) {
     before(async () => {
       seed = await startTestServer(backend);
       ({ token } = await signedInUser(seed, 'racer@example.com'));
-      cluster = await startServerProcess(seed.env, 4);
+      // One account's racing writes take turns on its row, each with a commit of its own: on a
+      // slow disk the last of them waits for a pool connection longer than the usual time-out.
+      // What is checked here is that no acknowledged change is lost, not how long the turns take.
+      cluster = await startServerProcess({ ...seed.env, DATABASE_TIMEOUT_SECONDS: String(TURNS_TIMEOUT_S) }, 4);
     });
     after(async () => {
       await cluster.stop();
