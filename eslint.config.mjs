@@ -7,16 +7,29 @@ const TYPED_HOOKS = {
   message: 'Use the typed useAppSelector / useAppDispatch from src/app/store/hooks.',
 };
 
-/** The device link's protocol code: frames, exchanges, the router, the session, AT and bootloader. */
-export const PROTOCOL_FILES = [
-  'src/device/*.ts',
-  'src/device/protocol/**/*.ts',
-  'src/device/session/**/*.ts',
-  'src/module/at.ts',
-  'src/module/protocol/**/*.ts',
-  'src/firmware/bootloader.ts',
-  'src/firmware/bootloader/**/*.ts',
-];
+/**
+ * The device link's protocol code: the three codecs of the link (command frames, AT and the
+ * bootloader's PR frames) with their exchanges, the router and the session.
+ */
+export const PROTOCOL_FILES = ['src/device/*.ts', 'src/device/protocol/**/*.ts', 'src/device/session/**/*.ts'];
+
+/**
+ * The feature folders from the link up. A feature imports its own layer and those below it,
+ * never one above, so no two layers import each other. Settings and profiles share a layer:
+ * the settings screens run profile operations and the profile screens show settings pages.
+ */
+export const FEATURE_LAYERS = [['device'], ['module'], ['config', 'profiles'], ['firmware'], ['account']];
+
+/** The import patterns of the features above `feature`'s layer. */
+function featuresAbove(feature) {
+  const layer = FEATURE_LAYERS.findIndex((folders) => folders.includes(feature));
+  const above = FEATURE_LAYERS.slice(layer + 1).flat();
+  return {
+    regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+    message: `Features sit in layers (${FEATURE_LAYERS.map((l) => l.join(' and ')).join(', then ')}): ${feature} imports no feature of a layer above its own. Move what both need down, or let the one above pass it in.`,
+  };
+}
+const TOP_FEATURES = FEATURE_LAYERS.at(-1);
 
 const NO_REACT_IN_PROTOCOL = {
   group: ['react', 'react/**', 'react-*', 'react-native', 'react-native/**', 'react-native-*', '@react-navigation/*', 'expo', 'expo-*'],
@@ -85,11 +98,22 @@ export default tseslint.config(
     files: ['src/app/shell/**/*.ts', 'src/app/shell/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [TYPED_HOOKS] }] },
   },
+  // The layers of the features; tests and their helpers may wire any of them together.
+  ...FEATURE_LAYERS.flat()
+    .filter((feature) => !TOP_FEATURES.includes(feature))
+    .map((feature) => ({
+      files: [`src/${feature}/**/*.ts`, `src/${feature}/**/*.tsx`],
+      ignores: ['**/__tests__/**', '**/testing/**'],
+      rules: { 'no-restricted-imports': ['error', { paths: [TYPED_HOOKS], patterns: [NO_SHELL, featuresAbove(feature)] }] },
+    })),
   {
     files: PROTOCOL_FILES,
     ignores: ['**/__tests__/**', '**/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [NO_REACT_IN_PROTOCOL, NO_SHELL_IN_PROTOCOL, NO_PLATFORM_IN_PROTOCOL] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [NO_REACT_IN_PROTOCOL, NO_SHELL_IN_PROTOCOL, NO_PLATFORM_IN_PROTOCOL, featuresAbove('device')] },
+      ],
     },
   },
   {

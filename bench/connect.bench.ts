@@ -7,13 +7,15 @@ import './production';
 import { VirtualEsc } from '../simulator/src';
 import { makeStore } from '../src/app/store/makeStore';
 import type { PeripheralRecord } from '../src/app/store/types';
-import { stopDeviceDataListener } from '../src/config/read';
+import { FULL_READ_COMMANDS, settingsReads, stopDeviceDataListener } from '../src/config/read';
 import { createConnectionManager, type ConnectionNavigation } from '../src/device/connection/manager';
-import { CONNECT_ROUND_TRIPS } from '../src/device/connection/roundTrips';
+import { connectRoundTrips } from '../src/device/connection/roundTrips';
 import { CONNECT_FIXED_WAITS } from '../src/device/connection/timing';
 import { staticSource, VirtualCentral } from '../src/platform/ble/virtualCentral';
 import { atMost, median } from './report';
 import { delayedWrites } from './virtualLink';
+
+const CONNECT_ROUND_TRIPS = connectRoundTrips(FULL_READ_COMMANDS.length);
 
 const LATENCIES_MS = [5, 10, 30];
 const RUNS = 3;
@@ -37,7 +39,7 @@ async function connectOnce(latencyMs: number, seed: number): Promise<{ elapsed: 
     openChangeBlePassword: () => undefined,
     openForcedFirmwareUpdate: () => undefined,
   };
-  const manager = createConnectionManager({ central, navigation, text: (k) => k, defaultBlePassword: '123456' });
+  const manager = createConnectionManager({ central, reads: settingsReads, navigation, text: (k) => k, defaultBlePassword: '123456' });
   await store.dispatch(manager.initBluetoothService());
   const record: PeripheralRecord = { id: esc.id, name: esc.name, rssi: esc.rssi, advertising: { serviceUUIDs: ['FFE0'] } };
   const start = performance.now();

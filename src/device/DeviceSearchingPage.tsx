@@ -4,12 +4,12 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack, navigate } from '../app/navigation/service';
 import { useAppDispatch, useAppSelector } from '../app/store/hooks';
+import { selectUnappliedSettings } from '../app/store/selectors';
 import type { PeripheralRecord } from '../app/store/types';
 import { colors, sizes } from '../app/theme';
 import { DebouncedTouchableOpacity } from '../app/widgets/DebouncedTouchableOpacity';
 import { Header } from '../app/widgets/Header';
 import { ChevronLeftIcon } from '../app/widgets/icons';
-import { hasUnappliedChanges } from '../config/model/changes';
 import { t } from '../i18n';
 import { webBluetoothMissing } from '../platform/ble/browserSupport';
 import { demoDevicesOffered } from '../platform/ble/demo';
@@ -19,7 +19,7 @@ import {
   discoverDevices,
   getConnectionManager,
   stopDiscoveringDevices,
-} from './connection';
+} from '../app/connection';
 import { confirmDisconnect } from './search/confirmDisconnect';
 import { LockIcon } from './search/icons';
 import { EmptyConnectionRow, PeripheralRow } from './search/PeripheralRow';
@@ -33,7 +33,7 @@ export function DeviceSearchingPage() {
   const peripherals = useAppSelector((s) => s.bluetooth.peripherals);
   const connected = useAppSelector((s) => s.bluetooth.connectedPeripheralsArray.at(0) ?? null);
   const signedIn = useAppSelector((s) => s.user.token !== '');
-  const unapplied = useAppSelector((s) => s.common.refreshingDeviceConfig || hasUnappliedChanges(s.config));
+  const unapplied = useAppSelector((s) => s.common.refreshingDeviceConfig || selectUnappliedSettings(s));
   const showAddress = useMemo(() => getConnectionManager().capabilities().identifiersAreAddresses, []);
   const radioMissing = useMemo(webBluetoothMissing, []);
   // Insertion order of the map is the order in which the ESCs were found.

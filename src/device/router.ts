@@ -5,7 +5,7 @@ import {
   PR_COMMAND_MINIMUM_LENGTH,
   PR_MAX_FRAME_LENGTH,
   PR_START_BYTE,
-} from '../firmware/bootloader/prFrame';
+} from './prFrame';
 import { A5_COMMAND_MINIMUM_LENGTH, A5_MAX_FRAME_LENGTH, A5_START_BYTE, inspectA5Candidate } from './frame';
 
 /** Longest frame of either protocol; a partial frame is always shorter. */

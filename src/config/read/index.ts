@@ -11,4 +11,5 @@ export {
   withDeviceDataListenerPaused,
 } from './listener';
 export { dispatchTogether } from './batch';
+export { settingsReads } from './settingsReads';
 export type { ReadDeps, ReadDispatch, ReadGetState, ReadState } from './types';

@@ -5,9 +5,9 @@ import { buildPrFrame as encodePR } from '../../../simulator/src/prFrame';
 import { calculateA5Checksum } from '../frame';
 import { MAX_CARRY_OVER, NotificationRouter } from '../router';
 import { DeviceSession, sessionSink, type SessionCodes } from '../session/session';
-import { calculatePRChecksum } from '../../firmware/bootloader/prFrame';
-import { sendPRCommandPromise } from '../../firmware/bootloader';
-import { getMacAddress } from '../../module/at';
+import { calculatePRChecksum } from '../prFrame';
+import { sendPRCommandPromise } from '../bootloader';
+import { getMacAddress } from '../at';
 
 type Codes = SessionCodes;
 const S: Codes = [0x5b, 0x0c, 0xe7, 0x90];

@@ -5,8 +5,8 @@ import { COM_COMMAND_7F_READ_UNIQUE_CODE, COM_COMMAND_98_SET_BRAKE_NEUTRAL, COM_
 import { drawRsaChallenge, getDeviceVersionPromise, sendCommandPromise, setupRsaPromise } from '../exchange';
 import { calculateAndSetScodes, IN_FIRMWARE_UPDATE_MODE_ERROR } from '../frame';
 import { VirtualLink, type VirtualLinkOptions } from '../session/testing/virtualLink';
-import { checkIfInFirmwareModePromise, writeFirmwareToDevicePromise } from '../../firmware/bootloader';
-import { getBleName, getBlePassword, getBleVer, getMacAddress, setBleNamePromise } from '../../module/at';
+import { checkIfInFirmwareModePromise, writeFirmwareToDevicePromise } from '../bootloader';
+import { getBleName, getBlePassword, getBleVer, getMacAddress, setBleNamePromise } from '../at';
 
 /** Real time, with every timer of the device cancelled after each test. */
 const deviceTimers = new Set<ReturnType<typeof setTimeout>>();

@@ -20,9 +20,8 @@ import { sleep } from '../../lib/async/sleep';
 import { withTimeout as within } from '../../lib/async/withTimeout';
 import type { AppThunk, AppDispatch, GetState } from '../../app/store';
 import type { PeripheralMap, PeripheralRecord as StoredPeripheral } from '../../app/store/types';
-import { readDeviceConfigPromise, startDeviceDataListener, stopDeviceDataListener } from '../../config/read';
-import { checkIfInFirmwareModePromise } from '../../firmware/bootloader';
-import { getBleName, getBlePassword, getBleVer, getMacAddress } from '../../module/at';
+import { checkIfInFirmwareModePromise } from '../bootloader';
+import { getBleName, getBlePassword, getBleVer, getMacAddress } from '../at';
 import {
   SERIAL_CHARACTERISTIC,
   SERIAL_SERVICE,
@@ -70,8 +69,27 @@ export interface ConnectionNavigation {
   openForcedFirmwareUpdate(): void;
 }
 
+/** The link together with the store, as the reads of the ESC's settings take it. */
+export interface LinkedStore {
+  dispatch: AppDispatch;
+  getState: GetState;
+  session: DeviceSession;
+}
+
+/**
+ * The settings' reads over the link, which live above it: the full read that ends a connect,
+ * and the poll that runs while the ESC stays connected.
+ */
+export interface SettingsReads {
+  fullRead(linked: LinkedStore): Promise<unknown>;
+  startPoll(linked: LinkedStore): void;
+  /** Stops the poll of `session` (if any); resolves once a cycle under way has ended. */
+  stopPoll(session: DeviceSession | null): Promise<void>;
+}
+
 export interface ConnectionDeps {
   central: BleCentral;
+  reads: SettingsReads;
   navigation: ConnectionNavigation;
   text: (key: string) => string;
   /** The module's factory password; a module that still has it gets the warning. */
@@ -173,7 +191,7 @@ function newAttempt(id: string): Attempt {
 }
 
 export function createConnectionManager(deps: ConnectionDeps): ConnectionManager {
-  const { central, navigation, text } = deps;
+  const { central, navigation, text, reads } = deps;
   const hooks = deps.hooks ?? getConnectionHooks;
   const drawChallenge = deps.drawChallenge ?? drawRsaChallenge;
   const diagnostics = deps.diagnostics ?? linkDiagnostics;
@@ -272,7 +290,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
         // Set before the session ends, so that what follows the link (the run log) knows.
         if (dropped) dispatch(setReconnecting(true));
         const profileNumber = getState().profileList.currentProfileNumber;
-        void stopDeviceDataListener(session);
+        void reads.stopPoll(session);
         clearConnection(dispatch);
         if (dropped && linked !== null) reconnect(linked, profileNumber, dispatch, getState);
         else if (attempt === null) linked = null;
@@ -419,7 +437,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
 
     await diagnostics.timed('firmwareCheck', step(current, checkIfInFirmwareModePromise(link)));
     await diagnostics.timed('verification', step(current, setupRsaPromise(link, drawChallenge())));
-    await diagnostics.timed('fullRead', step(current, readDeviceConfigPromise({ dispatch, getState, session: link })));
+    await diagnostics.timed('fullRead', step(current, reads.fullRead({ dispatch, getState, session: link })));
     const versions = await diagnostics.timed('versions', step(current, getDeviceVersionPromise(link)));
     if (versions !== null) dispatch(setDeviceVersion(versions));
     return passwordText;
@@ -534,7 +552,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       diagnostics.connected(peripheral.id, typeof peripheral.rssi === 'number' ? peripheral.rssi : null);
       navigation.goBack();
       navigation.showSuccess(text('common.connectDeviceSuccess'));
-      if (session !== null) startDeviceDataListener({ dispatch, getState, session });
+      if (session !== null) reads.startPoll({ dispatch, getState, session });
       await sleep(CONNECT_SUCCESS_DELAY);
       navigation.goBack();
       navigation.goBack();
@@ -609,7 +627,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
         return;
       }
       diagnostics.connected(peripheral.id, typeof peripheral.rssi === 'number' ? peripheral.rssi : null);
-      if (session !== null) startDeviceDataListener({ dispatch, getState, session });
+      if (session !== null) reads.startPoll({ dispatch, getState, session });
       if (profileNumber !== -1 && getState().config.profileNumber === profileNumber) {
         dispatch(setCurrentProfileNumber(profileNumber));
         return;
@@ -661,7 +679,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       navigation.showLoading();
       closing = true;
       linked = null;
-      void stopDeviceDataListener(session);
+      void reads.stopPoll(session);
       const { connectedPeripheralsArray, peripheralInfo } = getState().bluetooth;
       const id = peripheral?.id ?? esc ?? connectedPeripheralsArray.at(0)?.id ?? peripheralInfo?.id;
       const ended = id === undefined ? true : await disconnectPlatform(id);
@@ -674,7 +692,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     if (reconnecting !== null) await dispatch(cancelReconnect());
     closing = true;
     linked = null;
-    void stopDeviceDataListener(session);
+    void reads.stopPoll(session);
     const info = getState().bluetooth.peripheralInfo;
     if (info === null) return;
     const ended = await disconnectPlatform(info.id);

@@ -9,7 +9,7 @@ import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { Header } from '../../app/widgets/Header';
 import { ChevronLeftIcon } from '../../app/widgets/icons';
-import { getConnectionManager } from '../connection';
+import { getConnectionManager } from '../../app/connection';
 import { linkDiagnostics, type LinkCounts, type LinkEvent, type LinkDiagnosticsView } from '../diagnostics';
 import { formatClockTime } from '../../app/format/localMinute';
 

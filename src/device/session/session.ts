@@ -3,8 +3,8 @@
 // waiting exchanges of the three protocols, the session codes and the poll timer. Disposing it
 // fails every waiting and queued exchange at once and stops every timer of the link, so nothing
 // of one connection survives into the next.
-import { decodePRData } from '../../firmware/bootloader/prFrame';
-import { decodeATCommandData } from '../../module/at';
+import { decodePRData } from '../prFrame';
+import { decodeATCommandData } from '../at';
 import { decodeA5Data } from '../frame';
 import { writeToLink, NOT_CONNECTED_ERROR, type LinkWriter } from '../link';
 import { ExchangeChannel } from '../protocol/channel';

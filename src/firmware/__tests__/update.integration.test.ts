@@ -4,7 +4,7 @@
 import { setLatestFirmwareInfo } from '../../app/store/actions';
 import { isDeviceDataListenerRunning } from '../../config/read';
 import { advance, connect, useDeviceClock } from '../../device/connection/testing/harness';
-import { BLOCK_SIZE } from '../bootloader';
+import { BLOCK_SIZE } from '../../device/bootloader';
 import {
   ASSET_URL,
   createUpdateHarness,

@@ -7,7 +7,7 @@ import { currentRouteName, navigate, replace } from '../../app/navigation/servic
 import { makeStore, type AppStore } from '../../app/store';
 import { setConnectedPeripheralsArray, setLastConfig, setLatestFirmwareInfo, setSetting, setUniqueCode } from '../../app/store/actions';
 import { settingsSnapshot } from '../../config/model/settingsTable';
-import { installConnectionManager } from '../../device/connection';
+import { installConnectionManager } from '../../app/connection';
 import { connect, createHarness, settle } from '../../device/connection/testing/harness';
 import { installFirmwareUpdater } from '..';
 import { FirmwareUpdateRow, shouldShowFirmwareUpdateRow } from '../FirmwareUpdateRow';

@@ -11,7 +11,7 @@ import { SEND_COMMAND_TIMEOUT } from '../../device/exchange';
 import { currentSession } from '../../device/session/current';
 import type { LinkSession } from '../../device/session/session';
 import type { FileStore } from '../../platform/files/types';
-import { checkFirmwareImage, writeFirmwareToDevicePromise } from '../bootloader';
+import { checkFirmwareImage, writeFirmwareToDevicePromise } from '../../device/bootloader';
 import { checkRelease, FIRMWARE_STORAGE_PATH, getLatestFirmwareWith, hasRelease, imageUrl, type FetchLatestRelease } from './release';
 
 export const CHECKSUM_INVALID_ERROR = 'checksum_invalid_error';

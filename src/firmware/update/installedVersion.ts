@@ -1,6 +1,6 @@
 // How the offered release stands to the firmware the ESC runs. The ESC reports its version in
 // hundredths (123 is 1.23); a release names its version as text ("1.24").
-import { versionText } from '../../account/model/product';
+import { versionText } from '../../device/product';
 
 export type OfferStanding = 'newer' | 'same' | 'older' | 'unknown';
 

@@ -8,7 +8,7 @@ import { sleep } from '../../lib/async/sleep';
 import { setDeviceName, setDevicePassword, type AppThunk, type GetState } from '../../app/store';
 import { requireSession } from '../../device/session/current';
 import { t } from '../../i18n';
-import { setBleNamePromise, setBlePasswordPromise } from '../at';
+import { setBleNamePromise, setBlePasswordPromise } from '../../device/at';
 import { uploadPasswordPromise } from '../storedPasswords/upload';
 
 export const CHANGE_SUCCESS_DELAY = 1500;

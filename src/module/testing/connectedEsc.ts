@@ -2,8 +2,8 @@
 // module operations meet the real AT channel and the real server together.
 import { VirtualEsc, type VirtualEscOptions } from '../../../simulator/src';
 import { store } from '../../app/store';
-import { stopDeviceDataListener } from '../../config/read';
-import { appNavigation } from '../../device/connection';
+import { settingsReads, stopDeviceDataListener } from '../../config/read';
+import { appNavigation } from '../../app/connection';
 import { createConnectionManager } from '../../device/connection/manager';
 import { recordOf } from '../../device/connection/testing/harness';
 import { t } from '../../i18n';
@@ -42,6 +42,7 @@ export async function connectVirtualEsc(options: VirtualEscOptions = {}, existin
   const link = new FlakyLink(esc);
   const manager = createConnectionManager({
     central: new VirtualCentral([staticSource([link])]),
+    reads: settingsReads,
     navigation: appNavigation,
     text: t,
     defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,

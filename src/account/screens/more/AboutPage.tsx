@@ -5,7 +5,7 @@ import { settings } from '../../../../settings';
 import { appVersion } from '../../../app/http/appVersion';
 import { useAppSelector } from '../../../app/store/hooks';
 import { colors, sizes } from '../../../app/theme';
-import { moduleVersionText } from '../../model/product';
+import { moduleVersionText } from '../../../device/product';
 import { FunctionRow } from './FunctionRow';
 import { MorePage } from './MorePage';
 

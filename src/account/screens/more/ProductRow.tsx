@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { colors, sizes } from '../../../app/theme';
-import { productName, serialNumber, versionText } from '../../model/product';
+import { productName, serialNumber, versionText } from '../../../device/product';
 
 export function ProductRow({
   firmwareVer,

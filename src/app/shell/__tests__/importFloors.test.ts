@@ -52,13 +52,13 @@ const CASES: [label: string, file: string, code: string, expected: RegExp[]][] =
   ],
   [
     'the AT channel importing a platform adapter',
-    'src/module/at.ts',
+    'src/device/at.ts',
     `import { storage } from '../platform/storage';\n${exportAll(['storage'])}`,
     [/Protocol code never reaches a platform adapter/],
   ],
   [
     'the bootloader protocol importing React Native',
-    'src/firmware/bootloader.ts',
+    'src/device/bootloader.ts',
     `import { Platform } from 'react-native';\n${exportAll(['Platform'])}`,
     [/Protocol code runs outside React/],
   ],
@@ -67,6 +67,30 @@ const CASES: [label: string, file: string, code: string, expected: RegExp[]][] =
     'src/platform/ble/remoteEscSource.ts',
     `import { sendCommandPromise } from '../../device/exchange';\nimport { store } from '../../app/store';\n${exportAll(['sendCommandPromise', 'store'])}`,
     [/Platform adapters implement one port each/, /Platform adapters implement one port each/],
+  ],
+  [
+    'the link importing the features above it',
+    'src/device/session/session.ts',
+    `import { decodeATCommandData } from '../../module/at';\nimport { readDeviceConfigPromise } from '../../config/read';\n${exportAll(['decodeATCommandData', 'readDeviceConfigPromise'])}`,
+    [/device imports no feature of a layer above/, /device imports no feature of a layer above/],
+  ],
+  [
+    'a link screen importing the settings model',
+    'src/device/DeviceSearchingPage.tsx',
+    `import { hasUnappliedChanges } from '../config/model/changes';\n${exportAll(['hasUnappliedChanges'])}`,
+    [/device imports no feature of a layer above/],
+  ],
+  [
+    'a middle feature importing the top one',
+    'src/firmware/update/installedVersion.ts',
+    `import { versionText } from '../../account/model/product';\n${exportAll(['versionText'])}`,
+    [/firmware imports no feature of a layer above/],
+  ],
+  [
+    'a feature importing its own layer and those below',
+    'src/config/read/fullRead.ts',
+    `import { COM_COMMAND_7F_READ_UNIQUE_CODE } from '../../device/commands';\nimport { validateBleName } from '../../module/bleAdmin/validation';\nimport { FACTORY_PROFILES } from '../../profiles/model/factoryProfiles';\n${exportAll(['COM_COMMAND_7F_READ_UNIQUE_CODE', 'validateBleName', 'FACTORY_PROFILES'])}`,
+    [],
   ],
   [
     'a feature screen importing the route table',

@@ -2,7 +2,7 @@
 // below marks a call site that is wired to its module as that module lands.
 import { GOOGLE_SIGN_IN_OPTIONS } from '../../../account/googleOptions';
 import { startRunLog } from '../../../config/runlog/runLog';
-import { initBluetoothService, tryDisconnectDevice } from '../../../device/connection';
+import { initBluetoothService, tryDisconnectDevice } from '../../connection';
 import { configureGoogleSignIn } from '../../../platform/googleSignIn';
 import { getLatestFirmware } from '../../../firmware';
 import { installFirmwareFeature } from '../../../firmware/install';

@@ -1,5 +1,5 @@
 import { isDeviceDataListenerRunning, stopDeviceDataListener } from '../../../config/read';
-import { CONNECT_ROUND_TRIPS } from '../roundTrips';
+import { connectRoundTrips } from '../roundTrips';
 import { FULL_READ_COMMANDS } from '../../../config/read/fullRead';
 import { currentSession } from '../../session/current';
 import { DeviceSession } from '../../session/session';
@@ -83,7 +83,8 @@ describe('connect sequence against a virtual ESC', () => {
     await connect(h);
     expect(h.navigation.log).toContain('success:common.connectDeviceSuccess');
     await stopDeviceDataListener();
-    expect(exchanges).toEqual({ sent: CONNECT_ROUND_TRIPS, answered: CONNECT_ROUND_TRIPS, sentBeforeAnswer: 0 });
+    const roundTrips = connectRoundTrips(FULL_READ_COMMANDS.length);
+    expect(exchanges).toEqual({ sent: roundTrips, answered: roundTrips, sentBeforeAnswer: 0 });
   });
 
   it('opens no password warning for a module whose password was changed', async () => {

@@ -4,7 +4,7 @@ import type { LinkDiagnostics } from '../../diagnostics';
 import { VirtualEsc, type VirtualEscOptions } from '../../../../simulator/src';
 import { makeStore } from '../../../app/store/makeStore';
 import type { PeripheralRecord } from '../../../app/store/types';
-import { stopDeviceDataListener } from '../../../config/read';
+import { settingsReads, stopDeviceDataListener } from '../../../config/read';
 import { staticSource, VirtualCentral, withWrites, type VirtualPeripheral } from '../../../platform/ble/virtualCentral';
 import type { BleCentral } from '../../../platform/ble/types';
 import type { ConnectionHooks } from '../hooks';
@@ -116,6 +116,7 @@ export function createHarness(options: HarnessOptions = {}) {
   };
   const manager = createConnectionManager({
     central,
+    reads: settingsReads,
     navigation,
     text: (key) => key,
     defaultBlePassword: FACTORY_PIN,

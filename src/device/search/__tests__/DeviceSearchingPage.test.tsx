@@ -7,7 +7,7 @@ import * as navigationService from '../../../app/navigation/service';
 import { startRefreshingDeviceConfig } from '../../../app/store/common';
 import { changeLanguage } from '../../../i18n';
 import type { VirtualPeripheral } from '../../../platform/ble/virtualCentral';
-import { installConnectionManager } from '../../connection';
+import { installConnectionManager } from '../../../app/connection';
 import { createHarness, settle, type Harness } from '../../connection/testing/harness';
 import { DeviceSearchingPage } from '../../DeviceSearchingPage';
 import { signalBars } from '../signal';

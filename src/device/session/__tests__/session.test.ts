@@ -1,5 +1,5 @@
-import { getMacAddress } from '../../../module/at';
-import { sendPRCommandPromise } from '../../../firmware/bootloader';
+import { getMacAddress } from '../../at';
+import { sendPRCommandPromise } from '../../bootloader';
 import { sendCommandPromise } from '../../exchange';
 import { NOT_CONNECTED_ERROR } from '../../link';
 import { currentSession, setCurrentSession } from '../current';

@@ -3,7 +3,7 @@ import { startupSteps } from '../startupOperations';
 import { runStartupWork } from '../startupWork';
 
 jest.mock('../../../../platform/permissions', () => ({ requestBluetoothPermissions: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../../../device/connection', () => ({
+jest.mock('../../../connection', () => ({
   initBluetoothService: jest.fn(() => () => Promise.resolve()),
   tryDisconnectDevice: jest.fn(),
 }));

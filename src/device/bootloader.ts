@@ -1,20 +1,20 @@
 // Bootloader protocol of the ESC: PR requests, the CPU match, the firmware-mode check and the
 // block-by-block write of a firmware image.
 import { sleep as sleepFor } from '../lib/async/sleep';
-import { generateRandom32Num } from '../device/bytes';
-import { COM_COMMAND_B0_GET_VERSION } from '../device/commands';
+import { generateRandom32Num } from './bytes';
+import { COM_COMMAND_B0_GET_VERSION } from './commands';
 import {
   drawRsaChallenge,
   enterSelfProgramModePromise,
   isCommandErrorReply,
   sendCommandPromise,
   setupRsaPromise,
-} from '../device/exchange';
-import { COM_COMMAND_INVALID_CMD_ERROR, IN_FIRMWARE_UPDATE_MODE_ERROR, writeToDeviceWithDispatch } from '../device/frame';
-import { NOT_CONNECTED_ERROR } from '../device/link';
-import { PR_MATCH_MASK_A, PR_MATCH_MASK_B } from '../device/protocol/constants';
-import type { LinkSession } from '../device/session/session';
-import { buildPRFrame } from './bootloader/prFrame';
+} from './exchange';
+import { COM_COMMAND_INVALID_CMD_ERROR, IN_FIRMWARE_UPDATE_MODE_ERROR, writeToDeviceWithDispatch } from './frame';
+import { NOT_CONNECTED_ERROR } from './link';
+import { PR_MATCH_MASK_A, PR_MATCH_MASK_B } from './protocol/constants';
+import type { LinkSession } from './session/session';
+import { buildPRFrame } from './prFrame';
 
 export {
   buildPRFrame,
@@ -23,7 +23,7 @@ export {
   PR_COMMAND_MINIMUM_LENGTH,
   PR_MAX_FRAME_LENGTH,
   PR_START_BYTE,
-} from './bootloader/prFrame';
+} from './prFrame';
 
 export const BLOCK_SIZE = 1024;
 /** A data frame carries a quarter block. */

@@ -1,8 +1,8 @@
 // AT command channel of the ESC's BLE module: plain-text commands, answered by notifications
 // that are told apart from command frames by their content.
-import { decodeHex, encodeHex } from '../device/bytes';
-import { SEND_COMMAND_TIMEOUT } from '../device/exchange';
-import type { LinkSession } from '../device/session/session';
+import { decodeHex, encodeHex } from './bytes';
+import { SEND_COMMAND_TIMEOUT } from './exchange';
+import type { LinkSession } from './session/session';
 
 /** How long an AT command waits for its answer, in ms (the command exchange's time-out). */
 export const SEND_AT_COMMAND_TIMEOUT = SEND_COMMAND_TIMEOUT;

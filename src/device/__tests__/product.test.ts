@@ -1,4 +1,4 @@
-import { moduleVersionText, productName, serialNumber, versionText } from '../model/product';
+import { moduleVersionText, productName, serialNumber, versionText } from '../product';
 
 const code = (text: string) => Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
 const UNIQUE = code('QUORVAN ZX-120\0\0' + '0123456789' + 'A10042');

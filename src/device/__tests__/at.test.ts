@@ -1,6 +1,6 @@
-import { decodeHex, encodeHex } from '../../device/bytes';
-import { NOT_CONNECTED_ERROR } from '../../device/link';
-import { DeviceSession } from '../../device/session/session';
+import { decodeHex, encodeHex } from '../bytes';
+import { NOT_CONNECTED_ERROR } from '../link';
+import { DeviceSession } from '../session/session';
 import {
   atCommandTimeoutMessage,
   decodeATCommandData,

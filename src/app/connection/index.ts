@@ -1,16 +1,17 @@
 // The app's connection manager, bound to the platform's central, the navigation service and
 // the texts. Screens and start-up dispatch the operations exported here.
-import type { PeripheralRecord } from '../../app/store/types';
-import { overlayNavigation } from '../../app/navigation/overlayNavigation';
-import { navigate } from '../../app/navigation/service';
+import type { PeripheralRecord } from '../store/types';
+import { overlayNavigation } from '../navigation/overlayNavigation';
+import { navigate } from '../navigation/service';
+import { settingsReads } from '../../config/read/settingsReads';
 import { t } from '../../i18n';
 import { createBleCentral } from '../../platform/ble/bleCentral';
 import { settings } from '../../../settings';
-import { createConnectionManager, type ConnectionManager, type ConnectionNavigation } from './manager';
+import { createConnectionManager, type ConnectionManager, type ConnectionNavigation } from '../../device/connection/manager';
 
-export { setConnectionHooks, resetConnectionHooks, type ConnectionHooks, type UploadPasswordArgs } from './hooks';
-export { advertisesEscService, createConnectionManager } from './manager';
-export type { ConnectionDeps, ConnectionManager, ConnectionNavigation } from './manager';
+export { setConnectionHooks, resetConnectionHooks, type ConnectionHooks, type UploadPasswordArgs } from '../../device/connection/hooks';
+export { advertisesEscService, createConnectionManager } from '../../device/connection/manager';
+export type { ConnectionDeps, ConnectionManager, ConnectionNavigation } from '../../device/connection/manager';
 
 export const appNavigation: ConnectionNavigation = {
   ...overlayNavigation,
@@ -28,6 +29,7 @@ let manager: ConnectionManager | null = null;
 export function getConnectionManager(): ConnectionManager {
   manager ??= createConnectionManager({
     central: createBleCentral(),
+    reads: settingsReads,
     navigation: appNavigation,
     text: t,
     defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,

@@ -1,7 +1,7 @@
 import { buildPrFrame as encodePR } from '../../../simulator/src/prFrame';
-import type { LinkWriter } from '../../device/link';
-import { DeviceSession, type SessionCodes } from '../../device/session/session';
-import { VirtualLink } from '../../device/session/testing/virtualLink';
+import type { LinkWriter } from '../link';
+import { DeviceSession, type SessionCodes } from '../session/session';
+import { VirtualLink } from '../session/testing/virtualLink';
 import {
   blockProgress,
   buildPRFrame,
