@@ -1,19 +1,14 @@
-// Action creators: one per action type, each returning a plain `{ type, payload }` record.
+// The store's plain actions: one creator per action, each making a `{ type, payload }` record
+// whose type text older builds and stored state already know; those texts never change.
+// The settings' and the readings' creators are rows of their tables (config/model/setters).
 // `AppAction` is the union of every plain action the store's slices understand.
-import * as T from './actionTypes';
-import {
-  READING_ACTION_TYPES,
-  type ReadingActionType,
-  type ReadingActionTypeOf,
-} from '../../config/model/readingsTable';
-import {
-  SETTING_ACTION_TYPES,
-  type SettingActionType,
-  type SettingActionTypeOf,
-} from '../../config/model/settingsTable';
+import { createAction, type PayloadActionCreator } from '@reduxjs/toolkit';
+import type { ReadingField } from '../../config/model/readingsTable';
+import type { SettingField } from '../../config/model/settingsTable';
+import { READING_ACTIONS, SETTING_ACTIONS } from '../../config/model/setters';
+import type { CommonAction } from './common';
 import type {
   BluetoothState,
-  ConfigSettingName,
   ConfigSettings,
   DeviceVersion,
   FirmwareRelease,
@@ -22,273 +17,147 @@ import type {
   PeripheralRecord,
   ProfileInfoState,
   ProfileRecord,
-  ReadOnlyName,
   SetupSheetRecord,
   SpeedSetting,
   StoredPasswordRecord,
   TempSetting,
   UserProfile,
 } from './types';
-import type { CommonAction } from './common';
 
-/** The action type that sets each field of the profileInfo slice. */
-export const PROFILE_INFO_ACTION_TYPES = {
-  tyres: T.SET_INFO_TYRES,
-  date: T.SET_INFO_DATE,
-  motorRotor: T.SET_INFO_MOTOR_ROTOR,
-  track: T.SET_INFO_TRACK,
-  trackLayout: T.SET_INFO_TRACK_LAYOUT,
-  surface: T.SET_INFO_SURFACE,
-  grip: T.SET_INFO_GRIP,
-  driver: T.SET_INFO_DRIVER,
-  nationality: T.SET_INFO_NATIONALITY,
-  event: T.SET_INFO_EVENT,
-  finalDriveRatio: T.SET_INFO_FINAL_DRIVE_RATIO,
-  spurGear: T.SET_INFO_SPUR_GEAR,
-  pinionGear: T.SET_INFO_PINION_GEAR,
-  tyreDiameter: T.SET_INFO_TYRE_DIAMETER,
-  battery: T.SET_INFO_BATTERY,
-  motor: T.SET_INFO_MOTOR,
-  motorTiming: T.SET_INFO_MOTOR_TIMING,
-  note: T.SET_INFO_NOTE,
-  vechicle: T.SET_INFO_VECHICLE_VALUE,
-} as const satisfies Record<keyof ProfileInfoState, string>;
-
-type InfoFieldOf<K> = {
-  [F in keyof ProfileInfoState]: (typeof PROFILE_INFO_ACTION_TYPES)[F] extends K ? F : never;
-}[keyof ProfileInfoState];
-
-/** The payload of every plain action, by type text; `undefined` for actions without one. */
-export type ActionPayloads = {
-  [T.SET_USER_PROFILE]: UserProfile;
-  [T.USER_LOGOUT]: undefined;
-  [T.SET_SCANNING_STATE]: boolean;
-  [T.SET_PERIPHERALS]: PeripheralMap;
-  [T.SET_PERIPHERAL_INFO]: PeripheralInfo | null;
-  [T.SET_CONNECTED_PERIPHERALS_ARRAY]: PeripheralRecord[];
-  [T.SET_SCODES]: BluetoothState['scodes'];
-  [T.SET_DEVICE_NAME]: string;
-  [T.SET_DEVICE_PASSWORD]: string;
-  [T.SET_DEVICE_BLE_VERSION]: string;
-  [T.SET_DEVICE_MAC]: string;
-  [T.SET_BLE_STATUS]: string;
-  [T.SET_UNIQUE_CODE]: number[];
-  [T.SET_RECONNECTING]: boolean;
-  [T.SET_LATEST_FIRMWARE_INFO]: Partial<FirmwareRelease>;
-  [T.SET_DEVICE_VERSION]: DeviceVersion | null;
-  [T.SET_LAST_CONFIG]: ConfigSettings | null;
-  [T.LOAD_PROFILE_INTO_CONFIG]: Partial<ConfigSettings>;
-  [T.RESET_TO_LAST_SETTING]: undefined;
-  [T.SET_ALL_PROFILE_INFO]: Partial<ProfileInfoState>;
-  [T.SET_RECORD_LIST]: SetupSheetRecord[];
-  [T.SET_PROFILE_LIST]: ProfileRecord[];
-  [T.SET_CURRENT_PROFILE_NUMBER]: number;
-  [T.SET_TEMP_SETTING]: TempSetting;
-  [T.SET_SPEED_SETTING]: SpeedSetting;
-  [T.SET_STORED_PASSWORD_LIST]: StoredPasswordRecord[];
-} & { [K in SettingActionType]: number } & { [K in ReadingActionType]: number } & {
-  [K in (typeof PROFILE_INFO_ACTION_TYPES)[keyof ProfileInfoState]]: ProfileInfoState[InfoFieldOf<K>];
-};
-
-export type ActionType = keyof ActionPayloads;
-
-/** A plain action of one type. */
-export type ActionOf<K extends ActionType> = ActionPayloads[K] extends undefined
-  ? { type: K; payload?: undefined }
-  : { type: K; payload: ActionPayloads[K] };
-
-/** Every plain action of the slices, the common slice's included. */
-export type AppAction = { [K in ActionType]: ActionOf<K> }[ActionType] | CommonAction;
+/** The prepare step of an action whose payload is the creator's one argument. */
+const withPayload =
+  <P>() =>
+  (payload: P) => ({ payload });
 
 // ---- user ----------------------------------------------------------------------------------
 
-export const setUserProfile = (payload: UserProfile): ActionOf<typeof T.SET_USER_PROFILE> => ({
-  type: T.SET_USER_PROFILE,
-  payload,
-});
-export const userLogout = (): ActionOf<typeof T.USER_LOGOUT> => ({ type: T.USER_LOGOUT });
+export const setUserProfile = createAction('set_user_profile', withPayload<UserProfile>());
+/** Clears the user slice and the stored passwords. */
+export const userLogout = createAction('user_logout');
 
 // ---- bluetooth -----------------------------------------------------------------------------
 
-export const setScanningState = (scanning: boolean): ActionOf<typeof T.SET_SCANNING_STATE> => ({
-  type: T.SET_SCANNING_STATE,
-  payload: scanning,
-});
-export const setPeripherals = (peripherals: PeripheralMap): ActionOf<typeof T.SET_PERIPHERALS> => ({
-  type: T.SET_PERIPHERALS,
-  payload: peripherals,
-});
-export const setPeripheralInfo = (peripheralInfo: PeripheralInfo | null): ActionOf<typeof T.SET_PERIPHERAL_INFO> => ({
-  type: T.SET_PERIPHERAL_INFO,
-  payload: peripheralInfo,
-});
-export const setConnectedPeripheralsArray = (list: PeripheralRecord[]): ActionOf<typeof T.SET_CONNECTED_PERIPHERALS_ARRAY> => ({
-  type: T.SET_CONNECTED_PERIPHERALS_ARRAY,
-  payload: list,
-});
-export const setScodes = (scodes: number[]): ActionOf<typeof T.SET_SCODES> => ({
-  type: T.SET_SCODES,
-  payload: scodes,
-});
-export const setDeviceName = (name: string): ActionOf<typeof T.SET_DEVICE_NAME> => ({
-  type: T.SET_DEVICE_NAME,
-  payload: name,
-});
-export const setDevicePassword = (password: string): ActionOf<typeof T.SET_DEVICE_PASSWORD> => ({
-  type: T.SET_DEVICE_PASSWORD,
-  payload: password,
-});
-export const setDeviceBleVersion = (version: string): ActionOf<typeof T.SET_DEVICE_BLE_VERSION> => ({
-  type: T.SET_DEVICE_BLE_VERSION,
-  payload: version,
-});
-export const setDeviceMac = (mac: string): ActionOf<typeof T.SET_DEVICE_MAC> => ({
-  type: T.SET_DEVICE_MAC,
-  payload: mac,
-});
-export const setBleStatus = (status: string): ActionOf<typeof T.SET_BLE_STATUS> => ({
-  type: T.SET_BLE_STATUS,
-  payload: status,
-});
-export const setUniqueCode = (code: number[]): ActionOf<typeof T.SET_UNIQUE_CODE> => ({
-  type: T.SET_UNIQUE_CODE,
-  payload: code,
-});
-export const setReconnecting = (reconnecting: boolean): ActionOf<typeof T.SET_RECONNECTING> => ({
-  type: T.SET_RECONNECTING,
-  payload: reconnecting,
-});
+export const setScanningState = createAction('set_scanning_state', withPayload<boolean>());
+export const setPeripherals = createAction('set_peripherals', withPayload<PeripheralMap>());
+export const setPeripheralInfo = createAction('set_peripheral_info', withPayload<PeripheralInfo | null>());
+export const setConnectedPeripheralsArray = createAction('set_connected_peripherals_array', withPayload<PeripheralRecord[]>());
+export const setScodes = createAction('set_scodes', withPayload<BluetoothState['scodes']>());
+export const setDeviceName = createAction('set_device_name', withPayload<string>());
+export const setDevicePassword = createAction('set_device_password', withPayload<string>());
+export const setDeviceBleVersion = createAction('set_device_ble_version', withPayload<string>());
+export const setDeviceMac = createAction('set_device_mac', withPayload<string>());
+export const setBleStatus = createAction('set_ble_status', withPayload<string>());
+export const setUniqueCode = createAction('set_unique_code', withPayload<number[]>());
+export const setReconnecting = createAction('set_reconnecting', withPayload<boolean>());
 
 // ---- firmware ------------------------------------------------------------------------------
 
-export const setLatestFirmwareInfo = (
-  release: Partial<FirmwareRelease>,
-): ActionOf<typeof T.SET_LATEST_FIRMWARE_INFO> => ({ type: T.SET_LATEST_FIRMWARE_INFO, payload: release });
+export const setLatestFirmwareInfo = createAction('set_latest_firmware_info', withPayload<Partial<FirmwareRelease>>());
 /** The ESC's versions; null clears them (absent until the version query of a connection answers). */
-export const setDeviceVersion = (version: DeviceVersion | null): ActionOf<typeof T.SET_DEVICE_VERSION> => ({
-  type: T.SET_DEVICE_VERSION,
-  payload: version,
-});
+export const setDeviceVersion = createAction('set_device_version', withPayload<DeviceVersion | null>());
 
-// ---- config: the settings ------------------------------------------------------------------
+// ---- config --------------------------------------------------------------------------------
 
 /** The setter action of a setting named by its field. */
-export const setSetting = <K extends ConfigSettingName>(field: K, value: number): ActionOf<SettingActionTypeOf<K>> =>
-  ({ type: SETTING_ACTION_TYPES[field], payload: value }) as unknown as ActionOf<SettingActionTypeOf<K>>;
-
-// ---- config: snapshot and bulk changes -----------------------------------------------------
-
-export const setLastConfig = (snapshot: ConfigSettings | null): ActionOf<typeof T.SET_LAST_CONFIG> => ({
-  type: T.SET_LAST_CONFIG,
-  payload: snapshot,
-});
-export const loadProfileIntoConfig = (
-  settings: Partial<ConfigSettings>,
-): ActionOf<typeof T.LOAD_PROFILE_INTO_CONFIG> => ({ type: T.LOAD_PROFILE_INTO_CONFIG, payload: settings });
-export const resetToLastSetting = (): ActionOf<typeof T.RESET_TO_LAST_SETTING> => ({
-  type: T.RESET_TO_LAST_SETTING,
-});
-
-// ---- config: the readings ------------------------------------------------------------------
+export const setSetting = <F extends SettingField>(field: F, value: number) => SETTING_ACTIONS[field](value);
 
 /** The setter action of a reading named by its field. */
-export const setReadOnly = <K extends ReadOnlyName>(field: K, value: number): ActionOf<ReadingActionTypeOf<K>> =>
-  ({ type: READING_ACTION_TYPES[field], payload: value }) as unknown as ActionOf<ReadingActionTypeOf<K>>;
+export const setReadOnly = <F extends ReadingField>(field: F, value: number) => READING_ACTIONS[field](value);
+
+export const setLastConfig = createAction('set_last_config', withPayload<ConfigSettings | null>());
+/** Puts the settings of a profile over the slice; values the ESC cannot hold are left out. */
+export const loadProfileIntoConfig = createAction('load_profile_into_config', withPayload<Partial<ConfigSettings>>());
+/** Puts the snapshot's settings back; nothing happens without a snapshot. */
+export const resetToLastSetting = createAction('reset_to_last_setting');
 
 // ---- profileInfo ---------------------------------------------------------------------------
 
-export const setInfoTyres = (
-  value: ProfileInfoState['tyres'],
-): ActionOf<typeof T.SET_INFO_TYRES> => ({ type: T.SET_INFO_TYRES, payload: value });
-export const setInfoDate = (
-  value: ProfileInfoState['date'],
-): ActionOf<typeof T.SET_INFO_DATE> => ({ type: T.SET_INFO_DATE, payload: value });
-export const setInfoMotorRotor = (
-  value: ProfileInfoState['motorRotor'],
-): ActionOf<typeof T.SET_INFO_MOTOR_ROTOR> => ({ type: T.SET_INFO_MOTOR_ROTOR, payload: value });
-export const setInfoTrack = (
-  value: ProfileInfoState['track'],
-): ActionOf<typeof T.SET_INFO_TRACK> => ({ type: T.SET_INFO_TRACK, payload: value });
-export const setInfoTrackLayout = (
-  value: ProfileInfoState['trackLayout'],
-): ActionOf<typeof T.SET_INFO_TRACK_LAYOUT> => ({ type: T.SET_INFO_TRACK_LAYOUT, payload: value });
-export const setInfoSurface = (
-  value: ProfileInfoState['surface'],
-): ActionOf<typeof T.SET_INFO_SURFACE> => ({ type: T.SET_INFO_SURFACE, payload: value });
-export const setInfoGrip = (
-  value: ProfileInfoState['grip'],
-): ActionOf<typeof T.SET_INFO_GRIP> => ({ type: T.SET_INFO_GRIP, payload: value });
-export const setInfoDriver = (
-  value: ProfileInfoState['driver'],
-): ActionOf<typeof T.SET_INFO_DRIVER> => ({ type: T.SET_INFO_DRIVER, payload: value });
-export const setInfoNationality = (
-  value: ProfileInfoState['nationality'],
-): ActionOf<typeof T.SET_INFO_NATIONALITY> => ({ type: T.SET_INFO_NATIONALITY, payload: value });
-export const setInfoEvent = (
-  value: ProfileInfoState['event'],
-): ActionOf<typeof T.SET_INFO_EVENT> => ({ type: T.SET_INFO_EVENT, payload: value });
-export const setInfoFinalDriveRatio = (
-  value: ProfileInfoState['finalDriveRatio'],
-): ActionOf<typeof T.SET_INFO_FINAL_DRIVE_RATIO> => ({ type: T.SET_INFO_FINAL_DRIVE_RATIO, payload: value });
-export const setInfoSpurGear = (
-  value: ProfileInfoState['spurGear'],
-): ActionOf<typeof T.SET_INFO_SPUR_GEAR> => ({ type: T.SET_INFO_SPUR_GEAR, payload: value });
-export const setInfoPinionGear = (
-  value: ProfileInfoState['pinionGear'],
-): ActionOf<typeof T.SET_INFO_PINION_GEAR> => ({ type: T.SET_INFO_PINION_GEAR, payload: value });
-export const setInfoTyreDiameter = (
-  value: ProfileInfoState['tyreDiameter'],
-): ActionOf<typeof T.SET_INFO_TYRE_DIAMETER> => ({ type: T.SET_INFO_TYRE_DIAMETER, payload: value });
-export const setInfoBattery = (
-  value: ProfileInfoState['battery'],
-): ActionOf<typeof T.SET_INFO_BATTERY> => ({ type: T.SET_INFO_BATTERY, payload: value });
-export const setInfoMotor = (
-  value: ProfileInfoState['motor'],
-): ActionOf<typeof T.SET_INFO_MOTOR> => ({ type: T.SET_INFO_MOTOR, payload: value });
-export const setInfoMotorTiming = (
-  value: ProfileInfoState['motorTiming'],
-): ActionOf<typeof T.SET_INFO_MOTOR_TIMING> => ({ type: T.SET_INFO_MOTOR_TIMING, payload: value });
-export const setInfoNote = (
-  value: ProfileInfoState['note'],
-): ActionOf<typeof T.SET_INFO_NOTE> => ({ type: T.SET_INFO_NOTE, payload: value });
-export const setInfoVechicleValue = (
-  value: ProfileInfoState['vechicle'],
-): ActionOf<typeof T.SET_INFO_VECHICLE_VALUE> => ({ type: T.SET_INFO_VECHICLE_VALUE, payload: value });
+/** The action type that sets each field of the profileInfo slice (the car's is spelled so). */
+const PROFILE_INFO_ACTION_TYPES = {
+  tyres: 'set_info_tyres',
+  date: 'set_info_date',
+  motorRotor: 'set_info_motor_rotor',
+  track: 'set_info_track',
+  trackLayout: 'set_info_track_layout',
+  surface: 'set_info_surface',
+  grip: 'set_info_grip',
+  driver: 'set_info_driver',
+  nationality: 'set_info_nationality',
+  event: 'set_info_event',
+  finalDriveRatio: 'set_info_final_drive_ratio',
+  spurGear: 'set_info_spur_gear',
+  pinionGear: 'set_info_pinion_gear',
+  tyreDiameter: 'set_info_tyre_diameter',
+  battery: 'set_info_battery',
+  motor: 'set_info_motor',
+  motorTiming: 'set_info_motor_timing',
+  note: 'set_info_note',
+  vechicle: 'set_vechicle_value',
+} as const satisfies Record<keyof ProfileInfoState, string>;
+
+type ProfileInfoField = keyof ProfileInfoState;
+type ProfileInfoActionCreator<F extends ProfileInfoField> = PayloadActionCreator<
+  ProfileInfoState[F],
+  (typeof PROFILE_INFO_ACTION_TYPES)[F]
+>;
+
+/** The creator of each profileInfo field's action, by field. */
+export const PROFILE_INFO_ACTIONS: { readonly [F in ProfileInfoField]: ProfileInfoActionCreator<F> } =
+  Object.fromEntries(
+    Object.entries(PROFILE_INFO_ACTION_TYPES).map(([field, type]) => [field, createAction(type)]),
+  ) as never;
 
 /** The setter action of a setup-sheet information field named by its field. */
-export const setProfileInfoField = <K extends keyof ProfileInfoState>(
-  field: K,
-  value: ProfileInfoState[K],
-): ActionOf<(typeof PROFILE_INFO_ACTION_TYPES)[K]> =>
-  ({ type: PROFILE_INFO_ACTION_TYPES[field], payload: value }) as ActionOf<
-    (typeof PROFILE_INFO_ACTION_TYPES)[K]
-  >;
+export const setProfileInfoField = <F extends ProfileInfoField>(field: F, value: ProfileInfoState[F]) =>
+  (PROFILE_INFO_ACTIONS[field] as ProfileInfoActionCreator<F>)(value);
 
-export const setAllProfileInfo = (
-  info: Partial<ProfileInfoState>,
-): ActionOf<typeof T.SET_ALL_PROFILE_INFO> => ({ type: T.SET_ALL_PROFILE_INFO, payload: info });
+export const setAllProfileInfo = createAction('set_all_profile_info', withPayload<Partial<ProfileInfoState>>());
 
 // ---- record, profileList, settings, storedPassword -----------------------------------------
 
-export const setRecordList = (list: SetupSheetRecord[]): ActionOf<typeof T.SET_RECORD_LIST> => ({
-  type: T.SET_RECORD_LIST,
-  payload: list,
-});
-export const setProfileList = (list: ProfileRecord[]): ActionOf<typeof T.SET_PROFILE_LIST> => ({
-  type: T.SET_PROFILE_LIST,
-  payload: list,
-});
-export const setCurrentProfileNumber = (
-  profileNumber: number,
-): ActionOf<typeof T.SET_CURRENT_PROFILE_NUMBER> => ({ type: T.SET_CURRENT_PROFILE_NUMBER, payload: profileNumber });
-export const setTempSetting = (unit: TempSetting): ActionOf<typeof T.SET_TEMP_SETTING> => ({
-  type: T.SET_TEMP_SETTING,
-  payload: unit,
-});
-export const setSpeedSetting = (unit: SpeedSetting): ActionOf<typeof T.SET_SPEED_SETTING> => ({
-  type: T.SET_SPEED_SETTING,
-  payload: unit,
-});
-export const setStoredPasswordList = (
-  list: StoredPasswordRecord[],
-): ActionOf<typeof T.SET_STORED_PASSWORD_LIST> => ({ type: T.SET_STORED_PASSWORD_LIST, payload: list });
+export const setRecordList = createAction('set_record_list', withPayload<SetupSheetRecord[]>());
+export const setProfileList = createAction('set_profile_list', withPayload<ProfileRecord[]>());
+/** −1: no current profile. */
+export const setCurrentProfileNumber = createAction('set_current_profile_number', withPayload<number>());
+export const setTempSetting = createAction('set_temp_setting', withPayload<TempSetting>());
+export const setSpeedSetting = createAction('set_speed_setting', withPayload<SpeedSetting>());
+export const setStoredPasswordList = createAction('set_stored_password_list', withPayload<StoredPasswordRecord[]>());
+
+// ---- the union -----------------------------------------------------------------------------
+
+type ActionsOf<C> = C extends (...args: never[]) => infer A ? A : never;
+
+/** Every plain action of the slices, the common slice's included. */
+export type AppAction =
+  | ActionsOf<
+      | typeof setUserProfile
+      | typeof userLogout
+      | typeof setScanningState
+      | typeof setPeripherals
+      | typeof setPeripheralInfo
+      | typeof setConnectedPeripheralsArray
+      | typeof setScodes
+      | typeof setDeviceName
+      | typeof setDevicePassword
+      | typeof setDeviceBleVersion
+      | typeof setDeviceMac
+      | typeof setBleStatus
+      | typeof setUniqueCode
+      | typeof setReconnecting
+      | typeof setLatestFirmwareInfo
+      | typeof setDeviceVersion
+      | typeof setLastConfig
+      | typeof loadProfileIntoConfig
+      | typeof resetToLastSetting
+      | typeof setAllProfileInfo
+      | typeof setRecordList
+      | typeof setProfileList
+      | typeof setCurrentProfileNumber
+      | typeof setTempSetting
+      | typeof setSpeedSetting
+      | typeof setStoredPasswordList
+      | (typeof SETTING_ACTIONS)[SettingField]
+      | (typeof READING_ACTIONS)[ReadingField]
+      | (typeof PROFILE_INFO_ACTIONS)[ProfileInfoField]
+    >
+  | CommonAction;

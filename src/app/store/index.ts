@@ -14,7 +14,6 @@ export type { AppStore, PersistedStore, RestoreOutcome } from './makeStore';
 export * from './types';
 export * from './actions';
 export * from './common';
-export * as ActionTypes from './actionTypes';
 
 export type AppDispatch = AppStore['dispatch'];
 export type GetState = () => RootState;

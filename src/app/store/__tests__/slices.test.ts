@@ -1,4 +1,3 @@
-import * as T from '../actionTypes';
 import * as A from '../actions';
 import { settingSetters as S } from '../../../config/model/setters';
 import {
@@ -10,7 +9,7 @@ import {
 } from '../common';
 import { initialConfigSettings, initialProfileInfoState, initialReadOnlyState } from '../defaults';
 import { makeStore, type AppThunk, type RootState } from '../index';
-import type { ConfigSettings, ProfileRecord } from '../types';
+import type { ConfigSettings, ProfileInfoState, ProfileRecord } from '../types';
 
 const newStore = () => makeStore();
 
@@ -27,23 +26,25 @@ function changedSlices(store: ReturnType<typeof newStore>, action: A.AppAction):
 }
 
 describe('action type texts', () => {
-  const exceptions: Record<string, string> = {
-    SET_ESC_OVERHEAT_PROTECTION: 'set_esc_overheat',
-    SET_BRAKE_FREQUENCY: 'set_break_frequency',
-    SET_INFO_VECHICLE_VALUE: 'set_vechicle_value',
-  };
-
-  it('are the lower-case names, but for three', () => {
-    for (const [name, text] of Object.entries(T)) expect([name, text]).toEqual([name, exceptions[name] ?? name.toLowerCase()]);
-    expect(new Set(Object.values(T)).size).toBe(Object.keys(T).length);
-  });
-
-  it.each([
-    [setLocaleKey('en'), 'common/setLocaleKey'],
-    [setEnableTabSwiping(false), 'common/setEnableTabSwiping'],
+  // Stored state and older builds know these texts: each creator keeps its own.
+  it.each<[{ type: string }, string]>([
+    [A.setUserProfile({} as RootState['user']), 'set_user_profile'], [A.userLogout(), 'user_logout'],
+    [A.setScanningState(true), 'set_scanning_state'], [A.setPeripherals({}), 'set_peripherals'],
+    [A.setPeripheralInfo(null), 'set_peripheral_info'], [A.setConnectedPeripheralsArray([]), 'set_connected_peripherals_array'],
+    [A.setScodes([]), 'set_scodes'], [A.setDeviceName(''), 'set_device_name'], [A.setDevicePassword(''), 'set_device_password'],
+    [A.setDeviceBleVersion(''), 'set_device_ble_version'], [A.setDeviceMac(''), 'set_device_mac'],
+    [A.setBleStatus(''), 'set_ble_status'], [A.setUniqueCode([]), 'set_unique_code'], [A.setReconnecting(true), 'set_reconnecting'],
+    [A.setLatestFirmwareInfo({}), 'set_latest_firmware_info'], [A.setDeviceVersion(null), 'set_device_version'],
+    [A.setLastConfig(null), 'set_last_config'], [A.loadProfileIntoConfig({}), 'load_profile_into_config'],
+    [A.resetToLastSetting(), 'reset_to_last_setting'], [A.setAllProfileInfo({}), 'set_all_profile_info'],
+    [A.setRecordList([]), 'set_record_list'], [A.setProfileList([]), 'set_profile_list'],
+    [A.setCurrentProfileNumber(0), 'set_current_profile_number'], [A.setTempSetting('c'), 'set_temp_setting'],
+    [A.setSpeedSetting('kmh'), 'set_speed_setting'], [A.setStoredPasswordList([]), 'set_stored_password_list'],
+    [A.setSetting('maxDeg', 1), 'set_max_deg'], [A.setSetting('brakeFrequency', 1), 'set_break_frequency'],
+    [setLocaleKey('en'), 'common/setLocaleKey'], [setEnableTabSwiping(false), 'common/setEnableTabSwiping'],
     [startRefreshingDeviceConfig(), 'common/startRefreshingDeviceConfig'],
-    [endRefreshingDeviceConfig(), 'common/endRefreshingDeviceConfig'],
-  ])('common makers give %o the slice-prefixed text', (action, text) => {
+    [endRefreshingDeviceConfig(), 'common/endRefreshingDeviceConfig'], [setAutoReconnect(true), 'common/setAutoReconnect'],
+  ])('%o has the type text %p', (action, text) => {
     expect(action.type).toBe(text);
   });
 });
@@ -65,7 +66,7 @@ describe('slice identity', () => {
   it.each<[string, A.AppAction, (keyof RootState)[]]>([
     ['SET_SCODES', A.setScodes([1, 2, 3, 4]), ['bluetooth']],
     ['SET_CUR_BAT', A.setReadOnly('curBat', 74), ['config']],
-    ['SET_INFO_NOTE', A.setInfoNote('wet'), ['profileInfo']],
+    ['SET_INFO_NOTE', A.setProfileInfoField('note', 'wet'), ['profileInfo']],
     ['SET_RECORD_LIST', A.setRecordList([]), ['record']],
     ['SET_TEMP_SETTING', A.setTempSetting('f'), ['settings']],
     ['common', setEnableTabSwiping(false), ['common']],
@@ -99,39 +100,43 @@ describe('setters reach their fields', () => {
     expect(store.getState().config).toEqual({ ...before, [field]: 7 });
   });
 
-  const readingSetters: [(n: number) => A.AppAction, keyof RootState['config']['readOnly']][] = [
-    [(n: number) => A.setReadOnly('curBat', n), 'curBat'], [(n: number) => A.setReadOnly('fetTemp', n), 'fetTemp'], [(n: number) => A.setReadOnly('motorTemp', n), 'motorTemp'], [(n: number) => A.setReadOnly('maxLoad', n), 'maxLoad'],
-    [(n: number) => A.setReadOnly('errorStatus', n), 'errorStatus'], [(n: number) => A.setReadOnly('ambientTemp', n), 'ambientTemp'], [(n: number) => A.setReadOnly('maxBattVolt', n), 'maxBattVolt'],
-    [(n: number) => A.setReadOnly('minBat', n), 'minBat'], [(n: number) => A.setReadOnly('maxBat', n), 'maxBat'], [(n: number) => A.setReadOnly('maxFetTemp', n), 'maxFetTemp'],
-    [(n: number) => A.setReadOnly('maxMotorTemp', n), 'maxMotorTemp'], [(n: number) => A.setReadOnly('maxTurbo0Speed', n), 'maxTurbo0Speed'],
-    [(n: number) => A.setReadOnly('maxTurbo1Speed', n), 'maxTurbo1Speed'], [(n: number) => A.setReadOnly('maxTurbo1Deg', n), 'maxTurbo1Deg'],
-    [(n: number) => A.setReadOnly('maxTurbo2Deg', n), 'maxTurbo2Deg'], [(n: number) => A.setReadOnly('maxTurbo2Speed', n), 'maxTurbo2Speed'],
+  const readings: [keyof RootState['config']['readOnly'], string][] = [
+    ['curBat', 'set_cur_bat'], ['fetTemp', 'set_fet_temp'], ['motorTemp', 'set_motor_temp'], ['maxLoad', 'set_max_load'],
+    ['errorStatus', 'set_error_status'], ['ambientTemp', 'set_ambient_temp'], ['maxBattVolt', 'set_max_batt_volt'],
+    ['minBat', 'set_min_bat'], ['maxBat', 'set_max_bat'], ['maxFetTemp', 'set_max_fet_temp'],
+    ['maxMotorTemp', 'set_max_motor_temp'], ['maxTurbo0Speed', 'set_max_turbo0_speed'],
+    ['maxTurbo1Speed', 'set_max_turbo1_speed'], ['maxTurbo1Deg', 'set_max_turbo1_deg'],
+    ['maxTurbo2Deg', 'set_max_turbo2_deg'], ['maxTurbo2Speed', 'set_max_turbo2_speed'],
   ];
 
-  it.each(readingSetters)('%p sets readOnly.%s and keeps the other readings', (creator, field) => {
+  it.each(readings)('%s: %p sets it in readOnly and keeps the other readings', (field, text) => {
     const store = newStore();
     store.dispatch(A.setReadOnly('curBat', 81));
     store.dispatch(A.setReadOnly('maxTurbo2Speed', 9000));
     const before = store.getState().config;
-    store.dispatch(creator(192));
+    const action = A.setReadOnly(field, 192);
+    expect(action.type).toBe(text);
+    store.dispatch(action);
     const after = store.getState().config;
     expect(after.readOnly).toEqual({ ...before.readOnly, [field]: 192 });
     expect({ ...after, readOnly: null }).toEqual({ ...before, readOnly: null });
   });
 
-  it.each([
-    [A.setInfoTyres('Slicks'), 'tyres', 'Slicks'], [A.setInfoDate('2024-05-01'), 'date', '2024-05-01'],
-    [A.setInfoMotorRotor('12.3mm'), 'motorRotor', '12.3mm'], [A.setInfoTrack('Indoor'), 'track', 'Indoor'],
-    [A.setInfoTrackLayout('Fast'), 'trackLayout', 'Fast'], [A.setInfoSurface('Carpet'), 'surface', 'Carpet'],
-    [A.setInfoGrip('High'), 'grip', 'High'], [A.setInfoDriver('Ann'), 'driver', 'Ann'],
-    [A.setInfoNationality('HK'), 'nationality', 'HK'], [A.setInfoEvent('Cup'), 'event', 'Cup'],
-    [A.setInfoFinalDriveRatio('1.9'), 'finalDriveRatio', '1.9'], [A.setInfoSpurGear('84'), 'spurGear', '84'],
-    [A.setInfoPinionGear('40'), 'pinionGear', '40'], [A.setInfoTyreDiameter('64'), 'tyreDiameter', '64'],
-    [A.setInfoBattery('2S'), 'battery', '2S'], [A.setInfoMotor('13.5T'), 'motor', '13.5T'],
-    [A.setInfoMotorTiming('30'), 'motorTiming', '30'], [A.setInfoNote('x'), 'note', 'x'],
-    [A.setInfoVechicleValue('TC7'), 'vechicle', 'TC7'],
-  ] as const)('%p sets profileInfo.%s', (action, field, value) => {
+  it.each<[keyof ProfileInfoState, string, string]>([
+    ['tyres', 'Slicks', 'set_info_tyres'], ['date', '2024-05-01', 'set_info_date'],
+    ['motorRotor', '12.3mm', 'set_info_motor_rotor'], ['track', 'Indoor', 'set_info_track'],
+    ['trackLayout', 'Fast', 'set_info_track_layout'], ['surface', 'Carpet', 'set_info_surface'],
+    ['grip', 'High', 'set_info_grip'], ['driver', 'Ann', 'set_info_driver'],
+    ['nationality', 'HK', 'set_info_nationality'], ['event', 'Cup', 'set_info_event'],
+    ['finalDriveRatio', '1.9', 'set_info_final_drive_ratio'], ['spurGear', '84', 'set_info_spur_gear'],
+    ['pinionGear', '40', 'set_info_pinion_gear'], ['tyreDiameter', '64', 'set_info_tyre_diameter'],
+    ['battery', '2S', 'set_info_battery'], ['motor', '13.5T', 'set_info_motor'],
+    ['motorTiming', '30', 'set_info_motor_timing'], ['note', 'x', 'set_info_note'],
+    ['vechicle', 'TC7', 'set_vechicle_value'],
+  ])('%s: %p is set by an action of type %p', (field, value, text) => {
     const store = newStore();
+    const action = A.setProfileInfoField(field, value);
+    expect(action.type).toBe(text);
     store.dispatch(action);
     expect(store.getState().profileInfo).toEqual({ ...initialProfileInfoState, [field]: value });
   });

@@ -1,40 +1,23 @@
-import * as T from '../actionTypes';
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { AppAction } from '../actions';
+import { createReducer } from '@reduxjs/toolkit';
+import * as A from '../actions';
 import { initialBluetoothState } from '../defaults';
 import type { BluetoothState } from '../types';
+import { assignField } from './assignField';
 
-export function bluetoothReducer(
-  state: BluetoothState = initialBluetoothState,
-  received: UnknownAction,
-): BluetoothState {
-  const action = received as AppAction;
-  switch (action.type) {
-    case T.SET_SCANNING_STATE:
-      return { ...state, scanning: action.payload };
-    case T.SET_PERIPHERALS:
-      return { ...state, peripherals: action.payload };
-    case T.SET_PERIPHERAL_INFO:
-      return { ...state, peripheralInfo: action.payload };
-    case T.SET_CONNECTED_PERIPHERALS_ARRAY:
-      return { ...state, connectedPeripheralsArray: action.payload };
-    case T.SET_SCODES:
-      return { ...state, scodes: action.payload };
-    case T.SET_DEVICE_NAME:
-      return { ...state, deviceName: action.payload };
-    case T.SET_DEVICE_PASSWORD:
-      return { ...state, devicePassword: action.payload };
-    case T.SET_DEVICE_BLE_VERSION:
-      return { ...state, deviceBleVersion: action.payload };
-    case T.SET_DEVICE_MAC:
-      return { ...state, deviceMac: action.payload };
-    case T.SET_BLE_STATUS:
-      return { ...state, bleStatus: action.payload };
-    case T.SET_UNIQUE_CODE:
-      return { ...state, uniqueCode: action.payload };
-    case T.SET_RECONNECTING:
-      return { ...state, reconnecting: action.payload };
-    default:
-      return state;
-  }
-}
+const assign = assignField<BluetoothState>();
+
+export const bluetoothReducer = createReducer(initialBluetoothState, (builder) => {
+  builder
+    .addCase(A.setScanningState, assign('scanning'))
+    .addCase(A.setPeripherals, assign('peripherals'))
+    .addCase(A.setPeripheralInfo, assign('peripheralInfo'))
+    .addCase(A.setConnectedPeripheralsArray, assign('connectedPeripheralsArray'))
+    .addCase(A.setScodes, assign('scodes'))
+    .addCase(A.setDeviceName, assign('deviceName'))
+    .addCase(A.setDevicePassword, assign('devicePassword'))
+    .addCase(A.setDeviceBleVersion, assign('deviceBleVersion'))
+    .addCase(A.setDeviceMac, assign('deviceMac'))
+    .addCase(A.setBleStatus, assign('bleStatus'))
+    .addCase(A.setUniqueCode, assign('uniqueCode'))
+    .addCase(A.setReconnecting, assign('reconnecting'));
+});

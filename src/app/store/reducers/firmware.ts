@@ -1,32 +1,20 @@
-import { SET_DEVICE_VERSION, SET_LATEST_FIRMWARE_INFO } from '../actionTypes';
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { AppAction } from '../actions';
+import { createReducer } from '@reduxjs/toolkit';
+import { setDeviceVersion, setLatestFirmwareInfo } from '../actions';
 import { initialFirmwareState } from '../defaults';
-import type { FirmwareState } from '../types';
 
-export function firmwareReducer(
-  state: FirmwareState = initialFirmwareState,
-  received: UnknownAction,
-): FirmwareState {
-  const action = received as AppAction;
-  switch (action.type) {
-    case SET_LATEST_FIRMWARE_INFO:
-      return { ...state, ...action.payload };
-    case SET_DEVICE_VERSION: {
+export const firmwareReducer = createReducer(initialFirmwareState, (builder) => {
+  builder
+    .addCase(setLatestFirmwareInfo, (state, { payload }) => {
+      Object.assign(state, payload);
+    })
+    .addCase(setDeviceVersion, (state, { payload }) => {
       // No payload: the versions of the ESC now connecting are not known yet.
-      if (action.payload === null) {
-        const rest = { ...state };
-        delete rest.bootloaderVer;
-        delete rest.firmwareVer;
-        return rest;
+      if (payload === null) {
+        delete state.bootloaderVer;
+        delete state.firmwareVer;
+        return;
       }
-      return {
-        ...state,
-        bootloaderVer: action.payload.bootloaderVer,
-        firmwareVer: action.payload.firmwareVer,
-      };
-    }
-    default:
-      return state;
-  }
-}
+      state.bootloaderVer = payload.bootloaderVer;
+      state.firmwareVer = payload.firmwareVer;
+    });
+});

@@ -1,6 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { bluetoothReducer } from './bluetooth';
-import { commonReducer } from './common';
+import { commonSlice } from '../common';
 import { configReducer } from './config';
 import { firmwareReducer } from './firmware';
 import { profileListReducer, recordReducer, settingsReducer, storedPasswordReducer } from './lists';
@@ -18,7 +18,7 @@ export const rootReducer = combineReducers({
   profileList: profileListReducer,
   settings: settingsReducer,
   storedPassword: storedPasswordReducer,
-  common: commonReducer,
+  common: commonSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

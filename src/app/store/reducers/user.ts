@@ -1,8 +1,9 @@
-import { SET_USER_PROFILE, USER_LOGOUT } from '../actionTypes';
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { AppAction } from '../actions';
+import { createReducer } from '@reduxjs/toolkit';
+import { setUserProfile, userLogout } from '../actions';
 import { initialUserState } from '../defaults';
 import type { UserState } from '../types';
+
+const FIELDS = Object.keys(initialUserState) as (keyof UserState)[];
 
 /** A server answer may carry numbers or nothing where the slice keeps texts. */
 function text(value: unknown): string {
@@ -11,28 +12,12 @@ function text(value: unknown): string {
   return '';
 }
 
-export function userReducer(
-  state: UserState = initialUserState,
-  received: UnknownAction,
-): UserState {
-  const action = received as AppAction;
-  switch (action.type) {
-    case SET_USER_PROFILE: {
-      const p = action.payload as Partial<Record<keyof UserState, unknown>>;
-      return {
-        ...state,
-        token: text(p.token),
-        provider: text(p.provider),
-        email: text(p.email),
-        lang: text(p.lang),
-        fullname: text(p.fullname),
-        userid: text(p.userid),
-        avatar: text(p.avatar),
-      };
-    }
-    case USER_LOGOUT:
-      return initialUserState;
-    default:
-      return state;
-  }
-}
+export const userReducer = createReducer(initialUserState, (builder) => {
+  builder
+    .addCase(setUserProfile, (state, { payload }) => {
+      // Only the slice's own fields are taken from the answer, whatever else it carries.
+      const answer = payload as Partial<Record<keyof UserState, unknown>>;
+      for (const field of FIELDS) state[field] = text(answer[field]);
+    })
+    .addCase(userLogout, () => initialUserState);
+});
