@@ -209,7 +209,7 @@ describe('user, firmware and lists', () => {
 
   it('SET_USER_PROFILE copies the seven fields and nothing else', () => {
     const store = newStore();
-    const answer = { token: 't', provider: 'email', email: 'e', lang: 'tc', fullname: 'F', userid: 7, avatar: '', extra: 1 };
+    const answer = { token: 't', provider: 'email', email: 'e', lang: 'tc', fullname: 'F', userid: 7, avatar: null, extra: 1 };
     store.dispatch(A.setUserProfile(answer as unknown as RootState['user']));
     expect(store.getState().user).toEqual({ token: 't', provider: 'email', email: 'e', lang: 'tc', fullname: 'F', userid: '7', avatar: '' });
   });
