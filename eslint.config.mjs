@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
@@ -61,6 +63,36 @@ const NO_FEATURES_IN_PLATFORM = {
     'Platform adapters implement one port each and know nothing of the app: they import only their libraries, src/lib and the build settings.',
 };
 
+/**
+ * The platform adapters (x.web.ts, x.native.ts, also .tsx) beside their port x.ts. On its own
+ * platform `./x` is the adapter itself, so an adapter takes only types from there.
+ */
+function platformAdapterBlocks() {
+  const adapters = readdirSync(path.join(import.meta.dirname, 'src/platform'), { recursive: true, encoding: 'utf8' })
+    .map((file) => file.split(path.sep).join('/'))
+    .filter((file) => /\.(web|native)\.tsx?$/.test(file) && !file.includes('__tests__'));
+  return adapters.map((file) => {
+    const port = `./${path.basename(file).replace(/\.(web|native)\.tsx?$/, '')}`;
+    return {
+      files: [`src/platform/${file}`],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            paths: [
+              {
+                name: port,
+                allowTypeImports: true,
+                message: `On its own platform ${port} is this adapter itself: take only types from it, and shared values from a module of their own.`,
+              },
+            ],
+          },
+        ],
+      },
+    };
+  });
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -123,6 +155,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [TYPED_HOOKS], patterns: [NO_FEATURES_IN_PLATFORM] }],
     },
   },
+  ...platformAdapterBlocks(),
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'simulator/src/cli.ts'],
     rules: { 'no-restricted-syntax': 'off' },

@@ -1,7 +1,7 @@
 // How Google sign-in is set up: offline access, the e-mail and profile scopes, and the client
 // ids of the build settings (an empty setting leaves Google sign-in off on that platform).
 import { settings } from '../../settings';
-import type { GoogleSignInOptions } from '../platform/googleSignIn.types';
+import type { GoogleSignInOptions } from '../platform/googleSignIn';
 
 const clientId = (value: string): string | undefined => (value === '' ? undefined : value);
 

@@ -8,7 +8,7 @@ import { navigate, replace } from '../app/navigation/service';
 import { setUserProfile, userLogout, type AppDispatch, type AppThunk, type GetState } from '../app/store';
 import { showErrorToast, showSuccessToast } from '../app/toast';
 import { t } from '../i18n';
-import type { GoogleSignInResult } from '../platform/googleSignIn.types';
+import type { GoogleSignInResult } from '../platform/googleSignIn';
 import {
   requestGoogleLogin,
   requestLogout,

@@ -11,9 +11,7 @@ import type {
   GoogleSignInApi,
   GoogleSignInOptions,
   GoogleSignInResult,
-} from './googleSignIn.types';
-
-export type { GoogleProviderButtonProps, GoogleSignInOptions, GoogleSignInResult } from './googleSignIn.types';
+} from './googleSignIn';
 
 export const configureGoogleSignIn = ((options: GoogleSignInOptions) => {
   GoogleSignin.configure({

@@ -2,9 +2,9 @@
 // through the media library.
 import * as MediaLibrary from 'expo-media-library';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-import type { PermissionState, PermissionsApi } from './permissions.types';
+import type { PermissionState, PermissionsApi } from './permissions';
 
-export type { PermissionState, PermissionsApi } from './permissions.types';
+export type { PermissionState, PermissionsApi } from './permissions';
 
 const { PERMISSIONS, RESULTS } = PermissionsAndroid;
 

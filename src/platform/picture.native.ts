@@ -1,9 +1,8 @@
 // Phone adapter: the view captured into a temporary JPEG file, saved into the photo library.
 import { Asset } from 'expo-media-library';
 import { captureRef } from 'react-native-view-shot';
-import { PICTURE_QUALITY, type PictureApi } from './picture.types';
-
-export { PICTURE_QUALITY, type PictureApi } from './picture.types';
+import type { PictureApi } from './picture';
+import { PICTURE_QUALITY } from './pictureQuality';
 
 export const captureJpeg = ((view: unknown) =>
   captureRef(view as Parameters<typeof captureRef>[0], { format: 'jpg', quality: PICTURE_QUALITY, result: 'tmpfile' })) satisfies PictureApi['captureJpeg'];

@@ -1,25 +1,16 @@
-// Browser adapter: the drawn element rendered into a JPEG data address, handed to the browser
-// as a download.
-import { captureRef } from 'react-native-view-shot';
-import { PICTURE_QUALITY, type PictureApi } from './picture.types';
+// Port: taking a picture of a drawn view and keeping it. This file is the contract and the
+// plain-Node fallback, which has no view to draw; the app uses the .native.ts (the photo
+// library) and .web.ts (a download) adapters beside it.
 
-export { PICTURE_QUALITY, type PictureApi } from './picture.types';
+export type PictureApi = {
+  /** A JPEG of the view as it is drawn now: a file address on a phone, a data address in a browser. */
+  captureJpeg: (view: unknown) => Promise<string>;
+  /** Keeps the picture: as a photo in the library on a phone, as a downloaded file in a browser. */
+  savePicture: (uri: string, fileName: string) => Promise<void>;
+};
 
-export const captureJpeg = ((view: unknown) =>
-  captureRef(view as Parameters<typeof captureRef>[0], { format: 'jpg', quality: PICTURE_QUALITY, result: 'data-uri' })) satisfies PictureApi['captureJpeg'];
+const noViews = (): Promise<never> => Promise.reject(new Error('no drawn views here'));
 
-export const savePicture = (async (uri: string, fileName: string) => {
-  if (typeof document === 'undefined') throw new Error('no page to download into');
-  const link = document.createElement('a');
-  link.href = uri;
-  link.download = fileName;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-  }
-  // Let the click reach the browser before the caller reports success.
-  await Promise.resolve();
-}) satisfies PictureApi['savePicture'];
+export const captureJpeg: PictureApi['captureJpeg'] = noViews;
+
+export const savePicture: PictureApi['savePicture'] = noViews;

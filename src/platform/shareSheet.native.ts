@@ -1,8 +1,6 @@
 // Phone adapter: the system share sheet with the message as its only content.
 import { Share } from 'react-native';
-import type { ShareOutcome, ShareSheetApi } from './shareSheet.types';
-
-export type { ShareOutcome, ShareSheetApi } from './shareSheet.types';
+import type { ShareOutcome, ShareSheetApi } from './shareSheet';
 
 export const shareMessage = (async (message: string): Promise<ShareOutcome> => {
   try {

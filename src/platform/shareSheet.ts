@@ -1,35 +1,13 @@
-// Browser adapter: the Web Share API where the browser has it, else the link goes to the
-// clipboard (the caller tells the user so).
-import type { ShareOutcome, ShareSheetApi } from './shareSheet.types';
+// Port: handing a share message to the platform. This file is the contract and the plain-Node
+// fallback, which has no way to share; the app uses the .native.ts (the share sheet) and
+// .web.ts (the Web Share API or the clipboard) adapters beside it.
 
-export type { ShareOutcome, ShareSheetApi } from './shareSheet.types';
+/** How the message left: through a share sheet, copied to the clipboard, or not at all. */
+export type ShareOutcome = 'sheet' | 'copied' | 'unavailable';
 
-interface SharingNavigator {
-  share?: (data: { text?: string }) => Promise<void>;
-  clipboard?: { writeText?: (text: string) => Promise<void> };
-}
+export type ShareSheetApi = {
+  /** Offers `message` (which carries `link`) to the user; never throws. */
+  shareMessage: (message: string, link: string) => Promise<ShareOutcome>;
+};
 
-const browserNavigator = (): SharingNavigator | undefined =>
-  typeof navigator === 'undefined' ? undefined : navigator;
-
-export const shareMessage = (async (message: string, link: string): Promise<ShareOutcome> => {
-  const nav = browserNavigator();
-  if (typeof nav?.share === 'function') {
-    try {
-      await nav.share({ text: message });
-      return 'sheet';
-    } catch (error) {
-      // Dismissed by the user: that is an answer. Anything else: fall back to the clipboard.
-      if (error instanceof Error && error.name === 'AbortError') return 'sheet';
-    }
-  }
-  if (typeof nav?.clipboard?.writeText === 'function') {
-    try {
-      await nav.clipboard.writeText(link);
-      return 'copied';
-    } catch {
-      return 'unavailable';
-    }
-  }
-  return 'unavailable';
-}) satisfies ShareSheetApi['shareMessage'];
+export const shareMessage: ShareSheetApi['shareMessage'] = () => Promise.resolve('unavailable');

@@ -15,12 +15,13 @@ import { ESLint } from 'eslint';
 const cases = JSON.parse(process.argv[1]);
 const eslint = new ESLint({ cwd: process.cwd() });
 const verdicts = [];
+const restricting = (ruleId) => ruleId === 'no-restricted-imports' || ruleId === '@typescript-eslint/no-restricted-imports';
 for (const [filePath, code] of cases) {
   const [result] = await eslint.lintText(code, { filePath });
   const messages = result.messages.filter((m) => m.severity === 2);
   verdicts.push({
-    restricted: messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message),
-    otherErrors: messages.filter((m) => m.ruleId !== 'no-restricted-imports').length,
+    restricted: messages.filter((m) => restricting(m.ruleId)).map((m) => m.message),
+    otherErrors: messages.filter((m) => !restricting(m.ruleId)).length,
   });
 }
 process.stdout.write(JSON.stringify(verdicts));
@@ -90,6 +91,18 @@ const CASES: [label: string, file: string, code: string, expected: RegExp[]][] =
     'a feature importing its own layer and those below',
     'src/config/read/fullRead.ts',
     `import { COM_COMMAND_7F_READ_UNIQUE_CODE } from '../../device/commands';\nimport { validateBleName } from '../../module/bleAdmin/validation';\nimport { FACTORY_PROFILES } from '../../profiles/model/factoryProfiles';\n${exportAll(['COM_COMMAND_7F_READ_UNIQUE_CODE', 'validateBleName', 'FACTORY_PROFILES'])}`,
+    [],
+  ],
+  [
+    'a browser adapter taking a value from its port, which is itself on the web',
+    'src/platform/picture.web.ts',
+    `import { captureJpeg } from './picture';\n${exportAll(['captureJpeg'])}`,
+    [/\.\/picture is this adapter itself/],
+  ],
+  [
+    'a phone adapter taking types from its port and values from their own module',
+    'src/platform/picture.native.ts',
+    `import type { PictureApi } from './picture';\nimport { PICTURE_QUALITY } from './pictureQuality';\nexport const quality: PictureApi['captureJpeg'] | number = PICTURE_QUALITY;\n`,
     [],
   ],
   [

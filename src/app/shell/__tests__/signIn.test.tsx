@@ -4,7 +4,7 @@ import { settings } from '../../../../settings';
 import { navigate, navigationRef } from '../../navigation/service';
 import { setStoredPasswordList } from '../../store';
 import { changeLanguage } from '../../../i18n';
-import type { GoogleSignInResult } from '../../../platform/googleSignIn.types';
+import type { GoogleSignInResult } from '../../../platform/googleSignIn';
 import { loginUserWithEmail, loginUserWithGoogle, logout } from '../../../account/operations';
 import { googleIdToken, googleTestKeys } from '../../../account/testing/googleTokens';
 import {

@@ -7,9 +7,7 @@ import type {
   GoogleSignInApi,
   GoogleSignInOptions,
   GoogleSignInResult,
-} from './googleSignIn.types';
-
-export type { GoogleProviderButtonProps, GoogleSignInOptions, GoogleSignInResult } from './googleSignIn.types';
+} from './googleSignIn';
 
 const GSI_SCRIPT = 'https://accounts.google.com/gsi/client';
 const SCRIPT_TIMEOUT_MS = 15000;

@@ -1,6 +1,7 @@
-// Google sign-in: one contract, met by the phone adapter (the Google sign-in library, started
-// from the app's own button) and the browser adapter (Google's identity button, which Google
-// draws itself). Either way the outcome is an ID token or the reason there is none.
+// Port: Google sign-in. The phone adapter (.native.tsx) runs the Google sign-in library from
+// the app's own button; the browser adapter (.web.tsx) shows Google's identity button, which
+// Google draws itself. Either way the outcome is an ID token or the reason there is none. This
+// file is the contract and the plain-Node fallback, where Google sign-in is never offered.
 
 export interface GoogleSignInOptions {
   offlineAccess: boolean;
@@ -36,3 +37,13 @@ export type GoogleSignInApi = {
   /** The interactive sign-in started from the app's own button. */
   signInWithGoogle: () => Promise<GoogleSignInResult>;
 };
+
+export const configureGoogleSignIn: GoogleSignInApi['configureGoogleSignIn'] = () => undefined;
+
+export const googleSignInEnabled: GoogleSignInApi['googleSignInEnabled'] = () => false;
+
+export const usesProviderButton: GoogleSignInApi['usesProviderButton'] = false;
+
+export const signInWithGoogle: GoogleSignInApi['signInWithGoogle'] = () => Promise.resolve({ kind: 'unavailable' });
+
+export const GoogleProviderButton: (props: GoogleProviderButtonProps) => null = () => null;
