@@ -1,8 +1,8 @@
-// The one HTTP client through which the app talks to its server.
+// The one HTTP client through which the app talks to its server, and its filters.
+import type { AxiosInstance } from 'axios';
 import Toast from 'react-native-toast-message';
 import { settings } from '../../../settings';
 import { t } from '../../i18n';
-import { store } from '../store';
 import { appVersion } from './appVersion';
 import { leadingTrailingDebounce } from './debounce';
 import { isExpiredSignIn, prepareRequest } from './filters';
@@ -18,21 +18,30 @@ export const showExpiredSignInToast = leadingTrailingDebounce(() => {
   Toast.show({ type: 'error', text1: t('error.loginTimeout'), position: 'top', topOffset: TOAST_TOP_OFFSET });
 }, EXPIRED_SIGN_IN_DEBOUNCE_MS);
 
-let installed = false;
+export interface HttpFilterDeps {
+  /** The signed-in account's token as each request starts ('' when signed out). */
+  token: () => string;
+}
 
-/** Installs the request and response filters on the shared client; later calls do nothing. */
-export function interceptor(): void {
-  if (installed) return;
-  installed = true;
-  apiClient.interceptors.request.use((config) =>
+/**
+ * Installs the request and response filters on `client`: the fixed headers, base and time-out
+ * on the way out, the expired-sign-in notice on the way back. Start-up installs them once;
+ * returns the undo.
+ */
+export function installHttpFilters(client: AxiosInstance, deps: HttpFilterDeps): () => void {
+  const request = client.interceptors.request.use((config) =>
     prepareRequest(config, {
       baseURL: settings.API_URL,
-      token: store.getState().user.token,
+      token: deps.token(),
       version: appVersion(),
     }),
   );
-  apiClient.interceptors.response.use(undefined, (error: unknown) => {
+  const response = client.interceptors.response.use(undefined, (error: unknown) => {
     if (isExpiredSignIn(error)) showExpiredSignInToast();
     throw error;
   });
+  return () => {
+    client.interceptors.request.eject(request);
+    client.interceptors.response.eject(response);
+  };
 }

@@ -1,7 +1,7 @@
 // The root of the app, outside in: gesture root, safe-area insets, the store, the texts, a gate
 // that shows nothing until the stored state is restored (the token included), and inside it
 // the navigation container; the notice of a newer version and the toast host lie over it. All
-// are the page's main landmark.
+// are the page's main landmark. What it draws is built by start-up (composeApp).
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { I18nextProvider } from 'react-i18next';
@@ -9,23 +9,14 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { i18n } from '../../i18n';
-import { registerModuleAdministration } from '../../module/register';
-import { interceptor } from '../http';
-import { seedHistoryBeneathSharedProfile } from './navigation/historyBeneath';
-import { makeLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from '../navigation/service';
 import { RestorationGate } from './startup/RestorationGate';
-import { store, storeRestored } from '../store';
 import { colors, sizes } from '../theme';
 import { ToastHost } from '../toast';
 import { GestureRoot } from './GestureRoot';
 import { UpdateBanner } from './UpdateBanner';
-
-// The shared HTTP client's request and response filters, installed once with the root module.
-interceptor();
-// The module administration's part of every connection and of the device search.
-registerModuleAdministration();
+import type { ComposedApp } from './composeApp';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -42,18 +33,15 @@ const navigationTheme: Theme = {
 // The browser tab shows the app's name, not the name of the route in front.
 const documentTitle = { formatter: () => 'Quorvan' };
 
-// Before the container reads the address.
-seedHistoryBeneathSharedProfile();
-const linking = makeLinking({ deviceConnected: () => store.getState().bluetooth.connectedPeripheralsArray.length > 0 });
-
-export default function App() {
+export function App({ app }: { app: ComposedApp }) {
+  const { store, restored, linking } = app;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
           <I18nextProvider i18n={i18n}>
             <View style={styles.column} role="main">
-              <RestorationGate restored={storeRestored}>
+              <RestorationGate restored={restored}>
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navigationTheme}

@@ -1,7 +1,7 @@
 // A virtual ESC connected over the app's own store and navigation, in real time, so that the
 // module operations meet the real AT channel and the real server together.
 import { VirtualEsc, type VirtualEscOptions } from '../../../simulator/src';
-import { store } from '../../app/store';
+import type { AppStore } from '../../app/store';
 import { settingsReads, stopDeviceDataListener } from '../../config/read';
 import { appNavigation } from '../../app/connection';
 import { createConnectionManager } from '../../device/connection/manager';
@@ -36,8 +36,8 @@ class FlakyLink implements VirtualPeripheral {
   }
 }
 
-/** Connects a new virtual ESC made with `options`, or `existing` again. */
-export async function connectVirtualEsc(options: VirtualEscOptions = {}, existing?: VirtualEsc) {
+/** Connects a new virtual ESC made with `options`, or `existing` again, over `store`. */
+export async function connectVirtualEsc(store: AppStore, options: VirtualEscOptions = {}, existing?: VirtualEsc) {
   const esc = existing ?? new VirtualEsc({ seed: 11, pin: settings.DEFAULT_BLE_PASSWORD, ...options });
   const link = new FlakyLink(esc);
   const manager = createConnectionManager({

@@ -4,8 +4,8 @@ import { isAxiosError } from 'axios';
 import Toast from 'react-native-toast-message';
 import { settings } from '../../../../settings';
 import { t } from '../../../i18n';
-import { apiClient, interceptor, REQUEST_TIMEOUT_MS } from '..';
-import { setUserProfile, store, userLogout } from '../../store';
+import { apiClient, installHttpFilters, REQUEST_TIMEOUT_MS } from '..';
+import { makeStore, setUserProfile, userLogout } from '../../store';
 import { appVersion } from '../appVersion';
 
 // The app's own build of axios talks through XMLHttpRequest, which the test environment
@@ -21,7 +21,9 @@ interface Seen {
   body: string;
 }
 
+const store = makeStore();
 let server: Server;
+let removeFilters: () => void = () => undefined;
 let base = '';
 const seen: Seen[] = [];
 
@@ -38,12 +40,11 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
-  // The root module installs the filters; a second call must not install them twice.
-  interceptor();
-  interceptor();
+  removeFilters = installHttpFilters(apiClient, { token: () => store.getState().user.token });
 });
 
 afterAll(async () => {
+  removeFilters();
   await new Promise<void>((resolve) => server.close(() => { resolve(); }));
 });
 

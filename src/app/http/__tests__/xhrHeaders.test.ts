@@ -1,11 +1,11 @@
 // The app's own build of the HTTP library talks through XMLHttpRequest; a recording stand-in
 // shows what it sends, for requests without a body too.
 import { sent } from '../testing/recordingXhr';
-import { apiClient, interceptor } from '..';
+import { apiClient, installHttpFilters } from '..';
 import { appVersion } from '../appVersion';
 
 beforeAll(() => {
-  interceptor();
+  installHttpFilters(apiClient, { token: () => '' });
 });
 
 beforeEach(() => {

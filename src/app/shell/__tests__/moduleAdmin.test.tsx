@@ -34,8 +34,8 @@ afterEach(async () => {
 const signIn = () => signInFreshAccount(server());
 const rows = (token: string) => storedPasswordRows(server(), token);
 
-async function connect(options: Parameters<typeof connectVirtualEsc>[0] = {}) {
-  const connection = await act(() => connectVirtualEsc(options));
+async function connect(options: Parameters<typeof connectVirtualEsc>[1] = {}) {
+  const connection = await act(() => connectVirtualEsc(store, options));
   disconnect = connection.disconnect;
   return connection;
 }
@@ -250,7 +250,7 @@ describe('the next connection', () => {
     await waitFor(() => {
       expect(store.getState().bluetooth.connectedPeripheralsArray).toEqual([]);
     });
-    const again = await act(() => connectVirtualEsc({}, first.esc));
+    const again = await act(() => connectVirtualEsc(store, {}, first.esc));
     disconnect = again.disconnect;
     expect(store.getState().bluetooth.deviceName).toBe('Renamed');
     expect(store.getState().bluetooth.devicePassword).toBe('482615');

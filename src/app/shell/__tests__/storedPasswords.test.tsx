@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '../../../../settings';
 import { currentRouteName, navigate } from '../../navigation/service';
-import { setUserProfile, store } from '../../store';
+import { setUserProfile } from '../../store';
 import { changeLanguage } from '../../../i18n';
-import { renderApp, signInFreshAccount, storedPasswordRows, useTestServer, waitForRoute } from '../testing/serverAppKit';
+import { renderApp, signInFreshAccount, store, storedPasswordRows, useTestServer, waitForRoute } from '../testing/serverAppKit';
 import { enterStoredPasswordPage } from '../../../module/storedPasswords/operations';
 import { uploadPasswordPromise, uploadPasswordWithDispatch } from '../../../module/storedPasswords/upload';
 

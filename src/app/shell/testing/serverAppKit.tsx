@@ -1,27 +1,30 @@
-// Whole-app tests against the real server: the app's store and navigation drawn for real, the
-// shared client pointed at a server of the test's own.
+// Whole-app tests against the real server: a store of the file's own and the app's navigation
+// drawn for real, the shared client pointed at a server of the test's own.
 import { waitFor } from '@testing-library/react-native';
 import { settings } from '../../../../settings';
-import { interceptor } from '../../http';
+import { apiClient, installHttpFilters } from '../../http';
 import { startTestServer, type TestServer } from '../../http/testing/testServer';
 import { currentRouteName, navigationRef } from '../../navigation/service';
-import { setUserProfile, store, userLogout } from '../../store';
+import { makeStore, setUserProfile, userLogout } from '../../store';
 import type { StoredPasswordRecord } from '../../store/types';
 import { renderRoot } from '../navigation/testing/renderRoot';
 
-export { store };
+/** The store of the file's tests; the filters read its token as the app's do. */
+export const store = makeStore();
 
 /** Starts a server for the file's tests and points the app at it. */
 export function useTestServer(env: Record<string, string> = {}): () => TestServer {
   let server: TestServer | undefined;
   let saved = '';
+  let removeFilters: () => void = () => undefined;
   beforeAll(async () => {
     server = await startTestServer(env);
     saved = settings.API_URL;
     settings.API_URL = server.apiUrl;
-    interceptor();
+    removeFilters = installHttpFilters(apiClient, { token: () => store.getState().user.token });
   });
   afterAll(async () => {
+    removeFilters();
     settings.API_URL = saved;
     await server?.stop();
   });
@@ -34,7 +37,7 @@ export function useTestServer(env: Record<string, string> = {}): () => TestServe
   };
 }
 
-/** Draws the whole app over the shared store. */
+/** Draws the whole app over the file's store. */
 export function renderApp() {
   return renderRoot(store);
 }

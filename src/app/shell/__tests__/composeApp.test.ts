@@ -1,0 +1,56 @@
+// The app is built by start-up alone: loading its modules changes nothing anywhere, and the
+// composition root builds the store and puts the filters and listeners in place.
+import type { AxiosAdapter, AxiosInstance } from 'axios';
+
+/** The headers a request of `client` would go out with, caught before it leaves. */
+async function outgoingHeaders(client: AxiosInstance): Promise<Record<string, unknown>> {
+  const adapter: AxiosAdapter = (config) =>
+    Promise.resolve({ data: null, status: 200, statusText: 'OK', headers: {}, config, request: {} });
+  const answer = await client.get('/firmware/latest', { adapter, headers: { 'X-Own': 'kept' } });
+  return answer.config.headers.toJSON();
+}
+
+interface Loaded {
+  apiClient: AxiosInstance;
+  listen: jest.SpyInstance;
+  composeApp: typeof import('../composeApp').composeApp;
+  setUserProfile: typeof import('../../store').setUserProfile;
+}
+
+/** Loads the root component, the store barrel and the composition root afresh. */
+function loadFresh(): Loaded {
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules anew */
+  const { AppState } = require('react-native') as typeof import('react-native');
+  const listen = jest.spyOn(AppState, 'addEventListener');
+  require('../App');
+  const { setUserProfile } = require('../../store') as typeof import('../../store');
+  const { apiClient } = require('../../http') as typeof import('../../http');
+  const { composeApp } = require('../composeApp') as typeof import('../composeApp');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { apiClient, listen, composeApp, setUserProfile };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+it('loading the root component and the store builds nothing and installs nothing', async () => {
+  const { apiClient, listen } = loadFresh();
+
+  expect(listen).not.toHaveBeenCalled();
+  expect(await outgoingHeaders(apiClient)).toEqual(expect.objectContaining({ 'X-Own': 'kept' }));
+});
+
+it("start-up builds the store, whose token the app's requests carry", async () => {
+  const { apiClient, listen, composeApp, setUserProfile } = loadFresh();
+
+  const app = composeApp();
+  await app.restored;
+  app.store.dispatch(setUserProfile({ ...app.store.getState().user, token: 'tok-9' }));
+
+  expect(listen).toHaveBeenCalledWith('change', expect.any(Function));
+  const headers = await outgoingHeaders(apiClient);
+  expect(headers).toEqual(expect.objectContaining({ Authorization: 'Bearer tok-9' }));
+  expect(headers).not.toHaveProperty('X-Own');
+});
