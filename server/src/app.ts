@@ -10,8 +10,9 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 import type { ServerConfig, TrustProxy } from './config.js';
 import { textLogStream } from './log/textLog.js';
 import type { Context } from './context.js';
-import { openDatabase, type OpenedDatabase } from './db/connect.js';
-import { errorBody, HttpError, installErrorHandler } from './errors.js';
+import { connectDatabase, migrateSchema, type OpenedDatabase } from './db/connect.js';
+import { schemaGate, type SchemaGate } from './db/schemaGate.js';
+import { errorBody, HttpError, installErrorHandler, sendUnavailable } from './errors.js';
 import { isTrustedProxy } from './http/clientAddress.js';
 import { guardConnections } from './http/connectionGuard.js';
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from './http/jsonDepth.js';
@@ -106,7 +107,7 @@ function createMailer(config: ServerConfig): Mailer {
 }
 
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<Server> {
-  const database = await openDatabase(config);
+  const database = connectDatabase(config);
   const ctx: Context = {
     config,
     db: database.db,
@@ -141,6 +142,39 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
         }
       : false,
   });
+
+  const purge = async (): Promise<void> => {
+    const now = ctx.now().toISOString();
+    await ctx.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    await ctx.db.deleteFrom('email_tokens').where('expires_at', '<=', now).execute();
+    await purgeAttempts(ctx, config.authRateLimit.windowMs);
+    await purgeSignInThrottle(ctx);
+    await purgeKnownDevices(ctx);
+  };
+  function runPurge(): void {
+    purge().catch((err: unknown) => {
+      app.log.warn({ err }, 'purging expired sessions failed');
+    });
+  }
+  // A database that is away at the start is waited for; meanwhile what needs it answers 503.
+  let schema: SchemaGate;
+  try {
+    schema = await schemaGate({
+      prepare: () => migrateSchema(config, database),
+      onWait: (err, waitMs) => {
+        app.log.warn(`the database cannot be reached (${err instanceof Error ? err.message : String(err)}); trying again in ${(waitMs / 1000).toFixed(1)} s, answering 503 meanwhile`);
+      },
+      onOpen: () => {
+        app.log.warn('the database can be reached again: serving');
+        runPurge();
+      },
+    });
+  } catch (err) {
+    ctx.mailer.close();
+    await database.db.destroy();
+    throw err;
+  }
+
   guardConnections(app.server, {
     maxConnections: limits.maxConnections,
     maxPerClient: limits.maxConnectionsPerAddress,
@@ -199,19 +233,26 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     }),
   });
 
-  await app.register(
-    async (api) => {
-      await api.register(userRoutes(ctx));
-      await api.register(carsettingRoutes(ctx));
-      await api.register(carpasswordRoutes(ctx));
-      await api.register(firmwareRoutes(ctx));
-      // Share links may be built on the API base as well as on the server base.
-      await api.register(sharePage(ctx));
-    },
-    { prefix: config.apiPrefix },
-  );
-  await app.register(sharePage(ctx));
-  await app.register(accountPages(ctx));
+  // Everything that reads or writes the database, behind the schema's gate.
+  await app.register(async (withDatabase) => {
+    withDatabase.addHook('onRequest', (_request, reply, done) => {
+      if (schema.open) done();
+      else void sendUnavailable(reply);
+    });
+    await withDatabase.register(
+      async (api) => {
+        await api.register(userRoutes(ctx));
+        await api.register(carsettingRoutes(ctx));
+        await api.register(carpasswordRoutes(ctx));
+        await api.register(firmwareRoutes(ctx));
+        // Share links may be built on the API base as well as on the server base.
+        await api.register(sharePage(ctx));
+      },
+      { prefix: config.apiPrefix },
+    );
+    await withDatabase.register(sharePage(ctx));
+    await withDatabase.register(accountPages(ctx));
+  });
   await app.register(legalPages(ctx));
 
   const webDir = config.webDir !== undefined && existsSync(join(config.webDir, 'index.html')) ? config.webDir : undefined;
@@ -254,23 +295,12 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     return reply.status(404).send(errorBody(404, 'Not found'));
   });
 
-  const purge = async (): Promise<void> => {
-    const now = ctx.now().toISOString();
-    await ctx.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
-    await ctx.db.deleteFrom('email_tokens').where('expires_at', '<=', now).execute();
-    await purgeAttempts(ctx, config.authRateLimit.windowMs);
-    await purgeSignInThrottle(ctx);
-    await purgeKnownDevices(ctx);
-  };
-  await purge();
-  const timer = setInterval(() => {
-    purge().catch((err: unknown) => {
-      app.log.warn({ err }, 'purging expired sessions failed');
-    });
-  }, CLEANUP_INTERVAL_MS);
+  if (schema.open) await purge();
+  const timer = setInterval(runPurge, CLEANUP_INTERVAL_MS);
   timer.unref();
 
   app.addHook('onClose', async () => {
+    schema.close();
     clearInterval(timer);
     ctx.mailer.close();
     await database.db.destroy();

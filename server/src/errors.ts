@@ -1,5 +1,5 @@
 // Errors that become HTTP answers, and the one error handler that writes them.
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { DATABASE_UNAVAILABLE, isDatabaseUnavailable, UNAVAILABLE_RETRY_SECONDS } from './db/unavailable.js';
 
 export class HttpError extends Error {
@@ -22,12 +22,17 @@ export function errorBody(statusCode: number, message: string): { statusCode: nu
   return { statusCode, error: STATUS_NAMES[statusCode] ?? 'Error', message };
 }
 
+/** The answer while the database cannot be reached: the client tries again shortly. */
+export function sendUnavailable(reply: FastifyReply): FastifyReply {
+  return reply.status(503).header('retry-after', String(UNAVAILABLE_RETRY_SECONDS)).send(errorBody(503, DATABASE_UNAVAILABLE));
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (!(error instanceof HttpError) && isDatabaseUnavailable(error)) {
       request.log.warn(`database unavailable: ${error.message}`);
-      return reply.status(503).header('retry-after', String(UNAVAILABLE_RETRY_SECONDS)).send(errorBody(503, DATABASE_UNAVAILABLE));
+      return sendUnavailable(reply);
     }
     if (error instanceof HttpError && status >= 500) {
       request.log.error(error.reason ?? error.message);

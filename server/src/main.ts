@@ -1,10 +1,12 @@
 // Starts the companion server: `npm run server` (or `npm start`, which builds the web app first).
-// With SERVER_WORKERS above 1 a primary process prepares the data (migrations, keys) once and
-// starts that many worker processes sharing the port; each is a whole server on the same database.
+// A primary process prepares the data (migrations, keys) once and starts SERVER_WORKERS worker
+// processes (one by default) sharing the port; each is a whole server on the same database. The
+// primary only holds the port and starts again, with growing waits, a worker that ended.
 import cluster, { type Worker } from 'node:cluster';
 import { buildServer } from './app.js';
 import { loadConfig, type ServerConfig } from './config.js';
-import { openDatabase } from './db/connect.js';
+import { databaseLocation, openDatabase } from './db/connect.js';
+import { isDatabaseUnavailable } from './db/unavailable.js';
 import { restartBackoff } from './restartBackoff.js';
 import { loadPinKey } from './security/pinCipher.js';
 
@@ -17,7 +19,7 @@ function describe(address: string, config: ServerConfig, database: string, outbo
   console.log(`  Database: ${database}`);
   if (outboxDir !== undefined) console.log(`  E-mail outbox (no SMTP_URL set): ${outboxDir}`);
   if (config.webDir === undefined) console.log('  Web app:  not served (WEB_DIR is empty)');
-  if (config.workers > 1) console.log(`  Workers:  ${String(config.workers)}`);
+  console.log(`  Workers:  ${String(config.workers)}`);
 }
 
 function onStopSignal(stop: (signal: string) => void): void {
@@ -29,10 +31,9 @@ function onStopSignal(stop: (signal: string) => void): void {
   });
 }
 
-async function serve(config: ServerConfig, announce: boolean): Promise<void> {
-  const { app, ctx, database } = await buildServer(config, { logger: config.logLevel !== 'silent' });
-  const address = await app.listen({ host: config.host, port: config.port });
-  if (announce) describe(address, config, `${database.kind} (${database.location})`, ctx.mailer.outboxDir);
+async function serve(config: ServerConfig): Promise<void> {
+  const { app } = await buildServer(config, { logger: config.logLevel !== 'silent' });
+  await app.listen({ host: config.host, port: config.port });
 
   let closing = false;
   onStopSignal((signal) => {
@@ -48,12 +49,25 @@ async function serve(config: ServerConfig, announce: boolean): Promise<void> {
   });
 }
 
-async function supervise(config: ServerConfig): Promise<void> {
-  // Migrations and the PIN key file are made here once, not raced by the workers.
-  const opened = await openDatabase(config);
-  const database = `${opened.kind} (${opened.location})`;
-  await opened.db.destroy();
+/**
+ * Migrations and the PIN key file are made here once, not raced by the workers. A database that
+ * cannot be reached yet is left to the workers: each waits for it and answers 503 meanwhile.
+ */
+async function prepareData(config: ServerConfig): Promise<void> {
+  try {
+    const opened = await openDatabase(config);
+    await opened.db.destroy();
+  } catch (err) {
+    if (!isDatabaseUnavailable(err)) throw err;
+    console.error(`The database cannot be reached just now (${err instanceof Error ? err.message : String(err)}); the server answers 503 until it can.`);
+  }
   loadPinKey(config.pinKey, config.pinKeyFile);
+}
+
+async function supervise(config: ServerConfig): Promise<void> {
+  await prepareData(config);
+  const { kind, location } = databaseLocation(config);
+  const database = `${kind} (${location})`;
   const outboxDir = config.smtpUrl === undefined ? config.outboxDir : undefined;
 
   let stopping = false;
@@ -76,6 +90,12 @@ async function supervise(config: ServerConfig): Promise<void> {
     if (stopping) {
       if (startedAt.size === 0) process.exit(0);
       return;
+    }
+    if (!announced && !signal) {
+      // No worker has listened yet and this one gave up (it said why: a port in use, a setting
+      // it refused): every further try would meet the same cause.
+      for (const other of startedAt.keys()) other.process.kill('SIGTERM');
+      process.exit(1);
     }
     const wait = backoff.next(lived);
     console.error(`A server worker ended (${signal || `exit code ${String(code)}`}); starting another${wait > 0 ? ` in ${(wait / 1000).toFixed(1)} s` : ''}.`);
@@ -100,8 +120,8 @@ async function supervise(config: ServerConfig): Promise<void> {
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
-  if (config.workers > 1 && cluster.isPrimary) await supervise(config);
-  else await serve(config, cluster.isPrimary);
+  if (cluster.isPrimary) await supervise(config);
+  else await serve(config);
 }
 
 main().catch((err: unknown) => {

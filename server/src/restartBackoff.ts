@@ -8,6 +8,11 @@ export const STABLE_LIFE_MS = 10_000;
 export const FIRST_RETRY_MS = 500;
 export const LONGEST_RETRY_MS = 30_000;
 
+/** The wait before try `n` (1 for the first after a failure): 0.5 s, doubling up to `longestMs`. */
+export function retryWait(n: number, longestMs = LONGEST_RETRY_MS): number {
+  return Math.min(longestMs, FIRST_RETRY_MS * 2 ** Math.min(Math.max(n, 1) - 1, 16));
+}
+
 export interface RestartBackoff {
   /** A worker ended after `livedMs`: the wait before its replacement starts. */
   next(livedMs: number): number;
@@ -22,7 +27,7 @@ export function restartBackoff(): RestartBackoff {
         return 0;
       }
       quickEnds += 1;
-      return Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.min(quickEnds - 1, 16));
+      return retryWait(quickEnds);
     },
   };
 }

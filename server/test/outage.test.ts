@@ -85,6 +85,7 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
       proxy.restore();
       await server.stop();
     });
+    const workers = workerPids(server.pid);
     const load = keepCalling(server.base, 24);
     await sleep(500);
     proxy.cut();
@@ -93,6 +94,7 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
     const answers = await duringCut;
     proxy.restore();
     assert.ok(isAlive(server.pid), 'the server process ended');
+    assert.deepEqual(workerPids(server.pid), workers, 'the worker ended');
     const failed = answers.filter((a) => a.status !== 200);
     assert.ok(failed.length > 0, 'no request met the outage');
     assert.deepEqual([...new Set(failed.map((a) => `${String(a.status)} ${a.message ?? ''}`))], [`503 ${DATABASE_UNAVAILABLE}`]);
@@ -100,6 +102,22 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
     const list = await callOver(server.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 });
     assert.equal(list.status, 200);
     assert.equal((list.json as { rows: { name: string }[] }).rows[0]?.name, 'After');
+  });
+
+  void it('starts while the database is away, answers 503 meanwhile, and serves once it comes', async (t) => {
+    proxy.cut();
+    const server: Cluster = await startServerProcess(env, 1);
+    t.after(async () => {
+      proxy.restore();
+      await server.stop();
+    });
+    const [worker] = workerPids(server.pid);
+    const waiting = await Promise.all(Array.from({ length: 4 }, () => callOver(server.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 })));
+    assert.deepEqual([...new Set(waiting.map((a) => `${String(a.status)} ${(a.json as { message?: string }).message ?? ''}`))], [`503 ${DATABASE_UNAVAILABLE}`]);
+    proxy.restore();
+    await until('serving', () => serves(server.base), 30_000);
+    // The worker that waited is the one that serves: it never ended.
+    assert.deepEqual(workerPids(server.pid), [worker]);
   });
 
   void it('starts again the workers that ended while the database was away, once it is back', async (t) => {
@@ -115,9 +133,15 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
     await sleep(4000);
     proxy.restore();
     await until('two workers again', () => workerPids(cluster.pid).length === 2, 30_000);
-    await until('serving again', () => serves(cluster.base), 15_000);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => callOver(cluster.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 })));
-    assert.deepEqual([...new Set(answers.map((a) => a.status))], [200]);
+    // The new worker waited for the database as well: each worker serves once it has seen it back.
+    await until(
+      'every worker serving again',
+      async () => {
+        const answers = await Promise.all(Array.from({ length: 20 }, () => callOver(cluster.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 })));
+        return answers.every((a) => a.status === 200);
+      },
+      15_000,
+    );
   });
 
   void it('answers 503 within its time-out while the database stops answering, and serves again after', async () => {

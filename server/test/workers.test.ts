@@ -1,6 +1,11 @@
 // Several server processes on one port and one database: every worker sees every change at once,
 // whichever instance made it, a worker that ends is started again, and SIGTERM ends them all.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer, type AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
@@ -14,6 +19,17 @@ async function workersBack(primary: number, count: number, gone: number[]): Prom
     const pids = workerPids(primary).filter((pid) => !gone.includes(pid));
     if (pids.length === count) return pids;
     assert.ok(Date.now() < end, `${String(pids.length)} of ${String(count)} workers running`);
+    await sleep(100);
+  }
+}
+
+/** Resolves once the server answers a list request (a new worker may still be starting). */
+async function servesWithin(base: string, token: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const status = await call(base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 }).then((res) => res.status, () => 0);
+    if (status === 200) return;
+    assert.ok(Date.now() < end, `the server answered ${String(status)}`);
     await sleep(100);
   }
 }
@@ -53,20 +69,42 @@ for (const backend of backends()) {
       assert.equal(await cluster.stop(), 0);
     });
 
-    void it('starts a worker again each time it ends, also right after its start', async (t) => {
-      const cluster = await startServerProcess(seed.env, 2);
-      t.after(() => cluster.stop());
-      const gone: number[] = [];
-      let seen: number[] = [];
-      for (let round = 0; round < 3; round += 1) {
-        const pids = await workersBack(cluster.pid, 2, gone);
-        // The newest worker, so that it ends within moments of its start.
-        const victim = pids.find((pid) => !seen.includes(pid)) ?? pids[0];
-        seen = pids;
-        gone.push(victim);
-        process.kill(victim, 'SIGKILL');
-      }
-      await workersBack(cluster.pid, 2, gone);
+    void it('stops with the reason when its workers cannot start at all, as on a port in use', { timeout: 60_000 }, async (t) => {
+      const taken = createServer();
+      await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+      t.after(() => new Promise((resolve) => taken.close(resolve)));
+      const main = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
+      const child = spawn(process.execPath, ['--import', 'tsx', main], {
+        env: { ...process.env, ...seed.env, PORT: String((taken.address() as AddressInfo).port), SERVER_WORKERS: '1', LOG_LEVEL: 'silent' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      t.after(() => child.kill('SIGKILL'));
+      let output = '';
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const [code] = (await once(child, 'exit')) as [number | null];
+      assert.equal(code, 1);
+      assert.match(output, /could not start: .*EADDRINUSE/);
     });
+
+    // One worker is the default: it too is started again, by a primary that serves nothing itself.
+    for (const workers of [1, 2]) {
+      void it(`starts a worker again each time it ends, also right after its start (${String(workers)} ${workers === 1 ? 'worker' : 'workers'})`, async (t) => {
+        const { token } = await signedInUser(seed, `restarts${String(workers)}@example.com`);
+        const cluster = await startServerProcess(seed.env, workers);
+        t.after(() => cluster.stop());
+        const gone: number[] = [];
+        let seen: number[] = [];
+        for (let round = 0; round < 3; round += 1) {
+          const pids = await workersBack(cluster.pid, workers, gone);
+          // The newest worker, so that it ends within moments of its start.
+          const victim = pids.find((pid) => !seen.includes(pid)) ?? pids[0];
+          seen = pids;
+          gone.push(victim);
+          process.kill(victim, 'SIGKILL');
+        }
+        await workersBack(cluster.pid, workers, gone);
+        await servesWithin(cluster.base, token, 20_000);
+      });
+    }
   });
 }

@@ -140,28 +140,47 @@ export async function migrateToLatest(db: Db, kind: OpenedDatabase['kind']): Pro
   }
 }
 
-export async function openDatabase(config: ServerConfig): Promise<OpenedDatabase> {
-  // The data folder (database, PIN key, outbox) is private to the server's user.
-  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  if (config.databaseUrl === undefined) {
-    const db = openSqlite(config.sqliteFile, config.sqliteWriteWaitMs);
-    await migrated(db, 'sqlite');
-    return { db, kind: 'sqlite', location: config.sqliteFile };
-  }
-  // A migration may take longer than any request's query: it gets a connection without the time-out.
-  const url = config.databaseUrl;
-  const migrating = openPostgres(url, 1, false, undefined);
-  await migrated(migrating, 'postgres');
-  await migrating.destroy();
-  return { db: openPostgres(url, config.databasePoolSize, config.preparedStatements, config.databaseTimeoutMs), kind: 'postgres', location: withoutCredentials(url) };
+/** Which database the configuration names, and where its data lives, without opening it. */
+export function databaseLocation(config: ServerConfig): Pick<OpenedDatabase, 'kind' | 'location'> {
+  return config.databaseUrl === undefined ? { kind: 'sqlite', location: config.sqliteFile } : { kind: 'postgres', location: withoutCredentials(config.databaseUrl) };
 }
 
-/** Brings the schema up to date; the database is closed when that fails. */
-async function migrated(db: Db, kind: OpenedDatabase['kind']): Promise<void> {
+/**
+ * The database named by the configuration, not yet touched: PostgreSQL connects with the first
+ * query, so this works while the database is away. `migrateSchema` brings its schema up to date.
+ */
+export function connectDatabase(config: ServerConfig): OpenedDatabase {
+  // The data folder (database, PIN key, outbox) is private to the server's user.
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const where = databaseLocation(config);
+  const url = config.databaseUrl;
+  const db = url === undefined ? openSqlite(config.sqliteFile, config.sqliteWriteWaitMs) : openPostgres(url, config.databasePoolSize, config.preparedStatements, config.databaseTimeoutMs);
+  return { db, ...where };
+}
+
+/** Brings the schema of `opened` up to date (a check that changes nothing when it is). */
+export async function migrateSchema(config: ServerConfig, opened: OpenedDatabase): Promise<void> {
+  if (config.databaseUrl === undefined) {
+    await migrateToLatest(opened.db, opened.kind);
+    return;
+  }
+  // A migration may take longer than any request's query: it gets a connection without the time-out.
+  const migrating = openPostgres(config.databaseUrl, 1, false, undefined);
   try {
-    await migrateToLatest(db, kind);
+    await migrateToLatest(migrating, 'postgres');
+  } finally {
+    await migrating.destroy();
+  }
+}
+
+/** The database with its schema up to date; it is closed again when that fails. */
+export async function openDatabase(config: ServerConfig): Promise<OpenedDatabase> {
+  const opened = connectDatabase(config);
+  try {
+    await migrateSchema(config, opened);
   } catch (err) {
-    await db.destroy();
+    await opened.db.destroy();
     throw err;
   }
+  return opened;
 }
