@@ -7,6 +7,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
+import { buildServer } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
 import { demoImage } from '../src/firmware/image.js';
 import { publishRelease } from '../src/firmware/releases.js';
 import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
@@ -164,6 +166,20 @@ for (const backend of backends()) {
       assert.equal((await server.api('DELETE', `/v1/carpassword/${id}`, { token })).status, 200);
       assert.equal((await server.api('GET', '/v1/carpassword', { token })).body.rows.length, 1);
       assert.equal((await server.api('DELETE', `/v1/carpassword/${id}`, { token })).status, 404);
+    });
+
+    void it('lists device passwords in the order they were made, also when made within one millisecond', async (t) => {
+      // An instance whose clock stands still: every record is made at the same instant.
+      const still = await buildServer(loadConfig(server.env), { now: () => new Date('2024-06-01T08:00:00.000Z') });
+      t.after(() => still.app.close());
+      const { token: maker } = await signedInUser(server, 'maker@example.com');
+      const macs = Array.from({ length: 6 }, (_, n) => `A4:C1:38:00:22:${String(n).padStart(2, '0')}`);
+      for (const mac of macs) {
+        const res = await still.app.inject({ method: 'POST', url: '/v1/carpassword', headers: { authorization: `Bearer ${maker}` }, payload: { mac, name: 'ESC', updatedAt: '2024-05-01T09:30:00.000Z', password: '1234' } });
+        assert.equal(res.statusCode, 201, res.body);
+      }
+      const rows = (await server.api('GET', '/v1/carpassword', { token: maker })).body.rows;
+      assert.deepEqual(rows.map((r) => r.mac), macs);
     });
 
     void it('gives back the module texts exactly as sent, so that the app finds its record by address', async () => {

@@ -2,8 +2,9 @@
 import type { FastifyPluginCallback } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import type { Kysely } from 'kysely';
 import type { Context } from '../context.js';
-import type { CarpasswordsTable } from '../db/schema.js';
+import type { CarpasswordsTable, Database } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
@@ -23,6 +24,21 @@ const patchBody = z
   .object({ mac: mac.optional(), name: name.optional(), updatedAt: updatedAt.optional(), password: password.optional() })
   .refine((b) => b.mac !== undefined || b.name !== undefined || b.updatedAt !== undefined || b.password !== undefined, 'nothing to change');
 const idParams = z.object({ id: z.string() });
+
+/**
+ * The creation time of the user's next record: now, or just after the newest one when that is
+ * not earlier (two records made within one millisecond, or a clock set back), so that the list
+ * keeps the order in which they were made. Read while the user's row is locked.
+ */
+async function nextCreationTime(trx: Kysely<Database>, userId: string, now: Date): Promise<string> {
+  const { newest } = await trx
+    .selectFrom('carpasswords')
+    .select((eb) => eb.fn.max<string | null>('created_at').as('newest'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const at = now.toISOString();
+  return newest === null || newest < at ? at : new Date(Date.parse(newest) + 1).toISOString();
+}
 
 async function ownRecord(ctx: Context, userId: string, id: string): Promise<CarpasswordsTable> {
   if (!isWellFormedId(id)) throw notFound();
@@ -78,7 +94,7 @@ export function carpasswordRoutes(ctx: Context): FastifyPluginCallback {
             name: body.name,
             password_enc: ctx.pins.encrypt(body.password, user.id),
             updated_at: body.updatedAt,
-            created_at: ctx.now().toISOString(),
+            created_at: await nextCreationTime(trx, user.id, ctx.now()),
           })
           .execute();
       });
