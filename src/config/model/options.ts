@@ -1,67 +1,20 @@
-// The values each setting control offers, as label and stored value n. Labels of setting options
-// are fixed texts, not translated.
+// What each setting's control offers and shows, read from the settings table: the option buttons
+// with their labels, the slider's range, and the texts of a value.
+import type { ControlledField } from './setters';
 import { getTempUnit, getTempValue } from './units';
+import {
+  offeredValues,
+  SETTING_ROWS,
+  type OptionLabel,
+  type OptionRow,
+  type SettingControlSpec,
+  type SettingTextContext,
+  type SliderScale,
+} from './settingsTable';
 
 export interface SettingOption {
   readonly label: string;
   readonly value: number;
-}
-
-function labelled(labels: readonly string[], firstValue = 0): SettingOption[] {
-  return labels.map((label, index) => ({ label, value: firstValue + index }));
-}
-
-export const RUNNING_MODE_OPTIONS = labelled(['FBR', 'FB', 'FR']);
-export const MAX_REVERSE_FORCE_OPTIONS = labelled(['25%', '50%', '75%', '100%']);
-export const PROTECTION_MODE_OPTIONS = labelled(['OFF', 'HALF', 'FULL']);
-export const TH_NEUTRAL_RANGE_OPTIONS = labelled(['4%', '6%', '8%']);
-export const DRIVE_FREQUENCY_OPTIONS = labelled(['2.3', '4.7', '9.4', '18.7', '37.4']);
-export const POWER_OPTION_OPTIONS = labelled(['6V', '7.2V']);
-export const MOTOR_OPTIMIZATION_OPTIONS = labelled(['OFF', 'ON']);
-export const THROTTLE_PUNCH_RATE_OPTIONS = labelled(
-  ['1', '10', '20', '30', '40', '50', '60', '70', '80', '90', '100'],
-);
-/** "AUTO" stands for every stored value from 2 up; pressing it stores the lowest threshold. */
-export const FAN_CONTROL_AUTO = 2;
-export const FAN_CONTROL_OPTIONS = labelled(['OFF', 'ON', 'AUTO']);
-
-export const T1_STEP_DEG_OPTIONS = labelled(
-  ['2', '4', '6', '8', '10', '12', '14', '16', '18', '20'], 1,
-);
-export const UP_DOWN_T1_RPM_OPTIONS = labelled(['500', '1000', '1500', '2000', '2500', '3000']);
-export const T2_UP_DEG_OPTIONS = labelled(['1', '2', '4', '6', '8', '10']);
-export const T2_DOWN_DEG_OPTIONS = labelled(['1', '2', '4', '6', '8', '10', 'Instant']);
-
-/** The first overboost row: OFF and 20 % to 55 %. */
-export const OVERBOOST_FIRST_ROW_OPTIONS = labelled(
-  ['OFF', '20', '25', '30', '35', '40', '45', '50', '55'],
-);
-
-/** The second overboost row: 60 % to 80 %, up to 100 % in a development build. */
-export function overboostSecondRowOptions(developmentBuild: boolean): SettingOption[] {
-  const labels = ['60', '65', '70', '75', '80'];
-  if (developmentBuild) labels.push('85', '90', '95', '100');
-  return labelled(labels, 9);
-}
-
-/** Stored value of "DISABLE" in the overheat protection settings. */
-export const OVERHEAT_DISABLED = 3;
-
-/** "DISABLE", then 85, 105 and 125 °C, and 150 °C in a development build. */
-export function overheatProtectionOptions(
-  developmentBuild: boolean,
-  tempSetting: string,
-): SettingOption[] {
-  const thresholds: [number, number][] = [[85, 0], [105, 1], [125, 2]];
-  if (developmentBuild) thresholds.push([150, 4]);
-  const unit = getTempUnit(tempSetting);
-  return [
-    { label: 'DISABLE', value: OVERHEAT_DISABLED },
-    ...thresholds.map(([celsius, value]) => ({
-      label: `${getTempValue(celsius, tempSetting)}${unit}`,
-      value,
-    })),
-  ];
 }
 
 export interface SliderRange {
@@ -70,20 +23,102 @@ export interface SliderRange {
   readonly step: number;
 }
 
-export const MAX_DEG_RANGE: SliderRange = { minimumValue: 0, maximumValue: 55, step: 1 };
-export const CONFIG_MAX_T1_DEG_RANGE: SliderRange = { minimumValue: 0, maximumValue: 55, step: 1 };
-export const T1_START_SPEED_RANGE: SliderRange = { minimumValue: 2000, maximumValue: 50000, step: 1000 };
-export const T2_DELAY_RANGE: SliderRange = { minimumValue: 0, maximumValue: 15, step: 1 };
-export const MAX_SPEED_LIMIT_RANGE: SliderRange = { minimumValue: 50, maximumValue: 122, step: 2 };
-export const FAN_THRESHOLD_RANGE: SliderRange = { minimumValue: 30, maximumValue: 80, step: 5 };
-export const DRAG_BRAKE_RANGE: SliderRange = { minimumValue: 0, maximumValue: 100, step: 1 };
-export const MAX_BRAKE_FORCE_RANGE: SliderRange = { minimumValue: 0, maximumValue: 100, step: 12.5 };
-export const INITIAL_BRAKE_FORCE_RANGE: SliderRange = { minimumValue: 0, maximumValue: 51, step: 1 };
-export const BRAKE_FREQUENCY_RANGE: SliderRange = { minimumValue: 0, maximumValue: 49, step: 1 };
-
-export function cutoffVoltageRange(developmentBuild: boolean): SliderRange {
-  return { minimumValue: 0, maximumValue: developmentBuild ? 15 : 12, step: 1 };
+/** The control of a setting, as the table describes it. */
+export function controlSpec(field: ControlledField): SettingControlSpec {
+  return SETTING_ROWS[field].control;
 }
 
-/** Stored `maxSpeedLimit` meaning "no limit". */
-export const SPEED_LIMIT_NONE = 36;
+export function isOptionRow(control: SettingControlSpec): control is OptionRow {
+  return 'options' in control;
+}
+
+function labelText(label: OptionLabel, tempSetting: string): string {
+  return typeof label === 'string' ? label : `${getTempValue(label.celsius, tempSetting)}${getTempUnit(tempSetting)}`;
+}
+
+/**
+ * The option buttons of a setting in a build, in display order. A setting shown by a slider has
+ * none; an option that stands for the values above it (`finerBy`) is the last one.
+ */
+export function settingOptions(field: ControlledField, developmentBuild: boolean, tempSetting: string): SettingOption[] {
+  const control = controlSpec(field);
+  if (!isOptionRow(control)) return [];
+  // The labels follow the development build's values; an ordinary build offers a part of them.
+  const labelled = offeredValues(field, true);
+  const offered = new Set(offeredValues(field, developmentBuild));
+  return control.options.flatMap((label, index) => {
+    const value = labelled[index];
+    return offered.has(value) ? [{ label: labelText(label, tempSetting), value }] : [];
+  });
+}
+
+/** The option buttons split into the rows they stand in: one, or two from `secondRowFrom` on. */
+export function optionRows(field: ControlledField, developmentBuild: boolean, tempSetting: string): SettingOption[][] {
+  const control = controlSpec(field);
+  const all = settingOptions(field, developmentBuild, tempSetting);
+  const from = isOptionRow(control) ? control.secondRowFrom : undefined;
+  if (from === undefined) return [all];
+  const at = all.findIndex((option) => option.value === from);
+  return at === -1 ? [all] : [all.slice(0, at), all.slice(at)];
+}
+
+/** The slider of a setting in a build; its stored value is the step index, counted from 0. */
+export function sliderRange(field: ControlledField, developmentBuild: boolean): SliderRange {
+  const control = controlSpec(field);
+  if (isOptionRow(control)) throw new Error(`${field} has no slider`);
+  const values = offeredValues(field, developmentBuild);
+  const { start, step } = control.slider;
+  return { minimumValue: start, maximumValue: start + step * (values.length - 1), step };
+}
+
+/** The option that stands for itself and every value above it, and the slider that picks among them. */
+export interface FinerChoice {
+  readonly from: number;
+  readonly slider: SliderScale & { readonly id: string };
+  readonly range: SliderRange;
+}
+
+export function finerChoice(field: ControlledField, developmentBuild: boolean): FinerChoice | null {
+  const control = controlSpec(field);
+  if (!isOptionRow(control) || control.finerBy === undefined) return null;
+  const values = offeredValues(field, developmentBuild);
+  const from = values[control.options.length - 1];
+  const { start, step } = control.finerBy;
+  const steps = values.filter((value) => value > from).length;
+  return { from, slider: control.finerBy, range: { minimumValue: start, maximumValue: start + step * steps, step } };
+}
+
+/** The option a stored value selects: the finer option for every value from its own up. */
+export function shownOptionValue(choice: FinerChoice | null, stored: number): number {
+  return choice !== null && isFinerChosen(choice, stored) ? choice.from : stored;
+}
+
+/** Whether the finer option is chosen, so that its slider takes part. */
+export function isFinerChosen(choice: FinerChoice, stored: number): boolean {
+  return stored >= choice.from;
+}
+
+/** The finer slider's step index of a stored value; 0 while an option below it is chosen. */
+export function finerIndex(choice: FinerChoice, stored: number): number {
+  return isFinerChosen(choice, stored) ? stored - choice.from : 0;
+}
+
+export function storedOfFinerIndex(choice: FinerChoice, index: number): number {
+  return choice.from + index;
+}
+
+/** The shown value of a slider value ("8.4", "DRAG", "No limit"). */
+export function sliderText(scale: SliderScale, sliderValue: number, context: SettingTextContext): string {
+  return scale.text ? scale.text(sliderValue, context) : String(sliderValue);
+}
+
+export function sliderUnit(scale: SliderScale, stored: number): string {
+  return typeof scale.unit === 'string' ? scale.unit : scale.unit(stored);
+}
+
+/** A slider's shown value with its unit, as the control writes it: "8.4 V", "DRAG", "No limit". */
+export function sliderValueText(scale: SliderScale, stored: number, context: SettingTextContext): string {
+  const shown = sliderText(scale, scale.start + scale.step * stored, context);
+  const unit = sliderUnit(scale, stored);
+  return unit === '' ? shown : `${shown} ${unit}`;
+}

@@ -19,7 +19,7 @@ export const READING_ACTIONS: { readonly [F in ReadingField]: ReadingActionCreat
   READINGS_TABLE.map((row) => [row.field, createAction<number>(row.actionType)]),
 ) as never;
 
-type ControlledField = Exclude<SettingField, 'profileNumber'>;
+export type ControlledField = Exclude<SettingField, 'profileNumber'>;
 
 export type SettingSetters = {
   readonly [F in ControlledField as `set${Capitalize<F>}`]: SettingActionCreator<F>;

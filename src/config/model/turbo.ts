@@ -1,7 +1,9 @@
 // The formulas of the Turbo tab: road speed of a stage's peak, the stage limits and the ZUV1 range.
 import { clamp, finiteOrZero } from './decimal';
-import { SPEED_LIMIT_NONE } from './options';
 import { getSpeedUnit, getSpeedValue } from './units';
+
+/** Stored `maxSpeedLimit` meaning "no limit". */
+export const SPEED_LIMIT_NONE = 36;
 
 /** A gearing field: a number, or the text typed on the INFO tab (none reads as empty). */
 export type GearingInput = number | string | null | undefined;

@@ -1,8 +1,10 @@
 import { makeStore } from '../../../app/store/makeStore';
-import { settingSetters } from '../setters';
+import { controlSpec, finerChoice, isOptionRow } from '../options';
+import { settingSetters, type ControlledField } from '../setters';
 import {
   FACTORY_SETTINGS,
   offeredValues,
+  SETTING_FIELDS,
   SETTING_ROWS,
   SETTINGS_IN_APPLY_ORDER,
   SETTINGS_TABLE,
@@ -107,4 +109,20 @@ describe('the settings table', () => {
   ] satisfies [SettingField, boolean, number[]][])('%s (development build %p) offers %p', (field, development, values) => {
     expect(offeredValues(field, development)).toEqual(values);
   });
+
+  it.each(SETTING_FIELDS.filter((field): field is ControlledField => field !== 'profileNumber'))(
+    'the control of %s names every value a development build offers',
+    (field) => {
+      const control = controlSpec(field);
+      const values = offeredValues(field, true);
+      if (!isOptionRow(control)) {
+        // A slider's stored value is its step index.
+        expect(values[0]).toBe(0);
+        return;
+      }
+      // An option that stands for the values above it names them all.
+      const finer = finerChoice(field, true);
+      expect(control.options).toHaveLength(finer === null ? values.length : values.indexOf(finer.from) + 1);
+    },
+  );
 });

@@ -1,14 +1,15 @@
+import { brakeFrequencyText, cutoffVoltageText, initialBrakeForceText, initialBrakeForceUnit } from '../thbr';
 import {
-  brakeFrequencyText,
-  cutoffVoltageText,
-  fanControlFromThresholdIndex,
-  fanModeValue,
-  fanThresholdEnabled,
-  fanThresholdIndex,
-  initialBrakeForceText,
-  initialBrakeForceUnit,
-} from '../thbr';
-import { overheatProtectionOptions, overboostSecondRowOptions, cutoffVoltageRange } from '../options';
+  finerChoice,
+  finerIndex,
+  isFinerChosen,
+  optionRows,
+  settingOptions,
+  shownOptionValue,
+  sliderRange,
+  storedOfFinerIndex,
+  type FinerChoice,
+} from '../options';
 
 describe('cut-off voltage', () => {
   it.each([
@@ -25,11 +26,18 @@ describe('cut-off voltage', () => {
     [false, 12],
     [true, 15],
   ])('development build %p reaches step %p', (dev, max) => {
-    expect(cutoffVoltageRange(dev).maximumValue).toBe(max);
+    expect(sliderRange('cutoffVoltage', dev).maximumValue).toBe(max);
   });
 });
 
 describe('fan control', () => {
+  const auto = finerChoice('fanControl', false) as FinerChoice;
+
+  it('offers OFF, ON and AUTO, and a threshold slider from 30 to 80 degrees', () => {
+    expect(settingOptions('fanControl', false, 'c').map((o) => o.label)).toEqual(['OFF', 'ON', 'AUTO']);
+    expect(auto.range).toEqual({ minimumValue: 30, maximumValue: 80, step: 5 });
+  });
+
   it.each([
     // stored, option shown, slider index, slider enabled
     [0, 0, 0, false],
@@ -38,13 +46,13 @@ describe('fan control', () => {
     [6, 2, 4, true],
     [12, 2, 10, true],
   ])('stored %p: option %p, slider index %p, enabled %p', (stored, option, index, enabled) => {
-    expect(fanModeValue(stored)).toBe(option);
-    expect(fanThresholdIndex(stored)).toBe(index);
-    expect(fanThresholdEnabled(stored)).toBe(enabled);
+    expect(shownOptionValue(auto, stored)).toBe(option);
+    expect(finerIndex(auto, stored)).toBe(index);
+    expect(isFinerChosen(auto, stored)).toBe(enabled);
   });
 
   it('stores the slider index as index + 2 (80 degrees is 12)', () => {
-    expect(fanControlFromThresholdIndex(10)).toBe(12);
+    expect(storedOfFinerIndex(auto, 10)).toBe(12);
   });
 });
 
@@ -75,7 +83,7 @@ describe('development build values', () => {
   ] satisfies [boolean, string, string[], number[]][])(
     'overheat options (dev %p, unit %p)',
     (dev, unit, labels, values) => {
-      const options = overheatProtectionOptions(dev, unit);
+      const options = settingOptions('escOverheatProtection', dev, unit);
       expect(options.map((o) => o.label)).toEqual(labels);
       expect(options.map((o) => o.value)).toEqual(values);
     },
@@ -85,6 +93,6 @@ describe('development build values', () => {
     [false, [9, 10, 11, 12, 13]],
     [true, [9, 10, 11, 12, 13, 14, 15, 16, 17]],
   ] satisfies [boolean, number[]][])('second overboost row (dev %p)', (dev, values) => {
-    expect(overboostSecondRowOptions(dev).map((o) => o.value)).toEqual(values);
+    expect(optionRows('overboostMax', dev, 'c')[1].map((o) => o.value)).toEqual(values);
   });
 });
