@@ -5,23 +5,16 @@ import {
   setBleStatus,
   setConnectedPeripheralsArray,
   setCurrentProfileNumber,
-  setDeviceBleVersion,
-  setDeviceMac,
-  setDeviceName,
-  setDevicePassword,
   setDeviceVersion,
   setPeripheralInfo,
   setPeripherals,
   setReconnecting,
   setScanningState,
-  setScodes,
 } from '../../app/store/actions';
 import { sleep } from '../../lib/async/sleep';
 import { withTimeout as within } from '../../lib/async/withTimeout';
 import type { AppThunk, AppDispatch, GetState } from '../../app/store';
 import type { PeripheralMap, PeripheralRecord as StoredPeripheral } from '../../app/store/types';
-import { checkIfInFirmwareModePromise } from '../bootloader';
-import { getBleName, getBlePassword, getBleVer, getMacAddress } from '../at';
 import {
   SERIAL_CHARACTERISTIC,
   SERIAL_SERVICE,
@@ -33,12 +26,13 @@ import {
   type Unsubscribe,
 } from '../../platform/ble/types';
 import { decodeHex } from '../bytes';
-import { drawRsaChallenge, getDeviceVersionPromise, SEND_COMMAND_TIMEOUT, setupRsaPromise } from '../exchange';
-import { calculateAndSetScodes, IN_FIRMWARE_UPDATE_MODE_ERROR } from '../frame';
+import { drawRsaChallenge, SEND_COMMAND_TIMEOUT, setupRsaPromise } from '../exchange';
+import { IN_FIRMWARE_UPDATE_MODE_ERROR } from '../frame';
 import { currentSession, setCurrentSession } from '../session/current';
 import { DeviceSession } from '../session/session';
 import { linkDiagnostics, type LinkDiagnostics } from '../diagnostics';
 import { getConnectionHooks, type ConnectionHooks } from './hooks';
+import { CONNECT_STEPS, known, type ConnectRun } from './connectSteps';
 import { startReconnectLoop, type ReconnectLoop } from './reconnect';
 import {
   BOND_TIMEOUT,
@@ -51,9 +45,6 @@ import {
   SCAN_SECONDS,
   SCAN_START_TIMEOUT,
   StepTimeoutError,
-  WAIT_AFTER_CONNECT,
-  WAIT_AFTER_SERVICES,
-  WAIT_BEFORE_FIRMWARE_CHECK,
   withTimeout,
 } from './timing';
 
@@ -101,6 +92,11 @@ export interface ConnectionDeps {
   diagnostics?: LinkDiagnostics;
   /** Whether a link that drops unexpectedly is tried again (never, unless given). */
   autoReconnect?: (getState: GetState) => boolean;
+  /**
+   * How the manager waits where it only waits: the connect's fixed waits and how long its
+   * notices stay (real time unless given).
+   */
+  pause?: (ms: number) => Promise<void>;
 }
 
 export interface ConnectionManager {
@@ -195,6 +191,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   const hooks = deps.hooks ?? getConnectionHooks;
   const drawChallenge = deps.drawChallenge ?? drawRsaChallenge;
   const diagnostics = deps.diagnostics ?? linkDiagnostics;
+  const pause = deps.pause ?? sleep;
   /** The app itself is ending the link (a disconnect asked for, a failed connect), so its end is no drop. */
   let closing = false;
 
@@ -353,7 +350,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
 
   async function showBluetoothOff(): Promise<void> {
     navigation.showError(text('common.pleaseEnableBluetooth'));
-    await sleep(ENABLE_BLUETOOTH_ERROR_DELAY);
+    await pause(ENABLE_BLUETOOTH_ERROR_DELAY);
     navigation.goBack();
   }
 
@@ -366,7 +363,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       }
       if (central.capabilities.canEnable) {
         central.enable().catch(() => undefined);
-        await sleep(ENABLE_THEN_SCAN_DELAY);
+        await pause(ENABLE_THEN_SCAN_DELAY);
         // Leaving the search screen meanwhile called the scan off.
         await startScan(dispatch, getState, stopsAtRequest);
         return;
@@ -391,56 +388,49 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
 
   // ---- connecting ----
 
-  /** Steps 2 to 21: everything that can fail. Returns the module password's text. */
+  /** The connect's steps, one after another (see CONNECT_STEPS). Returns the module password's text. */
   async function runConnectSteps(
     current: Attempt,
     peripheral: StoredPeripheral,
     dispatch: AppDispatch,
     getState: GetState,
   ): Promise<string> {
-    const { id } = peripheral;
-    if (central.capabilities.bondsBeforeConnect) await diagnostics.timed('bond', step(current, bond(id)));
-    await diagnostics.timed('connect', step(current, bounded(central.connect(id), 'connect')));
-    await step(current, sleep(WAIT_AFTER_CONNECT));
-    const info = await diagnostics.timed('services', step(current, bounded(central.retrieveServices(id), 'retrieve services')));
-    dispatch(setPeripheralInfo({ ...info }));
-    const link = openSession(id);
-    await step(current, sleep(WAIT_AFTER_SERVICES));
-    await diagnostics.timed(
-      'notifications',
-      step(current, bounded(central.startNotification(id, SERIAL_SERVICE, SERIAL_CHARACTERISTIC), 'start notification')),
-    );
-
-    const { peripherals } = getState().bluetooth;
-    if (Object.prototype.hasOwnProperty.call(peripherals, id)) {
-      const rest = { ...peripherals };
-      // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the map is keyed by identifier
-      delete rest[id];
-      dispatch(setPeripherals(rest));
+    const run = connectRun(peripheral, dispatch, getState);
+    for (const s of CONNECT_STEPS) {
+      if (s.when?.(run) === false) continue;
+      if (s.waitBefore !== undefined) await step(current, pause(s.waitBefore));
+      const done = s.run(run);
+      await diagnostics.timed(s.name, step(current, s.bound ? withTimeout(done, s.bound.ms, s.bound.call) : done));
     }
-    dispatch(setConnectedPeripheralsArray([peripheral]));
+    return decodeHex(known(run.module.password));
+  }
 
-    const mac = await diagnostics.timed('moduleAddress', step(current, getMacAddress({ session: link })));
-    dispatch(setDeviceMac(decodeHex(mac)));
-    const password = await diagnostics.timed('modulePassword', step(current, getBlePassword({ session: link })));
-    const version = await diagnostics.timed('moduleVersion', step(current, getBleVer({ session: link })));
-    dispatch(setDeviceBleVersion(decodeHex(version)));
-    const passwordText = decodeHex(password);
-    dispatch(setDevicePassword(passwordText));
-    const name = await diagnostics.timed('moduleName', step(current, getBleName({ session: link })));
-    dispatch(setDeviceName(decodeHex(name)));
-    startInBackground(() =>
-      hooks().uploadPasswordWithDispatch({ getState, mac: decodeHex(mac), password: passwordText, name: decodeHex(name) }),
-    );
-    dispatch(setScodes([...calculateAndSetScodes(mac, name, password, link)]));
-    await step(current, sleep(WAIT_BEFORE_FIRMWARE_CHECK));
-
-    await diagnostics.timed('firmwareCheck', step(current, checkIfInFirmwareModePromise(link)));
-    await diagnostics.timed('verification', step(current, setupRsaPromise(link, drawChallenge())));
-    await diagnostics.timed('fullRead', step(current, reads.fullRead({ dispatch, getState, session: link })));
-    const versions = await diagnostics.timed('versions', step(current, getDeviceVersionPromise(link)));
-    if (versions !== null) dispatch(setDeviceVersion(versions));
-    return passwordText;
+  /** What the steps of one connect work with. */
+  function connectRun(peripheral: StoredPeripheral, dispatch: AppDispatch, getState: GetState): ConnectRun {
+    let link: DeviceSession | null = null;
+    const linkOpened = (): DeviceSession => {
+      if (link === null) throw new Error('peripheral disconnected');
+      return link;
+    };
+    return {
+      peripheral,
+      central,
+      dispatch,
+      getState,
+      bond: () => bond(peripheral.id),
+      openSession: () => {
+        link = openSession(peripheral.id);
+      },
+      link: linkOpened,
+      module: {},
+      uploadPassword: ({ mac, password, name }) => {
+        startInBackground(() =>
+          hooks().uploadPasswordWithDispatch({ getState, mac: decodeHex(mac), password: decodeHex(password), name: decodeHex(name) }),
+        );
+      },
+      challenge: drawChallenge,
+      fullRead: () => reads.fullRead({ dispatch, getState, session: linkOpened() }),
+    };
   }
 
   async function connectionFailed(id: string, dispatch: AppDispatch, title = 'common.connectDeviceFailed'): Promise<void> {
@@ -451,7 +441,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     central.disconnect(id).catch(() => undefined);
     navigation.goBack();
     navigation.showError(text(title));
-    await sleep(CONNECT_FAILED_DELAY);
+    await pause(CONNECT_FAILED_DELAY);
     navigation.goBack();
   }
 
@@ -489,7 +479,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     navigation.goBack();
     navigation.goBack();
     navigation.showError(text('common.pleaseUpdateYourFirmwareNow'));
-    await sleep(FIRMWARE_UPDATE_NOTICE_DELAY);
+    await pause(FIRMWARE_UPDATE_NOTICE_DELAY);
     navigation.goBack();
     // A link that dropped after the handshake leaves nothing to update: say so instead.
     if (!stillLinked(current)) {
@@ -506,7 +496,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
 
   async function showNotice(title: string): Promise<void> {
     navigation.showError(text(title));
-    await sleep(CONNECT_FAILED_DELAY);
+    await pause(CONNECT_FAILED_DELAY);
     navigation.goBack();
   }
 
@@ -553,7 +543,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       navigation.goBack();
       navigation.showSuccess(text('common.connectDeviceSuccess'));
       if (session !== null) reads.startPoll({ dispatch, getState, session });
-      await sleep(CONNECT_SUCCESS_DELAY);
+      await pause(CONNECT_SUCCESS_DELAY);
       navigation.goBack();
       navigation.goBack();
       // The module's password can only be changed over a link that is still there.

@@ -1,5 +1,6 @@
-// A virtual ESC connected over the app's own store and navigation, in real time, so that the
-// module operations meet the real AT channel and the real server together.
+// A virtual ESC connected over the app's own store and navigation, so that the module operations
+// meet the real AT channel and the real server together. The connect skips its fixed waits and
+// the time its success notice stays: against the virtual ESC they only wait.
 import { VirtualEsc, type VirtualEscOptions } from '../../../simulator/src';
 import type { AppStore } from '../../app/store';
 import { settingsReads, stopDeviceDataListener } from '../../config/read';
@@ -48,6 +49,7 @@ export async function connectVirtualEsc(store: AppStore, options: VirtualEscOpti
     defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,
     hooks: () => ({ uploadPasswordWithDispatch, detectProfileVersion: () => undefined }),
     drawChallenge: () => 17,
+    pause: () => Promise.resolve(),
   });
   const record = recordOf(esc);
   await store.dispatch(manager.initBluetoothService());
