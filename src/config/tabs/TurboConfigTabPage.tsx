@@ -50,6 +50,66 @@ export const TURBO_CARDS: readonly SettingCardSpec[] = [
   { rows: ['maxSpeedLimit'] },
 ];
 
+/** The peak speed of each boost stage, as road speed when the gearing is known. */
+function BoostGaugesCard() {
+  const { t } = useTranslation();
+  const readOnly = useAppSelector((state) => state.config.readOnly);
+  const maxSpeedLimit = useAppSelector((state) => state.config.maxSpeedLimit);
+  const spurGear = useAppSelector((state) => state.profileInfo.spurGear);
+  const pinionGear = useAppSelector((state) => state.profileInfo.pinionGear);
+  const finalDriveRatio = useAppSelector((state) => state.profileInfo.finalDriveRatio);
+  const tyreDiameter = useAppSelector((state) => state.profileInfo.tyreDiameter);
+  const speedSetting = useAppSelector((state) => state.settings.speedSetting);
+  const localeKey = useAppSelector((state) => state.common.localeKey);
+
+  const gearing: Gearing = { spurGear, pinionGear, finalDriveRatio, tyreDiameter };
+  const gauge = (peak: number) => stageGauge(peak, gearing, speedSetting, maxSpeedLimit, t('common.noLimit'));
+  const zuv0 = gauge(readOnly.maxTurbo0Speed);
+  const zuv1 = gauge(readOnly.maxTurbo1Speed);
+  const zuv2 = gauge(readOnly.maxTurbo2Speed);
+  return (
+    <CardSection
+      title="ZUVOLT"
+      titleTextStyle={styles.centredTitle}
+      settingTipOnClick={() => {
+        openHelpDocument('setting', localeKey);
+      }}
+      questionButtonOnClick={() => {
+        openHelpDocument('zuvolt', localeKey);
+      }}
+    >
+      <CircleInfoDisplay
+        testID="zuv0"
+        title="ZUV0"
+        fillColor={colors.success}
+        value={zuv0.value}
+        unit={zuv0.unit}
+        percent={zuv0.percent}
+        maxValue={zuv0.maxValue}
+        detailValueText={`${readOnly.maxTurbo0Speed} rpm / 0 deg`}
+      />
+      <CircleInfoDisplay
+        testID="zuv1"
+        title="ZUV1"
+        value={zuv1.value}
+        unit={zuv1.unit}
+        percent={zuv1.percent}
+        maxValue={zuv1.maxValue}
+        detailValueText={`${readOnly.maxTurbo1Speed} rpm / ${readOnly.maxTurbo1Deg} deg`}
+      />
+      <CircleInfoDisplay
+        testID="zuv2"
+        title="ZUV2"
+        value={zuv2.value}
+        unit={zuv2.unit}
+        percent={zuv2.percent}
+        maxValue={zuv2.maxValue}
+        detailValueText={`${readOnly.maxTurbo2Speed} rpm / ${readOnly.maxTurbo2Deg} deg`}
+      />
+    </CardSection>
+  );
+}
+
 export interface TurboConfigTabPageProps {
   /** Whether the build offers the development extras; the build's own setting by default. */
   readonly developmentBuild?: boolean;
@@ -60,72 +120,10 @@ export function TurboConfigTabPage({
   developmentBuild = IS_DEVELOPMENT_BUILD,
   exportImage = false,
 }: TurboConfigTabPageProps) {
-  const config = useAppSelector((state) => state.config);
-  const spurGear = useAppSelector((state) => state.profileInfo.spurGear);
-  const pinionGear = useAppSelector((state) => state.profileInfo.pinionGear);
-  const finalDriveRatio = useAppSelector((state) => state.profileInfo.finalDriveRatio);
-  const tyreDiameter = useAppSelector((state) => state.profileInfo.tyreDiameter);
-  const speedSetting = useAppSelector((state) => state.settings.speedSetting);
-  const localeKey = useAppSelector((state) => state.common.localeKey);
-  const { t } = useTranslation();
-
-  const gearing: Gearing = { spurGear, pinionGear, finalDriveRatio, tyreDiameter };
-  const noLimit = t('common.noLimit');
-  const { readOnly } = config;
-  const gauge = (peak: number) => stageGauge(peak, gearing, speedSetting, config.maxSpeedLimit, noLimit);
-  const zuv0 = gauge(readOnly.maxTurbo0Speed);
-  const zuv1 = gauge(readOnly.maxTurbo1Speed);
-  const zuv2 = gauge(readOnly.maxTurbo2Speed);
-
-  const content = (
-    <>
-      <CardSection
-        title="ZUVOLT"
-        titleTextStyle={styles.centredTitle}
-        settingTipOnClick={() => {
-          openHelpDocument('setting', localeKey);
-        }}
-        questionButtonOnClick={() => {
-          openHelpDocument('zuvolt', localeKey);
-        }}
-      >
-        <CircleInfoDisplay
-          testID="zuv0"
-          title="ZUV0"
-          fillColor={colors.success}
-          value={zuv0.value}
-          unit={zuv0.unit}
-          percent={zuv0.percent}
-          maxValue={zuv0.maxValue}
-          detailValueText={`${readOnly.maxTurbo0Speed} rpm / 0 deg`}
-        />
-        <CircleInfoDisplay
-          testID="zuv1"
-          title="ZUV1"
-          value={zuv1.value}
-          unit={zuv1.unit}
-          percent={zuv1.percent}
-          maxValue={zuv1.maxValue}
-          detailValueText={`${readOnly.maxTurbo1Speed} rpm / ${readOnly.maxTurbo1Deg} deg`}
-        />
-        <CircleInfoDisplay
-          testID="zuv2"
-          title="ZUV2"
-          value={zuv2.value}
-          unit={zuv2.unit}
-          percent={zuv2.percent}
-          maxValue={zuv2.maxValue}
-          detailValueText={`${readOnly.maxTurbo2Speed} rpm / ${readOnly.maxTurbo2Deg} deg`}
-        />
-      </CardSection>
-
-      <SettingCards cards={TURBO_CARDS} developmentBuild={developmentBuild} />
-    </>
-  );
-
   return (
     <ConfigTabPageFrame exportImage={exportImage} bottomSpace={TAB_BOTTOM_SPACE_WITH_APPLY}>
-      {content}
+      <BoostGaugesCard />
+      <SettingCards cards={TURBO_CARDS} developmentBuild={developmentBuild} />
     </ConfigTabPageFrame>
   );
 }
