@@ -7,7 +7,7 @@ import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { Header } from '../../app/widgets/Header';
 import { ChevronLeftIcon } from '../../app/widgets/icons';
-import { TrashIcon } from '../../profiles/screens/icons';
+import { TrashIcon } from '../widgets/icons';
 import { confirmDeleteRun } from './confirmDeleteRun';
 import { RunPeaksView } from './RunPeaksView';
 import { currentRunId } from './runLog';

@@ -8,7 +8,7 @@ import { createDocumentStore } from '../../platform/documents';
 import { onDeviceDataCycle } from '../read/listener';
 import { currentProfileName } from '../tabs/currentProfileName';
 import { RECONNECT_WINDOW } from '../../device/connection/reconnect';
-import { FACTORY_PROFILES } from '../../profiles/model/factoryProfiles';
+import { FACTORY_PROFILES } from '../model/factoryProfiles';
 import { RunRecording, type RunStartInfo } from './recording';
 import { RunStore } from './runStore';
 

@@ -11,7 +11,7 @@ import { colors, sizes } from '../../app/theme';
 import { showErrorToast } from '../../app/toast';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { cancelReconnect } from '../../app/connection';
-import { FACTORY_PROFILES } from '../../profiles/model/factoryProfiles';
+import { FACTORY_PROFILES } from '../model/factoryProfiles';
 import { DropdownMenu, type DropdownMenuItem, type MenuAnchor } from '../widgets/DropdownMenu';
 import { currentProfileName } from './currentProfileName';
 import { MenuDotsIcon } from './tabIcons';

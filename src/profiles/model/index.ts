@@ -1,7 +1,7 @@
 // The profile model: factory table, numbers, lookup, settings records and time stamps.
 export * from './allocation';
 export * from './constants';
-export * from './factoryProfiles';
+export * from '../../config/model/factoryProfiles';
 export * from './lookup';
 export * from './timestamp';
 export {

@@ -1,7 +1,7 @@
 // Finding profiles by number, and the settings record that a profile stores.
 import type { ConfigSettings, ProfileRecord } from '../../app/store/types';
 import { SETTING_FIELDS } from '../../config/model/settingsTable';
-import { FACTORY_PROFILES } from './factoryProfiles';
+import { FACTORY_PROFILES } from '../../config/model/factoryProfiles';
 
 /** The user profile with the number (the user list alone), or none. */
 export function findUserProfile(profiles: readonly ProfileRecord[], profileNumber: number): ProfileRecord | undefined {

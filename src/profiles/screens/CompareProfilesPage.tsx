@@ -13,7 +13,7 @@ import { Header } from '../../app/widgets/Header';
 import { ChevronLeftIcon } from '../../app/widgets/icons';
 import { settingDifferences, settingLabel } from '../../config/model/settingDifferences';
 import { settingValueText } from '../../config/model/settingText';
-import { FACTORY_PROFILES } from '../model/factoryProfiles';
+import { FACTORY_PROFILES } from '../../config/model/factoryProfiles';
 
 const byNumber = (profiles: readonly ProfileRecord[], profileNumber: number) =>
   profiles.find((profile) => profile.config.profileNumber === profileNumber);

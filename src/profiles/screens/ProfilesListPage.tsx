@@ -13,7 +13,7 @@ import { Header } from '../../app/widgets/Header';
 import { QuestionIcon } from '../../config/widgets/icons';
 import { openHelpDocument } from '../../config/pdf/openHelpDocument';
 import { exportProfileFile, importProfileFile } from '../file/operations';
-import { FACTORY_PROFILES } from '../model/factoryProfiles';
+import { FACTORY_PROFILES } from '../../config/model/factoryProfiles';
 import { applyProfile } from '../operations/load';
 import { deleteProfile } from '../operations/remove';
 import { renameProfile } from '../operations/rename';

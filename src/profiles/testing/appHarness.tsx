@@ -17,7 +17,7 @@ import { applySetting } from '../../config/apply';
 import { stopDeviceDataListener } from '../../config/read';
 import { advance, connect, createHarness, runToEnd, settle, type Harness, type HarnessOptions } from '../../device/connection/testing/harness';
 import { i18n } from '../../i18n';
-import { FACTORY_PROFILES } from '../model/factoryProfiles';
+import { FACTORY_PROFILES } from '../../config/model/factoryProfiles';
 import { detectProfileVersion } from '../operations/detect';
 import { SetupSheetPage } from '../picture/SetupSheetPage';
 import { AddProfilePage } from '../screens/AddProfilePage';

@@ -15,7 +15,7 @@ import { t } from '../../../i18n';
 import { uploadPasswordWithDispatch } from '../../../module/storedPasswords/upload';
 import { listStoredPasswords } from '../../../module/storedPasswords/api';
 import { shareProfile } from '../../../profiles/share/operations';
-import { FACTORY_PROFILES } from '../../../profiles/model/factoryProfiles';
+import { FACTORY_PROFILES } from '../../../config/model/factoryProfiles';
 import { syncProfile } from '../../../profiles/sync/operations';
 import { REQUEST_TIMEOUT_MS, isExpiredSignIn } from '../../http/filters';
 import { apiClient } from '../../http/instance';

@@ -3,7 +3,7 @@ import { setSetting } from '../../../app/store/actions';
 import type { ConfigSettingName } from '../../../app/store/types';
 import * as exchange from '../../../device/exchange';
 import { filteredWrites, runToEnd, type Harness } from '../../../device/connection/testing/harness';
-import { FACTORY_PROFILES } from '../../../profiles/model/factoryProfiles';
+import { FACTORY_PROFILES } from '../../model/factoryProfiles';
 import {
   confirmName,
   connectedApp,

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { initialProfileInfoState } from '../../../app/store/defaults';
 import type { ProfileRecord } from '../../../app/store/types';
-import { FACTORY_PROFILES } from '../../model/factoryProfiles';
+import { FACTORY_PROFILES } from '../../../config/model/factoryProfiles';
 import { WRITE_BACK_DELAY } from '../../setupSheet/writeBack';
 import { confirmName, connectedApp, openRoutes, profileNamed, tearDown, userProfile, wait } from '../../testing/appHarness';
 import { connect, runToEnd } from '../../../device/connection/testing/harness';

@@ -5,7 +5,7 @@ import { initialProfileInfoState } from '../../../app/store/defaults';
 import { setAllProfileInfo, setRecordList } from '../../../app/store/actions';
 import type { ProfileRecord } from '../../../app/store/types';
 import { hasUnappliedChanges } from '../../../config/model/changes';
-import { FACTORY_PROFILES } from '../../model/factoryProfiles';
+import { FACTORY_PROFILES } from '../../../config/model/factoryProfiles';
 import * as syncOperations from '../../sync/operations';
 import { openRoutes, renderApp, userProfile, wait } from '../../testing/appHarness';
 import { flushWriteBacks } from '../../setupSheet/writeBack';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { MainStackScreenProps } from '../../../app/navigation/types';
 import { renderWithStore } from '../../../config/widgets/testUtils';
-import { FACTORY_PROFILES } from '../../model/factoryProfiles';
+import { FACTORY_PROFILES } from '../../../config/model/factoryProfiles';
 import { userProfile } from '../../testing/appHarness';
 import { CompareProfilesPage } from '../CompareProfilesPage';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigate } from '../../../app/navigation/service';
 import { makeStore } from '../../../app/store/makeStore';
 import type { ProfileRecord } from '../../../app/store/types';
-import { FACTORY_PROFILES } from '../../model/factoryProfiles';
+import { FACTORY_PROFILES } from '../../../config/model/factoryProfiles';
 import { openRoutes, renderApp, userProfile, wait } from '../../testing/appHarness';
 import { giveLayout } from '../../../config/widgets/testUtils';
 import { profileMenuEntries, type ProfileMenuEntry } from '../rowMenu';

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { runToEnd } from '../../../device/connection/testing/harness';
 import { applySetting } from '../../../config/apply';
 import { hasUnappliedChanges } from '../../../config/model/changes';
-import { FACTORY_PROFILES } from '../../model/factoryProfiles';
+import { FACTORY_PROFILES } from '../../../config/model/factoryProfiles';
 import { sameDeviceSettings } from '../../model/lookup';
 import { connectedApp, profileNamed, useAppClock, userProfile, wait } from '../../testing/appHarness';
 import { addShareProfile } from '../add';

@@ -8,15 +8,15 @@ import type { AppThunk } from '../../app/store';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import type { ProfileInfoState } from '../../app/store/types';
 import { colors, sizes } from '../../app/theme';
-import * as info from '../../profiles/setupSheet/infoSetters';
-import { finalDriveRatioText, TYRE_DIAMETER_CHOICES } from '../model/info';
-import { CardSection } from '../widgets/CardSection';
-import { InfoDateInput } from '../widgets/InfoDateInput';
-import { InfoTextInput } from '../widgets/InfoTextInput';
-import { OptionsInput, type TextOption } from '../widgets/OptionsInput';
-import { MonitorIcon } from './tabIcons';
-import { CarPictogram, HelmetPictogram, MotorPictogram, TrackPictogram } from './infoIcons';
-import { useFieldAboveKeyboard } from './useFieldAboveKeyboard';
+import * as info from './infoSetters';
+import { finalDriveRatioText, TYRE_DIAMETER_CHOICES } from '../../config/model/info';
+import { CardSection } from '../../config/widgets/CardSection';
+import { InfoDateInput } from '../../config/widgets/InfoDateInput';
+import { InfoTextInput } from '../../config/widgets/InfoTextInput';
+import { OptionsInput, type TextOption } from '../../config/widgets/OptionsInput';
+import { MonitorIcon } from '../../config/tabs/tabIcons';
+import { CarPictogram, HelmetPictogram, MotorPictogram, TrackPictogram } from '../../config/tabs/infoIcons';
+import { useFieldAboveKeyboard } from '../../config/tabs/useFieldAboveKeyboard';
 
 /** Room kept above the on-screen keyboard for the field being edited. */
 const KEYBOARD_EXTRA_ROOM = 60;

@@ -4,9 +4,9 @@ import { setRecordList } from '../../../app/store/actions';
 import { initialProfileInfoState } from '../../../app/store/defaults';
 import type { ProfileInfoState, ProfileRecord, SetupSheetRecord } from '../../../app/store/types';
 import { changeLanguage } from '../../../i18n';
-import { FACTORY_PROFILES } from '../../../profiles/model/factoryProfiles';
-import { flushWriteBacks, WRITE_BACK_DELAY } from '../../../profiles/setupSheet/writeBack';
-import { giveLayout, renderWithStore } from '../../widgets/testUtils';
+import { FACTORY_PROFILES } from '../../../config/model/factoryProfiles';
+import { flushWriteBacks, WRITE_BACK_DELAY } from '../writeBack';
+import { giveLayout, renderWithStore } from '../../../config/widgets/testUtils';
 import { InfoConfigTabPage } from '../InfoConfigTabPage';
 import { RecordConfigTabPage } from '../RecordConfigTabPage';
 

@@ -9,11 +9,11 @@ import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import type { SetupSheetRecord } from '../../app/store/types';
 import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
-import { SETUP_SHEET_RECORDS_LIMIT } from '../../profiles/model/constants';
-import { clearAllRecords, removeRecord } from '../../profiles/setupSheet/records';
-import { TrashIcon } from '../../profiles/screens/icons';
-import { getTempUnit, getTempValue } from '../model/units';
-import { RunsButton } from '../runlog/RunsButton';
+import { SETUP_SHEET_RECORDS_LIMIT } from '../model/constants';
+import { clearAllRecords, removeRecord } from './records';
+import { TrashIcon } from '../../config/widgets/icons';
+import { getTempUnit, getTempValue } from '../../config/model/units';
+import { RunsButton } from '../../config/runlog/RunsButton';
 
 const COLUMNS = [
   { title: 'Esc Temp Max', width: 70 },
