@@ -56,7 +56,7 @@ describe('a server that limits sign-in attempts per account', () => {
   it('says how long to wait instead of blaming the connection, and keeps what was typed', async () => {
     const email = newEmail();
     await server().verifiedAccount(email, PASSWORD);
-    renderApp();
+    await renderApp();
     await open('emailLoginPage');
     fireEvent.changeText(screen.getByTestId('login-email-input'), email);
     fireEvent.changeText(screen.getByTestId('login-password-input'), PASSWORD);
@@ -75,7 +75,7 @@ describe('registration refused by the server', () => {
   const server = useTestServer({ AUTH_RATE_LIMIT: '3', AUTH_RATE_WINDOW_SECONDS: '60' });
 
   it('an address that already has an account says so, in the language shown', async () => {
-    renderApp();
+    await renderApp();
     await open('registerPage');
     const email = newEmail();
     await register(email);
@@ -87,7 +87,7 @@ describe('registration refused by the server', () => {
     expect(route()).toBe('registerPage');
     expect(screen.getByTestId('register-email-input').props.value).toBe(email);
 
-    await changeLanguage('tc');
+    await act(() => changeLanguage('tc'));
     await register(email);
     // The third request of the minute is the last the server takes from this address.
     expect(await errorToast()).toBe('此電子郵件已有帳戶');
@@ -95,7 +95,7 @@ describe('registration refused by the server', () => {
   });
 
   it('past the limit of requests says how long to wait', async () => {
-    renderApp();
+    await renderApp();
     await open('registerPage');
     await register(newEmail());
     expect(await errorToast()).toMatch(/^Too many attempts: try again in ([1-9]|[1-5]\d|60) s$/);

@@ -50,7 +50,7 @@ async function dismissWarning(): Promise<void> {
 
 describe('at every connection', () => {
   it('remembers a signed-in user\'s module on the server and warns about the factory password', async () => {
-    renderApp();
+    await renderApp();
     const token = await signIn();
     const { esc } = await connect();
     await dismissWarning();
@@ -62,7 +62,7 @@ describe('at every connection', () => {
   });
 
   it('sends nothing for a signed-out user and opens no warning for a module with a password of its own', async () => {
-    renderApp();
+    await renderApp();
     await connect({ pin: '864209' });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 1200));
@@ -74,7 +74,7 @@ describe('at every connection', () => {
 
 describe('changing the module password', () => {
   it('uploads the new password, then sets it on the module; the dialog closes after the notice', async () => {
-    renderApp();
+    await renderApp();
     const token = await signIn();
     const { esc } = await connect();
     await waitForRoute('changeBlePassword');
@@ -99,7 +99,7 @@ describe('changing the module password', () => {
     ['12a456', 'Must be exactly 6 numbers'],
     [settings.DEFAULT_BLE_PASSWORD, 'Please use other password'],
   ])('sends nothing for %j', async (pin, message) => {
-    renderApp();
+    await renderApp();
     const { esc, link } = await connect();
     await waitForRoute('changeBlePassword');
     fireEvent.changeText(screen.getByTestId('change-ble-password-new-input'), pin);
@@ -115,7 +115,7 @@ describe('changing the module password', () => {
   });
 
   it('from the menu: shows the current password on request, and "Passwords must match" under the second field only', async () => {
-    renderApp();
+    await renderApp();
     await connect({ pin: '864209' });
     act(() => {
       navigate('changeBlePassword');
@@ -136,7 +136,7 @@ describe('changing the module password', () => {
   });
 
   it('puts the previous password back on the server when the module refuses, and says so', async () => {
-    renderApp();
+    await renderApp();
     const token = await signIn();
     const { esc, link } = await connect();
     await dismissWarning();
@@ -154,7 +154,7 @@ describe('changing the module password', () => {
   });
 
   it('leaves the module alone when the server cannot be reached', async () => {
-    renderApp();
+    await renderApp();
     await signIn();
     const { esc, link } = await connect();
     await dismissWarning();
@@ -165,7 +165,10 @@ describe('changing the module password', () => {
         navigate('changeBlePassword');
       });
       await waitForRoute('changeBlePassword');
-      const done = store.dispatch(setBlePassword({ password: '482615' }));
+      let done: Promise<unknown> = Promise.resolve();
+      act(() => {
+        done = store.dispatch(setBlePassword({ password: '482615' }));
+      });
       await waitForRoute('error', 5000);
       expect(screen.getByText('Please check your internet connection')).toBeTruthy();
       await act(() => done);
@@ -180,7 +183,7 @@ describe('changing the module password', () => {
 
 describe('renaming the module', () => {
   it('uploads the new name, renames the module, and steps back once after the notice', async () => {
-    renderApp();
+    await renderApp();
     const token = await signIn();
     const { esc } = await connect();
     await dismissWarning();
@@ -213,7 +216,7 @@ describe('renaming the module', () => {
     ['Café', 'Number, character & symbol only'],
     ['', 'Number, character & symbol only'],
   ])('shows the rule for %j at once and sends nothing', async (name, message) => {
-    renderApp();
+    await renderApp();
     const { link } = await connect({ pin: '864209' });
     act(() => {
       navigate('changeBleName');
@@ -230,7 +233,7 @@ describe('renaming the module', () => {
   });
 
   it('renames without a server request while signed out', async () => {
-    renderApp();
+    await renderApp();
     const { esc } = await connect({ pin: '864209' });
     await act(() => store.dispatch(setBleName({ name: 'Solo' })));
     expect(esc.name).toBe('Solo');
@@ -239,7 +242,7 @@ describe('renaming the module', () => {
 
 describe('the next connection', () => {
   it('shows the new name and no warning once the password was changed', async () => {
-    renderApp();
+    await renderApp();
     await signIn();
     const first = await connect();
     await dismissWarning();

@@ -30,7 +30,7 @@ async function openMore(): Promise<void> {
 
 describe('the More tab', () => {
   it('shows only the invitation and the two entries with no device, and opens the sign-in flow', async () => {
-    renderApp();
+    await renderApp();
     await openMore();
     expect(screen.queryByTestId('product-row')).toBeNull();
     expect(screen.getByText('Settings')).toBeTruthy();
@@ -40,10 +40,12 @@ describe('the More tab', () => {
   });
 
   it('shows the connected ESC: product name, versions and no serial number from a short unique code', async () => {
-    renderApp();
-    store.dispatch(setUniqueCode(code('QUORVAN ZX-120\0\0ABCD')));
-    store.dispatch(setDeviceVersion({ firmwareVer: 110, bootloaderVer: 0 }));
-    store.dispatch(setConnectedPeripheralsArray([{ id: 'esc-1' }]));
+    await renderApp();
+    act(() => {
+      store.dispatch(setUniqueCode(code('QUORVAN ZX-120\0\0ABCD')));
+      store.dispatch(setDeviceVersion({ firmwareVer: 110, bootloaderVer: 0 }));
+      store.dispatch(setConnectedPeripheralsArray([{ id: 'esc-1' }]));
+    });
     await openMore();
     expect(screen.getByTestId('product-name').props.children).toBe('QUORVAN ZX-120');
     expect(screen.getByText('Firmware Ver. 1.1')).toBeTruthy();
@@ -52,7 +54,7 @@ describe('the More tab', () => {
   });
 
   it('runs the start-up work again once a user signs in, and greets the user by name', async () => {
-    renderApp();
+    await renderApp();
     await openMore();
     const before = steps.mock.calls.length;
     const email = newEmail();
@@ -73,7 +75,7 @@ describe('the settings screen', () => {
   }
 
   it('switches the language at once and stores it, offering English and Traditional Chinese only', async () => {
-    renderApp();
+    await renderApp();
     await openSettings();
     expect(screen.queryByTestId('setting-language-sc')).toBeNull();
     fireEvent.press(screen.getByTestId('setting-language-tc'));
@@ -91,7 +93,7 @@ describe('the settings screen', () => {
   });
 
   it('marks and keeps the units chosen, and offers sign-out only while signed in', async () => {
-    renderApp();
+    await renderApp();
     await openSettings();
     expect(screen.queryByTestId('setting-logout')).toBeNull();
     fireEvent.press(screen.getByTestId('setting-temp-f'));
@@ -107,8 +109,10 @@ describe('the about screen', () => {
     ['HMSoft V605', 'V605'],
     ['V700', 'V700'],
   ])('shows the module version %j as %j', async (reported, shown) => {
-    renderApp();
-    store.dispatch(setDeviceBleVersion(reported));
+    await renderApp();
+    act(() => {
+      store.dispatch(setDeviceBleVersion(reported));
+    });
     act(() => {
       navigate('about');
     });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { navigate, navigationRef } from '../../navigation/service';
 import { changeLanguage } from '../../../i18n';
+import { FOOT_NOTE_DURATION } from '../../widgets/LoginTextInput';
 import { PASSWORD, newEmail, renderApp, route, useTestServer, waitForRoute } from '../testing/serverAppKit';
 
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -35,6 +36,11 @@ async function openRegistration(): Promise<void> {
   await waitForRoute('registerPage');
 }
 
+/** The password field's foot note eases for its own time from the moment the form opens; lets it end inside act. */
+async function footNoteSettled(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, FOOT_NOTE_DURATION)));
+}
+
 function fillRegistration(email: string, password = PASSWORD, repeat = password): void {
   fireEvent.changeText(screen.getByTestId('register-email-input'), email);
   fireEvent.changeText(screen.getByTestId('register-name-input'), 'Rita Racer');
@@ -53,7 +59,7 @@ async function submit(testID: string): Promise<void> {
 describe('registration', () => {
   it('creates the account once, in the language shown, and puts the success screen in place of the form', async () => {
     await changeLanguage('tc');
-    renderApp();
+    await renderApp();
     await openRegistration();
     const email = newEmail();
     fillRegistration(email);
@@ -69,7 +75,7 @@ describe('registration', () => {
   });
 
   it('reports a refused registration by toast and keeps what was typed', async () => {
-    renderApp();
+    await renderApp();
     const email = newEmail();
     await server().verifiedAccount(email, PASSWORD);
     await openRegistration();
@@ -92,7 +98,7 @@ describe('registration', () => {
     ['no letter', '12345678', '12345678', 'At least contain a letter'],
     ['a different repetition', PASSWORD, 'short', 'Password is not the same'],
   ] as const)('sends nothing for a password with %s', async (_case, password, repeat, message) => {
-    renderApp();
+    await renderApp();
     await openRegistration();
     const email = newEmail();
     fillRegistration(email, password, repeat);
@@ -100,6 +106,7 @@ describe('registration', () => {
     expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
     expect(route()).toBe('registerPage');
     expect(server().outbox().filter((m) => m.to === email)).toHaveLength(0);
+    await footNoteSettled();
   });
 });
 
@@ -114,7 +121,7 @@ describe('forgotten password', () => {
   }
 
   it('sends the reset e-mail and ends on the choice screen', async () => {
-    renderApp();
+    await renderApp();
     const email = newEmail();
     await server().verifiedAccount(email, PASSWORD);
     await openReset();
@@ -129,7 +136,7 @@ describe('forgotten password', () => {
   });
 
   it('says "Email not found" for an address without account, then leaves the form open', async () => {
-    renderApp();
+    await renderApp();
     await openReset();
     fireEvent.changeText(screen.getByTestId('forget-email-input'), newEmail());
     await submit('forget-password-page-submit');

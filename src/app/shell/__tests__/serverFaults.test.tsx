@@ -23,7 +23,8 @@ import { startFaultProxy, type FaultProxy, type ProxyMode } from '../../http/tes
 import { navigationRef } from '../../navigation/service';
 import { setLatestFirmwareInfo, setProfileList, setUserProfile } from '../../store';
 import { initialFirmwareState } from '../../store/defaults';
-import { PASSWORD, newEmail, renderApp, store, useTestServer } from '../testing/serverAppKit';
+import { renderRoot } from '../navigation/testing/renderRoot';
+import { PASSWORD, newEmail, store, useTestServer } from '../testing/serverAppKit';
 
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
@@ -55,7 +56,8 @@ beforeEach(async () => {
   // Timers are fake; the sockets, and the waits for them, are real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   await proxy.setMode('pass');
-  renderApp();
+  // Drawn at once: the fake clock runs the screens' own timers when the tests move it.
+  renderRoot(store);
   let top: string | undefined;
   unlisten = navigationRef.addListener('state', () => {
     const root = rootState();
@@ -93,8 +95,14 @@ const realTurn = () =>
  * milliseconds, so that a server answering within a second of real time beats the five-minute
  * time-out by far, and one that never answers reaches it in under two seconds.
  */
-async function untilSettled<T>(operation: Promise<T>): Promise<T> {
+async function untilSettled<T>(start: () => Promise<T>): Promise<T> {
   const state = { settled: false };
+  // Started inside act: the first overlay opens at once.
+  let operation: Promise<T> | undefined;
+  act(() => {
+    operation = start();
+  });
+  if (operation === undefined) throw new Error('the operation did not start');
   const watched = operation.finally(() => {
     state.settled = true;
   });
@@ -160,13 +168,13 @@ describe.each(FAULTS)('the server %s', (fault) => {
     await server().verifiedAccount(email, PASSWORD);
     const errors: string[] = [];
     await proxy.setMode(fault);
-    await untilSettled(store.dispatch(loginUserWithEmail({ email, password: PASSWORD, errorCallback: (m) => errors.push(m) })));
+    await untilSettled(() => store.dispatch(loginUserWithEmail({ email, password: PASSWORD, errorCallback: (m) => errors.push(m) })));
     expect(errors).toEqual([t('auth.error.checkYourInternet')]);
     expect(openOverlays()).toEqual([]);
     expect(store.getState().user.token).toBe('');
 
     await proxy.setMode('pass');
-    await untilSettled(store.dispatch(loginUserWithEmail({ email, password: PASSWORD, errorCallback: (m) => errors.push(m) })));
+    await untilSettled(() => store.dispatch(loginUserWithEmail({ email, password: PASSWORD, errorCallback: (m) => errors.push(m) })));
     expect(errors).toHaveLength(1);
     expect(store.getState().user.token).not.toBe('');
   });
@@ -176,14 +184,14 @@ describe.each(FAULTS)('the server %s', (fault) => {
     storeMine();
     const before = localProfiles();
     await proxy.setMode(fault);
-    await untilSettled(store.dispatch(syncProfile()));
+    await untilSettled(() => store.dispatch(syncProfile()));
     expect(shown.overlays.filter((name) => name === 'error')).toHaveLength(1);
     expect(openOverlays()).toEqual([]);
     expect(localProfiles()).toBe(before);
     expect(shown.toasts).toEqual([]);
 
     await proxy.setMode('pass');
-    await untilSettled(store.dispatch(syncProfile()));
+    await untilSettled(() => store.dispatch(syncProfile()));
     expect(shown.overlays.filter((name) => name === 'success')).toHaveLength(1);
     expect(localProfiles()[0].carsettingid).toEqual(expect.any(String));
   });
@@ -191,12 +199,12 @@ describe.each(FAULTS)('the server %s', (fault) => {
   it('while sharing: the internet overlay once, the profile not shared and unchanged', async () => {
     await signedIn();
     storeMine();
-    await untilSettled(store.dispatch(syncProfile()));
+    await untilSettled(() => store.dispatch(syncProfile()));
     const before = localProfiles();
     expect(before[0].carsettingid).toEqual(expect.any(String));
     shown.overlays = [];
     await proxy.setMode(fault);
-    await untilSettled(store.dispatch(shareProfile(before[0])));
+    await untilSettled(() => store.dispatch(shareProfile(before[0])));
     expect(shown.overlays.filter((name) => name === 'error')).toHaveLength(1);
     expect(openOverlays()).toEqual([]);
     expect(localProfiles()).toEqual(before);
@@ -207,13 +215,13 @@ describe.each(FAULTS)('the server %s', (fault) => {
     await signedIn();
     const record = { getState: () => store.getState(), mac: 'AA:BB:CC:DD:EE:01', password: '842913', name: 'Buggy' };
     await proxy.setMode(fault);
-    await untilSettled(uploadPasswordWithDispatch(record));
+    await untilSettled(() => uploadPasswordWithDispatch(record));
     expect(shown.overlays).toEqual([]);
     expect(shown.toasts).toEqual([]);
 
     await proxy.setMode('pass');
-    await untilSettled(uploadPasswordWithDispatch(record));
-    const rows = await untilSettled(listStoredPasswords());
+    await untilSettled(() => uploadPasswordWithDispatch(record));
+    const rows = await untilSettled(() => listStoredPasswords());
     expect(rows.map((row) => [row.mac, row.password])).toEqual([[record.mac, record.password]]);
   });
 });
@@ -221,13 +229,7 @@ describe.each(FAULTS)('the server %s', (fault) => {
 const releaseVersion = () => store.getState().firmware.version;
 
 /** Presses Start Update: the button's operation opens its first overlay before it awaits. */
-function startUpdate(): Promise<void> {
-  let running: Promise<void> = Promise.resolve();
-  act(() => {
-    running = store.dispatch(beginFirmwareUpload());
-  });
-  return running;
-}
+const startUpdate = (): Promise<void> => store.dispatch(beginFirmwareUpload());
 
 describe.each(FAULTS)('the firmware release check with the server %s', (fault) => {
   beforeEach(() => {
@@ -243,14 +245,14 @@ describe.each(FAULTS)('the firmware release check with the server %s', (fault) =
       store.dispatch(setLatestFirmwareInfo({ version: '1.20', url: 'old.bin', md5: 'a'.repeat(32) }));
     });
     await proxy.setMode(fault);
-    await untilSettled(store.dispatch(getLatestFirmware()));
+    await untilSettled(() => store.dispatch(getLatestFirmware()));
     expect(shown.overlays).toEqual([]);
     expect(shown.toasts).toEqual([]);
     expect(store.getState().firmware).toMatchObject({ version: '1.20', url: 'old.bin' });
     expect(localProfiles()).toBe(profiles);
 
     await proxy.setMode('pass');
-    await untilSettled(store.dispatch(getLatestFirmware()));
+    await untilSettled(() => store.dispatch(getLatestFirmware()));
     expect(releaseVersion()).toBe('1.24');
     expect(shown.overlays).toEqual([]);
   });
@@ -259,7 +261,7 @@ describe.each(FAULTS)('the firmware release check with the server %s', (fault) =
     storeMine();
     const profiles = localProfiles();
     await proxy.setMode(fault);
-    await untilSettled(startUpdate());
+    await untilSettled(startUpdate);
     await settleAll();
     expect(shown.errors).toEqual([t('common.noFirmwareRelease')]);
     expect(shown.toasts).toEqual([]);
@@ -270,7 +272,7 @@ describe.each(FAULTS)('the firmware release check with the server %s', (fault) =
     // Back again, the same button fetches the release; with no ESC connected it stops there.
     await proxy.setMode('pass');
     shown.errors = [];
-    await untilSettled(startUpdate());
+    await untilSettled(startUpdate);
     await settleAll();
     expect(releaseVersion()).toBe('1.24');
     expect(shown.errors).toEqual([t('common.No connected device')]);
@@ -294,7 +296,10 @@ describe('a burst of 401 answers', () => {
       if (isExpiredSignIn(error)) unauthorised += 1;
       throw error;
     });
-    const burst = Promise.all([store.dispatch(syncProfile()), uploadPasswordWithDispatch(record), uploadPasswordWithDispatch(record)]);
+    let burst: Promise<unknown> = Promise.resolve();
+    act(() => {
+      burst = Promise.all([store.dispatch(syncProfile()), uploadPasswordWithDispatch(record), uploadPasswordWithDispatch(record)]);
+    });
     for (let turn = 0; unauthorised < 3 && turn < 2000; turn++) {
       await act(async () => {
         await realTurn();
@@ -302,7 +307,7 @@ describe('a burst of 401 answers', () => {
     }
     apiClient.interceptors.response.eject(counter);
     expect(unauthorised).toBeGreaterThanOrEqual(3);
-    await untilSettled(burst);
+    await untilSettled(() => burst);
     await settleAll();
     expect(shown.overlays.filter((name) => name === 'error')).toHaveLength(1);
     expect(openOverlays()).toEqual([]);
@@ -315,7 +320,7 @@ describe('a burst of 401 answers', () => {
 
     // Signed in afresh, the same button synchronises.
     await signedIn();
-    await untilSettled(store.dispatch(syncProfile()));
+    await untilSettled(() => store.dispatch(syncProfile()));
     expect(shown.overlays.filter((name) => name === 'success')).toHaveLength(1);
   });
 });

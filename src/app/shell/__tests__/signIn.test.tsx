@@ -13,6 +13,7 @@ import {
   openRoutes,
   renderApp,
   route,
+  settleScreens,
   store,
   useTestServer,
   waitForRoute,
@@ -64,7 +65,7 @@ async function typeAndLogin(email: string, password: string): Promise<void> {
 
 describe('e-mail sign-in', () => {
   it('signs a verified account in, closes the e-mail screen and keeps the choice screen', async () => {
-    renderApp();
+    await renderApp();
     const email = newEmail();
     await server().verifiedAccount(email, PASSWORD, 'Dana Driver');
     await openEmailLogin();
@@ -82,7 +83,7 @@ describe('e-mail sign-in', () => {
     ['an unknown address', 'unknown', PASSWORD, 'Incorrect Password or Email'],
     ['no server', 'offline', PASSWORD, 'Please check your internet connection and try again.'],
   ] as const)('shows %s under the password field and keeps what was typed', async (_case, account, password, message) => {
-    renderApp();
+    await renderApp();
     const email = newEmail();
     if (account === 'right') await server().verifiedAccount(email, PASSWORD);
     await openEmailLogin();
@@ -97,7 +98,7 @@ describe('e-mail sign-in', () => {
   });
 
   it('sends one request for two quick presses of Login', async () => {
-    renderApp();
+    await renderApp();
     await openEmailLogin();
     const errors: string[] = [];
     const requests = jest.spyOn(navigationRef, 'dispatch');
@@ -117,7 +118,7 @@ describe('e-mail sign-in', () => {
   });
 
   it('refuses to send what breaks the field rules', async () => {
-    renderApp();
+    await renderApp();
     await openEmailLogin();
     fireEvent.changeText(screen.getByTestId('login-email-input'), 'no-at-sign');
     await act(async () => {
@@ -132,7 +133,7 @@ describe('e-mail sign-in', () => {
 
 describe('an account that is not verified yet', () => {
   it('stores nothing, opens the notice, and its resend sends the e-mail with that account', async () => {
-    renderApp();
+    await renderApp();
     const email = newEmail();
     const made = await server().call('POST', '/user/passwordRegister', {
       body: { email, password: PASSWORD, fullname: 'Una Verified', lang: 'en' },
@@ -161,7 +162,7 @@ describe('an account that is not verified yet', () => {
   });
 
   it('closes the notice with OK, back on the e-mail screen', async () => {
-    renderApp();
+    await renderApp();
     const email = newEmail();
     await server().call('POST', '/user/passwordRegister', { body: { email, password: PASSWORD, fullname: 'U', lang: 'en' } });
     await openEmailLogin();
@@ -176,7 +177,7 @@ describe('Google sign-in', () => {
   const obtain = (result: GoogleSignInResult) => () => Promise.resolve(result);
 
   it('signs in with a Google ID token, creating the account, and closes the sign-in flow', async () => {
-    renderApp();
+    await renderApp();
     act(() => {
       navigate('loginMainPage');
     });
@@ -197,7 +198,7 @@ describe('Google sign-in', () => {
     ['without Google services', { kind: 'unavailable' }, true],
     ['with a token the server refuses', { kind: 'token', idToken: 'not-a-google-token' }, true],
   ] as const)('%s leaves the screens as they were', async (_case, result, notice) => {
-    renderApp();
+    await renderApp();
     act(() => {
       navigate('loginMainPage');
     });
@@ -229,7 +230,7 @@ describe('sign-out', () => {
   }
 
   it('revokes the token on the server, forgets the user and the stored passwords, and closes the settings', async () => {
-    renderApp();
+    await renderApp();
     const token = await signedIn();
     fireEvent.press(screen.getByTestId('setting-logout'));
     await waitForRoute('tab1');
@@ -239,7 +240,7 @@ describe('sign-out', () => {
   });
 
   it('signs out without a server all the same', async () => {
-    renderApp();
+    await renderApp();
     await signedIn();
     await offline(async () => {
       await act(() => store.dispatch(logout()));
@@ -247,5 +248,7 @@ describe('sign-out', () => {
     expect(store.getState().user.token).toBe('');
     expect(store.getState().storedPassword.passwordList).toEqual([]);
     expect(route()).toBe('tab1');
+    // The tab bar ends its change to the first tab.
+    await settleScreens();
   });
 });

@@ -91,7 +91,7 @@ describe('the stored-password screen', () => {
   }
 
   it('lists the records, shows a password only when tapped, and deletes one after asking', async () => {
-    renderApp();
+    await renderApp();
     const token = await signIn();
     await uploadPasswordPromise(device('F0F000000001', 'Alpha', '246801'));
     await uploadPasswordPromise(device('F0F000000002', 'Beta', '135799'));
@@ -114,7 +114,7 @@ describe('the stored-password screen', () => {
   });
 
   it('shows the time of the last upload in local time', async () => {
-    renderApp();
+    await renderApp();
     const token = await signIn();
     await server().call('POST', '/carpassword', {
       token,
@@ -128,7 +128,7 @@ describe('the stored-password screen', () => {
   });
 
   it('keeps the record when the deletion fails, with the internet message', async () => {
-    renderApp();
+    await renderApp();
     await signIn();
     await uploadPasswordPromise(device('AC0000000001', 'Kept'));
     await open();
@@ -148,7 +148,7 @@ describe('the stored-password screen', () => {
   });
 
   it('opens with what it held when the list cannot be loaded, and says so', async () => {
-    renderApp();
+    await renderApp();
     await signIn();
     await uploadPasswordPromise(device('AD0000000001', 'Earlier'));
     await open();
@@ -191,7 +191,7 @@ describe('the stored-password screen', () => {
       ['no parameters', undefined],
       ['the outcome as text', { loadFailed: 'false' } as unknown as { loadFailed: boolean }],
     ])('loads the list itself, given %s', async (_case, params) => {
-      renderApp();
+      await renderApp();
       await signIn();
       await uploadPasswordPromise(device('AE0000000001', 'Reloaded'));
       act(() => {
@@ -204,7 +204,7 @@ describe('the stored-password screen', () => {
     });
 
     it('shows what it held, marked as not up to date, with the internet message when the list cannot be loaded', async () => {
-      renderApp();
+      await renderApp();
       await signIn();
       await uploadPasswordPromise(device('AF0000000001', 'Held'));
       await open();
@@ -221,9 +221,11 @@ describe('the stored-password screen', () => {
       await leave();
     });
 
-    it('asks nothing while signed out', () => {
-      renderApp();
-      store.dispatch(setUserProfile({ ...store.getState().user, token: '' }));
+    it('asks nothing while signed out', async () => {
+      await renderApp();
+      act(() => {
+        store.dispatch(setUserProfile({ ...store.getState().user, token: '' }));
+      });
       act(() => {
         navigate('storedPassword');
       });

@@ -1,13 +1,15 @@
 // Whole-app tests against the real server: a store of the file's own and the app's navigation
 // drawn for real, the shared client pointed at a server of the test's own.
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { settings } from '../../../../settings';
 import { apiClient, installHttpFilters } from '../../http';
 import { startTestServer, type TestServer } from '../../http/testing/testServer';
 import { currentRouteName, navigationRef } from '../../navigation/service';
 import { makeStore, setUserProfile, userLogout } from '../../store';
 import type { StoredPasswordRecord } from '../../store/types';
-import { renderRoot } from '../navigation/testing/renderRoot';
+import { renderRootSettled, settleScreens } from '../navigation/testing/renderRoot';
+
+export { settleScreens };
 
 /** The store of the file's tests; the filters read its token as the app's do. */
 export const store = makeStore();
@@ -37,14 +39,15 @@ export function useTestServer(env: Record<string, string> = {}): () => TestServe
   };
 }
 
-/** Draws the whole app over the file's store. */
+/** Draws the whole app over the file's store, once its first screens have settled. */
 export function renderApp() {
-  return renderRoot(store);
+  return renderRootSettled(store);
 }
 
-/** The route in front, once `name` is in front. */
+/** Returns once `name` is in front and the screens' change to it has settled. */
 export async function waitForRoute(name: string, timeout = 10000): Promise<void> {
   await waitFor(() => { expect(currentRouteName()).toBe(name); }, { timeout });
+  await settleScreens();
 }
 
 export function route(): string | undefined {
@@ -82,7 +85,9 @@ export async function signInFreshAccount(server: TestServer): Promise<string> {
   await server.verifiedAccount(email, PASSWORD);
   const answer = await server.call('POST', '/user/passwordLogin', { body: { email, password: PASSWORD } });
   const { token } = answer.body as { token: string };
-  store.dispatch(setUserProfile({ ...store.getState().user, token, email }));
+  act(() => {
+    store.dispatch(setUserProfile({ ...store.getState().user, token, email }));
+  });
   return token;
 }
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 import { currentRouteName, goBack, navigate, navigationRef, replace } from '../../../navigation/service';
-import { renderRoot } from '../testing/renderRoot';
+import { renderRootSettled, settleScreens } from '../testing/renderRoot';
 
 jest.mock('../../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
 jest.mock('../../startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
@@ -37,9 +37,11 @@ describe('navigation service before the container exists', () => {
 });
 
 describe('navigation service on the route tree', () => {
-  beforeEach(() => {
-    renderRoot();
+  beforeEach(async () => {
+    await renderRootSettled();
   });
+  // The last screens opened start their own short timers; they run before the tree goes.
+  afterEach(settleScreens);
 
   it('opens on tab1 inside the main stack', () => {
     expect(currentRouteName()).toBe('tab1');
