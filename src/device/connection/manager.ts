@@ -14,15 +14,13 @@ import {
 import { sleep } from '../../lib/async/sleep';
 import { withTimeout as within } from '../../lib/async/withTimeout';
 import type { AppThunk, AppDispatch, GetState } from '../../app/store';
-import type { PeripheralMap, PeripheralRecord as StoredPeripheral } from '../../app/store/types';
+import type { PeripheralRecord as StoredPeripheral } from '../../app/store/types';
 import {
   SERIAL_CHARACTERISTIC,
   SERIAL_SERVICE,
-  SERVICE_UUID,
   sameUuid,
   type BleCapabilities,
   type BleCentral,
-  type DiscoveryRecord,
   type Unsubscribe,
 } from '../../platform/ble/types';
 import { decodeHex } from '../bytes';
@@ -33,17 +31,16 @@ import { DeviceSession } from '../session/session';
 import { linkDiagnostics, type LinkDiagnostics } from '../diagnostics';
 import { getConnectionHooks, type ConnectionHooks } from './hooks';
 import { CONNECT_STEPS, known, type ConnectRun } from './connectSteps';
+import { newAttempt, type Attempt } from './attempt';
+import { advertisesEscService } from './escService';
 import { startReconnectLoop, type ReconnectLoop } from './reconnect';
+import { createScanning } from './scanning';
 import {
   BOND_TIMEOUT,
   BondTimeoutError,
   CONNECT_FAILED_DELAY,
   CONNECT_SUCCESS_DELAY,
-  ENABLE_BLUETOOTH_ERROR_DELAY,
-  ENABLE_THEN_SCAN_DELAY,
   FIRMWARE_UPDATE_NOTICE_DELAY,
-  SCAN_SECONDS,
-  SCAN_START_TIMEOUT,
   StepTimeoutError,
   withTimeout,
 } from './timing';
@@ -99,6 +96,8 @@ export interface ConnectionDeps {
   pause?: (ms: number) => Promise<void>;
 }
 
+export { advertisesEscService } from './escService';
+
 export interface ConnectionManager {
   initBluetoothService(): AppThunk<Promise<void>>;
   discoverDevices(): AppThunk<Promise<void>>;
@@ -119,71 +118,6 @@ export interface ConnectionManager {
    * null when none is connected or the platform gives none.
    */
   readSignal(): Promise<number | null>;
-}
-
-/** A first advertised service "FFE0" (in any case) marks an ESC. */
-export function advertisesEscService(record: { advertising?: { serviceUUIDs?: readonly string[] } }): boolean {
-  // Platforms hand over whatever the advertisement held; trust only a list of texts.
-  const services: unknown = record.advertising?.serviceUUIDs;
-  if (!Array.isArray(services) || services.length === 0) return false;
-  const first: unknown = services[0];
-  return typeof first === 'string' && sameUuid(first, SERVICE_UUID);
-}
-
-/** A peripheral that offers the ESC service anywhere in its list. */
-function exposesEscService(record: DiscoveryRecord): boolean {
-  return record.advertising.serviceUUIDs?.some((s) => sameUuid(s, SERVICE_UUID)) === true;
-}
-
-/** The link to the ESC is gone while the connect sequence waits for it. */
-class LinkLostError extends Error {
-  constructor() {
-    super('peripheral disconnected');
-    this.name = 'LinkLostError';
-  }
-}
-
-/** The user called the connect off while the sequence waited. */
-class ConnectCancelledError extends Error {
-  constructor() {
-    super('connect cancelled');
-    this.name = 'ConnectCancelledError';
-  }
-}
-
-interface Attempt {
-  id: string;
-  /** Rejects when the link drops or the user cancels; every step of the sequence races it. */
-  lost: Promise<never>;
-  markLost: () => void;
-  cancel: () => void;
-  cancelled: () => boolean;
-}
-
-function newAttempt(id: string): Attempt {
-  let stop: (error: Error) => void = () => undefined;
-  let settled = false;
-  let cancelled = false;
-  const lost = new Promise<never>((_, reject) => {
-    stop = (error) => {
-      if (settled) return;
-      settled = true;
-      reject(error);
-    };
-  });
-  lost.catch(() => undefined);
-  return {
-    id,
-    lost,
-    markLost: () => {
-      stop(new LinkLostError());
-    },
-    cancel: () => {
-      if (!settled) cancelled = true;
-      stop(new ConnectCancelledError());
-    },
-    cancelled: () => cancelled,
-  };
 }
 
 export function createConnectionManager(deps: ConnectionDeps): ConnectionManager {
@@ -319,72 +253,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     await central.checkState().catch(() => undefined);
   };
 
-  // ---- scanning ----
-
-  /** Counts the stop requests, so that a scan asked for before a stop does not start after it. */
-  let scanStops = 0;
-
-  async function startScan(dispatch: AppDispatch, getState: GetState, stopsAtRequest: number): Promise<void> {
-    if (getState().bluetooth.scanning || scanStops !== stopsAtRequest) return;
-    // Peripherals connected outside this app are offered for connecting, never taken as the ESC.
-    const connected = await withTimeout(central.getConnectedPeripherals(), SCAN_START_TIMEOUT, 'connected peripherals');
-    if (scanStops !== stopsAtRequest) return;
-    const found: PeripheralMap = {};
-    for (const record of connected) {
-      if (record.id !== esc && exposesEscService(record)) found[record.id] = { ...record };
-    }
-    dispatch(setPeripherals(found));
-    try {
-      await withTimeout(central.scan(SCAN_SECONDS), SCAN_START_TIMEOUT, 'start scan');
-    } catch (error) {
-      // A scan that starts late must not run on unseen.
-      central.stopScan().catch(() => undefined);
-      throw error;
-    }
-    if (scanStops !== stopsAtRequest) {
-      await bounded(central.stopScan(), 'stop scan').catch(() => undefined);
-      return;
-    }
-    dispatch(setScanningState(true));
-  }
-
-  async function showBluetoothOff(): Promise<void> {
-    navigation.showError(text('common.pleaseEnableBluetooth'));
-    await pause(ENABLE_BLUETOOTH_ERROR_DELAY);
-    navigation.goBack();
-  }
-
-  const discoverDevices = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-    const stopsAtRequest = scanStops;
-    try {
-      if (getState().bluetooth.bleStatus === 'on') {
-        await startScan(dispatch, getState, stopsAtRequest);
-        return;
-      }
-      if (central.capabilities.canEnable) {
-        central.enable().catch(() => undefined);
-        await pause(ENABLE_THEN_SCAN_DELAY);
-        // Leaving the search screen meanwhile called the scan off.
-        await startScan(dispatch, getState, stopsAtRequest);
-        return;
-      }
-    } catch {
-      // Reported below, as Bluetooth being off.
-    }
-    await showBluetoothOff();
-  };
-
-  const stopDiscoveringDevices = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-    scanStops += 1;
-    if (!getState().bluetooth.scanning) return;
-    try {
-      await bounded(central.stopScan(), 'stop scan');
-    } catch {
-      // The scan ends by its duration.
-      return;
-    }
-    dispatch(setScanningState(false));
-  };
+  const { discoverDevices, stopDiscoveringDevices } = createScanning({ central, navigation, text, pause, escId: () => esc });
 
   // ---- connecting ----
 
