@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { navigate, navigationRef } from '../../navigation/service';
 import { changeLanguage } from '../../../i18n';
-import { FOOT_NOTE_DURATION } from '../../widgets/LoginTextInput';
-import { PASSWORD, newEmail, renderApp, route, useTestServer, waitForRoute } from '../testing/serverAppKit';
+import { PASSWORD, newEmail, renderApp, route, settleScreens, useTestServer, waitForRoute } from '../testing/serverAppKit';
 
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
@@ -34,11 +33,6 @@ async function openRegistration(): Promise<void> {
     navigate('registerPage');
   });
   await waitForRoute('registerPage');
-}
-
-/** The password field's foot note eases for its own time from the moment the form opens; lets it end inside act. */
-async function footNoteSettled(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, FOOT_NOTE_DURATION)));
 }
 
 function fillRegistration(email: string, password = PASSWORD, repeat = password): void {
@@ -106,7 +100,8 @@ describe('registration', () => {
     expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
     expect(route()).toBe('registerPage');
     expect(server().outbox().filter((m) => m.to === email)).toHaveLength(0);
-    await footNoteSettled();
+    // The password field's foot note is still easing in from when the form opened.
+    await settleScreens();
   });
 });
 
