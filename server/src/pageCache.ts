@@ -13,9 +13,16 @@ const ENTRY_OVERHEAD_BYTES = 200;
 /** Token-to-user entries kept: about 200 bytes each, far fewer than the pages' bound. */
 const TOKENS_KEPT = 50_000;
 
-/** Default gzip: a 47 KB page in about 0.4 ms, to 4.7 KB (the best compression takes 1 ms for 4.5 KB). */
+/**
+ * Every change of a user's profiles costs one packing, which is most of what a write costs:
+ * level 5 packs a 47 KB page in about half the time of the default level 6 (0.2 ms against 0.4)
+ * to 4% more bytes (5.0 KB against 4.8; level 3 would take 0.1 ms for 5.5 KB, the best level
+ * 0.9 ms for 4.6 KB).
+ */
+const PACK_LEVEL = 5;
+
 export function packPage(page: string): Buffer {
-  return gzipSync(page);
+  return gzipSync(page, { level: PACK_LEVEL });
 }
 
 /** The page's JSON bytes, for a client that takes no gzip. */

@@ -149,20 +149,20 @@ function readyPageBuilt(ctx: Context, userId: string): Promise<Buffer> {
   return started;
 }
 
-/** A session with the user's kept ready page and its revision; the page is null when the process holds the latest (or none is kept). */
-type SessionWithPage = SessionRow & { body: Buffer | null; page_rev: number | null };
+/** A session with the user's kept ready page at the user's revision; null when the process holds that page already, or none is kept at it. */
+type SessionWithPage = SessionRow & { body: Buffer | null };
 
-// The session and, unless the process holds it at the current revision, the user's ready page:
-// one query for both, so that a page this process has not yet served costs no second round trip.
+// The session and, unless the process holds it at the current revision, the user's ready page
+// at that revision: one query for both, so that a page this process has not yet served costs no
+// second round trip. The page is looked up only when it is needed: a process that holds every
+// page (the usual case) reads only the session and the user, and an older page is never read.
 const sessionsWithPagesOf = prepared(['hashes', 'held'], (db, p) =>
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .leftJoin('ready_pages', 'ready_pages.user_id', 'users.id')
     .select([
       ...SESSION_COLUMNS,
-      'ready_pages.rev as page_rev',
-      sql<Buffer | null>`case when ${keyIn(db, sql`(users.id || ':' || users.carsettings_rev)`, p.held)} then null else ready_pages.body end`.as('body'),
+      sql<Buffer | null>`case when ${keyIn(db, sql`(users.id || ':' || users.carsettings_rev)`, p.held)} then null else (select ready_pages.body from ready_pages where ready_pages.user_id = users.id and ready_pages.rev = users.carsettings_rev) end`.as('body'),
     ])
     .where(keyIn(db, 'sessions.token_hash', p.hashes)),
 );
@@ -197,8 +197,7 @@ export async function admitListRequest(ctx: Context, request: FastifyRequest): P
   const session = await admitSession(ctx, tokenHash, row);
   ctx.pages.rememberToken(tokenHash, session.user.id);
   admitRequest(request, session);
-  // An older page is of no use: the answer is built afresh.
-  if (row?.body != null && row.page_rev === row.carsettings_rev) pagesWithSession.set(request, row.body);
+  if (row?.body != null) pagesWithSession.set(request, row.body);
 }
 
 /** The gzip bytes of the answer to the page the app asks for, for the session the request was admitted with. */
