@@ -23,13 +23,21 @@ async function insertInBatches<T>(rows: T[], insert: (batch: T[]) => Promise<unk
   for (let i = 0; i < rows.length; i += BATCH) await insert(rows.slice(i, i + BATCH));
 }
 
-/** Makes `users` verified users with `profiles` profiles each; the bearer token of each. */
-export async function seedUsers(db: Db, users: number, profiles: number, listBytes: number): Promise<string[]> {
+export interface SeededUsers {
+  /** The bearer token of each user. */
+  tokens: string[];
+  /** Each user's kept first page (gzip), as the server sends it. */
+  pages: Buffer[];
+}
+
+/** Makes `users` verified users with `profiles` profiles each. */
+export async function seedUsers(db: Db, users: number, profiles: number, listBytes: number): Promise<SeededUsers> {
   const now = new Date();
   const created = now.toISOString();
   // As fresh as a sign-in makes them, so that no request renews its session.
   const expires = new Date(now.getTime() + 90 * 24 * 3600 * 1000).toISOString();
   const tokens: string[] = [];
+  const pages: Buffer[] = [];
   const raws = Array.from({ length: profiles }, (_, n) => benchProfileRaw(n));
   const profileBytes = raws.reduce((sum, raw, n) => sum + Buffer.byteLength(raw) + Buffer.byteLength(`Profile ${String(n)}`), 0);
   for (let start = 0; start < users; start += 1000) {
@@ -50,7 +58,9 @@ export async function seedUsers(db: Db, users: number, profiles: number, listByt
       }
       profileRows.push(...own);
       // Newest first, as the server keeps the page the app asks for.
-      pageRows.push({ user_id: id, rev: 0, body: packPage(listAnswer(own.slice(0, READY_PAGE.limit).map((r) => JSON.stringify(profileRow(r))), listBytes)) });
+      const page = packPage(listAnswer(own.slice(0, READY_PAGE.limit).map((r) => JSON.stringify(profileRow(r))), listBytes));
+      pages.push(page);
+      pageRows.push({ user_id: id, rev: 0, body: page });
     }
     await db.transaction().execute(async (trx) => {
       await insertInBatches(userRows, (b) => trx.insertInto('users').values(b).execute());
@@ -59,5 +69,5 @@ export async function seedUsers(db: Db, users: number, profiles: number, listByt
       await insertInBatches(pageRows, (b) => trx.insertInto('ready_pages').values(b).execute());
     });
   }
-  return tokens;
+  return { tokens, pages };
 }

@@ -1,9 +1,11 @@
 // Throughput of the busiest read, /v1/carsetting/list (30 profiles, about 47 KB, sent gzip as the
 // app's HTTP client takes it: about 5 KB), and of /v1/firmware/latest, measured like for like: the
 // server with BENCH_WORKERS processes against a bare Node http server with as many processes
-// answering the same bytes, both loaded by the same client (autocannon with worker threads, in a
-// process of its own) at 200 connections; the bare server is measured just before and just after
-// each row. The data is 10,000 users with 30 profiles each; rows with one user show the warm
+// answering the same requests with the same bytes (each user's own page, the writes' answer), both
+// loaded by the same client with the same requests (autocannon with worker threads, in a process
+// of its own) at 200 connections; the bare server is measured just before and just after each
+// row. The rows of every user also show a bare server that answers everyone with one user's page,
+// as an earlier yardstick did, for reference. The data is 10,000 users with 30 profiles each; rows with one user show the warm
 // per-user cache, rows with every user show requests spread over all of them, first on fresh
 // processes that keep no page, so that each request is a user whose page the worker does not hold
 // (cold), and on processes once every worker has served nearly every page (warm), and one row mixes in 10 % writes,
@@ -25,6 +27,7 @@ import { demoImage } from '../src/firmware/image.js';
 import { publishRelease } from '../src/firmware/releases.js';
 import { row } from '../../bench/report.js';
 import { startServerProcess } from '../test/serverProcess.js';
+import type { BareAnswers } from './bare.js';
 import type { LoadResult, LoadTask } from './load.js';
 import { seedUsers } from './seed.js';
 import { firstLoadRows } from './webFirstLoad.js';
@@ -54,6 +57,8 @@ interface Row {
   /** The bare server's figures: the mean of a run just before and one just after the server's. */
   bare: LoadResult;
   bareRuns?: [LoadResult, LoadResult];
+  /** For reference: a bare server that answers every user with the first user's page. */
+  onePage?: LoadResult;
   /** "speed": the rate and p99 goal; "writes": the same with the writes' p99 goal, and every acknowledged write stored; "none": for reference. */
   judged: 'speed' | 'writes' | 'none';
   /** Acknowledged writes of the measured run that were not stored (the mixed row). */
@@ -80,15 +85,27 @@ function load(task: LoadTask, env: Record<string, string> = {}): Promise<LoadRes
   });
 }
 
-/** The bare server with `workers` processes answering `answers` (path to bytes); its base URL and a stop. */
 interface Answer {
   body: Buffer;
   encoding: string | undefined;
+  status: number;
 }
 
-async function startBare(answers: Map<string, Answer>, workers: number, dir: string): Promise<{ base: string; stop: () => void }> {
-  const file = join(dir, `bare-${String(workers)}.json`);
-  writeFileSync(file, JSON.stringify(Object.fromEntries([...answers].map(([path, a]) => [path, { body: a.body.toString('base64'), encoding: a.encoding }]))));
+/** The list path, whose answer is each user's own page. */
+const LIST_PATH = '/v1/carsetting/list';
+
+/**
+ * The bare server with `workers` processes answering `answers` (path to bytes) and, given
+ * `pages` (bearer token to bytes), each user's list request with that user's page; its base URL
+ * and a stop.
+ */
+async function startBare(answers: Map<string, Answer>, pages: Map<string, Buffer> | undefined, workers: number, dir: string): Promise<{ base: string; stop: () => void }> {
+  const file = join(dir, `bare-${String(workers)}-${pages === undefined ? 'one' : 'each'}.json`);
+  const stored: BareAnswers = {
+    paths: Object.fromEntries([...answers].map(([path, a]) => [path, { body: a.body.toString('base64'), encoding: a.encoding, status: a.status }])),
+    ...(pages === undefined ? {} : { pagesPath: LIST_PATH, pages: Object.fromEntries([...pages].map(([token, page]) => [token, page.toString('base64')])) }),
+  };
+  writeFileSync(file, JSON.stringify(stored));
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'bare.ts')], { env: { ...process.env, BARE_WORKERS: String(workers), BARE_ANSWERS_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -130,7 +147,8 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
     const seeding = Date.now();
     const config = loadConfig(env);
     const opened = await openDatabase(config);
-    const tokens = await seedUsers(opened.db, USERS, PROFILES, config.quotas.listBytes);
+    const { tokens, pages: seededPages } = await seedUsers(opened.db, USERS, PROFILES, config.quotas.listBytes);
+    const pages = new Map(tokens.map((token, n) => [token, seededPages[n] ?? Buffer.alloc(0)]));
     await publishRelease(opened.db, join(dataDir, 'firmware'), { image: demoImage(), version: '1.24', description: 'Bench release' });
     await opened.db.destroy();
     console.log(`${backend}: ${String(USERS)} users x ${String(PROFILES)} profiles seeded in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
@@ -155,20 +173,23 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
     const answers = new Map<string, Answer>();
     for (const [path, method, headers, body] of [
-      ['/v1/carsetting/list', 'POST', oneUser, JSON.stringify({ limit: 30, offset: 0 })],
+      [LIST_PATH, 'POST', oneUser, JSON.stringify({ limit: 30, offset: 0 })],
       ['/v1/firmware/latest', 'GET', { accept: 'application/json', 'accept-encoding': 'gzip, deflate' }, undefined],
+      // A write as the mixed rows send them (its profile stays: the rows count what they add).
+      ['/v1/carsetting', 'POST', oneUser, JSON.stringify({ name: 'Written 0', raw: JSON.stringify({ config: { profileNumber: 900 }, info: null, records: [] }), updatedAt: '2024-05-02 10:00' })],
     ] as const) {
       // The bytes as they go over the wire (fetch would unpack them).
       const res = await app.inject({ method, url: path, headers, payload: body });
-      if (res.statusCode !== 200) throw new Error(`${path} answered ${String(res.statusCode)}`);
+      if (res.statusCode >= 300) throw new Error(`${path} answered ${String(res.statusCode)}`);
       const encoding = res.headers['content-encoding'];
-      answers.set(path, { body: res.rawPayload, encoding: typeof encoding === 'string' ? encoding : undefined });
+      answers.set(path, { body: res.rawPayload, encoding: typeof encoding === 'string' ? encoding : undefined, status: res.statusCode });
     }
-    const listAnswer = answers.get('/v1/carsetting/list');
+    const listAnswer = answers.get(LIST_PATH);
+    if (listAnswer !== undefined && !listAnswer.body.equals(pages.get(tokens[0] ?? '') ?? Buffer.alloc(0))) throw new Error('the server answered another page than the one the bench keeps for its user');
     console.log(`${backend}: list answer ${String(Math.round((listAnswer?.body.length ?? 0) / 1024))} KB as sent (${listAnswer?.encoding ?? 'uncompressed'})`);
 
     // For reference: one server process against one bare process.
-    const bareOne = await startBare(answers, 1, dataDir);
+    const bareOne = await startBare(answers, pages, 1, dataDir);
     try {
       rows.push({ backend, mode: '1 process', load: 'list, 1 user', server: await measure(listTask(base, false)), bare: await measure(listTask(bareOne.base, false)), judged: 'none' });
       rows.push({ backend, mode: '1 process', load: 'firmware/latest', server: await measure(firmwareTask(base)), bare: await measure(firmwareTask(bareOne.base)), judged: 'none' });
@@ -179,17 +200,23 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
 
     if (WORKERS > 1) {
       const mode = `${String(WORKERS)} workers`;
-      const bare = await startBare(answers, WORKERS, dataDir);
+      const bare = await startBare(answers, pages, WORKERS, dataDir);
+      const onePageBare = await startBare(answers, undefined, WORKERS, dataDir);
       let cluster = await startServerProcess(env, WORKERS);
       try {
-        // The bare server is measured just before and just after each row, on the same machine load.
-        const beside = async (server: () => Promise<LoadResult>): Promise<Pick<Row, 'server' | 'bare' | 'bareRuns'>> => {
-          const before = await measure(listTask(bare.base, true), randomEnv);
+        // The bare server is measured just before and just after each row, on the same machine
+        // load, with the row's own requests (`bareLoad`: its task for a base URL, and its settings).
+        const beside = async (bareLoad: [(base: string) => LoadTask, Record<string, string>], server: () => Promise<LoadResult>): Promise<Pick<Row, 'server' | 'bare' | 'bareRuns'>> => {
+          const [task, taskEnv] = bareLoad;
+          const before = await measure(task(bare.base), taskEnv);
           const ran = await server();
-          const after = await measure(listTask(bare.base, true), randomEnv);
+          const after = await measure(task(bare.base), taskEnv);
           return { server: ran, bare: meanOf(before, after), bareRuns: [before, after] };
         };
-        rows.push({ backend, mode, load: 'list, 1 user (warm)', ...(await beside(() => measure(listTask(cluster.base, false)))), judged: 'speed' });
+        const oneUserLoad: [(base: string) => LoadTask, Record<string, string>] = [(b) => listTask(b, false), {}];
+        const everyUserLoad: [(base: string) => LoadTask, Record<string, string>] = [(b) => listTask(b, true), randomEnv];
+        const onePage = (): Promise<LoadResult> => measure(listTask(onePageBare.base, true), randomEnv);
+        rows.push({ backend, mode, load: 'list, 1 user (warm)', ...(await beside(oneUserLoad, () => measure(listTask(cluster.base, false)))), judged: 'speed' });
 
         // Each request a user whose page the worker does not hold: processes that keep no page
         // (a bound smaller than one page), so that every page comes from the database, as on a
@@ -198,19 +225,19 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
         cluster = await startServerProcess({ ...env, PAGE_CACHE_MB: '0.001' }, WORKERS);
         const coldBase = cluster.base;
         await load({ ...listTask(coldBase, false), seconds: 1 });
-        rows.push({ backend, mode, load: `list, ${String(USERS)} users (cold)`, ...(await beside(() => load(listTask(coldBase, true), randomEnv))), judged: 'speed' });
+        rows.push({ backend, mode, load: `list, ${String(USERS)} users (cold)`, ...(await beside(everyUserLoad, () => load(listTask(coldBase, true), randomEnv))), judged: 'speed', onePage: await onePage() });
         // Fresh processes that keep pages, loaded long enough for every worker to have served nearly every user's page once.
         await cluster.stop();
         cluster = await startServerProcess(env, WORKERS);
         await load({ ...listTask(cluster.base, true), seconds: WARMING_S }, randomEnv);
         const warmBase = cluster.base;
-        rows.push({ backend, mode, load: `list, ${String(USERS)} users (warm)`, ...(await beside(() => load(listTask(warmBase, true), randomEnv))), judged: 'speed' });
+        rows.push({ backend, mode, load: `list, ${String(USERS)} users (warm)`, ...(await beside(everyUserLoad, () => load(listTask(warmBase, true), randomEnv))), judged: 'speed', onePage: await onePage() });
         memory.push({ backend, workersMb: await workerMemoryMb(cluster.pid) });
 
         const writeEnv = { ...randomEnv, BENCH_WRITE_SHARE: String(WRITE_SHARE) };
         let acknowledged = 0;
         let written = 0;
-        const mixedRow = await beside(async () => {
+        const mixedRow = await beside([(b) => listTask(b, true), writeEnv], async () => {
           await load({ ...listTask(warmBase, true), seconds: 1 }, writeEnv); // warm-up, not counted
           const before = await countProfiles(env);
           const mixed = await load(listTask(warmBase, true), writeEnv);
@@ -219,11 +246,13 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
           return mixed;
         });
         const lostWrites = Math.max(0, acknowledged - written);
-        rows.push({ backend, mode, load: `list + ${String(WRITE_SHARE * 100)} % writes`, ...mixedRow, judged: 'writes', lostWrites });
+        const onePageMixed = await measure(listTask(onePageBare.base, true), writeEnv);
+        rows.push({ backend, mode, load: `list + ${String(WRITE_SHARE * 100)} % writes`, ...mixedRow, judged: 'writes', lostWrites, onePage: onePageMixed });
         console.log(`${backend}: ${String(acknowledged)} writes acknowledged in the measured run, ${String(written)} profiles stored by it`);
         rows.push({ backend, mode, load: 'firmware/latest', server: await measure(firmwareTask(cluster.base)), bare: await measure(firmwareTask(bare.base)), judged: 'none' });
       } finally {
         bare.stop();
+        onePageBare.stop();
         await cluster.stop();
       }
     }
@@ -262,6 +291,7 @@ function printDetails(rows: Row[], memory: Memory[]): void {
         `${r.bare.rps.toFixed(0).padStart(12)} ${r.bare.p99.toFixed(1).padStart(7)} ${(r.server.rps / r.bare.rps).toFixed(2).padStart(7)}  ` +
         { speed: 'rate and p99', writes: 'rate, p99 and writes kept', none: 'reference only' }[r.judged] +
         (r.bareRuns === undefined ? '' : ` (bare before ${r.bareRuns[0].rps.toFixed(0)}, after ${r.bareRuns[1].rps.toFixed(0)})`) +
+        (r.onePage === undefined ? '' : ` (bare with one page for all: ${r.onePage.rps.toFixed(0)}, ratio ${(r.server.rps / r.onePage.rps).toFixed(2)})`) +
         (failures(r.server) > 0 ? ` (${String(failures(r.server))} failed requests)` : '') +
         ((r.lostWrites ?? 0) > 0 ? ` (${String(r.lostWrites)} acknowledged writes missing)` : ''),
     );
