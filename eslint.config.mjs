@@ -114,6 +114,10 @@ export default tseslint.config(
           selector: "CallExpression[callee.object.name='console'][callee.property.name=/^(log|info|debug)$/]",
           message: 'The app writes no log; never print tokens, passwords, PINs or raw credential frames.',
         },
+        {
+          selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.type=/Pattern$/]',
+          message: "Export each name on its own (export const a = x.a): the web build's tree shaking drops names exported by destructuring.",
+        },
       ],
     },
   },

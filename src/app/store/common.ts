@@ -27,7 +27,11 @@ export const commonSlice = createSlice({
   },
 });
 
-export const { setLocaleKey, setEnableTabSwiping, startRefreshingDeviceConfig, endRefreshingDeviceConfig, setAutoReconnect } =
-  commonSlice.actions;
+// Named one by one: the web build's tree shaking loses exports made by destructuring.
+export const setLocaleKey = commonSlice.actions.setLocaleKey;
+export const setEnableTabSwiping = commonSlice.actions.setEnableTabSwiping;
+export const startRefreshingDeviceConfig = commonSlice.actions.startRefreshingDeviceConfig;
+export const endRefreshingDeviceConfig = commonSlice.actions.endRefreshingDeviceConfig;
+export const setAutoReconnect = commonSlice.actions.setAutoReconnect;
 
 export type CommonAction = ReturnType<(typeof commonSlice.actions)[keyof typeof commonSlice.actions]>;
