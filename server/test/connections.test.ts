@@ -19,17 +19,27 @@ afterEach(() => {
   opened.clear();
 });
 
-/** Opens a connection (from `from`, a loopback address) and sends `text`; resolves once the server has closed it, with what it answered. */
-function openAndSend(port: number, text: string, from = '127.0.0.1'): { socket: Socket; closed: Promise<string> } {
+/**
+ * Opens a connection (from `from`, a loopback address) and sends `text`. `closed` resolves once
+ * the server has closed it, with what it answered; `settled` once it has answered or closed it,
+ * whichever comes first: the server has then admitted or refused the connection.
+ */
+function openAndSend(port: number, text: string, from = '127.0.0.1'): { socket: Socket; closed: Promise<string>; settled: Promise<void> } {
   const socket = connect({ port, host: '127.0.0.1', localAddress: from });
   opened.add(socket);
   let answer = '';
   socket.setEncoding('utf8');
-  socket.on('data', (chunk: string) => (answer += chunk));
   socket.on('error', () => undefined);
   socket.write(text);
+  const settled = new Promise<void>((resolve) => {
+    socket.on('data', (chunk: string) => {
+      answer += chunk;
+      resolve();
+    });
+    socket.on('close', () => { resolve(); });
+  });
   const closed = new Promise<string>((resolve) => socket.on('close', () => { resolve(answer); }));
-  return { socket, closed };
+  return { socket, closed, settled };
 }
 
 /** Whether the promise settles within `ms`; the test's own bound on waiting, not a speed goal. */
@@ -72,7 +82,8 @@ void describe('connections', () => {
 
   void it('refuses connections beyond the cap and takes new ones once others close', async () => {
     const held = [0, 1, 2].map(() => openAndSend(port, 'GET /v1/firmware/latest HTTP/1.1\r\nHost: x\r\n\r\n'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Answered, and kept open: the server holds all three.
+    assert.notEqual(await within(Promise.all(held.map((h) => h.settled)), 10_000), 'still open');
     const extra = openAndSend(port, 'GET /v1/firmware/latest HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     assert.equal(await within(extra.closed, 10_000), '', 'the fourth connection is closed unanswered');
     for (const { socket } of held) socket.destroy();
@@ -87,14 +98,16 @@ const GET_AND_CLOSE = 'GET /v1/firmware/latest HTTP/1.1\r\nHost: x\r\nConnection
 
 /**
  * Opens `count` connections from `from` that each ask once and stay open; resolves, once the
- * server has had time to refuse some, with those still open.
+ * server has answered or closed each, with those still open.
  */
 async function holdConnections(port: number, count: number, from: string): Promise<{ open: Socket[]; refused: number; release: () => Promise<void> }> {
   const opened = Array.from({ length: count }, () => openAndSend(port, GET, from));
   let refused = 0;
   const closedEarly = new Set<Socket>();
   for (const { socket, closed } of opened) void closed.then(() => closedEarly.add(socket));
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  assert.notEqual(await within(Promise.all(opened.map((o) => o.settled)), 10_000), 'still open', 'the server neither answered nor closed a connection');
+  // The `closed` of a connection that settled by its close resolves a moment later.
+  await new Promise((resolve) => setImmediate(resolve));
   for (const { socket } of opened) if (closedEarly.has(socket)) refused += 1;
   return {
     open: opened.map((o) => o.socket).filter((s) => !closedEarly.has(s)),
@@ -181,17 +194,18 @@ void describe('connections per client address', () => {
       rmSync(dataDir, { recursive: true, force: true });
     });
     const port = Number(new URL(cluster.base).port);
-    // The start is reported once the first worker listens; the second one is up when an address gets two more places.
-    for (let tries = 1; ; tries += 1) {
-      const probe = await holdConnections(port, 6, '127.0.0.9');
-      await probe.release();
-      if (probe.open.length === 4) break;
-      assert.ok(tries < 30, 'the second worker never listened');
+    // The start is reported once the first worker listens; the second one is up when an address
+    // gets two more places (and the closes of an earlier try have reached the workers).
+    const end = Date.now() + 30_000;
+    let flood = await holdConnections(port, 6, '127.0.0.2');
+    while (flood.open.length !== 4) {
+      await flood.release();
+      assert.ok(Date.now() < end, `the second worker never listened: ${String(flood.open.length)} open`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      flood = await holdConnections(port, 6, '127.0.0.2');
     }
     // Each worker takes two from one address: four in all, the rest refused, none left waiting.
-    const flood = await holdConnections(port, 10, '127.0.0.2');
-    assert.equal(flood.open.length + flood.refused, 10);
-    assert.ok(flood.open.length <= 4 && flood.open.length >= 2, `open ${String(flood.open.length)}`);
+    assert.equal(flood.refused, 2);
     const other = openAndSend(port, GET_AND_CLOSE, '127.0.0.3');
     assert.match(await within(other.closed, 10_000), /^HTTP\/1\.1 404/);
     // Every place taken: a further connection is closed unanswered, at once.

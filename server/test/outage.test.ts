@@ -51,8 +51,8 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
     await seed.dispose();
   });
 
-  /** Requests from `lanes` callers, one after another each, until `stop`; every answer's status and message. */
-  function keepCalling(base: string, lanes: number): { stop: () => Promise<{ status: number; message?: string }[]> } {
+  /** Requests from `lanes` callers, one after another each, until `stop`; every answer's status and message, as they come. */
+  function keepCalling(base: string, lanes: number): { answers: { status: number; message?: string }[]; stop: () => Promise<{ status: number; message?: string }[]> } {
     let running = true;
     const answers: { status: number; message?: string }[] = [];
     const lane = async (n: number): Promise<void> => {
@@ -66,6 +66,7 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
     };
     const all = Promise.all(Array.from({ length: lanes }, (_, n) => lane(n)));
     return {
+      answers,
       stop: async () => {
         running = false;
         await all;
@@ -87,9 +88,9 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
     });
     const workers = workerPids(server.pid);
     const load = keepCalling(server.base, 24);
-    await sleep(500);
+    await until('answers under load', () => load.answers.length >= 48, 15_000);
     proxy.cut();
-    await sleep(1500);
+    await until('a request that met the outage', () => load.answers.some((a) => a.status !== 200), 15_000);
     const duringCut = load.stop();
     const answers = await duringCut;
     proxy.restore();
@@ -128,9 +129,10 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
     });
     await until('two workers', () => workerPids(cluster.pid).length === 2, 10_000);
     proxy.cut();
-    // A worker ends for good while the database is away: each new one fails its start-up.
-    process.kill(workerPids(cluster.pid)[0] ?? 0, 'SIGKILL');
-    await sleep(4000);
+    // A worker ends while the database is away: the new one starts all the same, and waits for it.
+    const victim = workerPids(cluster.pid)[0] ?? 0;
+    process.kill(victim, 'SIGKILL');
+    await until('a new worker', () => workerPids(cluster.pid).filter((pid) => pid !== victim).length === 2, 30_000);
     proxy.restore();
     await until('two workers again', () => workerPids(cluster.pid).length === 2, 30_000);
     // The new worker waited for the database as well: each worker serves once it has seen it back.

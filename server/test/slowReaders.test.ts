@@ -96,6 +96,7 @@ void describe('a connection that does not read', () => {
     };
     try {
       const reader = client(big.port, big.listRequest.repeat(3), true);
+      await until(() => made > 0);
       await wait(1000);
       assert.equal(made, 1, 'the next answers wait until the reader takes the first');
       reader.socket.resume();
@@ -114,7 +115,20 @@ void describe('answers waiting to be sent, over all connections', () => {
 
   void it('hold new requests while they fill the bound, which are served once the reader reads', async () => {
     const big = started();
+    const pages = big.server.ctx.pages;
+    const read = pages.get.bind(pages);
+    let made = 0;
+    pages.get = (userId, rev) => {
+      made += 1;
+      return read(userId, rev);
+    };
     const reader = client(big.port, big.listRequest, true);
+    try {
+      // The answer is made; the bytes it leaves unsent are summed within a tenth of a second.
+      await until(() => made > 0);
+    } finally {
+      pages.get = read;
+    }
     await wait(500);
     const other = client(big.port, small(1));
     await wait(1000);
