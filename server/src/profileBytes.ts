@@ -25,6 +25,11 @@ export async function addProfileBytes(ctx: Context, trx: Transaction<Database>, 
     .where('id', '=', userId)
     .returning('carsettings_bytes')
     .executeTakeFirstOrThrow();
+  checkAccountBytes(ctx, delta, total);
+}
+
+/** 409 when a change that adds `delta` bytes left the account's `total` past the bound (a shrinking change always passes). */
+export function checkAccountBytes(ctx: Context, delta: number, total: number): void {
   const limit = ctx.config.quotas.accountBytes;
   if (delta > 0 && total > limit) {
     throw quotaReached(`This account's profiles already hold ${String(Math.round(limit / 1024 / 1024))} MiB, the most they may; delete some first`);

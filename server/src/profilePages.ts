@@ -96,16 +96,19 @@ export async function buildPageAfter(ctx: Context, db: Kysely<Database>, userId:
 /**
  * Runs `change` on the user's profiles in a transaction that counts up the user's revision, so
  * that every kept page of the user is known to be old. The first statement locks the user's row,
- * so that changes of one user, from any process, take their turns.
+ * so that changes of one user, from any process, take their turns; it also adds `addedBytes`
+ * (known before the change, as for a new profile) to the account's bytes, whose new sum
+ * `change` gets to check: one statement fewer for every such write.
  */
-export async function changeProfiles<T>(ctx: Context, userId: string, change: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+export async function changeProfiles<T>(ctx: Context, userId: string, change: (trx: Transaction<Database>, accountBytes: number) => Promise<T>, addedBytes = 0): Promise<T> {
   return ctx.db.transaction().execute(async (trx) => {
-    await trx
+    const counted = await trx
       .updateTable('users')
-      .set((eb) => ({ carsettings_rev: eb('carsettings_rev', '+', 1) }))
+      .set((eb) => ({ carsettings_rev: eb('carsettings_rev', '+', 1), ...(addedBytes === 0 ? {} : { carsettings_bytes: eb('carsettings_bytes', '+', addedBytes) }) }))
       .where('id', '=', userId)
-      .execute();
-    return change(trx);
+      .returning('carsettings_bytes')
+      .executeTakeFirst();
+    return change(trx, counted?.carsettings_bytes ?? 0);
   });
 }
 

@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import type { CarsettingsTable, Database } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from '../http/jsonDepth.js';
-import { addProfileBytes, storedBytes, textBytes } from '../profileBytes.js';
+import { addProfileBytes, checkAccountBytes, storedBytes, textBytes } from '../profileBytes.js';
 import { countOf, quotaReached } from '../quotas.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
 import { admitListRequest, buildPage, buildPageAfter, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOfRequest } from '../profilePages.js';
@@ -104,17 +104,18 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       const now = ctx.now().toISOString();
       const id = newId();
       const { body } = request;
-      // Counted inside the transaction, whose first statement locks the user's row: racing
-      // creations count in turn.
-      await changeProfiles(ctx, user.id, async (trx) => {
+      // Counted inside the transaction, whose first statement locks the user's row (and adds the
+      // new profile's bytes): racing creations count in turn.
+      const added = textBytes(body.name) + textBytes(body.raw);
+      await changeProfiles(ctx, user.id, async (trx, accountBytes) => {
         const held = await countOf(trx, 'carsettings', user.id);
         if (held >= quotas.profiles) throw quotaReached(`This account already keeps ${String(quotas.profiles)} profiles, the most it may; delete some first`);
-        await addProfileBytes(ctx, trx, user.id, textBytes(body.name) + textBytes(body.raw));
+        checkAccountBytes(ctx, added, accountBytes);
         await trx
           .insertInto('carsettings')
           .values({ id, user_id: user.id, name: body.name, raw: body.raw, updated_at: body.updatedAt, share_id: null, created_at: now, modified_at: now })
           .execute();
-      });
+      }, added);
       return reply.status(201).send({ carsettingid: id });
     });
 
