@@ -1,5 +1,6 @@
 // The request and response filters of the shared client, as plain functions.
-import { AxiosHeaders, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { isHttpFailure } from './failures';
 
 export const REQUEST_TIMEOUT_MS = 300000;
 
@@ -24,7 +25,8 @@ export function prepareRequest(
   config.baseURL = context.baseURL;
   config.withCredentials = true;
   config.timeout = REQUEST_TIMEOUT_MS;
-  config.headers = new AxiosHeaders({
+  config.headers.clear();
+  config.headers.set({
     Accept: 'application/json',
     'Content-Type': 'application/json',
     Authorization: authorization,
@@ -35,5 +37,5 @@ export function prepareRequest(
 
 /** True for a failure that the server answered with 401: the sign-in has expired. */
 export function isExpiredSignIn(error: unknown): boolean {
-  return isAxiosError(error) && error.response?.status === 401;
+  return isHttpFailure(error) && error.response?.status === 401;
 }

@@ -1,6 +1,10 @@
 // The shared HTTP client itself, before the app installs its filters on it (client.ts). Kept
-// apart so that code which only makes requests loads without the app's screens and store.
-import axios, { type AxiosRequestTransformer } from 'axios';
+// apart so that code which only makes requests loads without the app's screens and store. The
+// library behind it is made on the first request (see loadLibrary); filters may be added before.
+import type { AxiosInstance, AxiosRequestTransformer, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { unsentRequestFailure } from './failures';
+import { LazyInterceptors, type InterceptorList } from './lazyInterceptors';
+import { loadHttpLibrary } from './loadLibrary';
 
 /**
  * A request without a body goes out with an empty (null) one: the library's browser and phone
@@ -9,6 +13,44 @@ import axios, { type AxiosRequestTransformer } from 'axios';
  */
 const bodyOrNull: AxiosRequestTransformer = (data: unknown) => data ?? null;
 
-export const apiClient = axios.create({
-  transformRequest: [...[axios.defaults.transformRequest ?? []].flat(), bodyOrNull],
-});
+const interceptors = {
+  request: new LazyInterceptors<InternalAxiosRequestConfig>(),
+  response: new LazyInterceptors<AxiosResponse>(),
+};
+
+let client: Promise<AxiosInstance> | undefined;
+
+/** The client, made once; a failed fetch of the library is tried again by the next request. */
+function made(): Promise<AxiosInstance> {
+  client ??= loadHttpLibrary().then(
+    ({ default: axios }) => {
+      const instance = axios.create({
+        transformRequest: [...[axios.defaults.transformRequest ?? []].flat(), bodyOrNull],
+      });
+      interceptors.request.attach(instance.interceptors.request);
+      interceptors.response.attach(instance.interceptors.response);
+      return instance;
+    },
+    (error: unknown) => {
+      client = undefined;
+      throw unsentRequestFailure(error);
+    },
+  );
+  return client;
+}
+
+type WithoutBody = 'get' | 'delete';
+type WithBody = 'post' | 'patch';
+
+const withoutBody = <K extends WithoutBody>(method: K) =>
+  (async (url, config) => (await made())[method](url, config)) as AxiosInstance[K];
+const withBody = <K extends WithBody>(method: K) =>
+  (async (url, data, config) => (await made())[method](url, data, config)) as AxiosInstance[K];
+
+export const apiClient = {
+  get: withoutBody('get'),
+  delete: withoutBody('delete'),
+  post: withBody('post'),
+  patch: withBody('patch'),
+  interceptors,
+} satisfies Pick<AxiosInstance, WithoutBody | WithBody> & { interceptors: { request: InterceptorList<InternalAxiosRequestConfig>; response: InterceptorList<AxiosResponse> } };

@@ -1,6 +1,6 @@
 // How long a server that refused with 429 or 503 asks to be left alone: its Retry-After header,
 // in either of its two forms (a number of seconds, or an HTTP date).
-import { isAxiosError } from 'axios';
+import { isHttpFailure } from './failures';
 
 /** Whole seconds to wait, at least 1; undefined when the header is missing or unreadable. */
 export function retryAfterSeconds(header: unknown, now: number = Date.now()): number | undefined {
@@ -16,7 +16,7 @@ export function retryAfterSeconds(header: unknown, now: number = Date.now()): nu
 
 /** The wait that a failed request's answer asks for, if it names one. */
 export function retryAfterOf(error: unknown, now: number = Date.now()): number | undefined {
-  if (!isAxiosError(error) || error.response === undefined) return undefined;
+  if (!isHttpFailure(error) || error.response === undefined) return undefined;
   const headers = error.response.headers as Record<string, unknown> & { get?: (name: string) => unknown };
   const header = typeof headers.get === 'function' ? headers.get('retry-after') : headers['retry-after'];
   return retryAfterSeconds(header, now);

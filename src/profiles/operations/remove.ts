@@ -1,6 +1,6 @@
 // Deleting a user profile: never the current one; its server copy first, when there is one and
 // the user is signed in. A server that no longer has the copy (404) counts as a deletion.
-import { isAxiosError } from 'axios';
+import { isHttpFailure } from '../../app/http/failures';
 import { apiClient } from '../../app/http';
 import { setProfileList } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
@@ -21,7 +21,7 @@ export async function deleteServerCopy(carsettingid: string, token: string): Pro
       headers: { Authorization: `Bearer ${token}` },
     });
   } catch (error) {
-    if (isAxiosError(error) && error.response?.status === 404) return;
+    if (isHttpFailure(error) && error.response?.status === 404) return;
     throw error;
   }
 }

@@ -1,5 +1,5 @@
 // Sharing a profile by link, stopping the share, and fetching a profile shared with the user.
-import { isAxiosError } from 'axios';
+import { isHttpFailure } from '../../app/http/failures';
 import type { AppThunk } from '../../app/store';
 import { setProfileList } from '../../app/store/actions';
 import type { ProfileRecord } from '../../app/store/types';
@@ -98,7 +98,7 @@ export const disableShareProfile =
 /** The text for a failed fetch of a shared profile. */
 export function sharedProfileErrorText(error: unknown): string {
   if (error instanceof MissingIdentifierError) return t('error.profileNotFound');
-  if (isAxiosError(error) && error.response !== undefined) {
+  if (isHttpFailure(error) && error.response !== undefined) {
     if (error.response.status === 404) return t('error.profileNotFound');
     if (error.response.status === 401) return t('error.pleaseLoginFirst');
   }

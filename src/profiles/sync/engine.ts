@@ -1,7 +1,6 @@
 // One two-way synchronisation of the profile list with the signed-in account's server copies.
-import { isAxiosError } from 'axios';
 import pLimit from 'p-limit';
-import { responseStatus } from '../../app/http/failures';
+import { isHttpFailure, responseStatus } from '../../app/http/failures';
 import type { ProfileRecord } from '../../app/store/types';
 import { allocateProfileNumber } from '../model/allocation';
 import { formatTimestamp } from '../model/timestamp';
@@ -175,7 +174,7 @@ function refusedAlone(error: unknown): number | undefined {
 /** Whether the server refused the profile for its size (413, or its bound on the text in bytes). */
 function refusedForSize(error: unknown, status: number): boolean {
   if (status === 413) return true;
-  const message = isAxiosError(error) ? (error.response?.data as { message?: unknown } | undefined)?.message : undefined;
+  const message = isHttpFailure(error) ? (error.response?.data as { message?: unknown } | undefined)?.message : undefined;
   return typeof message === 'string' && /at most \d+ bytes/.test(message);
 }
 
