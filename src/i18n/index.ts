@@ -1,6 +1,7 @@
 /**
- * Text lookup for every screen: three fixed tables (English, Traditional and Simplified Chinese),
- * registered synchronously at import so the first screen already has its texts.
+ * Text lookup for every screen: three fixed tables (English, Traditional and Simplified Chinese).
+ * English and Traditional Chinese are registered synchronously at import, so the first screen
+ * already has its texts; Simplified Chinese is added when it is first chosen (see laterTables).
  *
  * Lookup order: current language, then Traditional Chinese, then the key itself.
  */
@@ -9,7 +10,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { showDocumentLanguage } from './documentLanguage';
 import en from './en.json';
-import sc from './sc.json';
+import { fetchSimplifiedTable } from './laterTables';
 import tc from './tc.json';
 
 export type LocaleKey = 'en' | 'tc' | 'sc';
@@ -29,7 +30,6 @@ void i18n.use(initReactI18next).init({
   resources: {
     en: { translation: en },
     tc: { translation: tc },
-    sc: { translation: sc },
   },
   lng: DEFAULT_LOCALE,
   fallbackLng: DEFAULT_LOCALE,
@@ -65,14 +65,37 @@ export function t(key: string, params?: Record<string, unknown>): string {
   return typeof text === 'string' ? text : key;
 }
 
+/** Whether the table of `localeKey` is registered, so that choosing it takes effect at once. */
+export function tableAtHand(localeKey: LocaleKey): boolean {
+  return i18n.hasResourceBundle(localeKey, 'translation');
+}
+
+/** The language asked for last: a table that arrives after a later choice no longer applies. */
+let lastAsked: LocaleKey = DEFAULT_LOCALE;
+
+function switchTo(localeKey: LocaleKey): Promise<void> {
+  showDocumentLanguage(localeKey);
+  return i18n.changeLanguage(localeKey).then(() => undefined);
+}
+
 /**
- * Makes `localeKey` current at once; screens using `useTranslation` redraw in it. A code that is
- * none of ours (say, from damaged stored state) selects the fallback language.
+ * Makes `localeKey` current, at once when its table is at hand (else once it has arrived);
+ * screens using `useTranslation` redraw in it. A code that is none of ours (say, from damaged
+ * stored state), or a table that cannot be fetched, selects the fallback language.
  */
 export async function changeLanguage(localeKey: LocaleKey): Promise<void> {
   const chosen = isLocaleKey(localeKey) ? localeKey : DEFAULT_LOCALE;
-  showDocumentLanguage(chosen);
-  await i18n.changeLanguage(chosen);
+  lastAsked = chosen;
+  if (tableAtHand(chosen)) return switchTo(chosen);
+  // Only the Simplified Chinese table is ever fetched.
+  const arrived = await fetchSimplifiedTable().then(
+    (table) => {
+      i18n.addResourceBundle(chosen, 'translation', table);
+      return true;
+    },
+    () => false,
+  );
+  if (lastAsked === chosen) await switchTo(arrived ? chosen : DEFAULT_LOCALE);
 }
 
 /** The current language's code. */

@@ -1,8 +1,9 @@
 // Chooses the display language once, when the root navigator is first drawn, before any screen
-// shows a text. Returns false until the choice is in force.
+// shows a text. Returns false until the choice is in force: at once for a table the app holds,
+// otherwise once the table has arrived (or the fallback language stands in for it).
 import { getLocales } from 'expo-localization';
 import { useLayoutEffect, useState } from 'react';
-import { changeLanguage } from '../../../i18n';
+import { changeLanguage, tableAtHand } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setLocaleKey } from '../../store/common';
 import { chooseLanguage } from './languageChoice';
@@ -26,10 +27,21 @@ export function useInitLanguage(): boolean {
 
   useLayoutEffect(() => {
     const choice = chooseLanguage(initialStored, firstPreferredLanguageTag());
-    void changeLanguage(choice.localeKey);
+    const atHand = tableAtHand(choice.localeKey);
+    const switching = changeLanguage(choice.localeKey);
     setDateLocale(choice.dateLocale);
     if (choice.store) dispatch(setLocaleKey(choice.localeKey));
-    setReady(true);
+    if (atHand) {
+      setReady(true);
+      return undefined;
+    }
+    let mounted = true;
+    void switching.finally(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
   }, [dispatch, initialStored]);
 
   return ready;

@@ -7,11 +7,16 @@ import { makeStore } from '../../../store/makeStore';
 import { setUserProfile, userLogout } from '../../../store/actions';
 import type { RootState } from '../../../store/reducers';
 import { getDateLocale } from '../../../../i18n/dateLocale';
+import { fetchSimplifiedTable } from '../../../../i18n/laterTables';
 import { startupSteps } from '../startupOperations';
 import { useInitApplication } from '../useInitApplication';
 import { useInitLanguage } from '../useInitLanguage';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+jest.mock('../../../../i18n/laterTables', () => {
+  const actual: typeof import('../../../../i18n/laterTables') = jest.requireActual('../../../../i18n/laterTables');
+  return { fetchSimplifiedTable: jest.fn(actual.fetchSimplifiedTable) };
+});
 jest.mock('../startupOperations', () => ({ startupSteps: jest.fn(), disconnectBeforeExit: jest.fn() }));
 
 const locales = jest.mocked(getLocales);
@@ -46,11 +51,18 @@ describe('useInitLanguage', () => {
     expect(getDateLocale()).toBe(dateLocale);
   });
 
-  it('keeps a stored Simplified Chinese whatever the phone says', () => {
+  // Its table is fetched first (a chunk of its own in a browser): nothing is drawn before it is in
+  // force. Once it has arrived it stays, so the failed fetch comes first.
+  it.each([
+    ['its table cannot be fetched', 'tc', true],
+    ['its table arrives', 'sc', false],
+  ])('keeps a stored Simplified Chinese whatever the phone says; when %s, shows %s', async (_case, shown, fetchFails) => {
+    if (fetchFails) jest.mocked(fetchSimplifiedTable).mockRejectedValueOnce(new Error('offline'));
     phoneLanguage('zh-Hant-HK');
     const base = makeStore().getState().common;
     const store = renderWithStore(<LanguageProbe />, { common: { ...base, localeKey: 'sc' } });
-    expect(screen.getByText('ready in sc')).toBeTruthy();
+    expect(screen.queryByText(/ready in/)).toBeNull();
+    expect(await screen.findByText(`ready in ${shown}`)).toBeTruthy();
     expect(store.getState().common.localeKey).toBe('sc');
     expect(getDateLocale()).toBe('zh-cn');
   });
