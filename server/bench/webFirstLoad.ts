@@ -43,6 +43,23 @@ function chromiumPath(): string | undefined {
   return [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p !== undefined && p !== '' && existsSync(p));
 }
 
+/**
+ * Waits until the first screen is drawn, looking on every animation frame. (A locator's wait asks
+ * less and less often, every 500 ms in the end, and would add up to that much to the time.)
+ */
+async function firstScreenDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const element = document.querySelector(selector);
+      if (element === null) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    },
+    FIRST_SCREEN,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+}
+
 /** Loads the page and waits for the first screen, counting what crossed the page's network (not what its worker answered). */
 async function visit(page: Page, url: string, compressed: boolean): Promise<Visit> {
   const cdp = await page.context().newCDPSession(page);
@@ -61,7 +78,7 @@ async function visit(page: Page, url: string, compressed: boolean): Promise<Visi
   try {
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    await page.locator(FIRST_SCREEN).first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+    await firstScreenDrawn(page);
     const drawn = Date.now();
     // Let the requests the first screen started finish, so that their bytes count too.
     await page.waitForLoadState('networkidle', { timeout: TIMEOUT_MS }).catch(() => undefined);
