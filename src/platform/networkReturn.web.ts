@@ -1,4 +1,5 @@
 // Browser adapter: the window's online event, fired when the browser is back on a network.
+import type { NetworkReturnApi } from './networkReturn';
 
 export const onNetworkReturn = ((listener: () => void) => {
   if (typeof window === 'undefined') return () => undefined;
@@ -6,4 +7,7 @@ export const onNetworkReturn = ((listener: () => void) => {
   return () => {
     window.removeEventListener('online', listener);
   };
-}) satisfies (listener: () => void) => () => void;
+}) satisfies NetworkReturnApi['onNetworkReturn'];
+
+/** The browser itself tells when it is back on a network: an unanswered request changes nothing. */
+export const reportNoAnswer = (() => undefined) satisfies NetworkReturnApi['reportNoAnswer'];

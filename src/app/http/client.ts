@@ -3,8 +3,10 @@ import type { AxiosInstance } from 'axios';
 import Toast from 'react-native-toast-message';
 import { settings } from '../../../settings';
 import { t } from '../../i18n';
+import { reportNoAnswer } from '../../platform/networkReturn';
 import { appVersion } from './appVersion';
 import { leadingTrailingDebounce } from './debounce';
+import { isRequestFailure, responseStatus } from './failures';
 import { isExpiredSignIn, prepareRequest } from './filters';
 import { apiClient } from './instance';
 
@@ -38,6 +40,8 @@ export function installHttpFilters(client: AxiosInstance, deps: HttpFilterDeps):
   );
   const response = client.interceptors.response.use(undefined, (error: unknown) => {
     if (isExpiredSignIn(error)) showExpiredSignInToast();
+    // Where the platform does not tell of the network's return, this starts looking for it.
+    if (isRequestFailure(error) && responseStatus(error) === undefined) reportNoAnswer();
     throw error;
   });
   return () => {

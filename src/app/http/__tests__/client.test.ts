@@ -12,8 +12,10 @@ import { appVersion } from '../appVersion';
 // stubs out; Node's build of the same library talks to the local server for real.
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('../../../platform/networkReturn', () => ({ reportNoAnswer: jest.fn() }));
 
 const toastShow = jest.mocked(Toast.show);
+const reportNoAnswer = jest.mocked(jest.requireMock<{ reportNoAnswer: () => void }>('../../../platform/networkReturn').reportNoAnswer);
 
 interface Seen {
   method: string | undefined;
@@ -51,6 +53,7 @@ afterAll(async () => {
 beforeEach(() => {
   seen.length = 0;
   toastShow.mockClear();
+  reportNoAnswer.mockClear();
   store.dispatch(userLogout());
 });
 
@@ -148,4 +151,15 @@ describe('expired sign-in', () => {
     expect(isAxiosError(failure)).toBe(true);
     expect(toastShow).not.toHaveBeenCalled();
   });
+});
+
+// Where the platform does not tell of the network's return, only a request without an answer
+// starts the look for it.
+it.each([
+  ['no answer at all', 1, () => 'http://127.0.0.1:1/v1/firmware/latest'],
+  ['a refusal (401)', 0, () => `${base}/expired`],
+  ['a success', 0, () => `${base}/firmware/latest`],
+])('a request ending in %s is reported unanswered %d times', async (_case, reports, url) => {
+  await apiClient.get(url()).catch(() => undefined);
+  expect(reportNoAnswer).toHaveBeenCalledTimes(reports);
 });
