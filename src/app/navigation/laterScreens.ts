@@ -1,7 +1,8 @@
 // Every screen but the home tab, the overlays and the two with large libraries of their own (the
-// run charts, the help documents): in a browser one chunk, fetched once the first screen is drawn
-// (the configuration tabs beside the home tab ask for it). One chunk, because what two chunks
-// share would otherwise go into the page's first download.
+// run charts, the help documents), and the features that start-up sets going after the first
+// screen (synchronisation and sharing, the firmware update): in a browser one chunk, fetched once
+// the first screen is drawn (the configuration tabs beside the home tab ask for it, start-up
+// too). One chunk, because what two chunks share would otherwise go into the page's first download.
 export { ForgetPasswordPage } from '../../account/screens/ForgetPasswordPage';
 export { LoginMethodsPage } from '../../account/screens/LoginMethodsPage';
 export { LoginPage } from '../../account/screens/LoginPage';
@@ -27,3 +28,7 @@ export { InfoConfigTabPage } from '../../profiles/setupSheet/InfoConfigTabPage';
 export { RecordConfigTabPage } from '../../profiles/setupSheet/RecordConfigTabPage';
 export { THBRConfigTabPage } from '../../config/tabs/THBRConfigTabPage';
 export { TurboConfigTabPage } from '../../config/tabs/TurboConfigTabPage';
+export { installProfileSync } from '../../profiles/sync/install';
+export { syncProfileWithDispatch } from '../../profiles/sync/operations';
+export { getLatestFirmware } from '../../firmware';
+export { installFirmwareFeature } from '../../firmware/install';

@@ -7,10 +7,10 @@ import { goBack } from './service';
 import { colors } from '../theme';
 import { showErrorToast } from '../toast';
 import { t } from '../../i18n';
+import { isPending } from '../../lib/async/whenLoaded';
 
 export type LazyScreen<P extends object> = (props: P) => ReactElement;
 
-const isPending = <M,>(value: M | Promise<M>): value is Promise<M> => typeof (value as { then?: unknown } | null)?.then === 'function';
 
 export interface LazyScreenOptions {
   /**

@@ -4,11 +4,9 @@ import { GOOGLE_SIGN_IN_OPTIONS } from '../../../account/googleOptions';
 import { startRunLog } from '../../../config/runlog/runLog';
 import { initBluetoothService, tryDisconnectDevice } from '../../connection';
 import { configureGoogleSignIn } from '../../../platform/googleSignIn';
-import { getLatestFirmware } from '../../../firmware';
-import { installFirmwareFeature } from '../../../firmware/install';
 import { requestBluetoothPermissions } from '../../../platform/permissions';
 import { installProfileFeature } from '../../../profiles/install';
-import { installProfileSync } from '../../../profiles/sync/install';
+import { laterScreens } from '../../navigation/screenChunks';
 import type { AppDispatch } from '../../store';
 import { hideSplashScreen } from './splash';
 import type { StartupStep } from './startupWork';
@@ -42,14 +40,17 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
     {
       // The share entries of the profile menu, and the synchronisation of the account signed in.
       name: 'profile sync',
-      run: () => {
+      run: async () => {
+        const { installProfileSync } = await laterScreens();
         dispatch(installProfileSync());
       },
     },
     {
       // Before any connection: a link dropped by a firmware write is not tried again.
       name: 'firmware',
-      run: installFirmwareFeature,
+      run: async () => {
+        (await laterScreens()).installFirmwareFeature();
+      },
     },
     {
       // Records each connection's run from the live poll; the runs themselves are read only
@@ -69,7 +70,8 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
     {
       // Not waited for either: without network the request may take long, and it fails quietly.
       name: 'latest firmware',
-      run: () => {
+      run: async () => {
+        const { getLatestFirmware } = await laterScreens();
         void dispatch(getLatestFirmware());
       },
     },
