@@ -18,15 +18,20 @@ export const watchForAppUpdates = ((onReady: UpdateReady) => {
   if (__DEV__ || registered || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (!/^https?:$/.test(window.location.protocol)) return;
   registered = true;
-  // Fetched after the first screen: nothing of it is needed before.
-  void import('workbox-window').then(
-    (library) => {
-      register(new library.Workbox(SERVICE_WORKER_URL), onReady);
-    },
-    () => {
-      // Without a worker the app still runs; it only does not open offline.
-    },
-  );
+  // Fetched once the page has loaded: nothing of it is needed for the first screen, whose
+  // download it would otherwise share the network with.
+  const start = () => {
+    void import('workbox-window').then(
+      (library) => {
+        register(new library.Workbox(SERVICE_WORKER_URL), onReady);
+      },
+      () => {
+        // Without a worker the app still runs; it only does not open offline.
+      },
+    );
+  };
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }) satisfies (onReady: UpdateReady) => void;
 
 function register(workbox: Workbox, onReady: UpdateReady): void {
