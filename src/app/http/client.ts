@@ -1,5 +1,4 @@
 // The one HTTP client through which the app talks to its server, and its filters.
-import type { AxiosInstance } from 'axios';
 import Toast from 'react-native-toast-message';
 import { settings } from '../../../settings';
 import { t } from '../../i18n';
@@ -8,7 +7,7 @@ import { appVersion } from './appVersion';
 import { leadingTrailingDebounce } from './debounce';
 import { isRequestFailure, responseStatus } from './failures';
 import { isExpiredSignIn, prepareRequest } from './filters';
-import { apiClient } from './instance';
+import { apiClient, type ApiClient } from './instance';
 
 export { apiClient };
 
@@ -30,7 +29,7 @@ export interface HttpFilterDeps {
  * on the way out, the expired-sign-in notice on the way back. Start-up installs them once;
  * returns the undo.
  */
-export function installHttpFilters(client: AxiosInstance, deps: HttpFilterDeps): () => void {
+export function installHttpFilters(client: ApiClient, deps: HttpFilterDeps): () => void {
   const request = client.interceptors.request.use((config) =>
     prepareRequest(config, {
       baseURL: settings.API_URL,

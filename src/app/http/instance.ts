@@ -54,3 +54,6 @@ export const apiClient = {
   patch: withBody('patch'),
   interceptors,
 } satisfies Pick<AxiosInstance, WithoutBody | WithBody> & { interceptors: { request: InterceptorList<InternalAxiosRequestConfig>; response: InterceptorList<AxiosResponse> } };
+
+/** The shared client as its users see it. */
+export type ApiClient = typeof apiClient;

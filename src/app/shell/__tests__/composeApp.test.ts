@@ -1,9 +1,10 @@
 // The app is built by start-up alone: loading its modules changes nothing anywhere, and the
 // composition root builds the store and puts the filters and listeners in place.
-import type { AxiosAdapter, AxiosInstance } from 'axios';
+import type { AxiosAdapter } from 'axios';
+import type { ApiClient } from '../../http/instance';
 
 /** The headers a request of `client` would go out with, caught before it leaves. */
-async function outgoingHeaders(client: AxiosInstance): Promise<Record<string, unknown>> {
+async function outgoingHeaders(client: ApiClient): Promise<Record<string, unknown>> {
   const adapter: AxiosAdapter = (config) =>
     Promise.resolve({ data: null, status: 200, statusText: 'OK', headers: {}, config, request: {} });
   const answer = await client.get('/firmware/latest', { adapter, headers: { 'X-Own': 'kept' } });
@@ -11,7 +12,7 @@ async function outgoingHeaders(client: AxiosInstance): Promise<Record<string, un
 }
 
 interface Loaded {
-  apiClient: AxiosInstance;
+  apiClient: ApiClient;
   listen: jest.SpyInstance;
   composeApp: typeof import('../composeApp').composeApp;
   setUserProfile: typeof import('../../store').setUserProfile;
