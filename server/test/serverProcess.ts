@@ -5,8 +5,27 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Starts the server as its own process with `workers` workers; resolves with its base URL. */
-export async function startServerProcess(env: Record<string, string>, workers: number): Promise<{ base: string; pid: number; stop: () => Promise<number | null> }> {
+type ServerProcess = { base: string; pid: number; stop: () => Promise<number | null> };
+
+/** Tries to start on another free port when one was taken between its choice and the server's listen. */
+const PORT_TRIES = 5;
+
+/**
+ * Starts the server as its own process with `workers` workers; resolves with its base URL. Test
+ * files that run side by side pick free ports too: a port another process took first between
+ * its choice and the server's listen is given up for another.
+ */
+export async function startServerProcess(env: Record<string, string>, workers: number): Promise<ServerProcess> {
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return await startOnFreePort(env, workers);
+    } catch (err) {
+      if (tries >= PORT_TRIES || !(err instanceof Error) || !err.message.includes('EADDRINUSE')) throw err;
+    }
+  }
+}
+
+async function startOnFreePort(env: Record<string, string>, workers: number): Promise<ServerProcess> {
   const probe = createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
   const port = String((probe.address() as AddressInfo).port);
