@@ -38,14 +38,16 @@ const ROUTES: TabRoute[] = CONFIG_TABS.map((tab) => ({ key: tab.key, title: tab.
 export interface ConfigTabsProps {
   /** The screen of each tab over the defaults (for the Record and INFO tabs' own screens). */
   readonly screens?: Partial<ConfigTabScreens>;
+  /** What the apply row's apply does. */
+  readonly onApply: () => void;
 }
 
-/** Route "tab1": the configuration tabs with their default screens. */
-export function TabsContainerPage() {
-  return <ConfigTabs />;
+/** The configuration tabs with their default screens. */
+export function TabsContainerPage({ onApply }: Pick<ConfigTabsProps, 'onApply'>) {
+  return <ConfigTabs onApply={onApply} />;
 }
 
-export function ConfigTabs({ screens }: ConfigTabsProps) {
+export function ConfigTabs({ screens, onApply }: ConfigTabsProps) {
   const width = useContentWidth();
   const dispatch = useAppDispatch();
   const swipeEnabled = useAppSelector((state) => state.common.enableTabSwiping);
@@ -84,7 +86,7 @@ export function ConfigTabs({ screens }: ConfigTabsProps) {
         )}
       />
       <PendingChangesSummary visible={showsApplyRow(index)} />
-      <ApplySettingsButton showButton={showsApplyRow(index)} />
+      <ApplySettingsButton showButton={showsApplyRow(index)} onApply={onApply} />
     </View>
   );
 }

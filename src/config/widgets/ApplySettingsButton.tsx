@@ -1,19 +1,20 @@
 // The floating apply row over the Turbo and TH/BR tabs: apply the changed settings to the ESC, or
-// throw the edits away.
+// throw the edits away. What apply does comes from the screen that draws the row: applying also
+// stores the edits in a profile, which the settings leave to the profiles above them.
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
-import { applySetting, resetSetting } from '../apply';
+import { resetSetting } from '../apply';
 import { applyRowEnabled } from '../model/changes';
 import { CloseIcon } from './icons';
 
 export interface ApplySettingsButtonProps {
   readonly showButton: boolean;
-  /** What apply does; dispatches the apply operation when left out. */
-  readonly onApply?: () => void;
+  /** What apply does. */
+  readonly onApply: () => void;
   /** What reset does; dispatches the reset when left out. */
   readonly onReset?: () => void;
 }
@@ -38,10 +39,7 @@ export function ApplySettingsButton({ showButton, onApply, onReset }: ApplySetti
         accessibilityState={{ disabled: !enabled }}
         testID="apply-button"
         disabled={!enabled}
-        onPress={() => {
-          if (onApply) onApply();
-          else void dispatch(applySetting());
-        }}
+        onPress={onApply}
         style={[styles.apply, { backgroundColor: tint }]}
       >
         <Text style={styles.applyText}>{t('common.applySettings')}</Text>

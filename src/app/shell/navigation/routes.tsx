@@ -4,9 +4,9 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { laterScreens, pdfScreen, runDetailScreen } from '../../navigation/screenChunks';
 import { HomeNavBar } from '../../../config/tabs/HomeNavBar';
-import { TabsContainerPage } from '../../../config/tabs/TabsContainerPage';
 import { UpdateLoadingOverlay } from '../../../firmware/screens/UpdateLoadingOverlay';
 import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../overlays';
+import { HomeTab } from './HomeTab';
 import type {
   AuthStackParamList,
   AuthStackScreenProps,
@@ -45,7 +45,7 @@ const SetupSheetPage = lazyScreen(laterScreens, (m) => m.SetupSheetPage);
 export { HomeNavBar };
 
 export const mainTabScreens: { [K in keyof MainTabParamList]: ComponentType<MainTabScreenProps<K>> } = {
-  tab1: TabsContainerPage,
+  tab1: HomeTab,
   tab2: ProfilesListPage,
   tab3: UserPage,
 };

@@ -6,7 +6,7 @@ import { TabsContainerPage } from '../TabsContainerPage';
 
 /** The pager lays its pages out on timers: let them run inside act. */
 function renderContainer() {
-  const view = renderWithStore(<TabsContainerPage />);
+  const view = renderWithStore(<TabsContainerPage onApply={() => undefined} />);
   act(() => {
     jest.runOnlyPendingTimers();
   });
@@ -52,7 +52,7 @@ describe('TabsContainerPage', () => {
   });
 
   it('turns swiping on when first shown, also after an app end during a drag', () => {
-    const view = renderWithStore(<TabsContainerPage />, { enableTabSwiping: false });
+    const view = renderWithStore(<TabsContainerPage onApply={() => undefined} />, { enableTabSwiping: false });
     act(() => {
       jest.runOnlyPendingTimers();
     });

@@ -28,7 +28,7 @@ describe('ApplySettingsButton', () => {
   });
 
   it('holds no buttons while hidden', () => {
-    renderWithStore(<ApplySettingsButton showButton={false} />, changed);
+    renderWithStore(<ApplySettingsButton showButton={false} onApply={() => undefined} />, changed);
     expect(screen.queryByTestId('apply-button')).toBeNull();
     expect(screen.queryByTestId('reset-button')).toBeNull();
   });
@@ -42,7 +42,7 @@ describe('ApplySettingsButton', () => {
   });
 
   it('resets the edits to the snapshot by default', () => {
-    const { store } = renderWithStore(<ApplySettingsButton showButton />, {
+    const { store } = renderWithStore(<ApplySettingsButton showButton onApply={() => undefined} />, {
       ...changed,
       readOnly: { curBat: 74 },
     });
