@@ -4,7 +4,7 @@ import { currentRouteName, navigate } from '../../../app/navigation/service';
 import { changeLanguage } from '../../../i18n';
 import { renderApp } from '../../testing/appHarness';
 import { shareProfile } from '../../share/operations';
-import { requestSync } from '../../sync/runner';
+import { requestSync, syncSettled } from '../../sync/runner';
 import { profile, signedInStore } from '../../testing/serverFixtures';
 import { shareMessage } from '../../../platform/shareSheet';
 
@@ -35,6 +35,17 @@ async function receiver(profiles = [profile(100, 'Mine', '2024-05-01 09:00')]) {
   return signedInStore(token, profiles);
 }
 
+/**
+ * Lets the synchronisation that adding starts end, and the tab bar's own timer after the page
+ * closed run, inside act.
+ */
+async function settled(store: ReturnType<typeof signedInStore>): Promise<void> {
+  await act(async () => {
+    await syncSettled(store);
+    await new Promise<void>((resolve) => setTimeout(resolve, 50));
+  });
+}
+
 function open(shareid: string) {
   act(() => {
     navigate('addProfile', { shareid });
@@ -60,6 +71,7 @@ describe('the add-profile page', () => {
     await waitFor(() => {
       expect(screen.queryByTestId('add-profile-page')).toBeNull();
     });
+    await settled(store);
   });
 
   it('asks for another name when one of the user\'s profiles has that name', async () => {
@@ -76,6 +88,7 @@ describe('the add-profile page', () => {
       expect(store.getState().profileList.profileList.map((p) => p.name)).toEqual(['Track day (Ann)', 'Track day']);
     });
     expect(store.getState().profileList.profileList[0].config.maxDeg).toBe(42);
+    await settled(store);
   });
 
   it('shows why a code does not open', async () => {
