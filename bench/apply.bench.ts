@@ -34,16 +34,16 @@ const quiet: ConnectionNavigation = {
 
 /** A connected store whose ESC runs profile 100. */
 async function connected(latencyMs: number, seed: number) {
-  const store = makeStore();
   const esc = new VirtualEsc({ seed, pin: '842913', profileNumber: RUNNING, faults: { latencyMs } });
   const counter = { writes: 0 };
   const central = new VirtualCentral([staticSource([delayedWrites(esc, latencyMs, () => (counter.writes += 1))])]);
-  const manager = createConnectionManager({ central, reads: settingsReads, navigation: quiet, text: (k) => k, defaultBlePassword: '123456' });
+  const manager = createConnectionManager({ central, reads: settingsReads, navigation: quiet, text: (k) => k, defaultBlePassword: '123456', hooks: () => ({ uploadPasswordWithDispatch: () => undefined, detectProfileVersion: () => undefined }) });
+  const store = makeStore(undefined, { link: manager, connection: manager });
   await store.dispatch(manager.initBluetoothService());
   const record: PeripheralRecord = { id: esc.id, name: esc.name, rssi: esc.rssi, advertising: { serviceUUIDs: ['FFE0'] } };
   await store.dispatch(manager.connectDevice(record));
-  await stopDeviceDataListener();
-  return { store, esc, counter, close: () => central.disconnect(esc.id) };
+  await stopDeviceDataListener(manager.session());
+  return { store, esc, counter, session: manager.session(), close: () => central.disconnect(esc.id) };
 }
 
 /** Edits k settings to other values the ESC holds (the 27th is the profile number). */
@@ -58,11 +58,11 @@ function edit(store: ReturnType<typeof makeStore>, k: number): void {
 }
 
 async function applyOnce(latencyMs: number, k: number, seed: number): Promise<{ elapsed: number; writes: number }> {
-  const { store, counter, close } = await connected(latencyMs, seed);
+  const { store, counter, session, close } = await connected(latencyMs, seed);
   edit(store, k);
   const before = counter.writes;
   const start = performance.now();
-  const written = await writeChangedSettings({ dispatch: store.dispatch, getState: () => store.getState() });
+  const written = await writeChangedSettings({ dispatch: store.dispatch, getState: () => store.getState(), session });
   const elapsed = performance.now() - start;
   await close();
   if (!written) throw new Error('a write failed');

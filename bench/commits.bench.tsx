@@ -7,7 +7,6 @@ import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'rea
 import { act, render } from '@testing-library/react-native';
 import { RootNavigator } from '../src/app/shell/navigation/RootNavigator';
 import { AppProviders } from '../src/app/navigation/testing/AppProviders';
-import { makeStore } from '../src/app/store/makeStore';
 import { DEVICE_DATA_UPDATE_INTERVAL, isDeviceDataCycleRunning, stopDeviceDataListener } from '../src/config/read';
 import { connect, createHarness } from '../src/device/connection/testing/harness';
 import { atMost, row } from './report';
@@ -56,8 +55,8 @@ beforeEach(() => {
 });
 
 it('poll cycles: commits of the app and of the Monitor tab', async () => {
-  const store = makeStore();
-  const h = createHarness({ store });
+  const h = createHarness();
+  const { store } = h;
   render(
     <Profiler id="app" onRender={counting(app)}>
       <AppProviders store={store}>
@@ -68,7 +67,7 @@ it('poll cycles: commits of the app and of the Monitor tab', async () => {
   await act(() => connect(h));
   // Past the connect's last commits, and right after a cycle has stored its readings.
   await act(() => jest.advanceTimersByTimeAsync(5 * DEVICE_DATA_UPDATE_INTERVAL));
-  while (isDeviceDataCycleRunning()) await act(() => jest.advanceTimersByTimeAsync(10));
+  while (isDeviceDataCycleRunning(h.manager.session())) await act(() => jest.advanceTimersByTimeAsync(10));
   const before = { app: { ...app }, monitor: { ...monitor }, readings: store.getState().config.readOnly };
   let changed = 0;
   for (let cycle = 0; cycle < CYCLES; cycle += 1) {
@@ -76,7 +75,7 @@ it('poll cycles: commits of the app and of the Monitor tab', async () => {
     await act(() => jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL));
     if (store.getState().config.readOnly !== readings) changed += 1;
   }
-  await act(() => stopDeviceDataListener());
+  await act(() => stopDeviceDataListener(h.manager.session()));
 
   const appCommits = app.count - before.app.count;
   const monitorCommits = monitor.count - before.monitor.count;

@@ -22,7 +22,6 @@ const RUNS = 3;
 const GOAL = 1.05;
 
 async function connectOnce(latencyMs: number, seed: number): Promise<{ elapsed: number; roundTrips: number }> {
-  const store = makeStore();
   const esc = new VirtualEsc({ seed, pin: '842913', faults: { latencyMs } });
   let roundTrips = 0;
   const central = new VirtualCentral([staticSource([delayedWrites(esc, latencyMs, () => (roundTrips += 1))])]);
@@ -39,14 +38,15 @@ async function connectOnce(latencyMs: number, seed: number): Promise<{ elapsed: 
     openChangeBlePassword: () => undefined,
     openForcedFirmwareUpdate: () => undefined,
   };
-  const manager = createConnectionManager({ central, reads: settingsReads, navigation, text: (k) => k, defaultBlePassword: '123456' });
+  const manager = createConnectionManager({ central, reads: settingsReads, navigation, text: (k) => k, defaultBlePassword: '123456', hooks: () => ({ uploadPasswordWithDispatch: () => undefined, detectProfileVersion: () => undefined }) });
+  const store = makeStore(undefined, { link: manager, connection: manager });
   await store.dispatch(manager.initBluetoothService());
   const record: PeripheralRecord = { id: esc.id, name: esc.name, rssi: esc.rssi, advertising: { serviceUUIDs: ['FFE0'] } };
   const start = performance.now();
   const done = store.dispatch(manager.connectDevice(record));
   while (outcome.succeededAt === 0 && !outcome.failed) await new Promise((resolve) => setTimeout(resolve, 5));
   const writesAtSuccess = roundTrips;
-  await stopDeviceDataListener();
+  await stopDeviceDataListener(manager.session());
   await done;
   await central.disconnect(esc.id);
   if (outcome.failed) throw new Error('connect failed');

@@ -41,7 +41,6 @@ const quiet = {
 };
 
 async function updateOnce(forceUpdate: boolean, seed: number): Promise<{ elapsed: number; roundTrips: number }> {
-  const store = makeStore();
   const esc = new VirtualEsc({ seed, pin: '842913', faults: { latencyMs: LATENCY_MS }, startInBootloader: forceUpdate });
   const central = new VirtualCentral([staticSource([delayedWrites(esc, LATENCY_MS, () => undefined)])]);
   const manager = createConnectionManager({
@@ -50,7 +49,9 @@ async function updateOnce(forceUpdate: boolean, seed: number): Promise<{ elapsed
     navigation: { ...quiet, openChangeBlePassword: () => undefined, openForcedFirmwareUpdate: () => undefined },
     text: (k) => k,
     defaultBlePassword: '123456',
+    hooks: () => ({ uploadPasswordWithDispatch: () => undefined, detectProfileVersion: () => undefined }),
   });
+  const store = makeStore(undefined, { link: manager, connection: manager });
   await store.dispatch(manager.initBluetoothService());
   const record: PeripheralRecord = { id: esc.id, name: esc.name, rssi: esc.rssi, advertising: { serviceUUIDs: ['FFE0'] } };
   await store.dispatch(manager.connectDevice(record));
@@ -71,7 +72,7 @@ async function updateOnce(forceUpdate: boolean, seed: number): Promise<{ elapsed
   const updater = createFirmwareUpdater({ files, fetchLatestRelease: () => Promise.resolve({}), assetUrl: 'http://bench', navigation, text: (k) => k });
   store.dispatch(setLatestFirmwareInfo({ version: '1.24', url: 'bench.bin', md5: md5Hex(image), createdAt: new Date().toISOString() }));
 
-  await stopDeviceDataListener();
+  await stopDeviceDataListener(manager.session());
   const framesBefore = esc.framesReceived;
   outcome.startedAt = performance.now();
   const done = store.dispatch(updater.beginFirmwareUpload(forceUpdate));

@@ -13,13 +13,7 @@ import { ChevronLeftIcon } from '../app/widgets/icons';
 import { t } from '../i18n';
 import { webBluetoothMissing } from '../platform/ble/browserSupport';
 import { demoDevicesOffered } from '../platform/ble/demo';
-import {
-  connectDevice,
-  disconnectDevice,
-  discoverDevices,
-  getConnectionManager,
-  stopDiscoveringDevices,
-} from '../app/connection';
+import { bleCapabilities, connectDevice, disconnectDevice, discoverDevices, stopDiscoveringDevices } from '../app/connection';
 import { confirmDisconnect } from './search/confirmDisconnect';
 import { LockIcon } from './search/icons';
 import { EmptyConnectionRow, PeripheralRow } from './search/PeripheralRow';
@@ -34,7 +28,7 @@ export function DeviceSearchingPage() {
   const connected = useAppSelector((s) => s.bluetooth.connectedPeripheralsArray.at(0) ?? null);
   const signedIn = useAppSelector((s) => s.user.token !== '');
   const unapplied = useAppSelector((s) => s.common.refreshingDeviceConfig || selectUnappliedSettings(s));
-  const showAddress = useMemo(() => getConnectionManager().capabilities().identifiersAreAddresses, []);
+  const showAddress = useMemo(() => dispatch(bleCapabilities()).identifiersAreAddresses, [dispatch]);
   const radioMissing = useMemo(webBluetoothMissing, []);
   // Insertion order of the map is the order in which the ESCs were found.
   const found = useMemo(() => Object.values(peripherals), [peripherals]);

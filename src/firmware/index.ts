@@ -1,7 +1,9 @@
-// The app's firmware update, bound to the file cache, the HTTP client, the navigation service
-// and the texts. Start-up and the update screen dispatch the operations exported here.
+// The firmware operations that start-up and the update screen dispatch, each run by the
+// store's firmware updater, and the updater's app build (file cache, HTTP client, navigation,
+// texts).
 import { settings } from '../../settings';
-import { apiClient } from '../app/http';
+import type { ApiClient } from '../app/http/instance';
+import type { AppThunk } from '../app/store';
 import { overlayNavigation } from '../app/navigation/overlayNavigation';
 import { navigate, replace } from '../app/navigation/service';
 import { t } from '../i18n';
@@ -21,24 +23,20 @@ export const appUpdateNavigation: UpdateNavigation = {
   ...overlayNavigation,
 };
 
-let updater: FirmwareUpdater | null = null;
-
-/** The app's updater, made on first use. */
-export function getFirmwareUpdater(): FirmwareUpdater {
-  updater ??= createFirmwareUpdater({
+/** The app's updater, with the platform's file cache and the server behind `api`. */
+export function createAppFirmwareUpdater(api: ApiClient): FirmwareUpdater {
+  return createFirmwareUpdater({
     files: createFileStore(),
-    fetchLatestRelease: async () => (await apiClient.get<unknown>('/firmware/latest')).data,
+    fetchLatestRelease: async () => (await api.get<unknown>('/firmware/latest')).data,
     assetUrl: settings.ASSET_URL,
     navigation: appUpdateNavigation,
     text: (key, params) => t(key, params),
   });
-  return updater;
 }
 
-/** Puts another updater in place (tests); null goes back to the app's. */
-export function installFirmwareUpdater(next: FirmwareUpdater | null): void {
-  updater = next;
-}
-
-export const getLatestFirmware = () => getFirmwareUpdater().getLatestFirmware();
-export const beginFirmwareUpload = (forceUpdate = false) => getFirmwareUpdater().beginFirmwareUpload(forceUpdate);
+export const getLatestFirmware = (): AppThunk<Promise<void>> => (dispatch, _getState, { firmware }) =>
+  dispatch(firmware.getLatestFirmware());
+export const beginFirmwareUpload =
+  (forceUpdate = false): AppThunk<Promise<void>> =>
+  (dispatch, _getState, { firmware }) =>
+    dispatch(firmware.beginFirmwareUpload(forceUpdate));

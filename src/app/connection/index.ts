@@ -1,15 +1,19 @@
-// The app's connection manager, bound to the platform's central, the navigation service and
-// the texts. Screens and start-up dispatch the operations exported here.
+// The connection operations that screens and start-up dispatch, each run by the store's
+// connection manager, and the manager's app build (the platform's central, the navigation
+// service and the texts), which start-up makes.
+import type { AppThunk } from '../store';
 import type { PeripheralRecord } from '../store/types';
 import { overlayNavigation } from '../navigation/overlayNavigation';
 import { navigate } from '../navigation/service';
 import { settingsReads } from '../../config/read/settingsReads';
 import { t } from '../../i18n';
 import { createBleCentral } from '../../platform/ble/bleCentral';
+import type { BleCapabilities } from '../../platform/ble/types';
 import { settings } from '../../../settings';
+import type { ConnectionHooks } from '../../device/connection/hooks';
 import { createConnectionManager, type ConnectionManager, type ConnectionNavigation } from '../../device/connection/manager';
 
-export { setConnectionHooks, resetConnectionHooks, type ConnectionHooks, type UploadPasswordArgs } from '../../device/connection/hooks';
+export type { ConnectionHooks, UploadPasswordArgs } from '../../device/connection/hooks';
 export { advertisesEscService, createConnectionManager } from '../../device/connection/manager';
 export type { ConnectionDeps, ConnectionManager, ConnectionNavigation } from '../../device/connection/manager';
 
@@ -23,31 +27,40 @@ export const appNavigation: ConnectionNavigation = {
   },
 };
 
-let manager: ConnectionManager | null = null;
-
-/** The app's manager, made on first use with the platform's central. */
-export function getConnectionManager(): ConnectionManager {
-  manager ??= createConnectionManager({
+/** The app's manager on the platform's central, with the other features' `hooks`. */
+export function createAppConnectionManager(hooks: ConnectionHooks): ConnectionManager {
+  return createConnectionManager({
     central: createBleCentral(),
     reads: settingsReads,
     navigation: appNavigation,
     text: t,
     defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,
+    hooks: () => hooks,
     autoReconnect: (getState) => getState().common.autoReconnect,
   });
-  return manager;
 }
 
-/** Puts another manager in place (tests, tools); null goes back to the platform's. */
-export function installConnectionManager(next: ConnectionManager | null): void {
-  manager = next;
-}
-
-export const initBluetoothService = () => getConnectionManager().initBluetoothService();
-export const discoverDevices = () => getConnectionManager().discoverDevices();
-export const stopDiscoveringDevices = () => getConnectionManager().stopDiscoveringDevices();
-export const connectDevice = (peripheral: PeripheralRecord) => getConnectionManager().connectDevice(peripheral);
-export const disconnectDevice = (peripheral?: PeripheralRecord | null) =>
-  getConnectionManager().disconnectDevice(peripheral);
-export const tryDisconnectDevice = () => getConnectionManager().tryDisconnectDevice();
-export const cancelReconnect = () => getConnectionManager().cancelReconnect();
+export const initBluetoothService = (): AppThunk<Promise<void>> => (dispatch, _getState, { connection }) =>
+  dispatch(connection.initBluetoothService());
+export const discoverDevices = (): AppThunk<Promise<void>> => (dispatch, _getState, { connection }) =>
+  dispatch(connection.discoverDevices());
+export const stopDiscoveringDevices = (): AppThunk<Promise<void>> => (dispatch, _getState, { connection }) =>
+  dispatch(connection.stopDiscoveringDevices());
+export const connectDevice =
+  (peripheral: PeripheralRecord): AppThunk<Promise<void>> =>
+  (dispatch, _getState, { connection }) =>
+    dispatch(connection.connectDevice(peripheral));
+export const disconnectDevice =
+  (peripheral?: PeripheralRecord | null): AppThunk<Promise<void>> =>
+  (dispatch, _getState, { connection }) =>
+    dispatch(connection.disconnectDevice(peripheral));
+export const tryDisconnectDevice = (): AppThunk<Promise<void>> => (dispatch, _getState, { connection }) =>
+  dispatch(connection.tryDisconnectDevice());
+export const cancelReconnect = (): AppThunk<Promise<void>> => (dispatch, _getState, { connection }) =>
+  dispatch(connection.cancelReconnect());
+/** What the platform's Bluetooth can do. */
+export const bleCapabilities = (): AppThunk<BleCapabilities> => (_dispatch, _getState, { connection }) =>
+  connection.capabilities();
+/** Asks for the connected ESC's signal strength (for the diagnostics); null without one. */
+export const readSignal = (): AppThunk<Promise<number | null>> => (_dispatch, _getState, { connection }) =>
+  connection.readSignal();

@@ -30,5 +30,4 @@ export { THBRConfigTabPage } from '../../config/tabs/THBRConfigTabPage';
 export { TurboConfigTabPage } from '../../config/tabs/TurboConfigTabPage';
 export { installProfileSync } from '../../profiles/sync/install';
 export { syncProfileWithDispatch } from '../../profiles/sync/operations';
-export { getLatestFirmware } from '../../firmware';
-export { installFirmwareFeature } from '../../firmware/install';
+export { createAppFirmwareUpdater, getLatestFirmware } from '../../firmware';

@@ -1,14 +1,21 @@
-// The composition root: the running app's store, its HTTP filters, the features' parts of the
+// The composition root: the running app's services (the connection manager, which holds the
+// link, and the firmware updater), its store, its HTTP filters, the features' parts of the
 // connection and the address handling, built once at start-up and nowhere else.
 import type { LinkingOptions } from '@react-navigation/native';
 import { AppState } from 'react-native';
+import { lazyFirmwareUpdater } from '../../firmware/lazyUpdater';
 import { t } from '../../i18n';
 import { registerModuleAdministration } from '../../module/register';
+import { uploadPasswordWithDispatch } from '../../module/storedPasswords/upload';
 import { secureStorage } from '../../platform/secureStorage';
 import { storage } from '../../platform/storage';
+import { detectProfileVersion } from '../../profiles/operations/detect';
+import { createAppConnectionManager } from '../connection';
 import { apiClient, installHttpFilters } from '../http';
+import { laterScreens } from '../navigation/screenChunks';
 import type { RootStackParamList } from '../navigation/types';
 import { makePersistedStore, type AppStore, type RestoreOutcome } from '../store/makeStore';
+import type { AppServices } from '../store/services';
 import { showErrorToast } from '../toast/toast';
 import { seedHistoryBeneathSharedProfile } from './navigation/historyBeneath';
 import { makeLinking } from './navigation/linking';
@@ -20,14 +27,31 @@ export interface ComposedApp {
   linking: LinkingOptions<RootStackParamList>;
 }
 
-export function composeApp(): ComposedApp {
-  const persisted = makePersistedStore({
-    storage,
-    secureStorage,
-    warnNotSaving: () => {
-      showErrorToast(t('error.changesNotSaved'));
-    },
+/** The services every operation is handed: what runs on this platform, against this server. */
+function platformServices(): AppServices {
+  // The update's code comes with the screens after the first one.
+  const firmware = lazyFirmwareUpdater(async () => (await laterScreens()).createAppFirmwareUpdater(apiClient));
+  const connection = createAppConnectionManager({
+    // Remembers the module's password on the server at every connection.
+    uploadPasswordWithDispatch,
+    detectProfileVersion,
+    // A link dropped by a firmware write is the update's to report, not one to try again.
+    firmwareWriting: () => firmware.updating(),
   });
+  return { link: connection, connection, firmware };
+}
+
+export function composeApp(): ComposedApp {
+  const persisted = makePersistedStore(
+    {
+      storage,
+      secureStorage,
+      warnNotSaving: () => {
+        showErrorToast(t('error.changesNotSaved'));
+      },
+    },
+    platformServices(),
+  );
   const { store } = persisted;
 
   // Changes are written shortly after they happen; leaving the foreground writes what is pending.
@@ -35,7 +59,7 @@ export function composeApp(): ComposedApp {
     if (next !== 'active') void persisted.flush();
   });
   installHttpFilters(apiClient, { token: () => store.getState().user.token });
-  // The module administration's part of every connection and of the device search.
+  // The stored-password screen behind the device search's lock.
   registerModuleAdministration();
   // Before the navigation container reads the address.
   seedHistoryBeneathSharedProfile();

@@ -2,16 +2,18 @@
 // store (src/app/shell/composeApp.ts); importing this barrel builds nothing.
 import type { AppStore } from './makeStore';
 import type { RootState } from './reducers';
+import type { AppServices } from './services';
 
 export { rootReducer } from './reducers';
 export type { RootState } from './reducers';
 export { makeStore, makePersistedStore } from './makeStore';
 export type { AppStore, PersistedStore, RestoreOutcome } from './makeStore';
+export { servicesFrom, type AppServices } from './services';
 export * from './types';
 export * from './actions';
 export * from './common';
 
 export type AppDispatch = AppStore['dispatch'];
 export type GetState = () => RootState;
-/** An asynchronous action: the store calls it with its own dispatch and getState. */
-export type AppThunk<R = void> = (dispatch: AppDispatch, getState: GetState) => R;
+/** An operation: the store calls it with its own dispatch, getState and services. */
+export type AppThunk<R = void> = (dispatch: AppDispatch, getState: GetState, services: AppServices) => R;

@@ -5,22 +5,34 @@ import type { Persistor } from 'redux-persist';
 import { makePersistConfig, type PersistenceDeps } from '../persistence/persistConfig';
 import { createTokenWriter } from '../persistence/secrets';
 import { rootReducer, type RootState } from './reducers';
+import { servicesFrom, type AppServices } from './services';
 
 const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 
-function buildStore(reducer: typeof rootReducer, preloadedState?: Partial<RootState>) {
+function buildStore(reducer: typeof rootReducer, services: AppServices, preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer,
     preloadedState,
     middleware: (getDefaultMiddleware) =>
-      // The persistence actions carry callbacks; they never reach a slice.
-      getDefaultMiddleware({ serializableCheck: { ignoredActions: PERSIST_ACTIONS } }),
+      getDefaultMiddleware({
+        // Every operation is handed the services as its third argument.
+        thunk: { extraArgument: services },
+        // The persistence actions carry callbacks; they never reach a slice.
+        serializableCheck: { ignoredActions: PERSIST_ACTIONS },
+      }),
   });
 }
 
-/** A store with nothing persisted: for component tests and tools. */
-export function makeStore(preloadedState?: Partial<RootState>) {
-  return buildStore(rootReducer, preloadedState);
+/** The link of a store that no ESC is connected to. */
+const NO_LINK: AppServices['link'] = { session: () => null };
+
+/**
+ * A store with nothing persisted, for component tests and tools: its operations get `services`,
+ * with no ESC connected unless a link is given (another service left out fails by name when an
+ * operation reaches for it).
+ */
+export function makeStore(preloadedState?: Partial<RootState>, services: Partial<AppServices> = {}) {
+  return buildStore(rootReducer, servicesFrom({ link: NO_LINK, ...services }), preloadedState);
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
@@ -39,8 +51,11 @@ export interface PersistedStore {
   flush: () => Promise<void>;
 }
 
-/** The app's store: restores the persisted slices and writes them back after every change. */
-export function makePersistedStore(deps: PersistenceDeps): PersistedStore {
+/**
+ * The app's store: restores the persisted slices and writes them back after every change; its
+ * operations get `services`.
+ */
+export function makePersistedStore(deps: PersistenceDeps, services: Partial<AppServices> = {}): PersistedStore {
   // The `_persist` bookkeeping that persistReducer adds is nobody else's business.
   let saving = true;
   const reducer = persistReducer(
@@ -49,7 +64,7 @@ export function makePersistedStore(deps: PersistenceDeps): PersistedStore {
     }),
     rootReducer,
   ) as unknown as typeof rootReducer;
-  const store = buildStore(reducer);
+  const store = buildStore(reducer, servicesFrom(services));
 
   const tokenWriter = createTokenWriter(deps.secureStorage);
   let rehydrated = false;

@@ -30,13 +30,14 @@ function tellKeptValues(writes: readonly SettingWrite[], { getState }: StoreDeps
 
 export const applySetting =
   (): AppThunk<Promise<ApplyOutcome>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { link }) => {
     const deps: StoreDeps = { dispatch, getState };
     if (!mayApply(await checkAndSaveProfileBeforeApply(deps))) return 'notSaved';
 
     const writes = changedSettingWrites(getState().config);
     const loading = showLoading();
-    const written = await writeChangedSettings(deps);
+    // The link as it stands once the edits are stored (a prompt for a name may come first).
+    const written = await writeChangedSettings({ ...deps, session: link.session() });
     loading.close();
     if (!written) {
       void showMessageFor('error', t('common.applySettingError'), APPLY_RESULT_DELAY);

@@ -5,7 +5,7 @@
 import { setLastConfig, setProfileList } from '../../app/store/actions';
 import type { ConfigState } from '../../app/store/types';
 import { sendCommandPromise } from '../../device/exchange';
-import { requireSession } from '../../device/session/current';
+import type { LinkSession } from '../../device/session/session';
 import type { StoreDeps } from '../../profiles/deps';
 import { findUserProfile, sameSettings } from '../../profiles/model/lookup';
 import { SETTINGS_IN_APPLY_ORDER, settingsSnapshot } from '../model/settingsTable';
@@ -27,8 +27,7 @@ export function changedSettingWrites(config: ConfigState): SettingWrite[] {
 }
 
 /** Sends the writes one after another; each echo is stored as it arrives. The first failure ends it. */
-async function sendWrites(writes: readonly SettingWrite[], { dispatch }: StoreDeps): Promise<void> {
-  const session = requireSession();
+async function sendWrites(writes: readonly SettingWrite[], { dispatch }: StoreDeps, session: LinkSession): Promise<void> {
   for (const write of writes) {
     const reply = await sendCommandPromise(write.writeCode, write.value, session)();
     dataHandler({ dispatch, cmd: reply.cmd, dataValue: reply.dataValue });
@@ -44,11 +43,16 @@ function keepEchoInProfile({ dispatch, getState }: StoreDeps): void {
   dispatch(setProfileList(profileList.profileList.map((p) => (p === profile ? { ...profile, config: settings } : p))));
 }
 
-/** Writes the changed settings; true when every write was echoed, false at the first failure. */
-export function writeChangedSettings(deps: StoreDeps): Promise<boolean> {
+/**
+ * Writes the changed settings over `session`; true when every write was echoed, false at the
+ * first failure (and without a link).
+ */
+export function writeChangedSettings(deps: StoreDeps & { session: LinkSession | null }): Promise<boolean> {
+  const { session } = deps;
   return withDeviceDataListenerPaused(deps, async () => {
+    if (session === null) return false;
     try {
-      await sendWrites(changedSettingWrites(deps.getState().config), deps);
+      await sendWrites(changedSettingWrites(deps.getState().config), deps, session);
     } catch {
       return false;
     }

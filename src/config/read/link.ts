@@ -1,8 +1,9 @@
-// Which link a read uses: the one it was given, else the link the app has open.
-import { requireSession } from '../../device/session/current';
+// The link a read uses: the one it was given; without one it fails as "device not connected".
+import { NOT_CONNECTED_ERROR } from '../../device/link';
 import type { LinkSession } from '../../device/session/session';
 import type { ReadDeps } from './types';
 
 export function sessionOf(deps: Pick<ReadDeps, 'session'>): LinkSession {
-  return deps.session ?? requireSession();
+  if (deps.session === null) throw new Error(NOT_CONNECTED_ERROR);
+  return deps.session;
 }

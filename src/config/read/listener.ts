@@ -4,7 +4,6 @@
 // never carries two of the listener's commands; stopping cancels the timer, calls the running
 // cycle off after its exchange in flight and gives that end, which the sequences that follow
 // (refresh, apply, firmware update) await.
-import { currentSession } from '../../device/session/current';
 import type { PollCycle } from '../../device/session/poll';
 import type { LinkSession } from '../../device/session/session';
 import { LIVE_DATA_COMMANDS } from '../model/readingsTable';
@@ -52,7 +51,7 @@ async function runCycle({ dispatch }: ReadDeps, session: LinkSession, cycle: Pol
 
 /** Starts polling the link unless it polls; the first cycle starts one interval after the start. */
 export function startDeviceDataListener(deps: ReadDeps): void {
-  const session = deps.session ?? currentSession();
+  const { session } = deps;
   if (session === null) return;
   session.poll.start(DEVICE_DATA_UPDATE_INTERVAL, (cycle) => runCycle(deps, session, cycle));
 }
@@ -61,16 +60,16 @@ export function startDeviceDataListener(deps: ReadDeps): void {
  * Stops polling. The cycle under way sends nothing more and stores nothing: the returned
  * promise settles (never fails) once its exchange in flight has ended.
  */
-export function stopDeviceDataListener(session: LinkSession | null = currentSession()): Promise<void> {
+export function stopDeviceDataListener(session: LinkSession | null): Promise<void> {
   return session?.poll.stop() ?? Promise.resolve();
 }
 
-export function isDeviceDataListenerRunning(session: LinkSession | null = currentSession()): boolean {
+export function isDeviceDataListenerRunning(session: LinkSession | null): boolean {
   return session?.poll.running ?? false;
 }
 
 /** Whether a cycle is under way (its commands may be on the link). */
-export function isDeviceDataCycleRunning(session: LinkSession | null = currentSession()): boolean {
+export function isDeviceDataCycleRunning(session: LinkSession | null): boolean {
   return session?.poll.cycleRunning ?? false;
 }
 
@@ -80,7 +79,7 @@ export function isDeviceDataCycleRunning(session: LinkSession | null = currentSe
  */
 export function withDeviceDataListenerPaused<T>(deps: ReadDeps, work: () => Promise<T>): Promise<T> {
   // Without a link there is no poll to pause; the work meets the missing link itself.
-  const session = deps.session ?? currentSession();
+  const { session } = deps;
   if (session === null) return work();
   return session.poll.paused(work, () => {
     startDeviceDataListener({ ...deps, session });

@@ -13,8 +13,8 @@ export const REFRESH_ERROR_DELAY = 2000;
 
 export const refreshDeviceConfig =
   (): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const deps = { dispatch, getState };
+  async (dispatch, getState, { link }) => {
+    const deps = { dispatch, getState, session: link.session() };
     dispatch(startRefreshingDeviceConfig());
     let failed = false;
     try {

@@ -13,6 +13,6 @@ export type ReadGetState = () => ReadState;
 export interface ReadDeps {
   dispatch: ReadDispatch;
   getState: ReadGetState;
-  /** The link to read from; the open link's session when left out. */
-  session?: LinkSession;
+  /** The link to read from; null while no ESC is connected. */
+  session: LinkSession | null;
 }

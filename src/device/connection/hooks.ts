@@ -1,12 +1,12 @@
 // Extension points of the connect sequence: work of other features that the connection manager
-// starts at fixed points of a connection. Each is a no-op until its feature registers itself
-// with `setConnectionHooks` (a partial set; later calls replace only what they name).
+// starts at fixed points of a connection. Start-up (composeApp) hands the manager the features'
+// own; tests hand it stand-ins.
 //
 // The two screens the sequence may open are reached by route name through the navigation
 // service, so their features plug in by registering the route (see `appNavigation`):
 // - "changeBlePassword" with `showWarning: true` when the module still has its factory password;
 // - "updateFirmware" with `forceUpdate: true` when the ESC waits in its bootloader (the link and
-//   its session stay open for the update; `currentSession()` gives them).
+//   its session stay open for the update; the `link` service gives them).
 import type { AppDispatch, GetState } from '../../app/store';
 import type { DeviceSession } from '../session/session';
 
@@ -38,23 +38,4 @@ export interface ConnectionHooks {
   detectProfileVersion(args: DetectProfileArgs): unknown;
   /** Whether a firmware write holds the link: its drop is the update's to report, not a drop to retry. */
   firmwareWriting?(): boolean;
-}
-
-const noHooks: ConnectionHooks = {
-  uploadPasswordWithDispatch: () => undefined,
-  detectProfileVersion: () => undefined,
-};
-
-let hooks: ConnectionHooks = noHooks;
-
-export function setConnectionHooks(partial: Partial<ConnectionHooks>): void {
-  hooks = { ...hooks, ...partial };
-}
-
-export function resetConnectionHooks(): void {
-  hooks = noHooks;
-}
-
-export function getConnectionHooks(): ConnectionHooks {
-  return hooks;
 }

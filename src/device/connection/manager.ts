@@ -26,10 +26,9 @@ import {
 import { decodeHex } from '../bytes';
 import { drawRsaChallenge, SEND_COMMAND_TIMEOUT, setupRsaPromise } from '../exchange';
 import { IN_FIRMWARE_UPDATE_MODE_ERROR } from '../frame';
-import { currentSession, setCurrentSession } from '../session/current';
 import { DeviceSession } from '../session/session';
 import { linkDiagnostics, type LinkDiagnostics } from '../diagnostics';
-import { getConnectionHooks, type ConnectionHooks } from './hooks';
+import type { ConnectionHooks } from './hooks';
 import { CONNECT_STEPS, known, type ConnectRun } from './connectSteps';
 import { newAttempt, type Attempt } from './attempt';
 import { advertisesEscService } from './escService';
@@ -82,7 +81,8 @@ export interface ConnectionDeps {
   text: (key: string) => string;
   /** The module's factory password; a module that still has it gets the warning. */
   defaultBlePassword: string;
-  hooks?: () => ConnectionHooks;
+  /** The other features' work at fixed points of a connection. */
+  hooks: () => ConnectionHooks;
   /** The challenge of each RSA verification (2 to 64). */
   drawChallenge?: () => number;
   /** Counts what happens on the links (the app's diagnostics unless given). */
@@ -121,8 +121,7 @@ export interface ConnectionManager {
 }
 
 export function createConnectionManager(deps: ConnectionDeps): ConnectionManager {
-  const { central, navigation, text, reads } = deps;
-  const hooks = deps.hooks ?? getConnectionHooks;
+  const { central, navigation, text, reads, hooks } = deps;
   const drawChallenge = deps.drawChallenge ?? drawRsaChallenge;
   const diagnostics = deps.diagnostics ?? linkDiagnostics;
   const pause = deps.pause ?? sleep;
@@ -176,7 +175,6 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       { observer: diagnostics },
     );
     session = opened;
-    setCurrentSession(opened);
     return opened;
   }
 
@@ -186,7 +184,6 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     session = null;
     if (ended === null) return;
     diagnostics.linkEnded(ended.peripheralId, !closing);
-    if (currentSession() === ended) setCurrentSession(null);
     ended.dispose();
   }
 

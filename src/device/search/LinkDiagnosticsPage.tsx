@@ -5,11 +5,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { goBack } from '../../app/navigation/service';
+import { useAppDispatch } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { Header } from '../../app/widgets/Header';
 import { ChevronLeftIcon } from '../../app/widgets/icons';
-import { getConnectionManager } from '../../app/connection';
+import { readSignal } from '../../app/connection';
 import { linkDiagnostics, type LinkCounts, type LinkEvent, type LinkDiagnosticsView } from '../diagnostics';
 import { formatClockTime } from '../../app/format/localMinute';
 
@@ -46,18 +47,19 @@ const PROTOCOL_KEYS = new Map([
 ]);
 
 function useDiagnostics(): [LinkDiagnosticsView, () => void] {
+  const dispatch = useAppDispatch();
   const [view, setView] = useState(() => linkDiagnostics.view());
   useEffect(() => {
     let ticks = 0;
     const timer = setInterval(() => {
       // The signal is asked for every other second, where the platform gives it.
-      if (ticks++ % 2 === 0) void getConnectionManager().readSignal();
+      if (ticks++ % 2 === 0) void dispatch(readSignal());
       setView(linkDiagnostics.view());
     }, DIAGNOSTICS_REFRESH_MS);
     return () => {
       clearInterval(timer);
     };
-  }, []);
+  }, [dispatch]);
   return [
     view,
     () => {

@@ -10,7 +10,6 @@ import { startFaultProxy, type FaultProxy, type ProxyMode } from '../../app/http
 import { startTestServer, type TestServer } from '../../app/http/testing/testServer';
 import { isDeviceDataListenerRunning } from '../../config/read';
 import { connect, runToEnd, useDeviceClock } from '../../device/connection/testing/harness';
-import { currentSession } from '../../device/session/current';
 import { downloadStatusError, DOWNLOAD_TIMEOUT_ERROR } from '../../platform/files/types';
 import { FIRMWARE_STORAGE_PATH } from '../update/release';
 import { ASSET_URL, createUpdateHarness } from '../testing/updateHarness';
@@ -104,8 +103,8 @@ describe.each(FAULTS)('the object storage %s during the download', (fault) => {
     expect(messages[0].startsWith('error:')).toBe(true);
     expect(h.navigation.stack).toEqual([]);
     expect(h.esc.inBootloader).toBe(false);
-    expect(currentSession()?.open).toBe(true);
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(h.manager.session()?.open).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
     expect(await h.files.exists(`${FIRMWARE_STORAGE_PATH}/${release.url}`)).toBe(false);
 
     await proxy.setMode('pass');

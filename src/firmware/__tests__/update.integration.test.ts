@@ -105,7 +105,7 @@ describe('the image in the cache', () => {
     expect(errorShown(h)).toEqual(['checksum_invalid_error', 'checksum_invalid_error']);
     expect(h.esc.inBootloader).toBe(false);
     // The live readings go on after a failure before the write.
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
   });
 
   it('compares the digest without regard to case', async () => {
@@ -127,7 +127,7 @@ describe('the image in the cache', () => {
     await runUpdate(h);
     expect(errorShown(h)).toEqual(['connection reset after 4096 bytes']);
     expect(await h.files.exists(FILE)).toBe(false);
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
     await runUpdate(h);
     expect(h.downloads).toHaveLength(2);
     expect(h.navigation.log).toContain('success:common.Update firmware successfully');
@@ -151,7 +151,7 @@ describe('no release known', () => {
     await runUpdate(h);
     expect(h.releaseRequests).toHaveLength(2);
     expect(h.navigation.log).toEqual(['loading', 'back', 'error:common.noFirmwareRelease', 'back']);
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
     expect(h.esc.inBootloader).toBe(false);
   });
 
@@ -188,7 +188,7 @@ describe('bad input is refused before the ESC is touched', () => {
     await runUpdate(h);
     expect(errorShown(h)).toEqual([message]);
     expect(h.esc.inBootloader).toBe(false);
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
     expect(h.esc.framesReceived).toBeGreaterThanOrEqual(framesBefore);
   });
 });
@@ -210,7 +210,7 @@ describe('a link lost during the write', () => {
     expect(h.esc.flashedBlocks.size).toBeLessThan(3);
     expect(h.esc.inBootloader).toBe(true);
     expect(h.esc.connected).toBe(false);
-    expect(isDeviceDataListenerRunning()).toBe(false);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(false);
 
     h.esc.setFaults({ disconnectAfterFrames: null });
     h.navigation.stack.length = 0;

@@ -7,9 +7,8 @@ import { currentRouteName, navigate, replace } from '../../app/navigation/servic
 import { makeStore, type AppStore } from '../../app/store';
 import { setConnectedPeripheralsArray, setLastConfig, setLatestFirmwareInfo, setSetting, setUniqueCode } from '../../app/store/actions';
 import { settingsSnapshot } from '../../config/model/settingsTable';
-import { installConnectionManager } from '../../app/connection';
 import { connect, createHarness, settle } from '../../device/connection/testing/harness';
-import { installFirmwareUpdater } from '..';
+import type { FirmwareUpdater } from '..';
 import { FirmwareUpdateRow, shouldShowFirmwareUpdateRow } from '../FirmwareUpdateRow';
 import { formatReleaseDate, productNameOf } from '../screens/releaseDate';
 import { ringShare } from '../screens/UpdateProgressRing';
@@ -34,15 +33,17 @@ beforeEach(() => {
     backListeners.push(listener);
     return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
   });
-  installFirmwareUpdater({
-    updating: () => false,
-    getLatestFirmware: () => () => Promise.resolve(),
-    beginFirmwareUpload: (forceUpdate = false) => () => {
-      starts.push(forceUpdate);
-      return Promise.resolve();
-    },
-  });
 });
+
+/** An updater that only records how each update was started. */
+const recordingUpdater: FirmwareUpdater = {
+  updating: () => false,
+  getLatestFirmware: () => () => Promise.resolve(),
+  beginFirmwareUpload: (forceUpdate = false) => () => {
+    starts.push(forceUpdate);
+    return Promise.resolve();
+  },
+};
 
 afterEach(async () => {
   await act(async () => {
@@ -50,8 +51,6 @@ afterEach(async () => {
   });
   jest.useRealTimers();
   jest.restoreAllMocks();
-  installFirmwareUpdater(null);
-  installConnectionManager(null);
 });
 
 function openUpdatePage(store: AppStore, forceUpdate?: boolean) {
@@ -62,7 +61,7 @@ function openUpdatePage(store: AppStore, forceUpdate?: boolean) {
 }
 
 function connectedStore(): AppStore {
-  const store = makeStore();
+  const store = makeStore(undefined, { firmware: recordingUpdater });
   store.dispatch(setLatestFirmwareInfo(releaseFor(IMAGE, { version: '1.24', createdAt: '2026-12-01T10:00:00.000Z' })));
   store.dispatch(setConnectedPeripheralsArray([ESC_RECORD]));
   return store;
@@ -121,7 +120,7 @@ describe('update screen', () => {
   });
 
   it('says so when no release is known', () => {
-    const store = makeStore();
+    const store = makeStore(undefined, { firmware: recordingUpdater });
     store.dispatch(setConnectedPeripheralsArray([ESC_RECORD]));
     openUpdatePage(store, true);
     expect(screen.getByText('No firmware release is available. Please check your internet connection and try again.')).toBeTruthy();
@@ -155,9 +154,8 @@ describe('update screen', () => {
       expect(backListeners.at(-1)?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
     }],
   ] satisfies [string, () => void][])('in forced mode %s disconnects the ESC before closing', async (_label, press) => {
-    const h = createHarness({ esc: { startInBootloader: true } });
+    const h = createHarness({ esc: { startInBootloader: true }, services: { firmware: recordingUpdater } });
     await connect(h);
-    installConnectionManager(h.manager);
     openUpdatePage(h.store, true);
     await act(async () => {
       press();

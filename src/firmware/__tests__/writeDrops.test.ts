@@ -4,7 +4,6 @@
 import { setLatestFirmwareInfo } from '../../app/store/actions';
 import { isDeviceDataListenerRunning } from '../../config/read';
 import { connect, filteredWrites, settle, useDeviceClock } from '../../device/connection/testing/harness';
-import { currentSession } from '../../device/session/current';
 import { FIRMWARE_STORAGE_PATH } from '../update/release';
 import { createUpdateHarness, IMAGE, releaseFor, untilSettled, type UpdateHarness } from '../testing/updateHarness';
 
@@ -64,8 +63,8 @@ describe.each([
       expect({
         n,
         overlays: h.navigation.stack,
-        session: currentSession(),
-        polling: isDeviceDataListenerRunning(),
+        session: h.manager.session(),
+        polling: isDeviceDataListenerRunning(h.manager.session()),
         connected: h.store.getState().bluetooth.connectedPeripheralsArray.length,
         cached: await h.files.exists(`${FIRMWARE_STORAGE_PATH}/firmware-1.24-test.bin`),
       }).toEqual({ n, overlays: [], session: null, polling: false, connected: 0, cached: true });

@@ -8,7 +8,7 @@ import type { UpdateLoadingParams } from '../../app/navigation/types';
 import { REQUEST_TIMEOUT_MS } from '../../app/http/filters';
 import { startDeviceDataListener, stopDeviceDataListener } from '../../config/read';
 import { SEND_COMMAND_TIMEOUT } from '../../device/exchange';
-import { currentSession } from '../../device/session/current';
+import type { LinkService } from '../../device/session/linkService';
 import type { LinkSession } from '../../device/session/session';
 import type { FileStore } from '../../platform/files/types';
 import { checkFirmwareImage, writeFirmwareToDevicePromise } from '../../device/bootloader';
@@ -62,8 +62,8 @@ export interface FirmwareUpdater {
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The open link's session while the screens show an ESC as connected, else null. */
-const connectedSession = (getState: GetState): LinkSession | null => {
-  const session = currentSession();
+const connectedSession = (link: LinkService, getState: GetState): LinkSession | null => {
+  const session = link.session();
   return session !== null && getState().bluetooth.connectedPeripheralsArray.length > 0 ? session : null;
 };
 
@@ -131,7 +131,7 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
     return bounded(files.read(filePath));
   }
 
-  async function update(forceUpdate: boolean, dispatch: AppDispatch, getState: GetState): Promise<void> {
+  async function update(forceUpdate: boolean, dispatch: AppDispatch, getState: GetState, link: LinkService): Promise<void> {
     // Nothing below touches the ESC until the write starts.
     const release = await knownRelease(dispatch, getState);
     if (release === null) {
@@ -145,7 +145,7 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
       await showErrorFor(messageOf(error));
       return;
     }
-    const session = connectedSession(getState);
+    const session = connectedSession(link, getState);
     if (session === null) {
       await showErrorFor(text('common.No connected device'));
       return;
@@ -160,7 +160,7 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
       const failure = error instanceof UpdateFailure ? error : new UpdateFailure(messageOf(error), false);
       // Before the write the ESC still runs its firmware: its readings go on. After a failed
       // write it waits in its bootloader, and the next connection offers the forced update.
-      if (!failure.duringWrite && !forceUpdate && connectedSession(getState) === session) {
+      if (!failure.duringWrite && !forceUpdate && connectedSession(link, getState) === session) {
         startDeviceDataListener({ dispatch, getState, session });
       }
       const inBootloader = failure.duringWrite || forceUpdate;
@@ -202,12 +202,12 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
 
   const beginFirmwareUpload =
     (forceUpdate = false): AppThunk<Promise<void>> =>
-    async (dispatch, getState) => {
+    async (dispatch, getState, { link }) => {
       // A second start while one runs would interleave two writes on one link.
       if (running) return;
       running = true;
       try {
-        await update(forceUpdate, dispatch, getState);
+        await update(forceUpdate, dispatch, getState, link);
       } catch {
         // Failures are shown in overlays inside; nothing reaches the caller.
       } finally {

@@ -6,7 +6,7 @@ import { isRequestFailure } from '../../app/http';
 import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess } from '../../app/overlays';
 import { sleep } from '../../lib/async/sleep';
 import { setDeviceName, setDevicePassword, type AppThunk, type GetState } from '../../app/store';
-import { requireSession } from '../../device/session/current';
+import { requireSession } from '../../device/session/linkService';
 import { t } from '../../i18n';
 import { setBleNamePromise, setBlePasswordPromise } from '../../device/at';
 import { uploadPasswordPromise } from '../storedPasswords/upload';
@@ -46,11 +46,11 @@ async function reportFailure(error: unknown, screen: string): Promise<void> {
 }
 
 export function setBleName({ name }: { name: string }): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { link }) => {
     showLoading();
     const previous = identity(getState);
     try {
-      await changeModule(getState, { ...previous, name }, previous, () => setBleNamePromise({ name, session: requireSession() }));
+      await changeModule(getState, { ...previous, name }, previous, () => setBleNamePromise({ name, session: requireSession(link) }));
     } catch (error) {
       await reportFailure(error, 'changeBleName');
       return;
@@ -65,11 +65,11 @@ export function setBleName({ name }: { name: string }): AppThunk<Promise<void>> 
 }
 
 export function setBlePassword({ password }: { password: string }): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { link }) => {
     showLoading();
     const previous = identity(getState);
     try {
-      await changeModule(getState, { ...previous, password }, previous, () => setBlePasswordPromise({ password, session: requireSession() }));
+      await changeModule(getState, { ...previous, password }, previous, () => setBlePasswordPromise({ password, session: requireSession(link) }));
     } catch (error) {
       await reportFailure(error, 'changeBlePassword');
       return;

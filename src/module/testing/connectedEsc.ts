@@ -5,8 +5,9 @@ import { VirtualEsc, type VirtualEscOptions } from '../../../simulator/src';
 import type { AppStore } from '../../app/store';
 import { settingsReads, stopDeviceDataListener } from '../../config/read';
 import { appNavigation } from '../../app/connection';
-import { createConnectionManager } from '../../device/connection/manager';
+import { createConnectionManager, type ConnectionManager } from '../../device/connection/manager';
 import { recordOf } from '../../device/connection/testing/harness';
+import type { LinkService } from '../../device/session/linkService';
 import { t } from '../../i18n';
 import { staticSource, VirtualCentral, type VirtualPeripheral } from '../../platform/ble/virtualCentral';
 import { settings } from '../../../settings';
@@ -37,8 +38,22 @@ class FlakyLink implements VirtualPeripheral {
   }
 }
 
-/** Connects a new virtual ESC made with `options`, or `existing` again, over `store`. */
-export async function connectVirtualEsc(store: AppStore, options: VirtualEscOptions = {}, existing?: VirtualEsc) {
+/** The link service of a test store: the link of the virtual ESC connected last. */
+export class LatestLink implements LinkService {
+  manager: ConnectionManager | null = null;
+  session() {
+    return this.manager?.session() ?? null;
+  }
+}
+
+export interface ConnectedStore {
+  store: AppStore;
+  /** The store's link service. */
+  link: LatestLink;
+}
+
+/** Connects a new virtual ESC made with `options`, or `existing` again, over `app`'s store. */
+export async function connectVirtualEsc({ store, link: latest }: ConnectedStore, options: VirtualEscOptions = {}, existing?: VirtualEsc) {
   const esc = existing ?? new VirtualEsc({ seed: 11, pin: settings.DEFAULT_BLE_PASSWORD, ...options });
   const link = new FlakyLink(esc);
   const manager = createConnectionManager({
@@ -51,6 +66,7 @@ export async function connectVirtualEsc(store: AppStore, options: VirtualEscOpti
     drawChallenge: () => 17,
     pause: () => Promise.resolve(),
   });
+  latest.manager = manager;
   const record = recordOf(esc);
   await store.dispatch(manager.initBluetoothService());
   await store.dispatch(manager.connectDevice(record));
@@ -59,7 +75,7 @@ export async function connectVirtualEsc(store: AppStore, options: VirtualEscOpti
     link,
     manager,
     disconnect: async () => {
-      await stopDeviceDataListener();
+      await stopDeviceDataListener(manager.session());
       await store.dispatch(manager.tryDisconnectDevice());
     },
   };

@@ -8,7 +8,6 @@ import type { AppThunk } from '../../app/store';
 import type { ConfigSettings, ConfigState, ProfileInfoRecord, ProfileRecord, SetupSheetRecord } from '../../app/store/types';
 import { COM_COMMAND_B3_SET_PROFILE_NUMBER } from '../../device/commands';
 import { sendCommandPromise } from '../../device/exchange';
-import { currentSession } from '../../device/session/current';
 import { t } from '../../i18n';
 import type { StoreDeps } from '../deps';
 import { numberForNewProfile } from '../model/allocation';
@@ -43,11 +42,11 @@ function escRuns(config: ConfigState, settings: ConfigSettings): boolean {
 }
 
 /** Sends the new number to a connected ESC without waiting; its reply or failure is not awaited. */
-function sendProfileNumber(profileNumber: number, { getState }: StoreDeps): void {
-  const session = currentSession();
+const sendProfileNumber = (profileNumber: number): AppThunk => (_dispatch, getState, { link }) => {
+  const session = link.session();
   if (session === null || getState().bluetooth.connectedPeripheralsArray.length === 0) return;
   sendCommandPromise(COM_COMMAND_B3_SET_PROFILE_NUMBER, profileNumber, session)().catch(() => undefined);
-}
+};
 
 export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): CreateOutcome {
   const { dispatch, getState, newProfileName, customProfileConfig, customSheet, successCallback } = args;
@@ -76,7 +75,7 @@ export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): Create
   // The working records are the current profile's: the new one has none yet, and the runs of the
   // profile before must not be written back into it.
   makeProfileCurrent(profile, args);
-  if (escRuns(state.config, profile.config)) sendProfileNumber(profileNumber, args);
+  if (escRuns(state.config, profile.config)) dispatch(sendProfileNumber(profileNumber));
   // Settings received from elsewhere replace the editor's; otherwise only the number changes.
   if (customProfileConfig !== undefined) dispatch(loadProfileIntoConfig(profile.config));
   else dispatch(setSetting('profileNumber', profileNumber));

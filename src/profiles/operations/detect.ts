@@ -45,7 +45,7 @@ export function detectProfileVersion(deps: StoreDeps): DetectOutcome {
     makeProfileCurrent(holder, deps);
     addRecord(deps);
     deps.dispatch(setSetting('profileNumber', profileNumber));
-    sendProfileNumberToEsc(profileNumber, deps);
+    deps.dispatch(sendProfileNumberToEsc(profileNumber));
     return 'renumbered';
   }
   void createNewProfile(deps, numbered);

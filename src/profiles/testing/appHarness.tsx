@@ -96,20 +96,19 @@ export interface AppHarnessOptions extends HarnessOptions {
 
 /** Renders the app, connects to a virtual ESC (profile detection included) and lets it settle. */
 export async function connectedApp(options: AppHarnessOptions = {}) {
-  const store = makeStore();
-  if (options.profiles) store.dispatch(setProfileList(options.profiles));
-  if (options.currentProfileNumber !== undefined) store.dispatch(setCurrentProfileNumber(options.currentProfileNumber));
   const h = createHarness({
     ...options,
-    store,
     hooks: { detectProfileVersion, ...options.hooks },
     esc: { pin: '842913', ...options.esc },
   });
+  const { store } = h;
+  if (options.profiles) store.dispatch(setProfileList(options.profiles));
+  if (options.currentProfileNumber !== undefined) store.dispatch(setCurrentProfileNumber(options.currentProfileNumber));
   renderApp(store);
   await act(async () => {
     await connect(h);
   });
-  if (options.keepPolling !== true) await act(() => stopDeviceDataListener());
+  if (options.keepPolling !== true) await act(() => stopDeviceDataListener(h.manager.session()));
   return h;
 }
 

@@ -5,6 +5,7 @@ import { connectVirtualEsc } from '../../../module/testing/connectedEsc';
 import { changeLanguage } from '../../../i18n';
 import { navigate } from '../../navigation/service';
 import {
+  link,
   openRoutes,
   renderApp,
   route,
@@ -35,7 +36,7 @@ const signIn = () => signInFreshAccount(server());
 const rows = (token: string) => storedPasswordRows(server(), token);
 
 async function connect(options: Parameters<typeof connectVirtualEsc>[1] = {}) {
-  const connection = await act(() => connectVirtualEsc(store, options));
+  const connection = await act(() => connectVirtualEsc({ store, link }, options));
   disconnect = connection.disconnect;
   return connection;
 }
@@ -253,7 +254,7 @@ describe('the next connection', () => {
     await waitFor(() => {
       expect(store.getState().bluetooth.connectedPeripheralsArray).toEqual([]);
     });
-    const again = await act(() => connectVirtualEsc(store, {}, first.esc));
+    const again = await act(() => connectVirtualEsc({ store, link }, {}, first.esc));
     disconnect = again.disconnect;
     expect(store.getState().bluetooth.deviceName).toBe('Renamed');
     expect(store.getState().bluetooth.devicePassword).toBe('482615');

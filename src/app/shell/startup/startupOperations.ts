@@ -5,7 +5,7 @@ import { startRunLog } from '../../../config/runlog/runLog';
 import { initBluetoothService, tryDisconnectDevice } from '../../connection';
 import { configureGoogleSignIn } from '../../../platform/googleSignIn';
 import { requestBluetoothPermissions } from '../../../platform/permissions';
-import { installProfileFeature } from '../../../profiles/install';
+import { loadCurrentProfileInfo } from '../../../profiles/setupSheet/restore';
 import { laterScreens } from '../../navigation/screenChunks';
 import type { AppDispatch } from '../../store';
 import { hideSplashScreen } from './splash';
@@ -31,10 +31,10 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
       },
     },
     {
-      // Before any connection (detection) and any edit of the setup sheet (its write-back).
+      // Before any edit of the setup sheet (its write-back).
       name: 'profiles',
       run: () => {
-        installProfileFeature(dispatch);
+        dispatch(loadCurrentProfileInfo());
       },
     },
     {
@@ -43,13 +43,6 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
       run: async () => {
         const { installProfileSync } = await laterScreens();
         dispatch(installProfileSync());
-      },
-    },
-    {
-      // Before any connection: a link dropped by a firmware write is not tried again.
-      name: 'firmware',
-      run: async () => {
-        (await laterScreens()).installFirmwareFeature();
       },
     },
     {

@@ -2,17 +2,21 @@
 // drawn for real, the shared client pointed at a server of the test's own.
 import { act, waitFor } from '@testing-library/react-native';
 import { settings } from '../../../../settings';
+import { createAppFirmwareUpdater } from '../../../firmware';
 import { apiClient, installHttpFilters } from '../../http';
 import { startTestServer, type TestServer } from '../../http/testing/testServer';
 import { currentRouteName, navigationRef } from '../../navigation/service';
 import { makeStore, setUserProfile, userLogout } from '../../store';
 import type { StoredPasswordRecord } from '../../store/types';
+import { LatestLink } from '../../../module/testing/connectedEsc';
 import { renderRootSettled, settleScreens } from '../navigation/testing/renderRoot';
 
 export { settleScreens };
 
+/** The link of the file's store: the virtual ESC connected last (connectVirtualEsc). */
+export const link = new LatestLink();
 /** The store of the file's tests; the filters read its token as the app's do. */
-export const store = makeStore();
+export const store = makeStore(undefined, { link, firmware: createAppFirmwareUpdater(apiClient) });
 
 /** Starts a server for the file's tests and points the app at it. */
 export function useTestServer(env: Record<string, string> = {}): () => TestServer {

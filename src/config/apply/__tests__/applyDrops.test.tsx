@@ -5,7 +5,6 @@ import { act } from '@testing-library/react-native';
 import { setSetting } from '../../../app/store/actions';
 import type { ConfigSettingName } from '../../../app/store/types';
 import { runToEnd } from '../../../device/connection/testing/harness';
-import { currentSession } from '../../../device/session/current';
 import { connectedApp, openRoutes, tearDown, userProfile, wait } from '../../../profiles/testing/appHarness';
 import { isDeviceDataCycleRunning, isDeviceDataListenerRunning } from '../../read';
 import { applySetting } from '..';
@@ -43,9 +42,9 @@ describe('a link dropped during an apply', () => {
     await wait(2000);
     expect(openRoutes().root).toEqual(['MainStack']);
     expect({
-      session: currentSession(),
-      polling: isDeviceDataListenerRunning(),
-      cycle: isDeviceDataCycleRunning(),
+      session: h.manager.session(),
+      polling: isDeviceDataListenerRunning(h.manager.session()),
+      cycle: isDeviceDataCycleRunning(h.manager.session()),
       connected: h.store.getState().bluetooth.connectedPeripheralsArray.length,
       escLinked: h.esc.connected,
     }).toEqual({ session: null, polling: false, cycle: false, connected: 0, escLinked: false });

@@ -94,7 +94,7 @@ describe('applying to a user profile', () => {
     expect(screen.getByText('Apply settings successfully')).toBeTruthy();
     await wait(2000);
     expect(openRoutes().root).toEqual(['MainStack']);
-    expect(isDeviceDataListenerRunning()).toBe(false);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(false);
     expect(syncs).toEqual([1]);
     const mine = h.store.getState().profileList.profileList[0];
     expect(mine.config).toMatchObject({ profileNumber: 100, powerOption: 1, dragBrake: 12, maxDeg: 30 });
@@ -137,7 +137,7 @@ describe('applying to a user profile', () => {
     await apply(h);
     // The cycle's read in flight ends; the rest of the cycle is called off before the write.
     expect(codes().indexOf(0xa2)).toBe(cycleSoFar);
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
   });
 });
 

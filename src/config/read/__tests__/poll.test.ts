@@ -2,7 +2,6 @@ import { setReadOnly, type AppAction } from '../../../app/store/actions';
 import * as navigationService from '../../../app/navigation/service';
 import * as exchange from '../../../device/exchange';
 import * as frame from '../../../device/frame';
-import { currentSession } from '../../../device/session/current';
 import { connect, createHarness, filteredWrites, useDeviceClock, type Harness } from '../../../device/connection/testing/harness';
 import type { VirtualEsc } from '../../../../simulator/src';
 import type { VirtualPeripheral } from '../../../platform/ble/virtualCentral';
@@ -30,13 +29,14 @@ function lossy(esc: VirtualEsc, control: { dropWrites: number[]; writes: number 
 async function connected(options: Parameters<typeof createHarness>[0] = {}): Promise<Harness> {
   const h = createHarness({ ...options, esc: { pin: '842913', ...options.esc } });
   await connect(h);
-  await stopDeviceDataListener();
+  await stopDeviceDataListener(h.manager.session());
   return h;
 }
 
 const deps = (h: Harness) => ({
   dispatch: (action: AppAction) => h.store.dispatch(action),
   getState: () => h.store.getState(),
+  session: h.manager.session(),
 });
 
 const SENTINEL = 54321;
@@ -103,7 +103,7 @@ describe('device data listener', () => {
     let queuedSeen = 0;
     for (let t = 0; t < 12000; t += 100) {
       await jest.advanceTimersByTimeAsync(100);
-      queuedSeen = Math.max(queuedSeen, currentSession()?.a5.queued ?? 0);
+      queuedSeen = Math.max(queuedSeen, h.manager.session()?.a5.queued ?? 0);
     }
     expect(queuedSeen).toBe(0);
   });
@@ -114,13 +114,13 @@ describe('device data listener', () => {
     h.esc.setFaults({ latencyMs: 5000 });
     startDeviceDataListener(deps(h));
     await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 7000);
-    expect(isDeviceDataCycleRunning()).toBe(true);
+    expect(isDeviceDataCycleRunning(h.manager.session())).toBe(true);
     const framesAtStop = h.esc.framesReceived;
     let stopped = false;
-    const stopping = stopDeviceDataListener().then(() => {
+    const stopping = stopDeviceDataListener(h.manager.session()).then(() => {
       stopped = true;
     });
-    expect(isDeviceDataListenerRunning()).toBe(false);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(false);
     await jest.advanceTimersByTimeAsync(10);
     expect(stopped).toBe(false);
     // The second read's reply is due 3000 ms on; the other nine are never asked for.
@@ -131,7 +131,7 @@ describe('device data listener', () => {
     // Nothing was sent after the stop: the read in flight was the cycle's last.
     expect(h.esc.framesReceived).toBe(framesAtStop);
     expect(h.store.getState().config.readOnly.curBat).toBe(SENTINEL);
-    expect(isDeviceDataCycleRunning()).toBe(false);
+    expect(isDeviceDataCycleRunning(h.manager.session())).toBe(false);
   });
 
   it('changes nothing when its last command fails', async () => {
@@ -164,11 +164,11 @@ describe('refresh', () => {
     const refreshing = h.store.dispatch(refreshDeviceConfig());
     expect(h.store.getState().common.refreshingDeviceConfig).toBe(true);
     await jest.advanceTimersByTimeAsync(10);
-    expect(isDeviceDataListenerRunning()).toBe(false);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(false);
     await jest.advanceTimersByTimeAsync(3000);
     await refreshing;
     expect(h.store.getState().common.refreshingDeviceConfig).toBe(false);
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
   });
 
   it('lowers the flag after a failed read and leaves a stopped poll stopped', async () => {
@@ -178,7 +178,7 @@ describe('refresh', () => {
     await jest.advanceTimersByTimeAsync(5000);
     await refreshing;
     expect(h.store.getState().common.refreshingDeviceConfig).toBe(false);
-    expect(isDeviceDataListenerRunning()).toBe(false);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(false);
   });
 
   it('shows the read failure for two seconds', async () => {

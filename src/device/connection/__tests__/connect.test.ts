@@ -1,7 +1,6 @@
 import { isDeviceDataListenerRunning, stopDeviceDataListener } from '../../../config/read';
 import { connectRoundTrips } from '../roundTrips';
 import { FULL_READ_COMMANDS } from '../../../config/read/fullRead';
-import { currentSession } from '../../session/current';
 import { DeviceSession } from '../../session/session';
 import { encodeHex } from '../../bytes';
 import { VirtualEsc } from '../../../../simulator/src';
@@ -9,7 +8,8 @@ import type { VirtualCentral } from '../../../platform/ble/virtualCentral';
 import type { BleCentral } from '../../../platform/ble/types';
 import { setDeviceVersion } from '../../../app/store/actions';
 import { scanCommandFrame } from '../../../../simulator/src/a5Frame';
-import { advance, connect, createHarness, FACTORY_PIN, filteredWrites, runToEnd, useDeviceClock, type Harness } from '../testing/harness';
+import { refreshDeviceConfig } from '../../../config/read/refresh';
+import { advance, connect, createHarness, FACTORY_PIN, filteredWrites, recordOf, runToEnd, useDeviceClock, type Harness } from '../testing/harness';
 
 useDeviceClock();
 
@@ -47,7 +47,7 @@ describe('connect sequence against a virtual ESC', () => {
     expect(firmware.firmwareVer).toBe(h.esc.firmwareVersion);
     expect(firmware.bootloaderVer).toBe(h.esc.bootloaderVersion);
 
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
     expect(h.uploads).toEqual([{ mac: h.esc.mac, password: FACTORY_PIN, name: h.esc.name }]);
     expect(h.detections).toHaveLength(1);
     // The search screen and both overlays are gone; the factory password brings its warning.
@@ -82,7 +82,7 @@ describe('connect sequence against a virtual ESC', () => {
     });
     await connect(h);
     expect(h.navigation.log).toContain('success:common.connectDeviceSuccess');
-    await stopDeviceDataListener();
+    await stopDeviceDataListener(h.manager.session());
     const roundTrips = connectRoundTrips(FULL_READ_COMMANDS.length);
     expect(exchanges).toEqual({ sent: roundTrips, answered: roundTrips, sentBeforeAnswer: 0 });
   });
@@ -156,8 +156,8 @@ describe('connect failures', () => {
     expect(h.navigation.routes()).toEqual(['deviceSearching']);
     expect(connectionFields(h)).toEqual({ peripheralInfo: null, connected: [], currentProfileNumber: -1 });
     expect(h.store.getState().config.lastConfig).toBeNull();
-    expect(isDeviceDataListenerRunning()).toBe(false);
-    expect(currentSession()).toBeNull();
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(false);
+    expect(h.manager.session()).toBeNull();
     await advance(1000);
     expect(h.esc.connected).toBe(false);
   });
@@ -186,7 +186,7 @@ describe('connect failures', () => {
     expect(h.navigation.stack).toEqual([{ route: 'updateFirmware', params: { forceUpdate: true } }]);
     expect(connectionFields(h).connected).toEqual([h.esc.id]);
     expect(h.esc.connected).toBe(true);
-    expect(isDeviceDataListenerRunning()).toBe(false);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(false);
   });
 
   it('a bootloader that refuses the second verification fails the connection', async () => {
@@ -240,7 +240,7 @@ describe('cancelling a connect', () => {
       expect(connectionFields(h)).toEqual({ peripheralInfo: null, connected: [], currentProfileNumber: -1 });
       expect(h.esc.connected).toBe(false);
       expect(h.manager.session()).toBeNull();
-      expect(isDeviceDataListenerRunning()).toBe(false);
+      expect(isDeviceDataListenerRunning(h.manager.session())).toBe(false);
       // Listed again, to connect to afresh.
       expect(Object.values(h.store.getState().bluetooth.peripherals)).toEqual([h.record]);
       // Nothing of the called-off sequence runs on, and the ESC connects afresh.
@@ -261,7 +261,7 @@ describe('cancelling a connect', () => {
     expect(h.navigation.log.slice(-5)).toEqual(['loading', 'back', 'success:common.connectDeviceSuccess', 'back', 'back']);
     expect(connectionFields(h).connected).toEqual([h.esc.id]);
     expect(h.esc.connected).toBe(true);
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
   });
 
   it('is no longer offered once the ESC is connected', async () => {
@@ -302,8 +302,8 @@ describe('events of the connected ESC and of other peripherals', () => {
     h.esc.setFaults({ disconnectAfterFrames: h.esc.framesReceived + 3 });
     await advance(4000);
     expect(connectionFields(h)).toEqual({ peripheralInfo: null, connected: [], currentProfileNumber: -1 });
-    expect(isDeviceDataListenerRunning()).toBe(false);
-    expect(currentSession()).toBeNull();
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(false);
+    expect(h.manager.session()).toBeNull();
     // Nothing is shown for a drop; the home header reads the empty list.
     expect(h.navigation.routes()).toEqual([]);
   });
@@ -320,8 +320,23 @@ describe('events of the connected ESC and of other peripherals', () => {
     expect(routed).not.toHaveBeenCalled();
     await h.central.disconnect(other.id);
     expect(connectionFields(h).connected).toEqual([h.esc.id]);
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
     routed.mockRestore();
+  });
+
+  it("a link to another ESC disposes the one before, and the store's operations use the new one", async () => {
+    const other = new VirtualEsc({ id: 'other-esc', name: 'OTHER', mac: 'D03E7A10FFFF', seed: 3, pin: '842913' });
+    const h = createHarness({ others: [other], esc: { pin: '842913' } });
+    await connect(h);
+    const first = h.manager.session();
+    await runToEnd(h.store.dispatch(h.manager.connectDevice(recordOf(other))));
+    const second = h.manager.session();
+    expect([first?.open, second?.peripheralId, second?.open]).toEqual([false, other.id, true]);
+    await stopDeviceDataListener(second);
+    const [firstFrames, otherFrames] = [h.esc.framesReceived, other.framesReceived];
+    await runToEnd(h.store.dispatch(refreshDeviceConfig()));
+    expect(other.framesReceived - otherFrames).toBe(FULL_READ_COMMANDS.length);
+    expect(h.esc.framesReceived).toBe(firstFrames);
   });
 });
 
@@ -335,7 +350,7 @@ describe('disconnecting', () => {
     expect(h.navigation.log.slice(-2)).toEqual(['loading', 'back']);
     expect(connectionFields(h)).toEqual(cleared);
     expect(h.esc.connected).toBe(false);
-    expect(isDeviceDataListenerRunning()).toBe(false);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(false);
     // Session codes, module texts and settings stay until the next connection.
     expect(h.store.getState().bluetooth.scodes).toHaveLength(4);
     expect(h.store.getState().config.lastConfig).not.toBeNull();

@@ -4,7 +4,6 @@
 // stored is lost either way.
 import type { FaultOptions } from '../../../../simulator/src/faults';
 import { isDeviceDataCycleRunning, isDeviceDataListenerRunning } from '../../../config/read';
-import { currentSession } from '../../session/current';
 import type { LinkSession } from '../../session/session';
 import { advance, createHarness, runToEnd, useDeviceClock, type Harness } from '../testing/harness';
 
@@ -16,14 +15,14 @@ beforeEach(() => {
 /** Every link session seen while the test ran. */
 let sessions = new Set<LinkSession>();
 
-function noteSession(): void {
-  const session = currentSession();
+function noteSession(h: Harness): void {
+  const session = h.manager.session();
   if (session !== null) sessions.add(session);
 }
 
 /** Runs `operation` to its end on the fake clock, however many replies it waits out. */
-async function untilSettled(operation: Promise<unknown>): Promise<void> {
-  await runToEnd(operation, { limitMs: 30 * 60_000, stepMs: 500, beforeStep: noteSession });
+async function untilSettled(h: Harness, operation: Promise<unknown>): Promise<void> {
+  await runToEnd(operation, { limitMs: 30 * 60_000, stepMs: 500, beforeStep: () => { noteSession(h); } });
 }
 
 /** What is left of the sessions seen: open ones, polls, cycles and exchanges still waiting. */
@@ -35,9 +34,9 @@ function sessionsLeft() {
 
 function leftOver(h: Harness) {
   return {
-    session: currentSession(),
-    polling: isDeviceDataListenerRunning(),
-    cycle: isDeviceDataCycleRunning(),
+    session: h.manager.session(),
+    polling: isDeviceDataListenerRunning(h.manager.session()),
+    cycle: isDeviceDataCycleRunning(h.manager.session()),
     connected: h.store.getState().bluetooth.connectedPeripheralsArray.length,
     overlays: h.navigation.routes().filter((route) => route !== 'deviceSearching' && route !== 'changeBlePassword'),
     escLinked: h.esc.connected,
@@ -61,7 +60,7 @@ describe.each(FAULTS)('%s', (_name, faults, answersIntact) => {
     const h = createHarness({ esc: { seed, pin: '842913', faults } });
     const profilesBefore = h.store.getState().profileList;
     await runToEnd(h.store.dispatch(h.manager.initBluetoothService()));
-    await untilSettled(h.store.dispatch(h.manager.connectDevice(h.record)));
+    await untilSettled(h, h.store.dispatch(h.manager.connectDevice(h.record)));
     const outcome = h.navigation.log.filter((step) => step.includes(':'));
     const connected = outcome.includes('success:common.connectDeviceSuccess');
     expect({ seed, outcome: outcome.length, only: connected || outcome[0] === 'error:common.connectDeviceFailed' }).toEqual({ seed, outcome: 1, only: true });
@@ -71,13 +70,13 @@ describe.each(FAULTS)('%s', (_name, faults, answersIntact) => {
       const { deviceMac, devicePassword, deviceBleVersion, deviceName } = h.store.getState().bluetooth;
       const identity = { deviceMac: h.esc.mac, devicePassword: h.esc.pin, deviceBleVersion: h.esc.moduleVersion, deviceName: h.esc.name };
       expect({ deviceMac, devicePassword, deviceBleVersion, deviceName }).toEqual(answersIntact ? identity : expect.any(Object));
-      expect(currentSession()?.open).toBe(true);
-      expect(isDeviceDataListenerRunning()).toBe(true);
+      expect(h.manager.session()?.open).toBe(true);
+      expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
       // The readings keep coming, whatever the link loses on the way.
       const before = h.store.getState().config.readOnly;
       await advance(10 * 60_000);
       expect(h.store.getState().config.readOnly).not.toBe(before);
-      await untilSettled(h.store.dispatch(h.manager.disconnectDevice()));
+      await untilSettled(h, h.store.dispatch(h.manager.disconnectDevice()));
     }
     expect({ seed, ...leftOver(h), sessionsLeft: sessionsLeft() }).toEqual({ seed, ...CLEARED, sessionsLeft: 0 });
     expect(sessions.size).toBeGreaterThan(0);

@@ -2,7 +2,6 @@
 // and working, or with nothing of the link left (no session, no poll, no waiting exchange, no
 // overlay) and the stored profiles untouched.
 import { isDeviceDataListenerRunning } from '../../../config/read';
-import { currentSession } from '../../session/current';
 import { connect, createHarness, settle, useDeviceClock, type Harness } from '../testing/harness';
 
 useDeviceClock();
@@ -22,8 +21,8 @@ function clearedState(h: Harness) {
     connected: bluetooth.connectedPeripheralsArray.length,
     peripheralInfo: bluetooth.peripheralInfo,
     currentProfileNumber: profileList.currentProfileNumber,
-    session: currentSession(),
-    polling: isDeviceDataListenerRunning(),
+    session: h.manager.session(),
+    polling: isDeviceDataListenerRunning(h.manager.session()),
     overlays: h.navigation.routes().filter((route) => route !== 'deviceSearching'),
   };
 }
@@ -71,6 +70,6 @@ describe('a link dropped during the connect sequence', () => {
     const h = createHarness({ esc: { startInBootloader: true } });
     await connect(h);
     expect(h.navigation.routes()).toEqual(['updateFirmware']);
-    expect(currentSession()?.open).toBe(true);
+    expect(h.manager.session()?.open).toBe(true);
   });
 });

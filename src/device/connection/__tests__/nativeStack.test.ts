@@ -48,12 +48,12 @@ describe('over the strict library stand-in', () => {
   it('applies a setting while the live poll runs, and reads the signal meanwhile', async () => {
     const h = nativeHarness();
     await connect(h);
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
     // Let a poll cycle start, then ask for the signal and apply in the middle of it.
     await advance(2050);
     const signal = h.manager.readSignal();
     h.store.dispatch(setSetting('dragBrake', 12));
-    const applied = await runToEnd(writeChangedSettings({ dispatch: h.store.dispatch, getState: () => h.store.getState() }));
+    const applied = await runToEnd(writeChangedSettings({ dispatch: h.store.dispatch, getState: () => h.store.getState(), session: h.manager.session() }));
     expect(applied).toBe(true);
     expect(await signal).toBe(h.esc.rssi);
     expect(h.esc.settings.dragBrake).toBe(12);

@@ -6,7 +6,6 @@ import type { VirtualEsc } from '../../../../simulator/src';
 import { setCurrentProfileNumber } from '../../../app/store/actions';
 import { isDeviceDataListenerRunning } from '../../../config/read';
 import type { VirtualPeripheral } from '../../../platform/ble/virtualCentral';
-import { currentSession } from '../../session/current';
 import { RECONNECT_WINDOW } from '../reconnect';
 import { advance, connect, createHarness, runToEnd, useDeviceClock, type HarnessOptions } from '../testing/harness';
 
@@ -86,8 +85,8 @@ describe('a dropped link', () => {
     await advance(30000);
     expect(state(h)).toEqual({ reconnecting: false, connected: [h.esc.id], currentProfileNumber: profile });
     expect(h.esc.rsaVerified).toBe(true);
-    expect(currentSession()?.open).toBe(true);
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(h.manager.session()?.open).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
     // The same profile runs: no detection, and not a screen or overlay on the way.
     expect(h.detections.length).toBe(detections);
     expect(h.navigation.log).toEqual([]);
@@ -134,7 +133,7 @@ describe('a dropped link', () => {
     await advance(30000);
     expect(state(h).connected).toEqual([h.esc.id]);
     expect(state(h).reconnecting).toBe(false);
-    expect(isDeviceDataListenerRunning()).toBe(true);
+    expect(isDeviceDataListenerRunning(h.manager.session())).toBe(true);
   });
 
   it.each([

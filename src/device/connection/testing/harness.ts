@@ -3,12 +3,13 @@
 import type { LinkDiagnostics } from '../../diagnostics';
 import { VirtualEsc, type VirtualEscOptions } from '../../../../simulator/src';
 import { makeStore } from '../../../app/store/makeStore';
+import type { AppServices } from '../../../app/store/services';
 import type { PeripheralRecord } from '../../../app/store/types';
 import { settingsReads, stopDeviceDataListener } from '../../../config/read';
 import { staticSource, VirtualCentral, withWrites, type VirtualPeripheral } from '../../../platform/ble/virtualCentral';
 import type { BleCentral } from '../../../platform/ble/types';
 import type { ConnectionHooks } from '../hooks';
-import { createConnectionManager, type ConnectionNavigation } from '../manager';
+import { createConnectionManager, type ConnectionManager, type ConnectionNavigation } from '../manager';
 
 export const FACTORY_PIN = '123456';
 
@@ -74,8 +75,10 @@ export interface HarnessOptions {
   wrapEsc?: (esc: VirtualEsc) => VirtualPeripheral;
   /** Hooks of other features to run instead of the recording stand-ins. */
   hooks?: Partial<ConnectionHooks>;
-  /** The store to connect with (a fresh one when left out). */
-  store?: ReturnType<typeof makeStore>;
+  /** The state the harness's store starts from (the defaults where left out). */
+  preloadedState?: Parameters<typeof makeStore>[0];
+  /** Services of the store besides the link and the connection manager (a firmware updater, say). */
+  services?: Partial<AppServices>;
   /** Counts what happens on the links (the app's diagnostics when left out). */
   diagnostics?: LinkDiagnostics;
   /** Keeps the screens in a recorder of the test's own (one that also records other flows). */
@@ -94,8 +97,10 @@ export function recordOf(esc: VirtualEsc): PeripheralRecord {
   };
 }
 
+/** The connection managers of the file's harnesses, whose polls `settle` ends. */
+const managers = new Set<ConnectionManager>();
+
 export function createHarness(options: HarnessOptions = {}) {
-  const store = options.store ?? makeStore();
   const esc = new VirtualEsc({ seed: 7, ...options.esc });
   const peripheral = options.wrapEsc ? options.wrapEsc(esc) : esc;
   const inRange = [peripheral, ...(options.others ?? [])];
@@ -125,6 +130,9 @@ export function createHarness(options: HarnessOptions = {}) {
     ...(options.diagnostics === undefined ? {} : { diagnostics: options.diagnostics }),
     ...(options.autoReconnect === undefined ? {} : { autoReconnect: () => options.autoReconnect === true }),
   });
+  managers.add(manager);
+  // The store's operations reach the link through the manager, as the app's do.
+  const store = makeStore(options.preloadedState, { link: manager, connection: manager, ...options.services });
   const record = recordOf(esc);
   return { store, esc, virtual, central, navigation, manager, record, uploads, detections };
 }
@@ -181,7 +189,7 @@ export async function runToEnd<T>(operation: Promise<T>, options: RunOptions = {
 
 /** Ends what a test left running: the poll, and every exchange still waiting for its reply. */
 export async function settle(): Promise<void> {
-  const stopped = stopDeviceDataListener();
+  const stopped = Promise.all([...managers].map((manager) => stopDeviceDataListener(manager.session())));
   await advance(25000);
   await stopped;
 }

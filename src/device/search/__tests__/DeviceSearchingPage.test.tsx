@@ -7,7 +7,6 @@ import * as navigationService from '../../../app/navigation/service';
 import { startRefreshingDeviceConfig } from '../../../app/store/common';
 import { changeLanguage } from '../../../i18n';
 import type { VirtualPeripheral } from '../../../platform/ble/virtualCentral';
-import { installConnectionManager } from '../../../app/connection';
 import { createHarness, settle, type Harness } from '../../connection/testing/harness';
 import { DeviceSearchingPage } from '../../DeviceSearchingPage';
 import { signalBars } from '../signal';
@@ -31,12 +30,10 @@ beforeAll(async () => {
 beforeEach(async () => {
   jest.useFakeTimers();
   h = createHarness({ others: [nameless] });
-  installConnectionManager(h.manager);
   await h.store.dispatch(h.manager.initBluetoothService());
 });
 
 afterEach(async () => {
-  installConnectionManager(null);
   await settle();
   jest.useRealTimers();
 });

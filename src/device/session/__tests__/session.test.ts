@@ -2,12 +2,9 @@ import { getMacAddress } from '../../at';
 import { sendPRCommandPromise } from '../../bootloader';
 import { sendCommandPromise } from '../../exchange';
 import { NOT_CONNECTED_ERROR } from '../../link';
-import { currentSession, setCurrentSession } from '../current';
-import { DeviceSession } from '../session';
 import { VirtualLink } from '../testing/virtualLink';
 
 afterEach(() => {
-  setCurrentSession(null);
   jest.useRealTimers();
 });
 
@@ -57,15 +54,5 @@ describe('a device session', () => {
     await expect(sendCommandPromise(0xb0, null, first.session)()).resolves.toMatchObject({ cmd: 0xb0 });
     first.close();
     second.close();
-  });
-
-  it('installing the session of a new link disposes the one it replaces', () => {
-    const writer = { packetSize: 20, write: () => Promise.resolve() };
-    const old = new DeviceSession('a', writer);
-    const next = new DeviceSession('b', writer);
-    setCurrentSession(old);
-    setCurrentSession(next);
-    expect(currentSession()).toBe(next);
-    expect([old.open, next.open]).toEqual([false, true]);
   });
 });

@@ -58,6 +58,7 @@ describe('virtual ESCs behind the simulator', () => {
       navigation,
       text: (key) => key,
       defaultBlePassword: '000000',
+      hooks: () => ({ uploadPasswordWithDispatch: () => undefined, detectProfileVersion: () => undefined }),
     });
     await store.dispatch(manager.initBluetoothService());
     await store.dispatch(manager.discoverDevices());
@@ -65,7 +66,7 @@ describe('virtual ESCs behind the simulator', () => {
     const record = store.getState().bluetooth.peripherals[escs[0].id];
     expect(record.name).toBe(escs[0].name);
     await store.dispatch(manager.connectDevice(record));
-    await stopDeviceDataListener();
+    await stopDeviceDataListener(manager.session());
     expect(navigation.log).toContain('success:common.connectDeviceSuccess');
     expect(store.getState().bluetooth.deviceMac).toBe(escs[0].mac);
     expect(store.getState().config.lastConfig).not.toBeNull();

@@ -28,7 +28,7 @@ function updater() {
 async function reconnect(h: Harness): Promise<void> {
   await act(async () => {
     await connect(h);
-    await stopDeviceDataListener();
+    await stopDeviceDataListener(h.manager.session());
   });
 }
 

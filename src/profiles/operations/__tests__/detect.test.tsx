@@ -54,7 +54,7 @@ describe('after connecting', () => {
     await act(async () => {
       await runToEnd(h.store.dispatch(h.manager.disconnectDevice()));
       await connect(h);
-      await stopDeviceDataListener();
+      await stopDeviceDataListener(h.manager.session());
     });
     state = h.store.getState();
     expect(state.profileList.currentProfileNumber).toBe(104);
