@@ -5,7 +5,7 @@ import { sleep } from '../lib/async/sleep';
 import { withTimeout } from '../lib/async/withTimeout';
 import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess } from '../app/overlays';
 import { navigate, replace } from '../app/navigation/service';
-import { setUserProfile, userLogout, type AppDispatch, type AppThunk, type GetState } from '../app/store';
+import { setUserProfile, userLogout, type AppDispatch, type AppThunk } from '../app/store';
 import { showErrorToast, showSuccessToast } from '../app/toast';
 import { t } from '../i18n';
 import type { GoogleSignInResult } from '../platform/googleSignIn';
@@ -18,7 +18,6 @@ import {
   requestResendVerification,
   type LoginResponse,
 } from './api';
-import { runAfterSignInWork } from './afterSignIn';
 import { accountFailureText } from './failureText';
 import { mailLanguage } from './mailLanguage';
 import { forgetUnverifiedToken, holdUnverifiedToken, unverifiedToken } from './unverifiedAccount';
@@ -32,16 +31,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** Stores the signed-in user, starts the profile synchronisation and closes the sign-in screen. */
-export function onLoginSuccess({
-  loginResponse,
-  dispatch,
-  getState,
-}: {
-  loginResponse: LoginResponse;
-  dispatch: AppDispatch;
-  getState: GetState;
-}): void {
+/**
+ * Stores the signed-in user and closes the sign-in screen; the new token starts the start-up
+ * work again, the profile synchronisation among it.
+ */
+export function onLoginSuccess({ loginResponse, dispatch }: { loginResponse: LoginResponse; dispatch: AppDispatch }): void {
   const { user } = loginResponse;
   dispatch(
     setUserProfile({
@@ -54,7 +48,6 @@ export function onLoginSuccess({
       avatar: text(user.avatar),
     }),
   );
-  runAfterSignInWork({ dispatch, getState });
   // After e-mail sign-in the choice screen stays; a Google sign-in closes the whole flow.
   closeScreen('emailLoginPage', 'loginMainPage');
 }
@@ -75,7 +68,7 @@ export function loginUserWithEmail({
   password: string;
   errorCallback: (message: string) => void;
 }): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
+  return async (dispatch) => {
     showLoading();
     let answer: LoginResponse;
     try {
@@ -87,7 +80,7 @@ export function loginUserWithEmail({
     }
     closeOverlay('loading');
     if (answer.user.isVerify === true) {
-      onLoginSuccess({ loginResponse: answer, dispatch, getState });
+      onLoginSuccess({ loginResponse: answer, dispatch });
       announceSignIn(answer.user);
       return;
     }
@@ -167,7 +160,7 @@ export function forgetPassword({ email }: { email: string }): AppThunk<Promise<v
  * the internet notice.
  */
 export function loginUserWithGoogle(obtain: () => Promise<GoogleSignInResult>): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
+  return async (dispatch) => {
     let result: GoogleSignInResult;
     try {
       result = await obtain();
@@ -189,7 +182,7 @@ export function loginUserWithGoogle(obtain: () => Promise<GoogleSignInResult>): 
       return;
     }
     closeOverlay('loading');
-    onLoginSuccess({ loginResponse: answer, dispatch, getState });
+    onLoginSuccess({ loginResponse: answer, dispatch });
   };
 }
 

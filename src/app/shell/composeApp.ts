@@ -1,15 +1,16 @@
 // The composition root: the running app's services (the connection manager, which holds the
-// link, and the firmware updater), its store, its HTTP filters, the features' parts of the
-// connection and the address handling, built once at start-up and nowhere else.
+// link, the firmware updater, the features' parts that others reach), its store, its HTTP
+// filters and the address handling, built once at start-up and nowhere else.
 import type { LinkingOptions } from '@react-navigation/native';
 import { AppState } from 'react-native';
 import { lazyFirmwareUpdater } from '../../firmware/lazyUpdater';
 import { t } from '../../i18n';
-import { registerModuleAdministration } from '../../module/register';
+import { enterStoredPasswordPage } from '../../module/storedPasswords/operations';
 import { uploadPasswordWithDispatch } from '../../module/storedPasswords/upload';
 import { secureStorage } from '../../platform/secureStorage';
 import { storage } from '../../platform/storage';
 import { detectProfileVersion } from '../../profiles/operations/detect';
+import { showMovedProfiles } from '../../profiles/sync/movedNotice';
 import { createAppConnectionManager } from '../connection';
 import { apiClient, installHttpFilters } from '../http';
 import { laterScreens } from '../navigation/screenChunks';
@@ -38,7 +39,13 @@ function platformServices(): AppServices {
     // A link dropped by a firmware write is the update's to report, not one to try again.
     firmwareWriting: () => firmware.updating(),
   });
-  return { link: connection, connection, firmware };
+  return {
+    link: connection,
+    connection,
+    firmware,
+    storedPasswords: { enterStoredPasswordPage },
+    syncNotices: { moved: showMovedProfiles },
+  };
 }
 
 export function composeApp(): ComposedApp {
@@ -59,8 +66,6 @@ export function composeApp(): ComposedApp {
     if (next !== 'active') void persisted.flush();
   });
   installHttpFilters(apiClient, { token: () => store.getState().user.token });
-  // The stored-password screen behind the device search's lock.
-  registerModuleAdministration();
   // Before the navigation container reads the address.
   seedHistoryBeneathSharedProfile();
   const linking = makeLinking({ deviceConnected: () => store.getState().bluetooth.connectedPeripheralsArray.length > 0 });

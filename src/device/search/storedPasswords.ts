@@ -1,18 +1,19 @@
-// The lock icon's action: the remembered device passwords. The stored-password feature
-// registers its operation here; until then the icon opens the screen directly.
-import { navigate } from '../../app/navigation/service';
+// The lock icon's action: the remembered device passwords. The module administration provides
+// the screen; start-up hands it to the store as the `storedPasswords` service.
 import type { AppThunk } from '../../app/store';
 
-export type EnterStoredPasswordPage = () => AppThunk<unknown>;
+export interface StoredPasswordScreens {
+  /** Opens the stored-password screen (with a fresh list where the feature loads one). */
+  enterStoredPasswordPage(): AppThunk<unknown>;
+}
 
-let enter: EnterStoredPasswordPage = () => () => {
-  navigate('storedPassword');
-};
-
-export function setEnterStoredPasswordPage(operation: EnterStoredPasswordPage): void {
-  enter = operation;
+declare module '../../app/store/services' {
+  interface AppServices {
+    /** The stored-password screen behind the device search's lock. */
+    storedPasswords: StoredPasswordScreens;
+  }
 }
 
 export function enterStoredPasswordPage(): AppThunk<unknown> {
-  return enter();
+  return (dispatch, _getState, { storedPasswords }) => dispatch(storedPasswords.enterStoredPasswordPage());
 }

@@ -9,7 +9,7 @@ import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { DropdownMenu, type MenuAnchor } from '../../config/widgets/DropdownMenu';
 import { MoreVerticalIcon } from './icons';
-import { profileMenuExtensions } from './menuExtensions';
+import { PROFILE_MENU_EXTENSIONS } from './menuExtensions';
 import { DESTRUCTIVE_ENTRIES, MENU_ENTRY_TITLE_KEYS, profileMenuEntries, type ProfileMenuEntry } from './rowMenu';
 
 const MENU_WIDTH = 220;
@@ -26,7 +26,7 @@ export function ProfileListRow({ profile, selected, onPress, onMenu }: ProfileLi
   const signedIn = useAppSelector((state) => state.user.token !== '');
   const more = useRef<View>(null);
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
-  const entries = profileMenuEntries({ profile, selected, signedIn, extensions: profileMenuExtensions() });
+  const entries = profileMenuEntries({ profile, selected, signedIn, extensions: PROFILE_MENU_EXTENSIONS });
   const detail =
     profile.default === true
       ? t('common.factoryProfile')

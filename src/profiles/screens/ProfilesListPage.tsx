@@ -21,7 +21,7 @@ import { saveAsNewProfile } from '../operations/create';
 import { openNamePrompt } from '../operations/screens';
 import { syncProfile } from '../sync/operations';
 import { CloudSyncIcon } from './icons';
-import { profileMenuExtensions } from './menuExtensions';
+import { PROFILE_MENU_EXTENSIONS } from './menuExtensions';
 import { ProfileListRow } from './ProfileListRow';
 import type { ProfileMenuEntry } from './rowMenu';
 
@@ -52,7 +52,7 @@ export function ProfilesListPage() {
 
   const onMenu = useCallback(
     (profile: ProfileRecord, entry: ProfileMenuEntry) => {
-      const extensions = profileMenuExtensions();
+      const extensions = PROFILE_MENU_EXTENSIONS;
       const number = profile.config.profileNumber;
       switch (entry) {
         case 'saveAsNew': {

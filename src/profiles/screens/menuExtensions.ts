@@ -1,7 +1,9 @@
-// Entries of the profile row menu that other features provide (export as image, share, disable
-// share). An entry whose action is not installed is not shown.
+// Entries of the profile row menu that the sharing and picture parts of the feature provide
+// (export as image, share, disable share). An entry without its action is not shown.
 import type { AppThunk } from '../../app/store';
 import type { ProfileRecord } from '../../app/store/types';
+import { exportProfileImage } from '../picture/exportProfileImage';
+import { disableShareProfile, shareProfile } from '../share/operations';
 
 export interface ProfileMenuExtensions {
   exportProfileImage?: (profile: ProfileRecord) => AppThunk<unknown>;
@@ -9,16 +11,9 @@ export interface ProfileMenuExtensions {
   disableShareProfile?: (profile: ProfileRecord) => AppThunk<unknown>;
 }
 
-let extensions: ProfileMenuExtensions = {};
-
-export function setProfileMenuExtensions(next: ProfileMenuExtensions): void {
-  extensions = { ...extensions, ...next };
-}
-
-export function resetProfileMenuExtensions(): void {
-  extensions = {};
-}
-
-export function profileMenuExtensions(): ProfileMenuExtensions {
-  return extensions;
-}
+/** The app's entries. */
+export const PROFILE_MENU_EXTENSIONS: ProfileMenuExtensions = {
+  shareProfile,
+  disableShareProfile,
+  exportProfileImage: () => exportProfileImage(),
+};

@@ -1,5 +1,6 @@
-// What a synchronisation tells the user, handed in by the app at start-up: the engine itself
-// stays free of screens, so that tools and benchmarks run it on its own.
+// What a synchronisation tells the user, a service of the store that start-up hands in: the
+// engine itself stays free of screens, so that tools and benchmarks run it on its own.
+import type { AppThunk } from '../../app/store';
 import type { MovedProfile } from './merge';
 
 export interface SyncNotices {
@@ -7,12 +8,16 @@ export interface SyncNotices {
   moved(profiles: readonly MovedProfile[]): void;
 }
 
-let notices: SyncNotices = { moved: () => undefined };
-
-export function setSyncNotices(next: SyncNotices): void {
-  notices = next;
+declare module '../../app/store/services' {
+  interface AppServices {
+    /** What a synchronisation tells the user. */
+    syncNotices: SyncNotices;
+  }
 }
 
-export function syncNotices(): SyncNotices {
-  return notices;
-}
+/** Tells the user which profiles the synchronisation moved to another number. */
+export const tellMovedProfiles =
+  (profiles: readonly MovedProfile[]): AppThunk =>
+  (_dispatch, _getState, { syncNotices }) => {
+    syncNotices.moved(profiles);
+  };

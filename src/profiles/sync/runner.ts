@@ -7,7 +7,7 @@ import { synchronise } from './engine';
 import { deleteServerProfile } from './api';
 import { flushWriteBacks } from '../setupSheet/writeBack';
 import { followCurrentProfile } from './followCurrent';
-import { syncNotices } from './notices';
+import { tellMovedProfiles } from './notices';
 import { mergeSyncResult, uploadsDeletedMeanwhile, type UploadFailure } from './merge';
 
 export interface SyncDeps {
@@ -86,7 +86,7 @@ async function runOnce(deps: SyncDeps, runner: Runner): Promise<SyncReport> {
   deps.dispatch(setProfileList(list));
   runner.confirmedToken = token;
   if (currentBefore !== undefined) followCurrentProfile(deps, currentBefore, mapped.get(currentBefore));
-  if (result.moved.length > 0) syncNotices().moved(result.moved);
+  if (result.moved.length > 0) deps.dispatch(tellMovedProfiles(result.moved));
   if (changedMeanwhile) runner.next ??= newTurn();
   // A profile deleted while this ran must not come back from the copy this run made of it.
   for (const carsettingid of uploadsDeletedMeanwhile(result, list)) await deleteServerProfile(token, carsettingid);

@@ -4,6 +4,7 @@ import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { apiClient } from '../../app/http';
 import { initialConfigSettings } from '../../app/store/defaults';
 import { makeStore } from '../../app/store';
+import { showMovedProfiles } from '../sync/movedNotice';
 import type { ProfileRecord, RootState, UserState } from '../../app/store';
 
 export function profile(profileNumber: number, name: string, lastUpdateTime: string, extra: Partial<ProfileRecord> = {}): ProfileRecord {
@@ -15,7 +16,7 @@ export function user(token: string, fullname = 'Driver'): UserState {
 }
 
 export function signedInStore(token: string, profileList: ProfileRecord[] = [], more: Partial<RootState> = {}) {
-  return makeStore({ user: user(token), profileList: { profileList, currentProfileNumber: -1 }, ...more });
+  return makeStore({ user: user(token), profileList: { profileList, currentProfileNumber: -1 }, ...more }, { syncNotices: { moved: showMovedProfiles } });
 }
 
 export interface Row {

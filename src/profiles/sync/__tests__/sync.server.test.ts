@@ -7,8 +7,6 @@ import { deleteProfile } from '../../operations/remove';
 import { renameProfile } from '../../operations/rename';
 import { profileToRaw } from '../incoming';
 import { installProfileSync } from '../install';
-import { profileMenuExtensions } from '../../screens/menuExtensions';
-import { shareProfile } from '../../share/operations';
 import { ensureAccountConfirmed, requestSync, syncRunCount, syncSettled } from '../runner';
 
 // The app's own build of axios talks through XMLHttpRequest, which the test environment
@@ -309,12 +307,11 @@ describe('synchronisation with the server', () => {
     expect(store.getState().profileList.profileList[0].carsettingid).toBe(row.carsettingid);
   });
 
-  it('is started by the start-up work when signed in, which also offers the share entries', async () => {
+  it('is started by the start-up work when signed in', async () => {
     const { token } = await newAccount();
     const signedOut = signedInStore('');
     signedOut.dispatch(installProfileSync());
     expect(syncRunCount(signedOut)).toBe(0);
-    expect(profileMenuExtensions().shareProfile).toBe(shareProfile);
 
     const store = signedInStore(token, [profile(100, 'P', '2024-05-01 10:00')]);
     store.dispatch(installProfileSync());

@@ -9,7 +9,6 @@ import { flushWriteBacks } from '../../setupSheet/writeBack';
 import { addRecord } from '../../setupSheet/records';
 import { profile, serverAs, signedInStore, user } from '../../testing/serverFixtures';
 import { profileToRaw } from '../incoming';
-import { installProfileSync } from '../install';
 import { syncProfile } from '../operations';
 import { requestSync } from '../runner';
 import * as screens from '../../operations/screens';
@@ -36,8 +35,6 @@ const namesAndNumbers = (list: readonly { name: string; config: { profileNumber:
 
 beforeAll(async () => {
   await i18n.changeLanguage('en');
-  // The app's start-up work, signed out: it hands the synchronisation its notes.
-  signedInStore('').dispatch(installProfileSync());
 });
 
 beforeEach(() => {
