@@ -92,9 +92,10 @@ describe('profile list', () => {
     const store = showList([], 3);
     openMenu(3);
     const menu = screen.getByTestId('profile-menu-3');
-    expect(within(menu).getAllByRole('menuitem')).toHaveLength(3);
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(4);
     expect(within(menu).getByText('Save as new profile')).toBeTruthy();
     expect(within(menu).getByText('Export as file')).toBeTruthy();
+    expect(within(menu).getByText('Export as image')).toBeTruthy();
     fireEvent.press(screen.getByText('Save as new profile'));
     fireEvent.changeText(screen.getByTestId('profile-name-input'), 'From factory');
     fireEvent.press(screen.getByTestId('profile-name-confirm'));
