@@ -20,7 +20,6 @@ import {
 } from './api';
 import { accountFailureText } from './failureText';
 import { mailLanguage } from './mailLanguage';
-import { forgetUnverifiedToken, holdUnverifiedToken, unverifiedToken } from './unverifiedAccount';
 
 /** How long the success and error overlays of the account e-mails stay. */
 export const ACCOUNT_MESSAGE_DELAY = 1500;
@@ -68,7 +67,7 @@ export function loginUserWithEmail({
   password: string;
   errorCallback: (message: string) => void;
 }): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, { unverifiedAccount }) => {
     showLoading();
     let answer: LoginResponse;
     try {
@@ -84,20 +83,22 @@ export function loginUserWithEmail({
       announceSignIn(answer.user);
       return;
     }
-    holdUnverifiedToken(answer.token);
-    navigate('resendEmail', { sendEmailOnPress: resendHeldVerificationEmail });
+    unverifiedAccount.hold(answer.token);
+    navigate('resendEmail', { sendEmailOnPress: () => dispatch(resendHeldVerificationEmail()) });
   };
 }
 
-/** The not-verified notice's resend action: the token held for it. */
-export function resendHeldVerificationEmail(): Promise<void> {
-  const token = unverifiedToken();
-  return resendVerificationEmail({ token: token ?? '' });
+/** The not-verified notice's resend action: the token held for it, forgotten as it is used. */
+export function resendHeldVerificationEmail(): AppThunk<Promise<void>> {
+  return (_dispatch, _getState, { unverifiedAccount }) => {
+    const token = unverifiedAccount.token();
+    unverifiedAccount.forget();
+    return resendVerificationEmail({ token: token ?? '' });
+  };
 }
 
 export async function resendVerificationEmail({ token }: { token: string }): Promise<void> {
   closeScreen('resendEmail');
-  forgetUnverifiedToken();
   showLoading();
   try {
     if (token === '') throw new Error('no account to verify');

@@ -8,6 +8,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { ResendEmailParams } from '../../app/navigation/types';
 import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
+import { useAppDispatch } from '../../app/store/hooks';
 import { forgetUnverifiedToken } from '../unverifiedAccount';
 import { PrimaryButton } from './PrimaryButton';
 
@@ -16,9 +17,15 @@ export function ResendEmailPage() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<{ resendEmail: ResendEmailParams }, 'resendEmail'>>();
+  const dispatch = useAppDispatch();
   useBlockHardwareBack();
   // The account's token is good for this notice only.
-  useEffect(() => forgetUnverifiedToken, []);
+  useEffect(
+    () => () => {
+      dispatch(forgetUnverifiedToken());
+    },
+    [dispatch],
+  );
   const { sendEmailOnPress } = route.params;
   return (
     <View style={styles.veil} testID="resend-email-page">

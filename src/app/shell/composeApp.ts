@@ -3,11 +3,15 @@
 // filters and the address handling, built once at start-up and nowhere else.
 import type { LinkingOptions } from '@react-navigation/native';
 import { AppState } from 'react-native';
+import { UnverifiedAccount } from '../../account/unverifiedAccount';
+import { RunLog } from '../../config/runlog/runLog';
+import { RunStore } from '../../config/runlog/runStore';
 import { lazyFirmwareUpdater } from '../../firmware/lazyUpdater';
 import { t } from '../../i18n';
 import { enterStoredPasswordPage } from '../../module/storedPasswords/operations';
 import { uploadPasswordWithDispatch } from '../../module/storedPasswords/upload';
 import { secureStorage } from '../../platform/secureStorage';
+import { createDocumentStore } from '../../platform/documents';
 import { storage } from '../../platform/storage';
 import { detectProfileVersion } from '../../profiles/operations/detect';
 import { showMovedProfiles } from '../../profiles/sync/movedNotice';
@@ -45,6 +49,8 @@ function platformServices(): AppServices {
     firmware,
     storedPasswords: { enterStoredPasswordPage },
     syncNotices: { moved: showMovedProfiles },
+    runLog: new RunLog(() => new RunStore(createDocumentStore('runs'))),
+    unverifiedAccount: new UnverifiedAccount(),
   };
 }
 

@@ -94,7 +94,7 @@ export function RunDetailPage({ route }: MainStackScreenProps<'runDetail'>) {
             <DebouncedTouchableOpacity
               style={[styles.action, { backgroundColor: colors.error }]}
               onPress={() => {
-                confirmDeleteRun(id, t('runLog.confirmDeleteRun'), true);
+                dispatch(confirmDeleteRun(id, t('runLog.confirmDeleteRun'), true));
               }}
               accessibilityRole="button"
               testID="run-delete"

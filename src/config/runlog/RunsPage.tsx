@@ -3,6 +3,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { goBack, navigate } from '../../app/navigation/service';
+import { useAppDispatch } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { Header } from '../../app/widgets/Header';
@@ -10,7 +11,7 @@ import { ChevronLeftIcon } from '../../app/widgets/icons';
 import { TrashIcon } from '../widgets/icons';
 import { confirmDeleteRun } from './confirmDeleteRun';
 import { RunPeaksView } from './RunPeaksView';
-import { currentRunId } from './runLog';
+import { theRunLog } from './runLog';
 import { runDurationMs, type RunSummary } from './summary';
 import { formatDuration, localDateMinute } from './time';
 import { useRunSummaries } from './useRuns';
@@ -39,7 +40,8 @@ export function RunsPage() {
 
 function RunRow({ summary }: { summary: RunSummary }) {
   const { t } = useTranslation();
-  const recording = currentRunId() === summary.id;
+  const dispatch = useAppDispatch();
+  const recording = dispatch(theRunLog()).currentRunId() === summary.id;
   const profile = [summary.profileName, summary.deviceName].filter((part) => part !== '').join(' · ');
   const date = localDateMinute(summary.startedAt);
   const length = formatDuration(runDurationMs(summary));
@@ -71,7 +73,7 @@ function RunRow({ summary }: { summary: RunSummary }) {
       <DebouncedTouchableOpacity
         style={styles.trash}
         onPress={() => {
-          confirmDeleteRun(summary.id, t('runLog.confirmDeleteRun'));
+          dispatch(confirmDeleteRun(summary.id, t('runLog.confirmDeleteRun')));
         }}
         accessibilityRole="button"
         accessibilityLabel={t('runLog.a11yDeleteRun', { date })}

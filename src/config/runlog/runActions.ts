@@ -3,14 +3,14 @@ import type { AppThunk } from '../../app/store';
 import { showErrorToast } from '../../app/toast';
 import { t } from '../../i18n';
 import { exportTextFile } from '../../platform/textExport';
-import { getRunStore, removeRun } from './runLog';
+import { theRunLog } from './runLog';
 import { runFileStem } from './time';
 
 /** Offers the run as a CSV file; a run that is gone or a refused export gets an error toast. */
 export function exportRunCsv(id: string): AppThunk<Promise<void>> {
-  return async (_dispatch, getState) => {
+  return async (_dispatch, getState, { runLog }) => {
     try {
-      const run = await getRunStore().load(id);
+      const run = await runLog.store().load(id);
       if (run === null) {
         showErrorToast(t('runLog.runNotFound'));
         return;
@@ -26,10 +26,12 @@ export function exportRunCsv(id: string): AppThunk<Promise<void>> {
 }
 
 /** Removes a run; removing one that is already gone changes nothing. */
-export async function deleteRun(id: string): Promise<void> {
-  try {
-    await removeRun(id);
-  } catch {
-    // The list shows what is still stored.
-  }
+export function deleteRun(id: string): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      await dispatch(theRunLog()).removeRun(id);
+    } catch {
+      // The list shows what is still stored.
+    }
+  };
 }

@@ -1,36 +1,19 @@
 // The app's run log: the runs' storage, and the recording of the connection's run fed by the
 // live poll. A run begins with the first poll cycle of a link and ends when the link goes, unless
 // the link dropped and the app tries the ESC again: then the next link's cycles continue it.
+// Start-up makes one and hands it to the store as the `runLog` service.
 import { AppState } from 'react-native';
-import type { AppThunk, RootState } from '../../app/store';
+import type { AppThunk, GetState, RootState } from '../../app/store';
 import type { LinkSession } from '../../device/session/session';
-import { createDocumentStore } from '../../platform/documents';
 import { onDeviceDataCycle } from '../read/listener';
 import { currentProfileName } from '../tabs/currentProfileName';
 import { RECONNECT_WINDOW } from '../../device/connection/reconnect';
 import { FACTORY_PROFILES } from '../model/factoryProfiles';
 import { RunRecording, type RunStartInfo } from './recording';
-import { RunStore } from './runStore';
-
-let runStore: RunStore | null = null;
-let recording: RunRecording | null = null;
-let stopFeeding: (() => void) | null = null;
+import type { RunStore } from './runStore';
 
 /** A run kept open for a reconnect ends when no link has continued it by then. */
 const HELD_RUN_LIMIT = RECONNECT_WINDOW + 30000;
-
-/** The runs kept on this phone, opened on first use (never at start-up). */
-export function getRunStore(): RunStore {
-  runStore ??= new RunStore(createDocumentStore('runs'));
-  return runStore;
-}
-
-/** Puts another store in place (tests); the recording of a run then starts afresh. */
-export function installRunStore(store: RunStore | null): void {
-  void stopRunLog();
-  runStore = store;
-  recording = null;
-}
 
 /** The profile the run belongs to: the one found for the ESC, else the ESC's own number. */
 export function runStartInfo(state: RootState): RunStartInfo {
@@ -43,18 +26,31 @@ export function runStartInfo(state: RootState): RunStartInfo {
   };
 }
 
-function getRecording(): RunRecording {
-  recording ??= new RunRecording({ store: getRunStore() });
-  return recording;
-}
+export class RunLog {
+  private opened: RunStore | null = null;
+  private recording: RunRecording | null = null;
+  private stopFeeding: (() => void) | null = null;
 
-/**
- * Starts feeding the poll's cycles into runs, one run per link: the first cycle of a link
- * begins its run and the end of the link ends it. Starting again replaces the earlier feed.
- */
-export function startRunLog(): AppThunk {
-  return (_dispatch, getState) => {
-    void stopRunLog();
+  /** `openStore` opens the runs' storage, on first use (never at start-up). */
+  constructor(private readonly openStore: () => RunStore) {}
+
+  /** The runs kept on this phone. */
+  store(): RunStore {
+    this.opened ??= this.openStore();
+    return this.opened;
+  }
+
+  private getRecording(): RunRecording {
+    this.recording ??= new RunRecording({ store: this.store() });
+    return this.recording;
+  }
+
+  /**
+   * Starts feeding the poll's cycles into runs, one run per link: the first cycle of a link
+   * begins its run and the end of the link ends it. Starting again replaces the earlier feed.
+   */
+  start(getState: GetState): void {
+    void this.stop();
     let link: LinkSession | null = null;
     let stopFollowing = (): void => undefined;
     /** The end of a run held open for a reconnect, pending. */
@@ -64,7 +60,7 @@ export function startRunLog(): AppThunk {
       held = null;
     };
     const stopCycles = onDeviceDataCycle((session) => {
-      const run = getRecording();
+      const run = this.getRecording();
       const state = getState();
       if (session !== link || !run.recording) {
         stopFollowing();
@@ -88,32 +84,47 @@ export function startRunLog(): AppThunk {
     });
     // A page that is hidden or an app sent to the background may not come back: keep the run.
     const leaving = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') void recording?.saveNow();
+      if (next !== 'active') void this.recording?.saveNow();
     });
-    stopFeeding = () => {
+    this.stopFeeding = () => {
       stopCycles();
       stopFollowing();
       release();
       leaving.remove();
       link = null;
     };
-  };
+  }
+
+  /** The run being recorded now, if any. */
+  currentRunId(): string | null {
+    return this.recording?.currentRunId ?? null;
+  }
+
+  /** Deletes a stored run; deleting the run being recorded starts a new one with the next cycle. */
+  async removeRun(id: string): Promise<void> {
+    this.recording?.forget(id);
+    await this.store().remove(id);
+  }
+
+  /** Stops feeding runs; a run under way is ended and saved. */
+  stop(): Promise<void> {
+    this.stopFeeding?.();
+    this.stopFeeding = null;
+    return this.recording?.end() ?? Promise.resolve();
+  }
 }
 
-/** The run being recorded now, if any. */
-export function currentRunId(): string | null {
-  return recording?.currentRunId ?? null;
+declare module '../../app/store/services' {
+  interface AppServices {
+    /** The recorded runs and the recording of the connection's run. */
+    runLog: RunLog;
+  }
 }
 
-/** Deletes a stored run; deleting the run being recorded starts a new one with the next cycle. */
-export async function removeRun(id: string): Promise<void> {
-  recording?.forget(id);
-  await getRunStore().remove(id);
-}
+/** Records each connection's run from the live poll (start-up starts it). */
+export const startRunLog = (): AppThunk => (_dispatch, getState, { runLog }) => {
+  runLog.start(getState);
+};
 
-/** Stops feeding runs; a run under way is ended and saved. */
-export function stopRunLog(): Promise<void> {
-  stopFeeding?.();
-  stopFeeding = null;
-  return recording?.end() ?? Promise.resolve();
-}
+/** The run log the screens show. */
+export const theRunLog = (): AppThunk<RunLog> => (_dispatch, _getState, { runLog }) => runLog;

@@ -1,14 +1,16 @@
 // The screens' view of the stored runs: loaded when a screen opens and again after each change.
 import { useEffect, useState } from 'react';
+import { useAppDispatch } from '../../app/store/hooks';
 import type { Run } from './run';
-import { getRunStore } from './runLog';
+import { theRunLog } from './runLog';
 import type { RunSummary } from './summary';
 
 /** Every stored run's summary, newest first; null until loaded. */
 export function useRunSummaries(): RunSummary[] | null {
+  const dispatch = useAppDispatch();
   const [summaries, setSummaries] = useState<RunSummary[] | null>(null);
   useEffect(() => {
-    const store = getRunStore();
+    const store = dispatch(theRunLog()).store();
     let open = true;
     const load = (): void => {
       store.list().then(
@@ -26,7 +28,7 @@ export function useRunSummaries(): RunSummary[] | null {
       open = false;
       stop();
     };
-  }, []);
+  }, [dispatch]);
   return summaries;
 }
 
@@ -34,9 +36,10 @@ export type RunLoad = { state: 'loading' } | { state: 'missing' } | { state: 'lo
 
 /** One whole run, followed while it is still being recorded. */
 export function useRun(id: string): RunLoad {
+  const dispatch = useAppDispatch();
   const [load, setLoad] = useState<RunLoad>({ state: 'loading' });
   useEffect(() => {
-    const store = getRunStore();
+    const store = dispatch(theRunLog()).store();
     let open = true;
     const read = (): void => {
       store.load(id).then(
@@ -54,6 +57,6 @@ export function useRun(id: string): RunLoad {
       open = false;
       stop();
     };
-  }, [id]);
+  }, [dispatch, id]);
   return load;
 }

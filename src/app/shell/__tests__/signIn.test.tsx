@@ -15,6 +15,7 @@ import {
   route,
   settleScreens,
   store,
+  unverifiedAccount,
   useTestServer,
   waitForRoute,
 } from '../testing/serverAppKit';
@@ -161,15 +162,17 @@ describe('an account that is not verified yet', () => {
     await waitForRoute('emailLoginPage', 4000);
   });
 
-  it('closes the notice with OK, back on the e-mail screen', async () => {
+  it('closes the notice with OK, back on the e-mail screen, and forgets the token', async () => {
     await renderApp();
     const email = newEmail();
     await server().call('POST', '/user/passwordRegister', { body: { email, password: PASSWORD, fullname: 'U', lang: 'en' } });
     await openEmailLogin();
     await typeAndLogin(email, PASSWORD);
     await waitForRoute('resendEmail');
+    expect(unverifiedAccount.token()).not.toBeNull();
     fireEvent.press(screen.getByTestId('resend-email-ok'));
     await waitForRoute('emailLoginPage');
+    expect(unverifiedAccount.token()).toBeNull();
   });
 });
 

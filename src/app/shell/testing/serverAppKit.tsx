@@ -2,7 +2,11 @@
 // drawn for real, the shared client pointed at a server of the test's own.
 import { act, waitFor } from '@testing-library/react-native';
 import { settings } from '../../../../settings';
+import { UnverifiedAccount } from '../../../account/unverifiedAccount';
+import { RunLog } from '../../../config/runlog/runLog';
+import { RunStore } from '../../../config/runlog/runStore';
 import { createAppFirmwareUpdater } from '../../../firmware';
+import { createMemoryDocumentStore } from '../../../platform/memoryDocumentStore';
 import { apiClient, installHttpFilters } from '../../http';
 import { startTestServer, type TestServer } from '../../http/testing/testServer';
 import { currentRouteName, navigationRef } from '../../navigation/service';
@@ -15,8 +19,15 @@ export { settleScreens };
 
 /** The link of the file's store: the virtual ESC connected last (connectVirtualEsc). */
 export const link = new LatestLink();
+/** The holder of a not-verified account's token, as the app's store has one. */
+export const unverifiedAccount = new UnverifiedAccount();
 /** The store of the file's tests; the filters read its token as the app's do. */
-export const store = makeStore(undefined, { link, firmware: createAppFirmwareUpdater(apiClient) });
+export const store = makeStore(undefined, {
+  link,
+  firmware: createAppFirmwareUpdater(apiClient),
+  runLog: new RunLog(() => new RunStore(createMemoryDocumentStore())),
+  unverifiedAccount,
+});
 
 /** Starts a server for the file's tests and points the app at it. */
 export function useTestServer(env: Record<string, string> = {}): () => TestServer {

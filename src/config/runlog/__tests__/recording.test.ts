@@ -3,7 +3,7 @@ import { createMemoryDocumentStore } from '../../../platform/memoryDocumentStore
 import { DEVICE_DATA_UPDATE_INTERVAL, onDeviceDataCycle } from '../../read';
 import { RunRecording } from '../recording';
 import { MAX_RUN_SAMPLES, RUN_READINGS, type RunReading } from '../run';
-import { installRunStore, startRunLog, stopRunLog } from '../runLog';
+import { RunLog, startRunLog } from '../runLog';
 import { RunStore } from '../runStore';
 import { QUIET } from '../testing/fixtures';
 
@@ -15,20 +15,23 @@ beforeEach(() => {
   jest.useFakeTimers({ now: START });
 });
 
+/** The run log of the test under way. */
+let runLog = new RunLog(() => new RunStore(createMemoryDocumentStore()));
+
 afterEach(async () => {
   stopWatching();
-  await stopRunLog();
-  installRunStore(null);
+  await runLog.stop();
   await settle();
   jest.useRealTimers();
 });
 
-/** The app's run log over documents in memory, fed by the harness's store. */
-function recordedRuns(h: ReturnType<typeof createHarness>): RunStore {
+/** A harness whose store records runs over documents in memory, as the app's does. */
+function harnessRecording(options: Parameters<typeof createHarness>[0] = {}) {
   const store = new RunStore(createMemoryDocumentStore());
-  installRunStore(store);
+  runLog = new RunLog(() => store);
+  const h = createHarness({ ...options, services: { runLog, ...options.services } });
   h.store.dispatch(startRunLog());
-  return store;
+  return { h, runs: store };
 }
 
 /** The readings the Monitor tab shows after each stored cycle, with the time. */
@@ -45,8 +48,7 @@ function watchCycles(h: ReturnType<typeof createHarness>): { at: number; reading
 
 describe('recording a run against the virtual ESC', () => {
   it('holds the readings and the time of every poll cycle from connecting to disconnecting', async () => {
-    const h = createHarness({ esc: { pin: '842913' } });
-    const runs = recordedRuns(h);
+    const { h, runs } = harnessRecording({ esc: { pin: '842913' } });
     const seen = watchCycles(h);
     await connect(h);
     await advance(DEVICE_DATA_UPDATE_INTERVAL * 10);
@@ -65,8 +67,7 @@ describe('recording a run against the virtual ESC', () => {
   });
 
   it('a dropped link ends the run; the next connection records a run of its own', async () => {
-    const h = createHarness({ esc: { pin: '842913' } });
-    const runs = recordedRuns(h);
+    const { h, runs } = harnessRecording({ esc: { pin: '842913' } });
     await connect(h);
     await advance(DEVICE_DATA_UPDATE_INTERVAL * 3);
     h.esc.setFaults({ disconnectAfterFrames: h.esc.framesReceived + 1 });
@@ -89,8 +90,7 @@ describe('recording a run against the virtual ESC', () => {
 
 describe('a run across a reconnect', () => {
   it('goes on when the dropped ESC is connected again by itself: one run, cycles before and after the gap', async () => {
-    const h = createHarness({ esc: { pin: '842913' }, autoReconnect: true });
-    const runs = recordedRuns(h);
+    const { h, runs } = harnessRecording({ esc: { pin: '842913' }, autoReconnect: true });
     const seen = watchCycles(h);
     await connect(h);
     await advance(DEVICE_DATA_UPDATE_INTERVAL * 3);
