@@ -38,7 +38,7 @@ export function startupSteps(dispatch: AppDispatch): StartupStep[] {
       },
     },
     {
-      // The share entries of the profile menu, and the synchronisation of the account signed in.
+      // The synchronisation of the account signed in, and its watch for the network.
       name: 'profile sync',
       run: async () => {
         const { installProfileSync } = await laterScreens();
