@@ -17,10 +17,9 @@ export const PROTOCOL_FILES = ['src/device/*.ts', 'src/device/protocol/**/*.ts',
 
 /**
  * The feature folders from the link up. A feature imports its own layer and those below it,
- * never one above, so no two layers import each other. Settings and profiles share a layer:
- * the settings screens run profile operations and the profile screens show settings pages.
+ * never one above, so no two features import each other.
  */
-export const FEATURE_LAYERS = [['device'], ['module'], ['config', 'profiles'], ['firmware'], ['account']];
+export const FEATURE_LAYERS = [['device'], ['module'], ['config'], ['profiles'], ['firmware'], ['account']];
 
 /** The import patterns of the features above `feature`'s layer. */
 function featuresAbove(feature) {

@@ -1,7 +1,6 @@
-// Applying and resetting the edited settings.
+// Writing the edited settings to the ESC, and throwing the edits away.
 import { resetToLastSetting } from '../../app/store/actions';
 
-export { applySetting, APPLY_RESULT_DELAY, type ApplyOutcome } from './applySetting';
 export { changedSettingWrites, writeChangedSettings, type SettingWrite } from './writeChanges';
 
 /** Throws the edits away: every setting takes its value from the snapshot again. */

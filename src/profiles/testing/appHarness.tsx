@@ -13,7 +13,7 @@ import { makeStore } from '../../app/store/makeStore';
 import { setCurrentProfileNumber, setProfileList } from '../../app/store/actions';
 import type { ConfigSettings, ProfileRecord, RootState } from '../../app/store';
 import { AppProviders } from '../../app/navigation/testing/AppProviders';
-import { applySetting } from '../../config/apply';
+import { applySetting } from '../apply';
 import { stopDeviceDataListener } from '../../config/read';
 import { advance, connect, createHarness, runToEnd, settle, type Harness, type HarnessOptions } from '../../device/connection/testing/harness';
 import { i18n } from '../../i18n';

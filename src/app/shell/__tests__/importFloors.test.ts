@@ -88,9 +88,15 @@ const CASES: [label: string, file: string, code: string, expected: RegExp[]][] =
     [/firmware imports no feature of a layer above/],
   ],
   [
-    'a feature importing its own layer and those below',
-    'src/config/read/fullRead.ts',
-    `import { COM_COMMAND_7F_READ_UNIQUE_CODE } from '../../device/commands';\nimport { validateBleName } from '../../module/bleAdmin/validation';\nimport { FACTORY_PROFILES } from '../../profiles/model/factoryProfiles';\n${exportAll(['COM_COMMAND_7F_READ_UNIQUE_CODE', 'validateBleName', 'FACTORY_PROFILES'])}`,
+    'the settings importing the profiles above them',
+    'src/config/tabs/HomeNavBar.tsx',
+    `import { applySetting } from '../../profiles/apply';\n${exportAll(['applySetting'])}`,
+    [/config imports no feature of a layer above/],
+  ],
+  [
+    'a feature importing the layers below',
+    'src/profiles/apply/applySetting.ts',
+    `import { COM_COMMAND_7F_READ_UNIQUE_CODE } from '../../device/commands';\nimport { validateBleName } from '../../module/bleAdmin/validation';\nimport { FACTORY_PROFILES } from '../../config/model/factoryProfiles';\n${exportAll(['COM_COMMAND_7F_READ_UNIQUE_CODE', 'validateBleName', 'FACTORY_PROFILES'])}`,
     [],
   ],
   [

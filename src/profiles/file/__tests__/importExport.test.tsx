@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { showErrorToast, showInfoToast } from '../../../app/toast';
 import { initialProfileInfoState } from '../../../app/store/defaults';
 import type { ProfileRecord } from '../../../app/store/types';
-import { applySetting } from '../../../config/apply';
+import { applySetting } from '../../apply';
 import { runToEnd } from '../../../device/connection/testing/harness';
 import type { PickedTextFile } from '../../../platform/pickedFile';
 import type { TextFile } from '../../../platform/textExport';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { runToEnd } from '../../../device/connection/testing/harness';
-import { applySetting } from '../../../config/apply';
+import { applySetting } from '../../apply';
 import { hasUnappliedChanges } from '../../../config/model/changes';
 import { FACTORY_PROFILES } from '../../../config/model/factoryProfiles';
 import { sameDeviceSettings } from '../../model/lookup';

@@ -3,7 +3,7 @@ import { setSetting } from '../../../app/store/actions';
 import type { ConfigSettingName } from '../../../app/store/types';
 import * as exchange from '../../../device/exchange';
 import { filteredWrites, runToEnd, type Harness } from '../../../device/connection/testing/harness';
-import { FACTORY_PROFILES } from '../../model/factoryProfiles';
+import { FACTORY_PROFILES } from '../../../config/model/factoryProfiles';
 import {
   confirmName,
   connectedApp,
@@ -12,11 +12,12 @@ import {
   tearDown,
   userProfile,
   wait,
-} from '../../../profiles/testing/appHarness';
-import * as syncOperations from '../../../profiles/sync/operations';
-import { applyRowEnabled, hasUnappliedChanges } from '../../model/changes';
-import { isDeviceDataListenerRunning } from '../../read';
-import { applySetting, changedSettingWrites } from '..';
+} from '../../testing/appHarness';
+import * as syncOperations from '../../sync/operations';
+import { applyRowEnabled, hasUnappliedChanges } from '../../../config/model/changes';
+import { isDeviceDataListenerRunning } from '../../../config/read';
+import { changedSettingWrites } from '../../../config/apply';
+import { applySetting } from '..';
 import { showInfoToast } from '../../../app/toast';
 
 jest.mock('../../../app/toast', () => ({

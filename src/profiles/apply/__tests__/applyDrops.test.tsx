@@ -5,8 +5,8 @@ import { act } from '@testing-library/react-native';
 import { setSetting } from '../../../app/store/actions';
 import type { ConfigSettingName } from '../../../app/store/types';
 import { runToEnd } from '../../../device/connection/testing/harness';
-import { connectedApp, openRoutes, tearDown, userProfile, wait } from '../../../profiles/testing/appHarness';
-import { isDeviceDataCycleRunning, isDeviceDataListenerRunning } from '../../read';
+import { connectedApp, openRoutes, tearDown, userProfile, wait } from '../../testing/appHarness';
+import { isDeviceDataCycleRunning, isDeviceDataListenerRunning } from '../../../config/read';
 import { applySetting } from '..';
 
 beforeEach(() => {
