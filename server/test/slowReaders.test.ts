@@ -71,6 +71,23 @@ async function until(done: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !done(); i += 1) await wait(100);
 }
 
+/** Counts the list answers the server makes: each reads the process's copy of the page. */
+function countAnswersMade(big: BigPageServer): { made: () => number; stop: () => void } {
+  const pages = big.server.ctx.pages;
+  const read = pages.get.bind(pages);
+  let made = 0;
+  pages.get = (userId, rev) => {
+    made += 1;
+    return read(userId, rev);
+  };
+  return {
+    made: () => made,
+    stop: () => {
+      pages.get = read;
+    },
+  };
+}
+
 void describe('a connection that does not read', () => {
   const started = bigPageServerOfSuite({ SEND_BUFFER_LIMIT_MB: '1000' });
 
@@ -86,26 +103,19 @@ void describe('a connection that does not read', () => {
 
   void it('has one answer at a time made for it', async () => {
     const big = started();
-    // Every answer of the list is read from the process's copy of the page: count how many are made.
-    const pages = big.server.ctx.pages;
-    const read = pages.get.bind(pages);
-    let made = 0;
-    pages.get = (userId, rev) => {
-      made += 1;
-      return read(userId, rev);
-    };
+    const answers = countAnswersMade(big);
     try {
       const reader = client(big.port, big.listRequest.repeat(3), true);
-      await until(() => made > 0);
+      await until(() => answers.made() > 0);
       await wait(1000);
-      assert.equal(made, 1, 'the next answers wait until the reader takes the first');
+      assert.equal(answers.made(), 1, 'the next answers wait until the reader takes the first');
       reader.socket.resume();
       await until(() => reader.statuses().length === 3);
       assert.deepEqual(reader.statuses(), [200, 200, 200]);
-      assert.equal(made, 3);
+      assert.equal(answers.made(), 3);
       reader.socket.destroy();
     } finally {
-      pages.get = read;
+      answers.stop();
     }
   });
 });
@@ -115,19 +125,13 @@ void describe('answers waiting to be sent, over all connections', () => {
 
   void it('hold new requests while they fill the bound, which are served once the reader reads', async () => {
     const big = started();
-    const pages = big.server.ctx.pages;
-    const read = pages.get.bind(pages);
-    let made = 0;
-    pages.get = (userId, rev) => {
-      made += 1;
-      return read(userId, rev);
-    };
+    const answers = countAnswersMade(big);
     const reader = client(big.port, big.listRequest, true);
     try {
       // The answer is made; the bytes it leaves unsent are summed within a tenth of a second.
-      await until(() => made > 0);
+      await until(() => answers.made() > 0);
     } finally {
-      pages.get = read;
+      answers.stop();
     }
     await wait(500);
     const other = client(big.port, small(1));
