@@ -64,9 +64,12 @@ function BoostGaugesCard() {
 
   const gearing: Gearing = { spurGear, pinionGear, finalDriveRatio, tyreDiameter };
   const gauge = (peak: number) => stageGauge(peak, gearing, speedSetting, maxSpeedLimit, t('common.noLimit'));
-  const zuv0 = gauge(readOnly.maxTurbo0Speed);
-  const zuv1 = gauge(readOnly.maxTurbo1Speed);
-  const zuv2 = gauge(readOnly.maxTurbo2Speed);
+  // Each boost stage's peak speed, with the advance it reached (ZUV0 runs without timing).
+  const stages = [
+    { id: 'zuv0', title: 'ZUV0', speed: readOnly.maxTurbo0Speed, deg: 0, fillColor: colors.success },
+    { id: 'zuv1', title: 'ZUV1', speed: readOnly.maxTurbo1Speed, deg: readOnly.maxTurbo1Deg, fillColor: undefined },
+    { id: 'zuv2', title: 'ZUV2', speed: readOnly.maxTurbo2Speed, deg: readOnly.maxTurbo2Deg, fillColor: undefined },
+  ];
   return (
     <CardSection
       title="ZUVOLT"
@@ -78,34 +81,22 @@ function BoostGaugesCard() {
         openHelpDocument('zuvolt', localeKey);
       }}
     >
-      <CircleInfoDisplay
-        testID="zuv0"
-        title="ZUV0"
-        fillColor={colors.success}
-        value={zuv0.value}
-        unit={zuv0.unit}
-        percent={zuv0.percent}
-        maxValue={zuv0.maxValue}
-        detailValueText={`${readOnly.maxTurbo0Speed} rpm / 0 deg`}
-      />
-      <CircleInfoDisplay
-        testID="zuv1"
-        title="ZUV1"
-        value={zuv1.value}
-        unit={zuv1.unit}
-        percent={zuv1.percent}
-        maxValue={zuv1.maxValue}
-        detailValueText={`${readOnly.maxTurbo1Speed} rpm / ${readOnly.maxTurbo1Deg} deg`}
-      />
-      <CircleInfoDisplay
-        testID="zuv2"
-        title="ZUV2"
-        value={zuv2.value}
-        unit={zuv2.unit}
-        percent={zuv2.percent}
-        maxValue={zuv2.maxValue}
-        detailValueText={`${readOnly.maxTurbo2Speed} rpm / ${readOnly.maxTurbo2Deg} deg`}
-      />
+      {stages.map((stage) => {
+        const shown = gauge(stage.speed);
+        return (
+          <CircleInfoDisplay
+            key={stage.id}
+            testID={stage.id}
+            title={stage.title}
+            fillColor={stage.fillColor}
+            value={shown.value}
+            unit={shown.unit}
+            percent={shown.percent}
+            maxValue={shown.maxValue}
+            detailValueText={`${stage.speed} rpm / ${stage.deg} deg`}
+          />
+        );
+      })}
     </CardSection>
   );
 }
