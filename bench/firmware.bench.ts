@@ -9,7 +9,7 @@ import { VirtualEsc } from '../simulator/src';
 import { makeStore } from '../src/app/store/makeStore';
 import { setLatestFirmwareInfo } from '../src/app/store/actions';
 import type { PeripheralRecord } from '../src/app/store/types';
-import { settingsReads, stopDeviceDataListener } from '../src/config/read';
+import { DeviceDataCycles, settingsReads, stopDeviceDataListener } from '../src/config/read';
 import { createConnectionManager } from '../src/device/connection/manager';
 import { SEND_COMMAND_TIMEOUT } from '../src/device/exchange';
 import { BLOCK_STEP_PAUSE, ENTER_BOOTLOADER_PAUSE } from '../src/device/bootloader';
@@ -45,7 +45,7 @@ async function updateOnce(forceUpdate: boolean, seed: number): Promise<{ elapsed
   const central = new VirtualCentral([staticSource([delayedWrites(esc, LATENCY_MS, () => undefined)])]);
   const manager = createConnectionManager({
     central,
-    reads: settingsReads,
+    reads: settingsReads(new DeviceDataCycles()),
     navigation: { ...quiet, openChangeBlePassword: () => undefined, openForcedFirmwareUpdate: () => undefined },
     text: (k) => k,
     defaultBlePassword: '123456',

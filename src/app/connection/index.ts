@@ -5,6 +5,7 @@ import type { AppThunk } from '../store';
 import type { PeripheralRecord } from '../store/types';
 import { overlayNavigation } from '../navigation/overlayNavigation';
 import { navigate } from '../navigation/service';
+import type { DeviceDataCycles } from '../../config/read/cycles';
 import { settingsReads } from '../../config/read/settingsReads';
 import { t } from '../../i18n';
 import { createBleCentral } from '../../platform/ble/bleCentral';
@@ -27,11 +28,14 @@ export const appNavigation: ConnectionNavigation = {
   },
 };
 
-/** The app's manager on the platform's central, with the other features' `hooks`. */
-export function createAppConnectionManager(hooks: ConnectionHooks): ConnectionManager {
+/**
+ * The app's manager on the platform's central, with the other features' `hooks`; its polls tell
+ * `cycles` of their stored readings.
+ */
+export function createAppConnectionManager(hooks: ConnectionHooks, cycles: DeviceDataCycles): ConnectionManager {
   return createConnectionManager({
     central: createBleCentral(),
-    reads: settingsReads,
+    reads: settingsReads(cycles),
     navigation: appNavigation,
     text: t,
     defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,

@@ -4,6 +4,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { AppState } from 'react-native';
 import { UnverifiedAccount } from '../../account/unverifiedAccount';
+import { DeviceDataCycles } from '../../config/read/cycles';
 import { RunLog } from '../../config/runlog/runLog';
 import { RunStore } from '../../config/runlog/runStore';
 import { lazyFirmwareUpdater } from '../../firmware/lazyUpdater';
@@ -36,16 +37,18 @@ export interface ComposedApp {
 function platformServices(): AppServices {
   // The update's code comes with the screens after the first one.
   const firmware = lazyFirmwareUpdater(async () => (await laterScreens()).createAppFirmwareUpdater(apiClient));
+  const deviceDataCycles = new DeviceDataCycles();
   const connection = createAppConnectionManager({
     // Remembers the module's password on the server at every connection.
     uploadPasswordWithDispatch,
     detectProfileVersion,
     // A link dropped by a firmware write is the update's to report, not one to try again.
     firmwareWriting: () => firmware.updating(),
-  });
+  }, deviceDataCycles);
   return {
     link: connection,
     connection,
+    deviceDataCycles,
     firmware,
     storedPasswords: { enterStoredPasswordPage },
     syncNotices: { moved: showMovedProfiles },

@@ -45,7 +45,7 @@ async function sendWrites(writes: readonly SettingWrite[], { dispatch }: StoreAc
  */
 export function writeChangedSettings(deps: StoreAccess & { session: LinkSession | null }): Promise<boolean> {
   const { session } = deps;
-  return withDeviceDataListenerPaused(deps, async () => {
+  return withDeviceDataListenerPaused(session, async () => {
     if (session === null) return false;
     try {
       await sendWrites(changedSettingWrites(deps.getState().config), deps, session);

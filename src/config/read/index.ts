@@ -5,11 +5,12 @@ export {
   DEVICE_DATA_UPDATE_INTERVAL,
   isDeviceDataCycleRunning,
   isDeviceDataListenerRunning,
-  onDeviceDataCycle,
+  resumeDeviceDataListener,
   startDeviceDataListener,
   stopDeviceDataListener,
   withDeviceDataListenerPaused,
 } from './listener';
 export { dispatchTogether } from './batch';
+export { DeviceDataCycles, type DeviceDataCycleListener } from './cycles';
 export { settingsReads } from './settingsReads';
 export type { ReadDeps, ReadDispatch, ReadGetState, ReadState } from './types';

@@ -9,35 +9,21 @@ import type { LinkSession } from '../../device/session/session';
 import { LIVE_DATA_COMMANDS } from '../model/readingsTable';
 import { dispatchTogether } from './batch';
 import { actionsOf, collectReplies } from './sequence';
+import type { DeviceDataCycles } from './cycles';
 import type { ReadDeps } from './types';
 
 export const DEVICE_DATA_UPDATE_INTERVAL = 2000;
-
-const cycleListeners = new Set<(session: LinkSession) => void>();
-
-/** Calls `listener` after every cycle whose readings were stored; returns the way to stop. */
-export function onDeviceDataCycle(listener: (session: LinkSession) => void): () => void {
-  cycleListeners.add(listener);
-  return () => {
-    cycleListeners.delete(listener);
-  };
-}
-
-function cycleStored(session: LinkSession): void {
-  for (const listener of [...cycleListeners]) {
-    try {
-      listener(session);
-    } catch {
-      // A listener's fault never stops the poll.
-    }
-  }
-}
 
 /**
  * One cycle: all eleven readings or nothing; a failed cycle is dropped without a word, and so
  * is one whose poll was stopped meanwhile (it sends nothing after the exchange in flight).
  */
-async function runCycle({ dispatch }: ReadDeps, session: LinkSession, cycle: PollCycle): Promise<void> {
+async function runCycle(
+  { dispatch }: ReadDeps,
+  cycles: DeviceDataCycles,
+  session: LinkSession,
+  cycle: PollCycle,
+): Promise<void> {
   try {
     const replies = await collectReplies(LIVE_DATA_COMMANDS, session, () => cycle.stopped);
     if (cycle.stopped) return;
@@ -46,14 +32,22 @@ async function runCycle({ dispatch }: ReadDeps, session: LinkSession, cycle: Pol
     // The readings on screen stay as they were until a later cycle succeeds.
     return;
   }
-  cycleStored(session);
+  cycles.stored(session);
 }
 
-/** Starts polling the link unless it polls; the first cycle starts one interval after the start. */
-export function startDeviceDataListener(deps: ReadDeps): void {
+/**
+ * Starts polling the link unless it polls, telling `cycles` of each stored cycle; the first
+ * cycle starts one interval after the start.
+ */
+export function startDeviceDataListener(deps: ReadDeps, cycles: DeviceDataCycles): void {
   const { session } = deps;
   if (session === null) return;
-  session.poll.start(DEVICE_DATA_UPDATE_INTERVAL, (cycle) => runCycle(deps, session, cycle));
+  session.poll.start(DEVICE_DATA_UPDATE_INTERVAL, (cycle) => runCycle(deps, cycles, session, cycle));
+}
+
+/** Starts again the poll that ran on the link before it was stopped (after an update failed). */
+export function resumeDeviceDataListener(session: LinkSession | null): void {
+  session?.poll.resume();
 }
 
 /**
@@ -77,11 +71,8 @@ export function isDeviceDataCycleRunning(session: LinkSession | null): boolean {
  * Runs `work` with the listener stopped and its running cycle ended, then starts the listener
  * again if it ran before and nobody else stopped it meanwhile (a disconnection, say).
  */
-export function withDeviceDataListenerPaused<T>(deps: ReadDeps, work: () => Promise<T>): Promise<T> {
+export function withDeviceDataListenerPaused<T>(session: LinkSession | null, work: () => Promise<T>): Promise<T> {
   // Without a link there is no poll to pause; the work meets the missing link itself.
-  const { session } = deps;
   if (session === null) return work();
-  return session.poll.paused(work, () => {
-    startDeviceDataListener({ ...deps, session });
-  });
+  return session.poll.paused(work);
 }

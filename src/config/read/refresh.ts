@@ -18,7 +18,7 @@ export const refreshDeviceConfig =
     dispatch(startRefreshingDeviceConfig());
     let failed = false;
     try {
-      await withDeviceDataListenerPaused(deps, () => readDeviceConfigPromise(deps));
+      await withDeviceDataListenerPaused(deps.session, () => readDeviceConfigPromise(deps));
     } catch {
       failed = true;
     }

@@ -1,11 +1,16 @@
 // The reads the connection manager runs on the link it opened: the full read that ends a
-// connect, and the poll while the ESC stays connected.
+// connect, and the poll while the ESC stays connected, whose stored cycles `cycles` hears of.
 import type { SettingsReads } from '../../device/connection/manager';
+import type { DeviceDataCycles } from './cycles';
 import { readDeviceConfigPromise } from './fullRead';
 import { startDeviceDataListener, stopDeviceDataListener } from './listener';
 
-export const settingsReads = {
-  fullRead: readDeviceConfigPromise,
-  startPoll: startDeviceDataListener,
-  stopPoll: stopDeviceDataListener,
-} satisfies SettingsReads;
+export function settingsReads(cycles: DeviceDataCycles): SettingsReads {
+  return {
+    fullRead: readDeviceConfigPromise,
+    startPoll: (linked) => {
+      startDeviceDataListener(linked, cycles);
+    },
+    stopPoll: stopDeviceDataListener,
+  };
+}

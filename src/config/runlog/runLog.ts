@@ -5,7 +5,7 @@
 import { AppState } from 'react-native';
 import type { AppThunk, GetState, RootState } from '../../app/store';
 import type { LinkSession } from '../../device/session/session';
-import { onDeviceDataCycle } from '../read/listener';
+import type { DeviceDataCycles } from '../read/cycles';
 import { currentProfileName } from '../tabs/currentProfileName';
 import { RECONNECT_WINDOW } from '../../device/connection/reconnect';
 import { FACTORY_PROFILES } from '../model/factoryProfiles';
@@ -49,7 +49,7 @@ export class RunLog {
    * Starts feeding the poll's cycles into runs, one run per link: the first cycle of a link
    * begins its run and the end of the link ends it. Starting again replaces the earlier feed.
    */
-  start(getState: GetState): void {
+  start(getState: GetState, cycles: DeviceDataCycles): void {
     void this.stop();
     let link: LinkSession | null = null;
     let stopFollowing = (): void => undefined;
@@ -59,7 +59,7 @@ export class RunLog {
       if (held !== null) clearTimeout(held);
       held = null;
     };
-    const stopCycles = onDeviceDataCycle((session) => {
+    const stopCycles = cycles.on((session) => {
       const run = this.getRecording();
       const state = getState();
       if (session !== link || !run.recording) {
@@ -122,8 +122,8 @@ declare module '../../app/store/services' {
 }
 
 /** Records each connection's run from the live poll (start-up starts it). */
-export const startRunLog = (): AppThunk => (_dispatch, getState, { runLog }) => {
-  runLog.start(getState);
+export const startRunLog = (): AppThunk => (_dispatch, getState, { runLog, deviceDataCycles }) => {
+  runLog.start(getState, deviceDataCycles);
 };
 
 /** The run log the screens show. */

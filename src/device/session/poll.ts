@@ -1,7 +1,8 @@
 // The repeating timer of one link (the live-data poll). A tick that finds the previous cycle
 // still running is skipped, so one poll never has two cycles on the link; stopping cancels the
 // timer and tells the running cycle to send nothing more, and gives that cycle's end (at most
-// the exchange in flight), which whatever sends next awaits.
+// the exchange in flight), which whatever sends next awaits. It keeps what it last ran, so a
+// pause or a resume starts the same poll again without its callers knowing the cycle.
 
 /** What a running cycle asks before each exchange. */
 export interface PollCycle {
@@ -15,10 +16,12 @@ export class PollTimer {
   private cycleState: { stopped: boolean } | null = null;
   private stops = 0;
   private closed = false;
+  private last: { intervalMs: number; runCycle: (cycle: PollCycle) => Promise<void> } | null = null;
 
   /** Starts ticking unless it ticks; the first cycle runs one interval after the start. */
   start(intervalMs: number, runCycle: (cycle: PollCycle) => Promise<void>): void {
     if (this.timer !== null || this.closed) return;
+    this.last = { intervalMs, runCycle };
     this.timer = setInterval(() => {
       this.tick(runCycle);
     }, intervalMs);
@@ -33,6 +36,11 @@ export class PollTimer {
       this.timer = null;
     }
     return this.cycle ?? Promise.resolve();
+  }
+
+  /** Starts again the poll that ran last, if one ever ran (and the timer is not closed). */
+  resume(): void {
+    if (this.last !== null) this.start(this.last.intervalMs, this.last.runCycle);
   }
 
   /** Stops for good (the link is gone); a later start does nothing. */
@@ -51,17 +59,17 @@ export class PollTimer {
   }
 
   /**
-   * Runs `work` with the timer stopped and its running cycle ended, then starts it again with
-   * `restart` if it ran before and nobody else stopped it meanwhile (a disconnection, say).
+   * Runs `work` with the timer stopped and its running cycle ended, then resumes it if it ran
+   * before and nobody else stopped it meanwhile (a disconnection, say).
    */
-  async paused<T>(work: () => Promise<T>, restart: () => void): Promise<T> {
+  async paused<T>(work: () => Promise<T>): Promise<T> {
     const wasRunning = this.running;
     await this.stop();
     const stopsAtPause = this.stops;
     try {
       return await work();
     } finally {
-      if (wasRunning && this.stops === stopsAtPause) restart();
+      if (wasRunning && this.stops === stopsAtPause) this.resume();
     }
   }
 

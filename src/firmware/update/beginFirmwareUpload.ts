@@ -6,7 +6,7 @@ import { withTimeout } from '../../lib/async/withTimeout';
 import type { AppDispatch, AppThunk, GetState } from '../../app/store';
 import type { UpdateLoadingParams } from '../../app/navigation/types';
 import { REQUEST_TIMEOUT_MS } from '../../app/http/filters';
-import { startDeviceDataListener, stopDeviceDataListener } from '../../config/read';
+import { resumeDeviceDataListener, stopDeviceDataListener } from '../../config/read';
 import { SEND_COMMAND_TIMEOUT } from '../../device/exchange';
 import type { LinkService } from '../../device/session/linkService';
 import type { LinkSession } from '../../device/session/session';
@@ -161,7 +161,7 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
       // Before the write the ESC still runs its firmware: its readings go on. After a failed
       // write it waits in its bootloader, and the next connection offers the forced update.
       if (!failure.duringWrite && !forceUpdate && connectedSession(link, getState) === session) {
-        startDeviceDataListener({ dispatch, getState, session });
+        resumeDeviceDataListener(session);
       }
       const inBootloader = failure.duringWrite || forceUpdate;
       await showErrorFor(inBootloader ? `${failure.message}\n${text('common.firmwareLeftInBootloader')}` : failure.message);

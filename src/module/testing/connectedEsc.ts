@@ -3,7 +3,7 @@
 // the time its success notice stays: against the virtual ESC they only wait.
 import { VirtualEsc, type VirtualEscOptions } from '../../../simulator/src';
 import type { AppStore } from '../../app/store';
-import { settingsReads, stopDeviceDataListener } from '../../config/read';
+import { DeviceDataCycles, settingsReads, stopDeviceDataListener } from '../../config/read';
 import { appNavigation } from '../../app/connection';
 import { createConnectionManager, type ConnectionManager } from '../../device/connection/manager';
 import { recordOf } from '../../device/connection/testing/harness';
@@ -58,7 +58,7 @@ export async function connectVirtualEsc({ store, link: latest }: ConnectedStore,
   const link = new FlakyLink(esc);
   const manager = createConnectionManager({
     central: new VirtualCentral([staticSource([link])]),
-    reads: settingsReads,
+    reads: settingsReads(new DeviceDataCycles()),
     navigation: appNavigation,
     text: t,
     defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,

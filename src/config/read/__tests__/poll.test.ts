@@ -51,8 +51,8 @@ describe('device data listener', () => {
     const h = await connected();
     marked(h);
     const before = h.esc.framesReceived;
-    startDeviceDataListener(deps(h));
-    startDeviceDataListener(deps(h));
+    startDeviceDataListener(deps(h), h.cycles);
+    startDeviceDataListener(deps(h), h.cycles);
     await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL - 1);
     expect(h.esc.framesReceived).toBe(before);
 
@@ -76,7 +76,7 @@ describe('device data listener', () => {
     marked(h);
     // The tenth read and its one resend are both lost.
     control.dropWrites = [control.writes + 10, control.writes + 11];
-    startDeviceDataListener(deps(h));
+    startDeviceDataListener(deps(h), h.cycles);
     await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 1500);
     expect(h.store.getState().config.readOnly.curBat).toBe(SENTINEL);
     await jest.advanceTimersByTimeAsync(20000);
@@ -90,7 +90,7 @@ describe('device data listener', () => {
     const h = await connected();
     marked(h);
     h.esc.setFaults({ errorCodeFor: { cmd: 0x88, code: 245 } });
-    startDeviceDataListener(deps(h));
+    startDeviceDataListener(deps(h), h.cycles);
     await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 1500);
     expect(h.store.getState().config.readOnly.maxLoad).toBe(SENTINEL);
     expect(h.store.getState().config.readOnly.curBat).not.toBe(SENTINEL);
@@ -99,7 +99,7 @@ describe('device data listener', () => {
   it('skips ticks while a slow cycle runs, so commands never queue up', async () => {
     const h = await connected();
     h.esc.setFaults({ latencyMs: 300 });
-    startDeviceDataListener(deps(h));
+    startDeviceDataListener(deps(h), h.cycles);
     let queuedSeen = 0;
     for (let t = 0; t < 12000; t += 100) {
       await jest.advanceTimersByTimeAsync(100);
@@ -112,7 +112,7 @@ describe('device data listener', () => {
     const h = await connected();
     marked(h);
     h.esc.setFaults({ latencyMs: 5000 });
-    startDeviceDataListener(deps(h));
+    startDeviceDataListener(deps(h), h.cycles);
     await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 7000);
     expect(isDeviceDataCycleRunning(h.manager.session())).toBe(true);
     const framesAtStop = h.esc.framesReceived;
@@ -160,7 +160,7 @@ describe('device data listener', () => {
 describe('refresh', () => {
   it('raises the flag, pauses the poll for the read and starts it again', async () => {
     const h = await connected();
-    startDeviceDataListener(deps(h));
+    startDeviceDataListener(deps(h), h.cycles);
     const refreshing = h.store.dispatch(refreshDeviceConfig());
     expect(h.store.getState().common.refreshingDeviceConfig).toBe(true);
     await jest.advanceTimersByTimeAsync(10);
@@ -233,7 +233,7 @@ describe('what goes out on the link', () => {
       expect(raw).toEqual([0x7f]);
 
       sent.mockClear();
-      startDeviceDataListener(deps(h));
+      startDeviceDataListener(deps(h), h.cycles);
       await jest.advanceTimersByTimeAsync(DEVICE_DATA_UPDATE_INTERVAL + 1500);
       expect(sent.mock.calls.map(([cmd]) => cmd)).toEqual(POLL);
     } finally {

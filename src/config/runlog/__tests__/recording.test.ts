@@ -1,6 +1,6 @@
 import { connect, createHarness, runToEnd, settle, advance } from '../../../device/connection/testing/harness';
 import { createMemoryDocumentStore } from '../../../platform/memoryDocumentStore';
-import { DEVICE_DATA_UPDATE_INTERVAL, onDeviceDataCycle } from '../../read';
+import { DEVICE_DATA_UPDATE_INTERVAL } from '../../read';
 import { RunRecording } from '../recording';
 import { MAX_RUN_SAMPLES, RUN_READINGS, type RunReading } from '../run';
 import { RunLog, startRunLog } from '../runLog';
@@ -39,7 +39,7 @@ let stopWatching = (): void => undefined;
 
 function watchCycles(h: ReturnType<typeof createHarness>): { at: number; readings: Readings }[] {
   const seen: { at: number; readings: Readings }[] = [];
-  stopWatching = onDeviceDataCycle(() => {
+  stopWatching = h.cycles.on(() => {
     const { readOnly } = h.store.getState().config;
     seen.push({ at: Date.now(), readings: Object.fromEntries(RUN_READINGS.map((name) => [name, readOnly[name]])) as Readings });
   });

@@ -5,7 +5,7 @@ import { VirtualEsc, type VirtualEscOptions } from '../../../../simulator/src';
 import { makeStore } from '../../../app/store/makeStore';
 import type { AppServices } from '../../../app/store/services';
 import type { PeripheralRecord } from '../../../app/store/types';
-import { settingsReads, stopDeviceDataListener } from '../../../config/read';
+import { DeviceDataCycles, settingsReads, stopDeviceDataListener } from '../../../config/read';
 import { staticSource, VirtualCentral, withWrites, type VirtualPeripheral } from '../../../platform/ble/virtualCentral';
 import type { BleCentral } from '../../../platform/ble/types';
 import type { ConnectionHooks } from '../hooks';
@@ -119,9 +119,10 @@ export function createHarness(options: HarnessOptions = {}) {
     },
     ...options.hooks,
   };
+  const cycles = new DeviceDataCycles();
   const manager = createConnectionManager({
     central,
-    reads: settingsReads,
+    reads: settingsReads(cycles),
     navigation,
     text: (key) => key,
     defaultBlePassword: FACTORY_PIN,
@@ -132,9 +133,14 @@ export function createHarness(options: HarnessOptions = {}) {
   });
   managers.add(manager);
   // The store's operations reach the link through the manager, as the app's do.
-  const store = makeStore(options.preloadedState, { link: manager, connection: manager, ...options.services });
+  const store = makeStore(options.preloadedState, {
+    link: manager,
+    connection: manager,
+    deviceDataCycles: cycles,
+    ...options.services,
+  });
   const record = recordOf(esc);
-  return { store, esc, virtual, central, navigation, manager, record, uploads, detections };
+  return { store, esc, virtual, central, navigation, manager, cycles, record, uploads, detections };
 }
 
 export type Harness = ReturnType<typeof createHarness>;

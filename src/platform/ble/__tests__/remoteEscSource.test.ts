@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { createDemoEscs } from '../../../../simulator/src';
 import { startBridge, type RunningBridge } from '../../../../simulator/src/wsBridge';
 import { makeStore } from '../../../app/store/makeStore';
-import { settingsReads, stopDeviceDataListener } from '../../../config/read';
+import { DeviceDataCycles, settingsReads, stopDeviceDataListener } from '../../../config/read';
 import { NavigationRecorder } from '../../../device/connection/testing/harness';
 import { createConnectionManager } from '../../../device/connection/manager';
 import { createRemoteEscSource, parseDeviceList, type SocketLike } from '../remoteEscSource';
@@ -54,7 +54,7 @@ describe('virtual ESCs behind the simulator', () => {
     const navigation = new NavigationRecorder();
     const manager = createConnectionManager({
       central: new VirtualCentral([source()]),
-      reads: settingsReads,
+      reads: settingsReads(new DeviceDataCycles()),
       navigation,
       text: (key) => key,
       defaultBlePassword: '000000',
