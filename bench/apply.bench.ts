@@ -10,6 +10,7 @@ import { makeStore } from '../src/app/store/makeStore';
 import type { ConfigSettingName, PeripheralRecord } from '../src/app/store/types';
 import { writeChangedSettings } from '../src/config/apply/writeChanges';
 import { DeviceDataCycles, settingsReads, stopDeviceDataListener } from '../src/config/read';
+import { LinkDiagnostics } from '../src/device/diagnostics';
 import { createConnectionManager, type ConnectionNavigation } from '../src/device/connection/manager';
 import { staticSource, VirtualCentral } from '../src/platform/ble/virtualCentral';
 import { atMost, median } from './report';
@@ -37,7 +38,7 @@ async function connected(latencyMs: number, seed: number) {
   const esc = new VirtualEsc({ seed, pin: '842913', profileNumber: RUNNING, faults: { latencyMs } });
   const counter = { writes: 0 };
   const central = new VirtualCentral([staticSource([delayedWrites(esc, latencyMs, () => (counter.writes += 1))])]);
-  const manager = createConnectionManager({ central, reads: settingsReads(new DeviceDataCycles()), navigation: quiet, text: (k) => k, defaultBlePassword: '123456', hooks: () => ({ uploadPasswordWithDispatch: () => undefined, detectProfileVersion: () => undefined }) });
+  const manager = createConnectionManager({ central, reads: settingsReads(new DeviceDataCycles()), diagnostics: new LinkDiagnostics(), navigation: quiet, text: (k) => k, defaultBlePassword: '123456', hooks: () => ({ uploadPasswordWithDispatch: () => undefined, detectProfileVersion: () => undefined }) });
   const store = makeStore(undefined, { link: manager, connection: manager });
   await store.dispatch(manager.initBluetoothService());
   const record: PeripheralRecord = { id: esc.id, name: esc.name, rssi: esc.rssi, advertising: { serviceUUIDs: ['FFE0'] } };

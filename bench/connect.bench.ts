@@ -8,6 +8,7 @@ import { VirtualEsc } from '../simulator/src';
 import { makeStore } from '../src/app/store/makeStore';
 import type { PeripheralRecord } from '../src/app/store/types';
 import { DeviceDataCycles, FULL_READ_COMMANDS, settingsReads, stopDeviceDataListener } from '../src/config/read';
+import { LinkDiagnostics } from '../src/device/diagnostics';
 import { createConnectionManager, type ConnectionNavigation } from '../src/device/connection/manager';
 import { connectRoundTrips } from '../src/device/connection/roundTrips';
 import { CONNECT_FIXED_WAITS } from '../src/device/connection/timing';
@@ -38,7 +39,7 @@ async function connectOnce(latencyMs: number, seed: number): Promise<{ elapsed: 
     openChangeBlePassword: () => undefined,
     openForcedFirmwareUpdate: () => undefined,
   };
-  const manager = createConnectionManager({ central, reads: settingsReads(new DeviceDataCycles()), navigation, text: (k) => k, defaultBlePassword: '123456', hooks: () => ({ uploadPasswordWithDispatch: () => undefined, detectProfileVersion: () => undefined }) });
+  const manager = createConnectionManager({ central, reads: settingsReads(new DeviceDataCycles()), diagnostics: new LinkDiagnostics(), navigation, text: (k) => k, defaultBlePassword: '123456', hooks: () => ({ uploadPasswordWithDispatch: () => undefined, detectProfileVersion: () => undefined }) });
   const store = makeStore(undefined, { link: manager, connection: manager });
   await store.dispatch(manager.initBluetoothService());
   const record: PeripheralRecord = { id: esc.id, name: esc.name, rssi: esc.rssi, advertising: { serviceUUIDs: ['FFE0'] } };

@@ -10,6 +10,7 @@ import { makeStore } from '../src/app/store/makeStore';
 import { setLatestFirmwareInfo } from '../src/app/store/actions';
 import type { PeripheralRecord } from '../src/app/store/types';
 import { DeviceDataCycles, settingsReads, stopDeviceDataListener } from '../src/config/read';
+import { LinkDiagnostics } from '../src/device/diagnostics';
 import { createConnectionManager } from '../src/device/connection/manager';
 import { SEND_COMMAND_TIMEOUT } from '../src/device/exchange';
 import { BLOCK_STEP_PAUSE, ENTER_BOOTLOADER_PAUSE } from '../src/device/bootloader';
@@ -46,6 +47,7 @@ async function updateOnce(forceUpdate: boolean, seed: number): Promise<{ elapsed
   const manager = createConnectionManager({
     central,
     reads: settingsReads(new DeviceDataCycles()),
+    diagnostics: new LinkDiagnostics(),
     navigation: { ...quiet, openChangeBlePassword: () => undefined, openForcedFirmwareUpdate: () => undefined },
     text: (k) => k,
     defaultBlePassword: '123456',

@@ -1,7 +1,9 @@
 // Connection diagnostics: counters of what happened on the links of this app session, the time
 // each step of the last connect took, and the latest link events. Everything on the data path
 // is a counter increment or one slot of a fixed ring, so watching costs the link nothing; the
-// diagnostics page reads a copy when it draws.
+// diagnostics page reads a copy when it draws. Start-up makes one, which the connection manager
+// feeds and the store hands to the page as the `linkDiagnostics` service.
+import type { AppThunk } from '../app/store';
 
 /** Link events kept, newest replacing oldest. */
 export const LINK_EVENTS_KEPT = 50;
@@ -190,5 +192,13 @@ export class LinkDiagnostics implements LinkObserver {
   }
 }
 
-/** The app's diagnostics, over every link of this run of the app. */
-export const linkDiagnostics = new LinkDiagnostics();
+declare module '../app/store/services' {
+  interface AppServices {
+    /** What the app saw of its links in this run of the app. */
+    linkDiagnostics: LinkDiagnostics;
+  }
+}
+
+/** The diagnostics the page shows. */
+export const theLinkDiagnostics = (): AppThunk<LinkDiagnostics> => (_dispatch, _getState, { linkDiagnostics }) =>
+  linkDiagnostics;

@@ -6,6 +6,7 @@ import type { PeripheralRecord } from '../store/types';
 import { overlayNavigation } from '../navigation/overlayNavigation';
 import { navigate } from '../navigation/service';
 import type { DeviceDataCycles } from '../../config/read/cycles';
+import type { LinkDiagnostics } from '../../device/diagnostics';
 import { settingsReads } from '../../config/read/settingsReads';
 import { t } from '../../i18n';
 import { createBleCentral } from '../../platform/ble/bleCentral';
@@ -28,14 +29,20 @@ export const appNavigation: ConnectionNavigation = {
   },
 };
 
-/**
- * The app's manager on the platform's central, with the other features' `hooks`; its polls tell
- * `cycles` of their stored readings.
- */
-export function createAppConnectionManager(hooks: ConnectionHooks, cycles: DeviceDataCycles): ConnectionManager {
+/** What the app's manager shares with the store's operations. */
+export interface AppLinkServices {
+  /** Hears of the poll's stored readings. */
+  cycles: DeviceDataCycles;
+  /** Counts what happens on the links. */
+  diagnostics: LinkDiagnostics;
+}
+
+/** The app's manager on the platform's central, with the other features' `hooks`. */
+export function createAppConnectionManager(hooks: ConnectionHooks, { cycles, diagnostics }: AppLinkServices): ConnectionManager {
   return createConnectionManager({
     central: createBleCentral(),
     reads: settingsReads(cycles),
+    diagnostics,
     navigation: appNavigation,
     text: t,
     defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,

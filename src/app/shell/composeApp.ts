@@ -7,6 +7,7 @@ import { UnverifiedAccount } from '../../account/unverifiedAccount';
 import { DeviceDataCycles } from '../../config/read/cycles';
 import { RunLog } from '../../config/runlog/runLog';
 import { RunStore } from '../../config/runlog/runStore';
+import { LinkDiagnostics } from '../../device/diagnostics';
 import { lazyFirmwareUpdater } from '../../firmware/lazyUpdater';
 import { t } from '../../i18n';
 import { enterStoredPasswordPage } from '../../module/storedPasswords/operations';
@@ -38,17 +39,19 @@ function platformServices(): AppServices {
   // The update's code comes with the screens after the first one.
   const firmware = lazyFirmwareUpdater(async () => (await laterScreens()).createAppFirmwareUpdater(apiClient));
   const deviceDataCycles = new DeviceDataCycles();
+  const linkDiagnostics = new LinkDiagnostics();
   const connection = createAppConnectionManager({
     // Remembers the module's password on the server at every connection.
     uploadPasswordWithDispatch,
     detectProfileVersion,
     // A link dropped by a firmware write is the update's to report, not one to try again.
     firmwareWriting: () => firmware.updating(),
-  }, deviceDataCycles);
+  }, { cycles: deviceDataCycles, diagnostics: linkDiagnostics });
   return {
     link: connection,
     connection,
     deviceDataCycles,
+    linkDiagnostics,
     firmware,
     storedPasswords: { enterStoredPasswordPage },
     syncNotices: { moved: showMovedProfiles },

@@ -27,7 +27,7 @@ import { decodeHex } from '../bytes';
 import { drawRsaChallenge, SEND_COMMAND_TIMEOUT, setupRsaPromise } from '../exchange';
 import { IN_FIRMWARE_UPDATE_MODE_ERROR } from '../frame';
 import { DeviceSession } from '../session/session';
-import { linkDiagnostics, type LinkDiagnostics } from '../diagnostics';
+import type { LinkDiagnostics } from '../diagnostics';
 import type { ConnectionHooks } from './hooks';
 import { CONNECT_STEPS, known, type ConnectRun } from './connectSteps';
 import { newAttempt, type Attempt } from './attempt';
@@ -85,8 +85,8 @@ export interface ConnectionDeps {
   hooks: () => ConnectionHooks;
   /** The challenge of each RSA verification (2 to 64). */
   drawChallenge?: () => number;
-  /** Counts what happens on the links (the app's diagnostics unless given). */
-  diagnostics?: LinkDiagnostics;
+  /** Counts what happens on the links. */
+  diagnostics: LinkDiagnostics;
   /** Whether a link that drops unexpectedly is tried again (never, unless given). */
   autoReconnect?: (getState: GetState) => boolean;
   /**
@@ -123,7 +123,7 @@ export interface ConnectionManager {
 export function createConnectionManager(deps: ConnectionDeps): ConnectionManager {
   const { central, navigation, text, reads, hooks } = deps;
   const drawChallenge = deps.drawChallenge ?? drawRsaChallenge;
-  const diagnostics = deps.diagnostics ?? linkDiagnostics;
+  const { diagnostics } = deps;
   const pause = deps.pause ?? sleep;
   /** The app itself is ending the link (a disconnect asked for, a failed connect), so its end is no drop. */
   let closing = false;

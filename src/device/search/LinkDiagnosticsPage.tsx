@@ -1,7 +1,7 @@
 // Route "linkDiagnostics": what the app saw of its links in this session, to tell a weak link
 // from a faulty ESC: the signal, the time of each connect step, the counters and the latest
 // link events. It reads a copy of the counters once a second while it is open.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { goBack } from '../../app/navigation/service';
@@ -11,7 +11,7 @@ import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableO
 import { Header } from '../../app/widgets/Header';
 import { ChevronLeftIcon } from '../../app/widgets/icons';
 import { readSignal } from '../../app/connection';
-import { linkDiagnostics, type LinkCounts, type LinkEvent, type LinkDiagnosticsView } from '../diagnostics';
+import { theLinkDiagnostics, type LinkCounts, type LinkEvent, type LinkDiagnosticsView } from '../diagnostics';
 import { formatClockTime } from '../../app/format/localMinute';
 
 const clockTime = (epochMs: number): string => formatClockTime(new Date(epochMs));
@@ -48,6 +48,7 @@ const PROTOCOL_KEYS = new Map([
 
 function useDiagnostics(): [LinkDiagnosticsView, () => void] {
   const dispatch = useAppDispatch();
+  const linkDiagnostics = useMemo(() => dispatch(theLinkDiagnostics()), [dispatch]);
   const [view, setView] = useState(() => linkDiagnostics.view());
   useEffect(() => {
     let ticks = 0;
@@ -59,7 +60,7 @@ function useDiagnostics(): [LinkDiagnosticsView, () => void] {
     return () => {
       clearInterval(timer);
     };
-  }, [dispatch]);
+  }, [dispatch, linkDiagnostics]);
   return [
     view,
     () => {

@@ -4,6 +4,7 @@
 import { VirtualEsc, type VirtualEscOptions } from '../../../simulator/src';
 import type { AppStore } from '../../app/store';
 import { DeviceDataCycles, settingsReads, stopDeviceDataListener } from '../../config/read';
+import { LinkDiagnostics } from '../../device/diagnostics';
 import { appNavigation } from '../../app/connection';
 import { createConnectionManager, type ConnectionManager } from '../../device/connection/manager';
 import { recordOf } from '../../device/connection/testing/harness';
@@ -59,6 +60,7 @@ export async function connectVirtualEsc({ store, link: latest }: ConnectedStore,
   const manager = createConnectionManager({
     central: new VirtualCentral([staticSource([link])]),
     reads: settingsReads(new DeviceDataCycles()),
+    diagnostics: new LinkDiagnostics(),
     navigation: appNavigation,
     text: t,
     defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,

@@ -1,6 +1,6 @@
 // A connection against in-process virtual ESCs: the real store, the real protocols, a virtual
 // central and a navigation stand-in that keeps the stack of open screens.
-import type { LinkDiagnostics } from '../../diagnostics';
+import { LinkDiagnostics } from '../../diagnostics';
 import { VirtualEsc, type VirtualEscOptions } from '../../../../simulator/src';
 import { makeStore } from '../../../app/store/makeStore';
 import type { AppServices } from '../../../app/store/services';
@@ -79,7 +79,7 @@ export interface HarnessOptions {
   preloadedState?: Parameters<typeof makeStore>[0];
   /** Services of the store besides the link and the connection manager (a firmware updater, say). */
   services?: Partial<AppServices>;
-  /** Counts what happens on the links (the app's diagnostics when left out). */
+  /** Counts what happens on the links (diagnostics of the harness's own when left out). */
   diagnostics?: LinkDiagnostics;
   /** Keeps the screens in a recorder of the test's own (one that also records other flows). */
   navigation?: NavigationRecorder;
@@ -120,6 +120,7 @@ export function createHarness(options: HarnessOptions = {}) {
     ...options.hooks,
   };
   const cycles = new DeviceDataCycles();
+  const diagnostics = options.diagnostics ?? new LinkDiagnostics();
   const manager = createConnectionManager({
     central,
     reads: settingsReads(cycles),
@@ -128,7 +129,7 @@ export function createHarness(options: HarnessOptions = {}) {
     defaultBlePassword: FACTORY_PIN,
     hooks: () => hooks,
     drawChallenge: () => 17,
-    ...(options.diagnostics === undefined ? {} : { diagnostics: options.diagnostics }),
+    diagnostics,
     ...(options.autoReconnect === undefined ? {} : { autoReconnect: () => options.autoReconnect === true }),
   });
   managers.add(manager);
@@ -137,6 +138,7 @@ export function createHarness(options: HarnessOptions = {}) {
     link: manager,
     connection: manager,
     deviceDataCycles: cycles,
+    linkDiagnostics: diagnostics,
     ...options.services,
   });
   const record = recordOf(esc);

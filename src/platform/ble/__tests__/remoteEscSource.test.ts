@@ -4,6 +4,7 @@ import { createDemoEscs } from '../../../../simulator/src';
 import { startBridge, type RunningBridge } from '../../../../simulator/src/wsBridge';
 import { makeStore } from '../../../app/store/makeStore';
 import { DeviceDataCycles, settingsReads, stopDeviceDataListener } from '../../../config/read';
+import { LinkDiagnostics } from '../../../device/diagnostics';
 import { NavigationRecorder } from '../../../device/connection/testing/harness';
 import { createConnectionManager } from '../../../device/connection/manager';
 import { createRemoteEscSource, parseDeviceList, type SocketLike } from '../remoteEscSource';
@@ -55,6 +56,7 @@ describe('virtual ESCs behind the simulator', () => {
     const manager = createConnectionManager({
       central: new VirtualCentral([source()]),
       reads: settingsReads(new DeviceDataCycles()),
+      diagnostics: new LinkDiagnostics(),
       navigation,
       text: (key) => key,
       defaultBlePassword: '000000',
