@@ -17,6 +17,7 @@ import { createDocumentStore } from '../../platform/documents';
 import { storage } from '../../platform/storage';
 import { detectProfileVersion } from '../../profiles/operations/detect';
 import { showMovedProfiles } from '../../profiles/sync/movedNotice';
+import { NetworkReturnWatch } from '../../profiles/sync/networkReturnWatch';
 import { createAppConnectionManager } from '../connection';
 import { apiClient, installHttpFilters } from '../http';
 import { laterScreens } from '../navigation/screenChunks';
@@ -55,6 +56,7 @@ function platformServices(): AppServices {
     firmware,
     storedPasswords: { enterStoredPasswordPage },
     syncNotices: { moved: showMovedProfiles },
+    networkReturnWatch: new NetworkReturnWatch(),
     runLog: new RunLog(() => new RunStore(createDocumentStore('runs'))),
     unverifiedAccount: new UnverifiedAccount(),
   };

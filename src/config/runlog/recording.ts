@@ -18,12 +18,16 @@ export interface RunRecordingOptions {
   saveEvery?: number;
 }
 
-let sequence = 0;
-
-/** An identifier that sorts by time and is unique within this app's life. */
-export function newRunId(startedAt: number): string {
-  sequence = (sequence + 1) % 1296;
-  return `${startedAt.toString(36)}-${sequence.toString(36).padStart(2, '0')}${Math.floor(Math.random() * 1296).toString(36)}`;
+/**
+ * Makes the identifiers of one recording's runs: each sorts by time, and is unique among that
+ * recording's runs (a counter beside the start, then a random part).
+ */
+export function runIdSequence(): (startedAt: number) => string {
+  let sequence = 0;
+  return (startedAt) => {
+    sequence = (sequence + 1) % 1296;
+    return `${startedAt.toString(36)}-${sequence.toString(36).padStart(2, '0')}${Math.floor(Math.random() * 1296).toString(36)}`;
+  };
 }
 
 export class RunRecording {
@@ -40,7 +44,7 @@ export class RunRecording {
   constructor(options: RunRecordingOptions) {
     this.store = options.store;
     this.now = options.now ?? Date.now;
-    this.newId = options.newId ?? newRunId;
+    this.newId = options.newId ?? runIdSequence();
     this.saveEvery = options.saveEvery ?? SAVE_EVERY_CYCLES;
   }
 

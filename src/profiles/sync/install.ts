@@ -6,7 +6,7 @@ import type { AppThunk } from '../../app/store';
 import { syncProfileWithDispatch } from './operations';
 import { syncOnNetworkReturn } from './syncOnReconnect';
 
-export const installProfileSync = (): AppThunk => (dispatch, getState) => {
+export const installProfileSync = (): AppThunk => (dispatch, getState, { networkReturnWatch }) => {
   syncProfileWithDispatch({ dispatch, getState });
-  syncOnNetworkReturn({ dispatch, getState });
+  syncOnNetworkReturn({ dispatch, getState }, networkReturnWatch);
 };

@@ -5,6 +5,7 @@ import { apiClient } from '../../app/http';
 import { initialConfigSettings } from '../../app/store/defaults';
 import { makeStore } from '../../app/store';
 import { showMovedProfiles } from '../sync/movedNotice';
+import { NetworkReturnWatch } from '../sync/networkReturnWatch';
 import type { ProfileRecord, RootState, UserState } from '../../app/store';
 
 export function profile(profileNumber: number, name: string, lastUpdateTime: string, extra: Partial<ProfileRecord> = {}): ProfileRecord {
@@ -16,7 +17,10 @@ export function user(token: string, fullname = 'Driver'): UserState {
 }
 
 export function signedInStore(token: string, profileList: ProfileRecord[] = [], more: Partial<RootState> = {}) {
-  return makeStore({ user: user(token), profileList: { profileList, currentProfileNumber: -1 }, ...more }, { syncNotices: { moved: showMovedProfiles } });
+  return makeStore({ user: user(token), profileList: { profileList, currentProfileNumber: -1 }, ...more }, {
+    syncNotices: { moved: showMovedProfiles },
+    networkReturnWatch: new NetworkReturnWatch(),
+  });
 }
 
 export interface Row {

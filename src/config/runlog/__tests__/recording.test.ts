@@ -1,7 +1,7 @@
 import { connect, createHarness, runToEnd, settle, advance } from '../../../device/connection/testing/harness';
 import { createMemoryDocumentStore } from '../../../platform/memoryDocumentStore';
 import { DEVICE_DATA_UPDATE_INTERVAL } from '../../read';
-import { RunRecording } from '../recording';
+import { RunRecording, runIdSequence } from '../recording';
 import { MAX_RUN_SAMPLES, RUN_READINGS, type RunReading } from '../run';
 import { RunLog, startRunLog } from '../runLog';
 import { RunStore } from '../runStore';
@@ -167,5 +167,15 @@ describe('run recording', () => {
     expect(first.samples).toBe(MAX_RUN_SAMPLES);
     expect(second.samples).toBe(5);
     expect((await store.load(second.id))?.columns.curBat).toEqual([0, 1, 2, 3, 4].map((k) => (MAX_RUN_SAMPLES + k) % 200));
+  });
+});
+
+describe('run identifiers', () => {
+  it('are unique among one recording’s runs begun in the same millisecond, and sort by start', () => {
+    const nextId = runIdSequence();
+    const sameStart = Array.from({ length: 1296 }, () => nextId(START));
+    expect(new Set(sameStart).size).toBe(sameStart.length);
+    const later = nextId(START + 1);
+    expect(sameStart.every((id) => id < later)).toBe(true);
   });
 });
