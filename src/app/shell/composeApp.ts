@@ -26,6 +26,7 @@ import { makePersistedStore, type AppStore, type RestoreOutcome } from '../store
 import type { AppServices } from '../store/services';
 import { showErrorToast } from '../toast/toast';
 import { seedHistoryBeneathSharedProfile } from './navigation/historyBeneath';
+import { BluetoothPermissions } from './startup/bluetoothPermissions';
 import { makeLinking } from './navigation/linking';
 
 export interface ComposedApp {
@@ -57,6 +58,7 @@ function platformServices(): AppServices {
     storedPasswords: { enterStoredPasswordPage },
     syncNotices: { moved: showMovedProfiles },
     networkReturnWatch: new NetworkReturnWatch(),
+    bluetoothPermissions: new BluetoothPermissions(),
     runLog: new RunLog(() => new RunStore(createDocumentStore('runs'))),
     unverifiedAccount: new UnverifiedAccount(),
   };

@@ -4,26 +4,18 @@ import { GOOGLE_SIGN_IN_OPTIONS } from '../../../account/googleOptions';
 import { startRunLog } from '../../../config/runlog/runLog';
 import { initBluetoothService, tryDisconnectDevice } from '../../connection';
 import { configureGoogleSignIn } from '../../../platform/googleSignIn';
-import { requestBluetoothPermissions } from '../../../platform/permissions';
 import { loadCurrentProfileInfo } from '../../../profiles/setupSheet/restore';
 import { laterScreens } from '../../navigation/screenChunks';
 import type { AppDispatch } from '../../store';
+import { askBluetoothPermissions } from './bluetoothPermissions';
 import { hideSplashScreen } from './splash';
 import type { StartupStep } from './startupWork';
-
-let bluetoothPermissionsAsked: Promise<void> | null = null;
-
-/** The system is asked once per run of the app, not again at every change of account. */
-function askBluetoothPermissionsOnce(): Promise<void> {
-  bluetoothPermissionsAsked ??= requestBluetoothPermissions();
-  return bluetoothPermissionsAsked;
-}
 
 /** The start-up work, in order; it runs again whenever the signed-in account changes. */
 export function startupSteps(dispatch: AppDispatch): StartupStep[] {
   return [
     { name: 'hide splash screen', run: hideSplashScreen },
-    { name: 'bluetooth permissions', run: askBluetoothPermissionsOnce },
+    { name: 'bluetooth permissions', run: () => dispatch(askBluetoothPermissions()) },
     {
       name: 'google sign-in',
       run: () => {

@@ -1,4 +1,6 @@
 import { requestBluetoothPermissions } from '../../../../platform/permissions';
+import { makeStore } from '../../../store/makeStore';
+import { BluetoothPermissions } from '../bluetoothPermissions';
 import { startupSteps } from '../startupOperations';
 import { runStartupWork } from '../startupWork';
 
@@ -10,9 +12,9 @@ jest.mock('../../../connection', () => ({
 
 describe('start-up work run again for another account', () => {
   it('asks for the Bluetooth permissions once per run', async () => {
-    const dispatch = jest.fn((action: unknown) => (typeof action === 'function' ? Promise.resolve() : action));
+    const store = makeStore({}, { bluetoothPermissions: new BluetoothPermissions() });
     const permission = (): Promise<unknown> => {
-      const step = startupSteps(dispatch as never).find((s) => s.name === 'bluetooth permissions');
+      const step = startupSteps(store.dispatch).find((s) => s.name === 'bluetooth permissions');
       return runStartupWork(step === undefined ? [] : [step]);
     };
     await permission();
