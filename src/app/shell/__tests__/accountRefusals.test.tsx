@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
+import { SUBMIT_INTERVAL } from '../../forms/leadingEdge';
 import { navigate } from '../../navigation/service';
 import { changeLanguage } from '../../../i18n';
 import { PASSWORD, newEmail, renderApp, route, useTestServer, waitForRoute } from '../testing/serverAppKit';
@@ -9,9 +10,12 @@ jest.mock('../startup/useInitApplication', () => ({ useInitApplication: () => un
 jest.mock('../startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
 
 const toasts = jest.spyOn(Toast, 'show');
+/** Error toasts already read by `errorToast`. */
+let errorsRead = 0;
 
 beforeEach(async () => {
   toasts.mockClear();
+  errorsRead = 0;
   await changeLanguage('en');
 });
 
@@ -41,13 +45,14 @@ async function register(email: string): Promise<void> {
   await press('register-page-submit');
 }
 
-/** The text of the last error toast, once one has come. */
+/** The text of the next error toast, once it has come. */
 async function errorToast(): Promise<string> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+  const errors = () => toasts.mock.calls.filter(([options]) => options.type === 'error');
+  await waitFor(() => {
+    expect(errors().length).toBeGreaterThan(errorsRead);
   });
-  const last = toasts.mock.calls.filter(([options]) => options.type === 'error').at(-1)?.[0];
-  return String(last?.text1);
+  errorsRead = errors().length;
+  return String(errors().at(-1)?.[0].text1);
 }
 
 describe('a server that limits sign-in attempts per account', () => {
@@ -88,6 +93,8 @@ describe('registration refused by the server', () => {
     expect(screen.getByTestId('register-email-input').props.value).toBe(email);
 
     await act(() => changeLanguage('tc'));
+    // A press within the submit interval of the one before is a double tap, and ignored.
+    await act(() => new Promise((resolve) => setTimeout(resolve, SUBMIT_INTERVAL)));
     await register(email);
     // The third request of the minute is the last the server takes from this address.
     expect(await errorToast()).toBe('此電子郵件已有帳戶');
