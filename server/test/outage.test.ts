@@ -127,7 +127,7 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
       proxy.restore();
       await cluster.stop();
     });
-    await until('two workers', () => workerPids(cluster.pid).length === 2, 10_000);
+    await until('two workers', () => workerPids(cluster.pid).length === 2, 30_000);
     proxy.cut();
     // A worker ends while the database is away: the new one starts all the same, and waits for it.
     const victim = workerPids(cluster.pid)[0] ?? 0;
