@@ -139,7 +139,11 @@ void describe('database outage (postgres)', { skip: pgUrl === undefined ? 'TEST_
     await until(
       'every worker serving again',
       async () => {
-        const answers = await Promise.all(Array.from({ length: 20 }, () => callOver(cluster.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 })));
+        // A worker that is started again listens only once it has seen the database: until then
+        // the port may have no listener at all, and refuses.
+        const answers = await Promise.all(
+          Array.from({ length: 20 }, () => callOver(cluster.base, 'POST', '/v1/carsetting/list', token, { limit: 30, offset: 0 }).catch(() => ({ status: 0 }))),
+        );
         return answers.every((a) => a.status === 200);
       },
       15_000,
