@@ -4,6 +4,7 @@
 // the ESC along, as an apply of the number would.
 import type { AppThunk } from '../../app/store';
 import { loadProfileIntoConfig, setAllProfileInfo, setCurrentProfileNumber, setLastConfig, setRecordList, setSetting } from '../../app/store/actions';
+import { initialProfileInfoState } from '../../app/store/defaults';
 import type { ProfileRecord } from '../../app/store/types';
 import { dataHandler } from '../../config/read/dataHandler';
 import { COM_COMMAND_B3_SET_PROFILE_NUMBER } from '../../device/commands';
@@ -33,7 +34,9 @@ export function followCurrentProfile(deps: StoreDeps, before: ProfileRecord, aft
   const { dispatch } = deps;
   const moved = after.config.profileNumber !== before.config.profileNumber;
   if (moved) dispatch(setCurrentProfileNumber(after.config.profileNumber));
-  if (after.info !== null && !sameJson(after.info, before.info)) dispatch(setAllProfileInfo(after.info));
+  // A copy without a sheet shows the empty one, as making it current would: the sheet that was
+  // open must not be written back into it.
+  if (!sameJson(after.info, before.info)) dispatch(setAllProfileInfo(after.info ?? initialProfileInfoState));
   if (!sameJson(after.records, before.records)) dispatch(setRecordList([...after.records]));
   if (!sameDeviceSettings(after.config, before.config)) dispatch(loadProfileIntoConfig(after.config));
   else if (moved) dispatch(setSetting('profileNumber', after.config.profileNumber));

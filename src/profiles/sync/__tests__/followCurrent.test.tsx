@@ -44,4 +44,16 @@ describe('the ESC\'s running profile changed by a synchronisation', () => {
     // Nothing is written to the ESC until the user applies.
     expect(h.esc.settings.maxDeg).toBe(10);
   });
+
+  it('replaced by a copy without a sheet: the sheet that was open is emptied, not written into the copy', async () => {
+    const withSheet = { ...MINE, info: { ...initialProfileInfoState, driver: 'Ann' } };
+    const h = await connectedApp({ profiles: [withSheet], esc: { profileNumber: 100, settings: MINE.config } });
+    const renamedElsewhere = { ...MINE, name: 'Renamed', info: null };
+    act(() => {
+      h.store.dispatch(setProfileList([renamedElsewhere]));
+      followCurrentProfile(h.store, withSheet, renamedElsewhere);
+    });
+
+    expect(h.store.getState().profileInfo).toEqual(initialProfileInfoState);
+  });
 });
