@@ -2,12 +2,13 @@
 // TEST_PG_URL is set), with a movable clock, the outbox and small API helpers.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import pg from 'pg';
 import { buildServer, type Server } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { precompressTree } from '../src/web/precompress.js';
 
 export interface Backend {
   name: 'sqlite' | 'postgres';
@@ -179,6 +180,17 @@ export async function startTestServer(backend: Backend, extraEnv: Record<string,
     drop = schema.drop;
   }
   return open(env, dataDir, drop);
+}
+
+/** A web build of the given files (path → content) with its compressed copies, in a folder of its own. */
+export function makeWebBuild(files: Record<string, string | Buffer>): { dir: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvan-web-'));
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), content);
+  }
+  precompressTree(dir);
+  return { dir, remove: () => { rmSync(dir, { recursive: true, force: true }); } };
 }
 
 /** The link of the given kind in the newest message to `to`. */

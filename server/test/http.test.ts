@@ -1,35 +1,35 @@
 // The server on a real socket: the API, firmware files and the web build with its SPA
 // fallback on one port, security headers, CORS for the web origin, and SMTP delivery.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { utimesSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { SMTPServer } from 'smtp-server';
 import { demoImage } from '../src/firmware/image.js';
 import { publishRelease } from '../src/firmware/releases.js';
-import { precompressTree } from '../src/web/precompress.js';
-import { backends, PASSWORD, startTestServer, type TestServer } from './helpers.js';
+import { backends, makeWebBuild, PASSWORD, startTestServer, type TestServer } from './helpers.js';
 
 for (const backend of backends()) {
   void describe(`over HTTP (${backend.name})`, () => {
     let server: TestServer;
     let base: string;
+    let build: ReturnType<typeof makeWebBuild>;
     before(async () => {
-      const webDir = mkdtempSync(join(tmpdir(), 'quorvan-web-'));
-      mkdirSync(join(webDir, 'assets', 'images'), { recursive: true });
-      writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>Quorvan</title><div id="root"></div>');
-      writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
-      writeFileSync(join(webDir, 'assets', 'images', 'logo.png'), 'PNG');
-      server = await startTestServer(backend, { WEB_DIR: webDir, CORS_ORIGINS: 'http://localhost:8081' });
+      build = makeWebBuild({
+        'index.html': '<!DOCTYPE html><title>Quorvan</title><div id="root"></div>',
+        'app.js': 'console.log(1)',
+        'assets/images/logo.png': 'PNG',
+      });
+      server = await startTestServer(backend, { WEB_DIR: build.dir, CORS_ORIGINS: 'http://localhost:8081' });
       await server.app.listen({ host: '127.0.0.1', port: 0 });
       base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
     });
     after(async () => {
       await server.dispose();
+      build.remove();
     });
 
     void it('serves the web build, its files and the SPA fallback, but JSON 404s under the API', async () => {
@@ -108,22 +108,17 @@ function rawGet(url: string, acceptEncoding: string | undefined): Promise<{ stat
 void describe('compressed web build', () => {
   let server: TestServer;
   let base: string;
-  let webDir: string;
+  let build: ReturnType<typeof makeWebBuild>;
   const bundle = Buffer.from(`console.log(${JSON.stringify('the app '.repeat(4000))});\n`);
   const page = Buffer.from(`<!DOCTYPE html><title>Quorvan</title><div id="root"></div>${'<!-- filler -->'.repeat(200)}`);
   before(async () => {
-    webDir = mkdtempSync(join(tmpdir(), 'quorvan-web-'));
-    mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
-    writeFileSync(join(webDir, 'index.html'), page);
-    writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry-0123abcd.js'), bundle);
-    writeFileSync(join(webDir, 'small.js'), 'console.log(1)');
-    precompressTree(webDir);
-    server = await startTestServer({ name: 'sqlite' }, { WEB_DIR: webDir });
+    build = makeWebBuild({ 'index.html': page, '_expo/static/js/entry-0123abcd.js': bundle, 'small.js': 'console.log(1)' });
+    server = await startTestServer({ name: 'sqlite' }, { WEB_DIR: build.dir });
     base = await server.app.listen({ host: '127.0.0.1', port: 0 });
   });
   after(async () => {
     await server.dispose();
-    rmSync(webDir, { recursive: true, force: true });
+    build.remove();
   });
 
   void it('sends the copy made at build time in the best encoding the client takes, keeping the cache headers', async () => {
@@ -156,8 +151,8 @@ void describe('compressed web build', () => {
 
   void it('serves a build whose copies are of an older build uncompressed', async (t) => {
     const later = new Date(Date.now() + 60_000);
-    utimesSync(join(webDir, 'index.html'), later, later);
-    const fresh = await startTestServer({ name: 'sqlite' }, { WEB_DIR: webDir });
+    utimesSync(join(build.dir, 'index.html'), later, later);
+    const fresh = await startTestServer({ name: 'sqlite' }, { WEB_DIR: build.dir });
     t.after(() => fresh.dispose());
     const index = await fresh.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
     assert.equal(index.headers['content-encoding'], undefined);

@@ -2,12 +2,8 @@
 // year, every file that keeps its name across builds (the page, the service worker, the
 // manifest and its icons) is asked for afresh, with or without a compressed copy.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { precompressTree } from '../src/web/precompress.js';
-import { startTestServer, type TestServer } from './helpers.js';
+import { makeWebBuild, startTestServer, type TestServer } from './helpers.js';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const FILES: [path: string, cacheControl: string, contentType: RegExp][] = [
@@ -23,21 +19,18 @@ const FILES: [path: string, cacheControl: string, contentType: RegExp][] = [
 void describe('web build cache headers', () => {
   let server: TestServer;
   let base: string;
-  let webDir: string;
+  let build: ReturnType<typeof makeWebBuild>;
   before(async () => {
-    webDir = mkdtempSync(join(tmpdir(), 'quorvan-web-'));
-    for (const [path] of FILES) {
-      mkdirSync(dirname(join(webDir, path)), { recursive: true });
-      // Large enough for compressed copies of the text files.
-      writeFileSync(join(webDir, path), path.endsWith('.html') ? `<!DOCTYPE html><title>Quorvan</title>${'<p>x</p>'.repeat(300)}` : `/* ${path} */ ${'self;'.repeat(600)}`);
-    }
-    precompressTree(webDir);
-    server = await startTestServer({ name: 'sqlite' }, { WEB_DIR: webDir });
+    // Large enough for compressed copies of the text files.
+    const content = (path: string): string =>
+      path.endsWith('.html') ? `<!DOCTYPE html><title>Quorvan</title>${'<p>x</p>'.repeat(300)}` : `/* ${path} */ ${'self;'.repeat(600)}`;
+    build = makeWebBuild(Object.fromEntries(FILES.map(([path]) => [path, content(path)])));
+    server = await startTestServer({ name: 'sqlite' }, { WEB_DIR: build.dir });
     base = await server.app.listen({ host: '127.0.0.1', port: 0 });
   });
   after(async () => {
     await server.dispose();
-    rmSync(webDir, { recursive: true, force: true });
+    build.remove();
   });
 
   void it('keeps content-named files for a year and asks for the others afresh', async () => {
