@@ -8,8 +8,8 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DIST_DIR } from './helpers/appServer';
 import { button, visible } from './helpers/device';
-import { openApp, saveFailureScreenshot, waitForVisible, waitUntil } from './helpers/page';
-import { appInBrowser } from './helpers/suite';
+import { waitForVisible, waitUntil } from './helpers/page';
+import { appInBrowser, withAppPage } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
 /** The worker keeps the whole build (a few MB) before it takes over. */
@@ -33,35 +33,26 @@ async function workers(page: Page): Promise<{ controlling: boolean; waiting: boo
 
 void describe('a newer build', () => {
   void it('waits until the user reloads into it', async () => {
-    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
-    try {
-      const page = await context.newPage();
-      const errors = await openApp(page, suite.app.url);
-      await waitUntil('the first worker in control', async () => (await workers(page)).controlling, WORKER_TIMEOUT);
-      assert.equal(await visible(page.getByTestId('app-update-banner')).count(), 0, 'no notice without a newer build');
+    await withAppPage(suite, { name: 'app-update', locale: 'en-US', viewport: VIEWPORT }, async (page) => {
+    await waitUntil('the first worker in control', async () => (await workers(page)).controlling, WORKER_TIMEOUT);
+    assert.equal(await visible(page.getByTestId('app-update-banner')).count(), 0, 'no notice without a newer build');
 
-      // Publish: the worker script changes (its compressed copies would be of the old one).
-      appendFileSync(join(webDir, 'sw.js'), '\n// next build\n');
-      rmSync(join(webDir, 'sw.js.br'), { force: true });
-      rmSync(join(webDir, 'sw.js.gz'), { force: true });
-      await page.reload({ waitUntil: 'load' });
-      await waitForVisible(visible(page.getByTestId('app-update-banner')), WORKER_TIMEOUT);
-      assert.ok(await visible(page.getByText('A new version of the app is ready.', { exact: true })).count(), 'the notice says why');
-      assert.equal((await workers(page)).waiting, true, 'the new worker waits');
+    // Publish: the worker script changes (its compressed copies would be of the old one).
+    appendFileSync(join(webDir, 'sw.js'), '\n// next build\n');
+    rmSync(join(webDir, 'sw.js.br'), { force: true });
+    rmSync(join(webDir, 'sw.js.gz'), { force: true });
+    await page.reload({ waitUntil: 'load' });
+    await waitForVisible(visible(page.getByTestId('app-update-banner')), WORKER_TIMEOUT);
+    assert.ok(await visible(page.getByText('A new version of the app is ready.', { exact: true })).count(), 'the notice says why');
+    assert.equal((await workers(page)).waiting, true, 'the new worker waits');
 
-      await button(page, 'Reload').click();
-      await waitUntil('the new worker took over', async () => {
-        const now = await workers(page);
-        return now.controlling && !now.waiting;
-      }, WORKER_TIMEOUT);
-      await waitForVisible(button(page, 'Disconnected'));
-      assert.equal(await visible(page.getByTestId('app-update-banner')).count(), 0, 'the notice is gone after the reload');
-      assert.deepEqual(errors, []);
-    } catch (error) {
-      await saveFailureScreenshot(context.pages().at(0), 'app-update');
-      throw error;
-    } finally {
-      await context.close();
-    }
+    await button(page, 'Reload').click();
+    await waitUntil('the new worker took over', async () => {
+      const now = await workers(page);
+      return now.controlling && !now.waiting;
+    }, WORKER_TIMEOUT);
+    await waitForVisible(button(page, 'Disconnected'));
+    assert.equal(await visible(page.getByTestId('app-update-banner')).count(), 0, 'the notice is gone after the reload');
+    });
   });
 });

@@ -19,9 +19,9 @@ import {
   waitForPollCycle,
 } from './helpers/device';
 import { dragSlider, isChecked, isDisabled, looksSelected, waitForDisabled, waitForEnabled } from './helpers/controls';
-import { onScreen, openApp, openConfigTab, saveFailureScreenshot, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
+import { onScreen, openConfigTab, waitForSelectedTab, waitForVisible, waitUntil } from './helpers/page';
 import { saveScreen } from './helpers/screenshots';
-import { appInBrowser } from './helpers/suite';
+import { appInBrowser, withAppPage } from './helpers/suite';
 
 const VIEWPORT = { width: 400, height: 800 };
 const MAX_DEG_RANGE = { min: 0, max: 55 };
@@ -55,124 +55,114 @@ const cardButton = (page: Page, cardTitle: string, label: string) =>
 
 void describe('connect, monitor and edit', () => {
   void it('connects to a demo ESC, shows live readings, edits settings, opens a help document and disconnects', async () => {
-    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
-    try {
-      const page = await context.newPage();
-      const errors = await openApp(page, suite.app.url);
+    await withAppPage(suite, { name: 'connect', locale: 'en-US', viewport: VIEWPORT }, async (page) => {
 
-      // Search: the header's connection button opens the search screen, which scans at once.
-      await button(page, 'Disconnected').click();
-      await waitForVisible(text(page, 'Searching...'));
-      await waitForVisible(text(page, 'No connected device'));
-      const connectButtons = button(page, 'Connect');
-      await waitUntil(
-        'two demo ESCs listed (the web build needs DEMO_DEVICES=true)',
-        async () => (await connectButtons.count()) === 2,
-      );
-      assert.equal(await text(page, /^RSSI: -\d+$/).count(), 2, 'each row shows its signal strength');
-      const firstRow = visible(page.getByTestId(/^found-.*(?<!-button)$/)).first();
-      const escName = (await firstRow.getByText(/\S/).first().innerText()).trim();
-      assert.notEqual(escName, '');
-      const whileScanning = await Promise.all((await connectButtons.all()).map((b) => isDisabled(b)));
-      if ((await text(page, 'Searching...').count()) > 0) {
-        assert.deepEqual(whileScanning, [true, true], 'Connect is disabled while scanning');
-      }
-      await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
-      for (const b of await connectButtons.all()) await waitForEnabled('Connect after the scan', b);
-      await saveScreen(page, 'device-search');
-
-      // Connect: loading overlay, success message, the search screen closes.
-      await firstRow.getByRole('button', { name: 'Connect', exact: true }).click();
-      await waitForVisible(visible(page.getByTestId('overlay-loading')));
-      await waitForVisible(text(page, 'Connect device successfully'), CONNECT_TIMEOUT);
-      await leavePasswordWarning(page);
-      assert.equal(await text(page, 'Devices').count(), 0, 'search screen closed');
-      await waitForVisible(button(page, 'Connected'));
-      await waitForVisible(text(page, `Device Name:   ${escName}`));
-
-      // Monitor: readings arrive and change from one poll cycle to another.
-      await waitForSelectedTab(page, 'Monitor');
-      assert.ok(await onScreen(page.getByTestId('battery-real-time')), 'the Monitor tab is shown');
-      await waitUntil('battery voltage read', async () => /[1-9][\d.]*V \//.test(await monitorReadings(page)));
-      await waitForPollCycle(page);
-
-      // Turbo: nothing to apply yet; dragging a slider changes its value and enables the apply row.
-      const maxDeg = page.getByTestId('max-deg');
-      await openConfigTab(page, 'Turbo', maxDeg);
-      const apply = button(page, 'Apply setting(s) to ESC');
-      const reset = button(page, 'Discard changes');
-      await waitForVisible(apply);
-      assert.ok(await isDisabled(apply), 'apply disabled with nothing changed');
-      const maxDegValue = page.getByTestId('max-deg-value');
-      const startDeg = Number.parseInt(await maxDegValue.innerText(), 10);
-      assert.ok(Number.isInteger(startDeg), 'MAX DEG shows a number');
-      const target = startDeg < 28 ? 45 : 10;
-      const showsTarget = async () => (await maxDegValue.innerText()).startsWith(`${String(target)} `);
-      await dragSlider(page, maxDeg.getByRole('slider'), MAX_DEG_RANGE, startDeg, target, async () => {
-        // While held, the shown value follows the thumb but nothing is stored yet.
-        await waitUntil(`MAX DEG shows ${String(target)} during the drag`, showsTarget);
-        assert.ok(await isDisabled(apply), 'apply still disabled during the drag');
-      });
-      await waitForEnabled('apply', apply);
-      assert.ok(await showsTarget(), `MAX DEG shows ${String(target)} after letting go`);
-      assert.ok(!(await isDisabled(reset)), 'reset enabled with a change');
-
-      // Reset throws the edit away: the slider returns and the apply row is disabled again.
-      await reset.click();
-      await waitForDisabled('apply', apply);
-      await waitUntil(`MAX DEG back at ${String(startDeg)}`, async () =>
-        (await maxDegValue.innerText()).startsWith(`${String(startDeg)} `),
-      );
-
-      // TH/BR: pressing another option selects it and enables the apply row.
-      const runningMode = page.getByTestId('running-mode');
-      await openConfigTab(page, 'TH/BR', runningMode);
-      await waitForVisible(apply);
-      assert.ok(await isDisabled(apply), 'apply disabled after the reset');
-      const options = await runningMode.getByRole('radio').all();
-      /** Which options are selected, as drawn and as told to assistive technology (the same). */
-      const selection = async () => {
-        const drawn = await Promise.all(options.map((o) => looksSelected(o)));
-        const told = await Promise.all(options.map((o) => isChecked(o)));
-        assert.deepEqual(told, drawn, 'the selection is exposed as it is drawn');
-        return drawn;
-      };
-      const initially = await selection();
-      assert.equal(initially.filter(Boolean).length, 1, 'one running mode selected');
-      const chosen = initially.indexOf(false);
-      await options[chosen].click();
-      await waitUntil('pressed option selected', async () => (await selection()).every((on, i) => on === (i === chosen)));
-      await waitForEnabled('apply', apply);
-      await saveScreen(page, 'apply-row');
-
-      // Help document: the question button of the throttle card opens its PDF; back returns.
-      await cardButton(page, 'Throttle Settings', 'Help: Throttle Settings').click();
-      assert.match(await shownDocument(page), /thbr-en[^/]*\.pdf/, 'the English throttle and brake document');
-      await closeDocument(page);
-      assert.ok(await onScreen(runningMode), 'back on the TH/BR page');
-
-      // Disconnect with the option unapplied: the question names the unapplied changes.
-      await button(page, 'Connected').click();
-      const connectionRow = visible(page.getByTestId('connection-row'));
-      await waitForVisible(connectionRow);
-      await waitForVisible(connectionRow.getByText(escName, { exact: true }));
-      const foundRows = visible(page.getByTestId(/^found-.*(?<!-button)$/));
-      assert.equal(await foundRows.filter({ hasText: escName }).count(), 0, 'the connected ESC is not listed as found');
-      for (const b of await button(page, 'Connect').all()) assert.ok(await isDisabled(b), 'no Connect while connected');
-      await connectionRow.getByRole('button', { name: 'Disconnect', exact: true }).click();
-      await waitForVisible(text(page, "There's items which not yet APPLY to ESC, confirm to disconnect?"));
-      await button(page, 'Confirm').click();
-      await waitForVisible(button(page, 'Disconnected'));
-      assert.equal(await text(page, 'Devices').count() + (await text(page, 'Searching...').count()), 0, 'search screen closed');
-      assert.equal(await visible(page.getByTestId('overlay-loading')).count(), 0, 'loading overlay closed');
-
-      assert.deepEqual(errors, []);
-    } catch (error) {
-      await saveFailureScreenshot(context.pages().at(0), 'connect');
-      throw error;
-    } finally {
-      await context.close();
+    // Search: the header's connection button opens the search screen, which scans at once.
+    await button(page, 'Disconnected').click();
+    await waitForVisible(text(page, 'Searching...'));
+    await waitForVisible(text(page, 'No connected device'));
+    const connectButtons = button(page, 'Connect');
+    await waitUntil(
+      'two demo ESCs listed (the web build needs DEMO_DEVICES=true)',
+      async () => (await connectButtons.count()) === 2,
+    );
+    assert.equal(await text(page, /^RSSI: -\d+$/).count(), 2, 'each row shows its signal strength');
+    const firstRow = visible(page.getByTestId(/^found-.*(?<!-button)$/)).first();
+    const escName = (await firstRow.getByText(/\S/).first().innerText()).trim();
+    assert.notEqual(escName, '');
+    const whileScanning = await Promise.all((await connectButtons.all()).map((b) => isDisabled(b)));
+    if ((await text(page, 'Searching...').count()) > 0) {
+      assert.deepEqual(whileScanning, [true, true], 'Connect is disabled while scanning');
     }
+    await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
+    for (const b of await connectButtons.all()) await waitForEnabled('Connect after the scan', b);
+    await saveScreen(page, 'device-search');
+
+    // Connect: loading overlay, success message, the search screen closes.
+    await firstRow.getByRole('button', { name: 'Connect', exact: true }).click();
+    await waitForVisible(visible(page.getByTestId('overlay-loading')));
+    await waitForVisible(text(page, 'Connect device successfully'), CONNECT_TIMEOUT);
+    await leavePasswordWarning(page);
+    assert.equal(await text(page, 'Devices').count(), 0, 'search screen closed');
+    await waitForVisible(button(page, 'Connected'));
+    await waitForVisible(text(page, `Device Name:   ${escName}`));
+
+    // Monitor: readings arrive and change from one poll cycle to another.
+    await waitForSelectedTab(page, 'Monitor');
+    assert.ok(await onScreen(page.getByTestId('battery-real-time')), 'the Monitor tab is shown');
+    await waitUntil('battery voltage read', async () => /[1-9][\d.]*V \//.test(await monitorReadings(page)));
+    await waitForPollCycle(page);
+
+    // Turbo: nothing to apply yet; dragging a slider changes its value and enables the apply row.
+    const maxDeg = page.getByTestId('max-deg');
+    await openConfigTab(page, 'Turbo', maxDeg);
+    const apply = button(page, 'Apply setting(s) to ESC');
+    const reset = button(page, 'Discard changes');
+    await waitForVisible(apply);
+    assert.ok(await isDisabled(apply), 'apply disabled with nothing changed');
+    const maxDegValue = page.getByTestId('max-deg-value');
+    const startDeg = Number.parseInt(await maxDegValue.innerText(), 10);
+    assert.ok(Number.isInteger(startDeg), 'MAX DEG shows a number');
+    const target = startDeg < 28 ? 45 : 10;
+    const showsTarget = async () => (await maxDegValue.innerText()).startsWith(`${String(target)} `);
+    await dragSlider(page, maxDeg.getByRole('slider'), MAX_DEG_RANGE, startDeg, target, async () => {
+      // While held, the shown value follows the thumb but nothing is stored yet.
+      await waitUntil(`MAX DEG shows ${String(target)} during the drag`, showsTarget);
+      assert.ok(await isDisabled(apply), 'apply still disabled during the drag');
+    });
+    await waitForEnabled('apply', apply);
+    assert.ok(await showsTarget(), `MAX DEG shows ${String(target)} after letting go`);
+    assert.ok(!(await isDisabled(reset)), 'reset enabled with a change');
+
+    // Reset throws the edit away: the slider returns and the apply row is disabled again.
+    await reset.click();
+    await waitForDisabled('apply', apply);
+    await waitUntil(`MAX DEG back at ${String(startDeg)}`, async () =>
+      (await maxDegValue.innerText()).startsWith(`${String(startDeg)} `),
+    );
+
+    // TH/BR: pressing another option selects it and enables the apply row.
+    const runningMode = page.getByTestId('running-mode');
+    await openConfigTab(page, 'TH/BR', runningMode);
+    await waitForVisible(apply);
+    assert.ok(await isDisabled(apply), 'apply disabled after the reset');
+    const options = await runningMode.getByRole('radio').all();
+    /** Which options are selected, as drawn and as told to assistive technology (the same). */
+    const selection = async () => {
+      const drawn = await Promise.all(options.map((o) => looksSelected(o)));
+      const told = await Promise.all(options.map((o) => isChecked(o)));
+      assert.deepEqual(told, drawn, 'the selection is exposed as it is drawn');
+      return drawn;
+    };
+    const initially = await selection();
+    assert.equal(initially.filter(Boolean).length, 1, 'one running mode selected');
+    const chosen = initially.indexOf(false);
+    await options[chosen].click();
+    await waitUntil('pressed option selected', async () => (await selection()).every((on, i) => on === (i === chosen)));
+    await waitForEnabled('apply', apply);
+    await saveScreen(page, 'apply-row');
+
+    // Help document: the question button of the throttle card opens its PDF; back returns.
+    await cardButton(page, 'Throttle Settings', 'Help: Throttle Settings').click();
+    assert.match(await shownDocument(page), /thbr-en[^/]*\.pdf/, 'the English throttle and brake document');
+    await closeDocument(page);
+    assert.ok(await onScreen(runningMode), 'back on the TH/BR page');
+
+    // Disconnect with the option unapplied: the question names the unapplied changes.
+    await button(page, 'Connected').click();
+    const connectionRow = visible(page.getByTestId('connection-row'));
+    await waitForVisible(connectionRow);
+    await waitForVisible(connectionRow.getByText(escName, { exact: true }));
+    const foundRows = visible(page.getByTestId(/^found-.*(?<!-button)$/));
+    assert.equal(await foundRows.filter({ hasText: escName }).count(), 0, 'the connected ESC is not listed as found');
+    for (const b of await button(page, 'Connect').all()) assert.ok(await isDisabled(b), 'no Connect while connected');
+    await connectionRow.getByRole('button', { name: 'Disconnect', exact: true }).click();
+    await waitForVisible(text(page, "There's items which not yet APPLY to ESC, confirm to disconnect?"));
+    await button(page, 'Confirm').click();
+    await waitForVisible(button(page, 'Disconnected'));
+    assert.equal(await text(page, 'Devices').count() + (await text(page, 'Searching...').count()), 0, 'search screen closed');
+    assert.equal(await visible(page.getByTestId('overlay-loading')).count(), 0, 'loading overlay closed');
+    });
   });
 
   // Which button opens which document; the English edition in English.
@@ -187,85 +177,59 @@ void describe('connect, monitor and edit', () => {
   ] as const;
 
   void it('calls a connect off from its loading overlay, leaving the ESC free to connect again', async () => {
-    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
-    try {
-      const page = await context.newPage();
-      const errors = await openApp(page, suite.app.url);
-      await openDeviceSearch(page);
-      await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
-      const firstRow = foundRows(page).first();
-      const escName = (await firstRow.getByText(/\S/).first().innerText()).trim();
-      const row = foundRows(page).filter({ hasText: escName });
-      const connect = row.getByRole('button', { name: 'Connect', exact: true });
-      const overlay = visible(page.getByTestId('overlay-loading'));
-      /** Presses Connect until the connect starts: the button ignores a press within half a second
-       * of another, so a retry waits longer than that. */
-      const startConnect = async () => {
-        await waitForEnabled('Connect', connect);
-        const started = async () => (await overlay.count()) > 0;
-        for (let attempt = 0; attempt < 5 && !(await started()); attempt += 1) {
-          await connect.click();
-          await waitUntil('connect started', started, 1_500).catch(() => undefined);
-        }
-        await waitUntil('connect started', started);
-      };
-      await startConnect();
-      await overlay.getByRole('button', { name: 'Cancel', exact: true }).click();
-      await waitUntil('loading overlay closed', async () => (await overlay.count()) === 0);
-      // Back on the search screen with nothing connected, nothing reported as failed and the ESC
-      // listed again.
-      await waitForVisible(text(page, 'No connected device'));
-      assert.equal(await text(page, 'Connect device failed. Please try again').count(), 0);
-      await startConnect();
-      await waitForVisible(text(page, 'Connect device successfully'), CONNECT_TIMEOUT);
-      await leavePasswordWarning(page);
-      await waitForVisible(text(page, `Device Name:   ${escName}`));
-      await disconnectEsc(page);
-      assert.deepEqual(errors, []);
-    } catch (error) {
-      await saveFailureScreenshot(context.pages().at(0), 'connect');
-      throw error;
-    } finally {
-      await context.close();
-    }
+    await withAppPage(suite, { name: 'connect', locale: 'en-US', viewport: VIEWPORT }, async (page) => {
+    await openDeviceSearch(page);
+    await waitForVisible(text(page, 'Devices'), SCAN_END_TIMEOUT);
+    const firstRow = foundRows(page).first();
+    const escName = (await firstRow.getByText(/\S/).first().innerText()).trim();
+    const row = foundRows(page).filter({ hasText: escName });
+    const connect = row.getByRole('button', { name: 'Connect', exact: true });
+    const overlay = visible(page.getByTestId('overlay-loading'));
+    /** Presses Connect until the connect starts: the button ignores a press within half a second
+     * of another, so a retry waits longer than that. */
+    const startConnect = async () => {
+      await waitForEnabled('Connect', connect);
+      const started = async () => (await overlay.count()) > 0;
+      for (let attempt = 0; attempt < 5 && !(await started()); attempt += 1) {
+        await connect.click();
+        await waitUntil('connect started', started, 1_500).catch(() => undefined);
+      }
+      await waitUntil('connect started', started);
+    };
+    await startConnect();
+    await overlay.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await waitUntil('loading overlay closed', async () => (await overlay.count()) === 0);
+    // Back on the search screen with nothing connected, nothing reported as failed and the ESC
+    // listed again.
+    await waitForVisible(text(page, 'No connected device'));
+    assert.equal(await text(page, 'Connect device failed. Please try again').count(), 0);
+    await startConnect();
+    await waitForVisible(text(page, 'Connect device successfully'), CONNECT_TIMEOUT);
+    await leavePasswordWarning(page);
+    await waitForVisible(text(page, `Device Name:   ${escName}`));
+    await disconnectEsc(page);
+    });
   });
 
   void it('opens the help document of each help button, also without a device', async () => {
-    const context = await suite.browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
-    try {
-      const page = await context.newPage();
-      const errors = await openApp(page, suite.app.url);
-      for (const [tabLabel, pageElement, cardTitle, buttonLabel, documentName] of helpButtons) {
-        await openConfigTab(page, tabLabel, page.getByTestId(pageElement));
-        await cardButton(page, cardTitle, buttonLabel).click();
-        const address = await shownDocument(page);
-        assert.match(address, new RegExp(`/${documentName}-en[^/]*\\.pdf`), `${tabLabel} "${cardTitle}" ${buttonLabel}`);
-        await closeDocument(page);
-      }
-      assert.deepEqual(errors, []);
-    } catch (error) {
-      await saveFailureScreenshot(context.pages().at(0), 'connect');
-      throw error;
-    } finally {
-      await context.close();
+    await withAppPage(suite, { name: 'connect', locale: 'en-US', viewport: VIEWPORT }, async (page) => {
+    for (const [tabLabel, pageElement, cardTitle, buttonLabel, documentName] of helpButtons) {
+      await openConfigTab(page, tabLabel, page.getByTestId(pageElement));
+      await cardButton(page, cardTitle, buttonLabel).click();
+      const address = await shownDocument(page);
+      assert.match(address, new RegExp(`/${documentName}-en[^/]*\\.pdf`), `${tabLabel} "${cardTitle}" ${buttonLabel}`);
+      await closeDocument(page);
     }
+    });
   });
 
   void it('opens the Traditional Chinese edition in any other language', async () => {
-    const context = await suite.browser.newContext({ locale: 'zh-Hant', viewport: VIEWPORT });
-    try {
-      const page = await context.newPage();
-      await openApp(page, suite.app.url);
-      const monitor = page.getByTestId('battery-real-time');
-      await openConfigTab(page, 'Monitor', monitor);
-      await visible(page.getByRole('button', { name: /^說明/ })).first().click();
-      assert.match(await shownDocument(page), /\/protect-tc[^/]*\.pdf/);
-      await closeDocument(page);
-    } catch (error) {
-      await saveFailureScreenshot(context.pages().at(0), 'connect');
-      throw error;
-    } finally {
-      await context.close();
-    }
+    await withAppPage(suite, { name: 'connect', locale: 'zh-Hant', viewport: VIEWPORT }, async (page) => {
+    const monitor = page.getByTestId('battery-real-time');
+    await openConfigTab(page, 'Monitor', monitor);
+    await visible(page.getByRole('button', { name: /^說明/ })).first().click();
+    assert.match(await shownDocument(page), /\/protect-tc[^/]*\.pdf/);
+    await closeDocument(page);
+    });
   });
 });

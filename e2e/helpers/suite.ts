@@ -41,6 +41,7 @@ export interface PageOptions {
   readonly name: string;
   readonly locale: string;
   readonly viewport: { width: number; height: number };
+  readonly acceptDownloads?: boolean;
   /** Runs on the new browser context before the page opens (fonts, text size). */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -50,7 +51,7 @@ export interface PageOptions {
  * run fails on any uncaught page error, and a failure leaves a picture of the page.
  */
 export async function withAppPage(suite: BrowserSuite, options: PageOptions, run: (page: Page) => Promise<void>): Promise<void> {
-  const context = await suite.browser.newContext({ locale: options.locale, viewport: options.viewport });
+  const context = await suite.browser.newContext({ locale: options.locale, viewport: options.viewport, acceptDownloads: options.acceptDownloads });
   await options.prepare?.(context);
   try {
     const page = await context.newPage();
