@@ -23,7 +23,8 @@ import { apiClient, installHttpFilters } from '../http';
 import { laterScreens } from '../navigation/screenChunks';
 import type { RootStackParamList } from '../navigation/types';
 import { makePersistedStore, type AppStore, type RestoreOutcome } from '../store/makeStore';
-import type { AppServices } from '../store/services';
+import type { GivenServices } from '../store/services';
+import { systemClock } from '../../lib/async/clock';
 import { showErrorToast } from '../toast/toast';
 import { seedHistoryBeneathSharedProfile } from './navigation/historyBeneath';
 import { BluetoothPermissions } from './startup/bluetoothPermissions';
@@ -37,7 +38,7 @@ export interface ComposedApp {
 }
 
 /** The services every operation is handed: what runs on this platform, against this server. */
-function platformServices(): AppServices {
+function platformServices(): Required<GivenServices> {
   // The update's code comes with the screens after the first one.
   const firmware = lazyFirmwareUpdater(async () => (await laterScreens()).createAppFirmwareUpdater(apiClient));
   const deviceDataCycles = new DeviceDataCycles();
@@ -50,6 +51,7 @@ function platformServices(): AppServices {
     firmwareWriting: () => firmware.updating(),
   }, { cycles: deviceDataCycles, diagnostics: linkDiagnostics });
   return {
+    clock: systemClock,
     link: connection,
     connection,
     deviceDataCycles,

@@ -5,7 +5,8 @@ import type { Persistor } from 'redux-persist';
 import { makePersistConfig, type PersistenceDeps } from '../persistence/persistConfig';
 import { createTokenWriter } from '../persistence/secrets';
 import { rootReducer, type RootState } from './reducers';
-import { servicesFrom, type AppServices } from './services';
+import { systemClock } from '../../lib/async/clock';
+import { servicesFrom, type AppServices, type GivenServices } from './services';
 
 const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 
@@ -28,11 +29,11 @@ const NO_LINK: AppServices['link'] = { session: () => null };
 
 /**
  * A store with nothing persisted, for component tests and tools: its operations get `services`,
- * with no ESC connected unless a link is given (another service left out fails by name when an
- * operation reaches for it).
+ * with no ESC connected unless a link is given and the system's clock unless another is (another
+ * service left out fails by name when an operation reaches for it).
  */
-export function makeStore(preloadedState?: Partial<RootState>, services: Partial<AppServices> = {}) {
-  return buildStore(rootReducer, servicesFrom({ link: NO_LINK, ...services }), preloadedState);
+export function makeStore(preloadedState?: Partial<RootState>, services: GivenServices = {}) {
+  return buildStore(rootReducer, servicesFrom({ link: NO_LINK, clock: systemClock, ...services }), preloadedState);
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
@@ -55,7 +56,7 @@ export interface PersistedStore {
  * The app's store: restores the persisted slices and writes them back after every change; its
  * operations get `services`.
  */
-export function makePersistedStore(deps: PersistenceDeps, services: Partial<AppServices> = {}): PersistedStore {
+export function makePersistedStore(deps: PersistenceDeps, services: GivenServices = {}): PersistedStore {
   // The `_persist` bookkeeping that persistReducer adds is nobody else's business.
   let saving = true;
   const reducer = persistReducer(
@@ -64,7 +65,7 @@ export function makePersistedStore(deps: PersistenceDeps, services: Partial<AppS
     }),
     rootReducer,
   ) as unknown as typeof rootReducer;
-  const store = buildStore(reducer, servicesFrom(services));
+  const store = buildStore(reducer, servicesFrom({ clock: systemClock, ...services }));
 
   const tokenWriter = createTokenWriter(deps.secureStorage);
   let rehydrated = false;

@@ -28,8 +28,8 @@ function storedCopy(profile: ProfileRecord, list: readonly ProfileRecord[]): Pro
 
 export const exportProfileFile =
   (profile: ProfileRecord, write = exportTextFile, now: () => Date = () => new Date()): AppThunk<Promise<void>> =>
-  async (_dispatch, getState) => {
-    flushWriteBacks();
+  async (dispatch, getState) => {
+    flushWriteBacks({ dispatch });
     const stored = storedCopy(profile, getState().profileList.profileList);
     const at = now();
     try {

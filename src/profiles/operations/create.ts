@@ -61,7 +61,7 @@ export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): Create
     return 'nameUsed';
   }
   // The profile current until now keeps what was typed into its sheet.
-  flushWriteBacks();
+  flushWriteBacks({ dispatch });
   const state = getState();
   const settings = customProfileConfig ?? state.config;
   const profile: ProfileRecord = {

@@ -8,7 +8,7 @@ import { flushWriteBacks } from '../setupSheet/writeBack';
 
 /** Makes the profile current with its information and records (a profile without information gets the default). */
 export function makeProfileCurrent(profile: ProfileRecord, { dispatch }: StoreDeps): void {
-  flushWriteBacks();
+  flushWriteBacks({ dispatch });
   dispatch(setCurrentProfileNumber(profile.config.profileNumber));
   dispatch(setAllProfileInfo(profile.info ?? initialProfileInfoState));
   dispatch(setRecordList([...profile.records]));

@@ -7,7 +7,7 @@ import { findUserProfile } from '../model/lookup';
 import { flushWriteBacks } from './writeBack';
 
 export const loadCurrentProfileInfo = (): AppThunk => (dispatch, getState) => {
-  flushWriteBacks();
+  flushWriteBacks({ dispatch });
   const { profileList, currentProfileNumber } = getState().profileList;
   const current = findUserProfile(profileList, currentProfileNumber);
   if (current === undefined) return;

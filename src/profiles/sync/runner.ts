@@ -1,6 +1,7 @@
 // Synchronisations run one at a time. A request made while one runs is served by exactly one
 // follow-up, however many requests arrive meanwhile; every caller learns how its turn ended.
 import type { GetState } from '../../app/store';
+import { ownService } from '../../app/store/services';
 import { setProfileList } from '../../app/store/actions';
 import type { AppDispatch } from '../../app/store';
 import { synchronise } from './engine';
@@ -55,16 +56,11 @@ function newTurn(): Turn {
   return { promise, resolve, reject };
 }
 
-// One runner per store: the store's own getState is the key.
-const runners = new WeakMap<GetState, Runner>();
+// Each store has its own runner, so that one app's synchronisations never wait for another's.
+const SYNC_RUNNER = ownService<Runner>('syncRunner', () => ({ running: false, runs: 0 }));
 
-function runnerOf(getState: GetState): Runner {
-  let runner = runners.get(getState);
-  if (runner === undefined) {
-    runner = { running: false, runs: 0 };
-    runners.set(getState, runner);
-  }
-  return runner;
+function runnerOf({ dispatch }: Pick<SyncDeps, 'dispatch'>): Runner {
+  return dispatch((_dispatch, _getState, services) => services.own(SYNC_RUNNER));
 }
 
 async function runOnce(deps: SyncDeps, runner: Runner): Promise<SyncReport> {
@@ -113,7 +109,7 @@ async function drive(deps: SyncDeps, runner: Runner): Promise<void> {
 
 /** Starts a synchronisation, or books the follow-up of the running one; settles with it. */
 export function requestSync(deps: SyncDeps): Promise<SyncReport> {
-  const runner = runnerOf(deps.getState);
+  const runner = runnerOf(deps);
   if (runner.running) {
     runner.next ??= newTurn();
     return runner.next.promise;
@@ -130,28 +126,28 @@ export function requestSync(deps: SyncDeps): Promise<SyncReport> {
  * no request carries an identifier that account has not confirmed.
  */
 export async function ensureAccountConfirmed(deps: SyncDeps): Promise<void> {
-  const runner = runnerOf(deps.getState);
+  const runner = runnerOf(deps);
   const token = deps.getState().user.token;
   if (token === '') throw new NotSignedInError();
   if (runner.confirmedToken === token) return;
   await requestSync(deps);
-  if (runnerOf(deps.getState).confirmedToken !== deps.getState().user.token) throw new NotSignedInError();
+  if (runnerOf(deps).confirmedToken !== deps.getState().user.token) throw new NotSignedInError();
 }
 
 /** Whether the list's identifiers were matched against the signed-in account's copies. */
 export function isAccountConfirmed(deps: SyncDeps): boolean {
   const token = deps.getState().user.token;
-  return token !== '' && runnerOf(deps.getState).confirmedToken === token;
+  return token !== '' && runnerOf(deps).confirmedToken === token;
 }
 
 /** How many synchronisations this store has started (tools and tests). */
-export function syncRunCount(deps: { getState: GetState }): number {
-  return runnerOf(deps.getState).runs;
+export function syncRunCount(deps: Pick<SyncDeps, 'dispatch'>): number {
+  return runnerOf(deps).runs;
 }
 
 /** Settles once this store runs no synchronisation and has none booked (tools and tests). */
-export async function syncSettled(deps: { getState: GetState }): Promise<void> {
-  const runner = runnerOf(deps.getState);
+export async function syncSettled(deps: Pick<SyncDeps, 'dispatch'>): Promise<void> {
+  const runner = runnerOf(deps);
   while (runner.running) {
     const turn = runner.next ?? runner.current;
     if (turn === undefined) return;

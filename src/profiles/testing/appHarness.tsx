@@ -23,7 +23,6 @@ import { SetupSheetPage } from '../picture/SetupSheetPage';
 import { AddProfilePage } from '../screens/AddProfilePage';
 import { ProfileNameInputPage, PROMPT_FADE_MS } from '../screens/ProfileNameInputPage';
 import { ProfilesListPage } from '../screens/ProfilesListPage';
-import { flushWriteBacks } from '../setupSheet/writeBack';
 import * as syncOperations from '../sync/operations';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
@@ -193,7 +192,6 @@ export function useAppClock(): void {
 
 /** Ends everything a test left running. */
 export async function tearDown(): Promise<void> {
-  flushWriteBacks();
   await act(async () => {
     await settle();
   });

@@ -8,7 +8,6 @@ import { hasUnappliedChanges } from '../../../config/model/changes';
 import { FACTORY_PROFILES } from '../../../config/model/factoryProfiles';
 import * as syncOperations from '../../sync/operations';
 import { openRoutes, renderApp, userProfile, wait } from '../../testing/appHarness';
-import { flushWriteBacks } from '../../setupSheet/writeBack';
 import { applyProfile, deleteProfile, renameProfile, saveAsNewProfile } from '..';
 
 
@@ -16,7 +15,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => {
-  flushWriteBacks();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -5,7 +5,7 @@ import { initialProfileInfoState } from '../../../app/store/defaults';
 import type { ProfileInfoState, ProfileRecord, SetupSheetRecord } from '../../../app/store/types';
 import { changeLanguage } from '../../../i18n';
 import { FACTORY_PROFILES } from '../../../config/model/factoryProfiles';
-import { flushWriteBacks, WRITE_BACK_DELAY } from '../writeBack';
+import { WRITE_BACK_DELAY } from '../writeBack';
 import { giveLayout, renderWithStore } from '../../../config/widgets/testUtils';
 import { InfoConfigTabPage } from '../InfoConfigTabPage';
 import { RecordConfigTabPage } from '../RecordConfigTabPage';
@@ -19,7 +19,6 @@ const mine: ProfileRecord = {
 };
 
 afterEach(async () => {
-  flushWriteBacks();
   await act(() => changeLanguage('en'));
 });
 

@@ -3,12 +3,12 @@ import { initialProfileInfoState, initialReadOnlyState } from '../../../app/stor
 import { makeStore } from '../../../app/store/makeStore';
 import type { ProfileRecord, ReadOnlyState } from '../../../app/store/types';
 import { FACTORY_PROFILES } from '../../model';
-import { timestampNow } from '../../model/timestamp';
+import { formatTimestamp, timestampNow } from '../../model/timestamp';
+import { ManualClock } from '../../../lib/async/testing/manualClock';
 import {
   addRecord,
   batteryText,
   clearAllRecords,
-  flushWriteBacks,
   loadCurrentProfileInfo,
   recordOf,
   removeRecord,
@@ -43,7 +43,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => {
-  flushWriteBacks();
   jest.useRealTimers();
 });
 
@@ -93,6 +92,28 @@ describe('information write-back', () => {
       expect(store.getState().profileList).toBe(before);
       expect(store.getState().profileInfo.driver).toBe('x');
     }
+  });
+});
+
+describe("a store's write-backs", () => {
+  it("wait out their own delay on the store's clock, whatever another store does meanwhile", () => {
+    const clock = new ManualClock();
+    const list = [profile(100), profile(101)];
+    const phone = makeStore({ profileList: { profileList: list, currentProfileNumber: 101 } }, { clock });
+    const other = makeStore({ profileList: { profileList: list, currentProfileNumber: 101 } }, { clock });
+    const infoOn = (store: typeof phone) => profileAt(store, 101)?.info;
+
+    phone.dispatch(setDriverValue('Ann'));
+    other.dispatch(setDriverValue('Bob'));
+    // Making a profile current runs that store's pending write-backs, and no other store's.
+    other.dispatch(loadCurrentProfileInfo());
+    expect(infoOn(other)?.driver).toBe('Bob');
+    expect(infoOn(phone)).toBeNull();
+    clock.advance(WRITE_BACK_DELAY - 1);
+    expect(infoOn(phone)).toBeNull();
+    clock.advance(1);
+    expect(infoOn(phone)?.driver).toBe('Ann');
+    expect(profileAt(phone, 101)?.lastUpdateTime).toBe(formatTimestamp(new Date(clock.now())));
   });
 });
 

@@ -153,6 +153,19 @@ describe('synchronisation with the server', () => {
     expect(list[0].carsettingid).toBe(rows.find((r) => r.name === 'Renamed')?.carsettingid);
   });
 
+  it("runs beside another store's synchronisation rather than as its follow-up", async () => {
+    const { token } = await newAccount();
+    const phone1 = signedInStore(token, [profile(100, 'One', '2024-05-01 10:00')]);
+    const phone2 = signedInStore(token, [profile(101, 'Two', '2024-05-01 11:00')]);
+
+    const first = requestSync(phone1);
+    const second = requestSync(phone2);
+    expect([syncRunCount(phone1), syncRunCount(phone2)]).toEqual([1, 1]);
+    await Promise.all([first, second]);
+    await Promise.all([syncSettled(phone1), syncSettled(phone2)]);
+    expect(syncRunCount(phone2)).toBe(1);
+  });
+
   it('follows a change made while it runs with a synchronisation of its own, which nobody asked for', async () => {
     const { token, remote } = await newAccount();
     const store = signedInStore(token, [profile(100, 'Before', '2024-05-01 10:00')]);
