@@ -32,6 +32,25 @@ function featuresAbove(feature) {
 }
 const TOP_FEATURES = FEATURE_LAYERS.at(-1);
 
+/**
+ * The settings and readings tables with the formulas their rows use (src/config/model). The
+ * store's state, actions and reducers are built from them, so they sit below the app's base:
+ * they import each other and src/lib only.
+ */
+export const TABLE_FILES = ['settingsTable', 'readingsTable', 'setters', 'changes', 'thbr', 'turbo', 'monitor', 'decimal', 'units'];
+
+const TABLES_ONLY = {
+  regex: `^\\./(?!(${TABLE_FILES.join('|')})$)|^\\.\\./(?!\\.\\./lib/)`,
+  message:
+    'The settings and readings tables sit below the store, which is built from them: they import each other and src/lib only, never the app, its store, another part of the settings or a feature.',
+};
+const FEATURE_FOLDERS = FEATURE_LAYERS.flat().filter((feature) => feature !== 'config');
+const NO_FEATURES_IN_BASE = {
+  regex: `^(\\.\\./)+(${FEATURE_FOLDERS.join('|')})(/|$)|^(\\.\\./)+config(/(?!model/(${TABLE_FILES.join('|')})$)|$)`,
+  message:
+    "The app's base (store, navigation service, HTTP client, overlays, widgets, ...) sits below the features and takes from them only the settings tables; the shell above them puts both together.",
+};
+
 const NO_REACT_IN_PROTOCOL = {
   group: ['react', 'react/**', 'react-*', 'react-native', 'react-native/**', 'react-native-*', '@react-navigation/*', 'expo', 'expo-*'],
   message:
@@ -133,6 +152,12 @@ export default tseslint.config(
     files: ['src/app/shell/**/*.ts', 'src/app/shell/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [TYPED_HOOKS] }] },
   },
+  // The app's base and the tables below it; tests and their helpers may wire any floor together.
+  {
+    files: ['src/app/**/*.ts', 'src/app/**/*.tsx'],
+    ignores: ['src/app/shell/**', 'src/app/store/hooks.ts', '**/__tests__/**', '**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [TYPED_HOOKS], patterns: [NO_SHELL, NO_FEATURES_IN_BASE] }] },
+  },
   // The layers of the features; tests and their helpers may wire any of them together.
   ...FEATURE_LAYERS.flat()
     .filter((feature) => !TOP_FEATURES.includes(feature))
@@ -141,6 +166,10 @@ export default tseslint.config(
       ignores: ['**/__tests__/**', '**/testing/**'],
       rules: { 'no-restricted-imports': ['error', { paths: [TYPED_HOOKS], patterns: [NO_SHELL, featuresAbove(feature)] }] },
     })),
+  {
+    files: TABLE_FILES.map((file) => `src/config/model/${file}.ts`),
+    rules: { 'no-restricted-imports': ['error', { paths: [TYPED_HOOKS], patterns: [TABLES_ONLY] }] },
+  },
   {
     files: PROTOCOL_FILES,
     ignores: ['**/__tests__/**', '**/testing/**'],

@@ -13,7 +13,7 @@ import { ChevronLeftIcon } from '../app/widgets/icons';
 import { t } from '../i18n';
 import { webBluetoothMissing } from '../platform/ble/browserSupport';
 import { demoDevicesOffered } from '../platform/ble/demo';
-import { bleCapabilities, connectDevice, disconnectDevice, discoverDevices, stopDiscoveringDevices } from '../app/connection';
+import { bleCapabilities, connectDevice, disconnectDevice, discoverDevices, stopDiscoveringDevices } from './connection/operations';
 import { confirmDisconnect } from './search/confirmDisconnect';
 import { LockIcon } from './search/icons';
 import { EmptyConnectionRow, PeripheralRow } from './search/PeripheralRow';

@@ -18,9 +18,9 @@ import { storage } from '../../platform/storage';
 import { detectProfileVersion } from '../../profiles/operations/detect';
 import { showMovedProfiles } from '../../profiles/sync/movedNotice';
 import { NetworkReturnWatch } from '../../profiles/sync/networkReturnWatch';
-import { createAppConnectionManager } from '../connection';
+import { createAppConnectionManager } from './appConnection';
 import { apiClient, installHttpFilters } from '../http';
-import { laterScreens } from '../navigation/screenChunks';
+import { laterScreens } from './navigation/screenChunks';
 import type { RootStackParamList } from '../navigation/types';
 import { makePersistedStore, type AppStore, type RestoreOutcome } from '../store/makeStore';
 import type { GivenServices } from '../store/services';
@@ -60,6 +60,8 @@ function platformServices(): Required<GivenServices> {
     storedPasswords: { enterStoredPasswordPage },
     syncNotices: { moved: showMovedProfiles },
     networkReturnWatch: new NetworkReturnWatch(),
+    // The synchronisation's code comes with the screens after the first one.
+    syncCode: laterScreens,
     bluetoothPermissions: new BluetoothPermissions(),
     runLog: new RunLog(() => new RunStore(createDocumentStore('runs'))),
     unverifiedAccount: new UnverifiedAccount(),

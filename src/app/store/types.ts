@@ -1,17 +1,14 @@
 // The shape of the state tree: one interface per slice, and the records that travel in them.
 import type { ReadingField, ReadingsRecord } from '../../config/model/readingsTable';
 import type { SettingField, SettingsRecord } from '../../config/model/settingsTable';
+import type { SpeedSetting, TempSetting } from '../../config/model/units';
 
 /** Display language: English, Traditional Chinese, Simplified Chinese. */
 export type LocaleKey = 'en' | 'tc' | 'sc';
 
-export const CELSIUS_SETTING = 'c';
-export const FAHRENHEIT_SETTING = 'f';
-export const KMH_SETTING = 'kmh';
-export const MPH_SETTING = 'mph';
-
-export type TempSetting = typeof CELSIUS_SETTING | typeof FAHRENHEIT_SETTING;
-export type SpeedSetting = typeof KMH_SETTING | typeof MPH_SETTING;
+// The display units' values, stored in the `settings` slice, belong to the unit formulas.
+export { CELSIUS_SETTING, FAHRENHEIT_SETTING, KMH_SETTING, MPH_SETTING } from '../../config/model/units';
+export type { SpeedSetting, TempSetting } from '../../config/model/units';
 
 // ---- user ----------------------------------------------------------------------------------
 

@@ -1,5 +1,13 @@
 // Display units. The ESC always works in Celsius; these only change what the screens show.
-import { CELSIUS_SETTING, KMH_SETTING } from '../../app/store/types';
+
+/** The values of the `settings` slice's display units. */
+export const CELSIUS_SETTING = 'c';
+export const FAHRENHEIT_SETTING = 'f';
+export const KMH_SETTING = 'kmh';
+export const MPH_SETTING = 'mph';
+
+export type TempSetting = typeof CELSIUS_SETTING | typeof FAHRENHEIT_SETTING;
+export type SpeedSetting = typeof KMH_SETTING | typeof MPH_SETTING;
 
 /** A temperature reading above 150 °C. */
 export const TEMP_OVER_RANGE = 192;

@@ -10,7 +10,7 @@ import { wholeWords } from '../../app/a11y/wholeWords';
 import { colors, sizes } from '../../app/theme';
 import { showErrorToast } from '../../app/toast';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
-import { cancelReconnect } from '../../app/connection';
+import { cancelReconnect } from '../../device/connection/operations';
 import { FACTORY_PROFILES } from '../model/factoryProfiles';
 import { DropdownMenu, type DropdownMenuItem, type MenuAnchor } from '../widgets/DropdownMenu';
 import { currentProfileName } from './currentProfileName';

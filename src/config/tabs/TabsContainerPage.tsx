@@ -7,8 +7,6 @@ import { useFixedClipping } from '../../app/a11y/fixedClipping';
 import { HiddenWhenAside } from '../../app/a11y/HiddenWhenAside';
 import { setEnableTabSwiping } from '../../app/store/common';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { lazyScreen } from '../../app/navigation/lazyScreen';
-import { laterScreens } from '../../app/navigation/screenChunks';
 import { colors } from '../../app/theme';
 import { ApplySettingsButton } from '../widgets/ApplySettingsButton';
 import { PendingChangesSummary } from '../widgets/PendingChangesSummary';
@@ -19,35 +17,24 @@ import { useContentWidth } from '../../app/widgets/useContentWidth';
 
 export type ConfigTabScreens = Record<ConfigTabKey, ComponentType>;
 
-/** A tab page that did not arrive is asked for again this much later. */
-const TAB_RETRY_MS = 5000;
-const otherTab = (name: 'TurboConfigTabPage' | 'THBRConfigTabPage' | 'RecordConfigTabPage' | 'InfoConfigTabPage') =>
-  lazyScreen(laterScreens, (m): ComponentType => m[name], { retryAfterMs: TAB_RETRY_MS });
-
-export const DEFAULT_CONFIG_TAB_SCREENS: ConfigTabScreens = {
-  configTab1: HomeConfigTabPage,
-  configTab2: otherTab('TurboConfigTabPage'),
-  configTab3: otherTab('THBRConfigTabPage'),
-  configTab4: otherTab('RecordConfigTabPage'),
-  configTab5: otherTab('InfoConfigTabPage'),
-};
+/** The screens of the tabs beside the Monitor tab, which is the settings' own. */
+export type LaterConfigTabScreens = Omit<ConfigTabScreens, 'configTab1'>;
 
 type TabRoute = { key: ConfigTabKey; title: string };
 const ROUTES: TabRoute[] = CONFIG_TABS.map((tab) => ({ key: tab.key, title: tab.title }));
 
 export interface ConfigTabsProps {
-  /** The screen of each tab over the defaults (for the Record and INFO tabs' own screens). */
-  readonly screens?: Partial<ConfigTabScreens>;
+  /**
+   * The screens of the other tabs: the Turbo and TH/BR ones are the settings' own, the Record
+   * and INFO ones the setup sheet's, and each comes after the first screen.
+   */
+  readonly screens: LaterConfigTabScreens;
   /** What the apply row's apply does. */
   readonly onApply: () => void;
 }
 
-/** The configuration tabs with their default screens. */
-export function TabsContainerPage({ onApply }: Pick<ConfigTabsProps, 'onApply'>) {
-  return <ConfigTabs onApply={onApply} />;
-}
-
-export function ConfigTabs({ screens, onApply }: ConfigTabsProps) {
+/** The configuration tabs: the Monitor tab and the given `screens`. */
+export function TabsContainerPage({ screens, onApply }: ConfigTabsProps) {
   const width = useContentWidth();
   const dispatch = useAppDispatch();
   const swipeEnabled = useAppSelector((state) => state.common.enableTabSwiping);
@@ -61,7 +48,7 @@ export function ConfigTabs({ screens, onApply }: ConfigTabsProps) {
   useEffect(() => {
     dispatch(setEnableTabSwiping(true));
   }, [dispatch]);
-  const scenes = { ...DEFAULT_CONFIG_TAB_SCREENS, ...screens };
+  const scenes: ConfigTabScreens = { configTab1: HomeConfigTabPage, ...screens };
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     const Scene = scenes[route.key];

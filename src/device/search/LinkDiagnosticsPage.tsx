@@ -10,7 +10,7 @@ import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
 import { Header } from '../../app/widgets/Header';
 import { ChevronLeftIcon } from '../../app/widgets/icons';
-import { readSignal } from '../../app/connection';
+import { readSignal } from '../../device/connection/operations';
 import { theLinkDiagnostics, type LinkCounts, type LinkEvent, type LinkDiagnosticsView } from '../diagnostics';
 import { formatClockTime } from '../../app/format/localMinute';
 

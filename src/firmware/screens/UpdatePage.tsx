@@ -16,7 +16,7 @@ import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableO
 import { Header } from '../../app/widgets/Header';
 import { CloseIcon } from '../../app/widgets/icons';
 import { hasUnappliedChanges } from '../../config/model/changes';
-import { disconnectDevice } from '../../app/connection';
+import { disconnectDevice } from '../../device/connection/operations';
 import { beginFirmwareUpload } from '..';
 import { installedVersionText, offerStanding } from '../update/installedVersion';
 import { hasRelease } from '../update/release';

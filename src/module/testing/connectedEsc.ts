@@ -5,7 +5,7 @@ import { VirtualEsc, type VirtualEscOptions } from '../../../simulator/src';
 import type { AppStore } from '../../app/store';
 import { DeviceDataCycles, settingsReads, stopDeviceDataListener } from '../../config/read';
 import { LinkDiagnostics } from '../../device/diagnostics';
-import { appNavigation } from '../../app/connection';
+import { appNavigation } from '../../device/connection/operations';
 import { createConnectionManager, type ConnectionManager } from '../../device/connection/manager';
 import { recordOf } from '../../device/connection/testing/harness';
 import type { LinkService } from '../../device/session/linkService';

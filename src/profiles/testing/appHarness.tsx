@@ -99,6 +99,7 @@ export async function connectedApp(options: AppHarnessOptions = {}) {
     ...options,
     hooks: { detectProfileVersion, ...options.hooks },
     esc: { pin: '842913', ...options.esc },
+    services: { syncCode: () => syncOperations, ...options.services },
   });
   const { store } = h;
   if (options.profiles) store.dispatch(setProfileList(options.profiles));

@@ -6,6 +6,7 @@ import { initialConfigSettings } from '../../app/store/defaults';
 import { makeStore } from '../../app/store';
 import { showMovedProfiles } from '../sync/movedNotice';
 import { NetworkReturnWatch } from '../sync/networkReturnWatch';
+import * as syncOperations from '../sync/operations';
 import type { ProfileRecord, RootState, UserState } from '../../app/store';
 
 export function profile(profileNumber: number, name: string, lastUpdateTime: string, extra: Partial<ProfileRecord> = {}): ProfileRecord {
@@ -20,6 +21,7 @@ export function signedInStore(token: string, profileList: ProfileRecord[] = [], 
   return makeStore({ user: user(token), profileList: { profileList, currentProfileNumber: -1 }, ...more }, {
     syncNotices: { moved: showMovedProfiles },
     networkReturnWatch: new NetworkReturnWatch(),
+    syncCode: () => syncOperations,
   });
 }
 

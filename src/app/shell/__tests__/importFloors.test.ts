@@ -124,6 +124,42 @@ const CASES: [label: string, file: string, code: string, expected: RegExp[]][] =
     [],
   ],
   [
+    'the store importing a feature',
+    'src/app/store/selectors.ts',
+    `import { COM_COMMAND_7F_READ_UNIQUE_CODE } from '../../device/commands';\nimport { LoginPage } from '../../account/screens/LoginPage';\n${exportAll(['COM_COMMAND_7F_READ_UNIQUE_CODE', 'LoginPage'])}`,
+    [/The app's base .* sits below the features/, /The app's base .* sits below the features/],
+  ],
+  [
+    'the base reaching a part of the settings other than their tables',
+    'src/app/navigation/service.ts',
+    `import { settingOptions } from '../../config/model/options';\nimport { settingsReads } from '../../config/read/settingsReads';\n${exportAll(['settingOptions', 'settingsReads'])}`,
+    [/The app's base .* sits below the features/, /The app's base .* sits below the features/],
+  ],
+  [
+    'the store built from the settings and readings tables',
+    'src/app/store/reducers/config.ts',
+    `import { SETTING_FIELDS } from '../../../config/model/settingsTable';\nimport { READING_ACTIONS } from '../../../config/model/setters';\nimport { TEMP_NO_READING } from '../../../config/model/units';\n${exportAll(['SETTING_FIELDS', 'READING_ACTIONS', 'TEMP_NO_READING'])}`,
+    [],
+  ],
+  [
+    'a table importing the store it shapes, which closes a cycle',
+    'src/config/model/units.ts',
+    `import { KMH_SETTING } from '../../app/store/types';\n${exportAll(['KMH_SETTING'])}`,
+    [/The settings and readings tables sit below the store/],
+  ],
+  [
+    'a table importing a part of the settings that reaches the store',
+    'src/config/model/settingsTable.ts',
+    `import { FACTORY_PROFILES } from './factoryProfiles';\nimport { settingsReads } from '../read/settingsReads';\n${exportAll(['FACTORY_PROFILES', 'settingsReads'])}`,
+    [/The settings and readings tables sit below the store/, /The settings and readings tables sit below the store/],
+  ],
+  [
+    'a table importing another table and a helper',
+    'src/config/model/turbo.ts',
+    `import { getSpeedUnit } from './units';\nimport { sleep } from '../../lib/async/sleep';\n${exportAll(['getSpeedUnit', 'sleep'])}`,
+    [],
+  ],
+  [
     'the shell importing a feature screen',
     'src/app/shell/navigation/routes.tsx',
     `import { DeviceSearchingPage } from '../../../device/DeviceSearchingPage';\n${exportAll(['DeviceSearchingPage'])}`,

@@ -2,7 +2,7 @@
 // placeholder imported by its final name; swapping in the real screen changes one import.
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { laterScreens, pdfScreen, runDetailScreen } from '../../navigation/screenChunks';
+import { laterScreens, pdfScreen, runDetailScreen } from './screenChunks';
 import { HomeNavBar } from '../../../config/tabs/HomeNavBar';
 import { UpdateLoadingOverlay } from '../../../firmware/screens/UpdateLoadingOverlay';
 import { ConfirmOverlay, ErrorOverlay, LoadingOverlay, SuccessOverlay } from '../../overlays';

@@ -2,10 +2,10 @@
 // below marks a call site that is wired to its module as that module lands.
 import { GOOGLE_SIGN_IN_OPTIONS } from '../../../account/googleOptions';
 import { startRunLog } from '../../../config/runlog/runLog';
-import { initBluetoothService, tryDisconnectDevice } from '../../connection';
+import { initBluetoothService, tryDisconnectDevice } from '../../../device/connection/operations';
 import { configureGoogleSignIn } from '../../../platform/googleSignIn';
 import { loadCurrentProfileInfo } from '../../../profiles/setupSheet/restore';
-import { laterScreens } from '../../navigation/screenChunks';
+import { laterScreens } from '../navigation/screenChunks';
 import type { AppDispatch } from '../../store';
 import { askBluetoothPermissions } from './bluetoothPermissions';
 import { hideSplashScreen } from './splash';

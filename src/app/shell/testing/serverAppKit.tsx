@@ -7,6 +7,7 @@ import { RunLog } from '../../../config/runlog/runLog';
 import { RunStore } from '../../../config/runlog/runStore';
 import { createAppFirmwareUpdater } from '../../../firmware';
 import { createMemoryDocumentStore } from '../../../platform/memoryDocumentStore';
+import * as syncOperations from '../../../profiles/sync/operations';
 import { apiClient, installHttpFilters } from '../../http';
 import { startTestServer, type TestServer } from '../../http/testing/testServer';
 import { currentRouteName, navigationRef } from '../../navigation/service';
@@ -27,6 +28,7 @@ export const store = makeStore(undefined, {
   firmware: createAppFirmwareUpdater(apiClient),
   runLog: new RunLog(() => new RunStore(createMemoryDocumentStore())),
   unverifiedAccount,
+  syncCode: () => syncOperations,
 });
 
 /** Starts a server for the file's tests and points the app at it. */

@@ -2,11 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TabView } from 'react-native-tab-view';
 import { setEnableTabSwiping } from '../../../app/store/common';
 import { renderWithStore } from '../../widgets/testUtils';
-import { TabsContainerPage } from '../TabsContainerPage';
+import { TabsContainerPage, type LaterConfigTabScreens } from '../TabsContainerPage';
+
+const NoPage = () => null;
+const LATER_TABS: LaterConfigTabScreens = { configTab2: NoPage, configTab3: NoPage, configTab4: NoPage, configTab5: NoPage };
 
 /** The pager lays its pages out on timers: let them run inside act. */
 function renderContainer() {
-  const view = renderWithStore(<TabsContainerPage onApply={() => undefined} />);
+  const view = renderWithStore(<TabsContainerPage screens={LATER_TABS} onApply={() => undefined} />);
   act(() => {
     jest.runOnlyPendingTimers();
   });
@@ -52,7 +55,7 @@ describe('TabsContainerPage', () => {
   });
 
   it('turns swiping on when first shown, also after an app end during a drag', () => {
-    const view = renderWithStore(<TabsContainerPage onApply={() => undefined} />, { enableTabSwiping: false });
+    const view = renderWithStore(<TabsContainerPage screens={LATER_TABS} onApply={() => undefined} />, { enableTabSwiping: false });
     act(() => {
       jest.runOnlyPendingTimers();
     });

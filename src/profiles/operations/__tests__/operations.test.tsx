@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 function app(profiles: ProfileRecord[], current = -1) {
-  const store = makeStore({ profileList: { profileList: profiles, currentProfileNumber: current } });
+  const store = makeStore({ profileList: { profileList: profiles, currentProfileNumber: current } }, { syncCode: () => syncOperations });
   renderApp(store);
   const syncs: string[] = [];
   jest.spyOn(syncOperations, 'syncProfileWithDispatch').mockImplementation(() => syncs.push('sync'));

@@ -5,7 +5,7 @@ import { startupSteps } from '../startupOperations';
 import { runStartupWork } from '../startupWork';
 
 jest.mock('../../../../platform/permissions', () => ({ requestBluetoothPermissions: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../../connection', () => ({
+jest.mock('../../../../device/connection/operations', () => ({
   initBluetoothService: jest.fn(() => () => Promise.resolve()),
   tryDisconnectDevice: jest.fn(),
 }));

@@ -1,23 +1,11 @@
 // The connection operations that screens and start-up dispatch, each run by the store's
-// connection manager, and the manager's app build (the platform's central, the navigation
-// service and the texts), which start-up makes.
-import type { AppThunk } from '../store';
-import type { PeripheralRecord } from '../store/types';
-import { overlayNavigation } from '../navigation/overlayNavigation';
-import { navigate } from '../navigation/service';
-import type { DeviceDataCycles } from '../../config/read/cycles';
-import type { LinkDiagnostics } from '../../device/diagnostics';
-import { settingsReads } from '../../config/read/settingsReads';
-import { t } from '../../i18n';
-import { createBleCentral } from '../../platform/ble/bleCentral';
+// connection manager, and the navigation the app's manager opens screens and overlays with.
+import type { AppThunk } from '../../app/store';
+import type { PeripheralRecord } from '../../app/store/types';
+import { overlayNavigation } from '../../app/navigation/overlayNavigation';
+import { navigate } from '../../app/navigation/service';
 import type { BleCapabilities } from '../../platform/ble/types';
-import { settings } from '../../../settings';
-import type { ConnectionHooks } from '../../device/connection/hooks';
-import { createConnectionManager, type ConnectionManager, type ConnectionNavigation } from '../../device/connection/manager';
-
-export type { ConnectionHooks, UploadPasswordArgs } from '../../device/connection/hooks';
-export { advertisesEscService, createConnectionManager } from '../../device/connection/manager';
-export type { ConnectionDeps, ConnectionManager, ConnectionNavigation } from '../../device/connection/manager';
+import type { ConnectionNavigation } from './manager';
 
 export const appNavigation: ConnectionNavigation = {
   ...overlayNavigation,
@@ -28,28 +16,6 @@ export const appNavigation: ConnectionNavigation = {
     navigate('updateFirmware', { forceUpdate: true });
   },
 };
-
-/** What the app's manager shares with the store's operations. */
-export interface AppLinkServices {
-  /** Hears of the poll's stored readings. */
-  cycles: DeviceDataCycles;
-  /** Counts what happens on the links. */
-  diagnostics: LinkDiagnostics;
-}
-
-/** The app's manager on the platform's central, with the other features' `hooks`. */
-export function createAppConnectionManager(hooks: ConnectionHooks, { cycles, diagnostics }: AppLinkServices): ConnectionManager {
-  return createConnectionManager({
-    central: createBleCentral(),
-    reads: settingsReads(cycles),
-    diagnostics,
-    navigation: appNavigation,
-    text: t,
-    defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,
-    hooks: () => hooks,
-    autoReconnect: (getState) => getState().common.autoReconnect,
-  });
-}
 
 export const initBluetoothService = (): AppThunk<Promise<void>> => (dispatch, _getState, { connection }) =>
   dispatch(connection.initBluetoothService());

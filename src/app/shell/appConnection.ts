@@ -1,0 +1,34 @@
+// The app's connection manager: the platform's central, the settings' reads, the navigation
+// service and the texts, with the other features' hooks. Start-up makes it.
+import type { DeviceDataCycles } from '../../config/read/cycles';
+import { settingsReads } from '../../config/read/settingsReads';
+import type { ConnectionHooks } from '../../device/connection/hooks';
+import { createConnectionManager, type ConnectionManager } from '../../device/connection/manager';
+import { appNavigation } from '../../device/connection/operations';
+import type { LinkDiagnostics } from '../../device/diagnostics';
+import { t } from '../../i18n';
+import { createBleCentral } from '../../platform/ble/bleCentral';
+import { settings } from '../../../settings';
+
+/** What the app's manager shares with the store's operations. */
+export interface AppLinkServices {
+  /** Hears of the poll's stored readings. */
+  cycles: DeviceDataCycles;
+  /** Counts what happens on the links. */
+  diagnostics: LinkDiagnostics;
+}
+
+/** The app's manager on the platform's central, with the other features' `hooks`. */
+export function createAppConnectionManager(hooks: ConnectionHooks, { cycles, diagnostics }: AppLinkServices): ConnectionManager {
+  return createConnectionManager({
+    central: createBleCentral(),
+    reads: settingsReads(cycles),
+    diagnostics,
+    navigation: appNavigation,
+    text: t,
+    defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,
+    hooks: () => hooks,
+    autoReconnect: (getState) => getState().common.autoReconnect,
+  });
+}
+
