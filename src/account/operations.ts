@@ -1,10 +1,8 @@
 // The account operations: e-mail and Google sign-in, the verification and reset e-mails,
 // registration and sign-out. Each reports its own outcome with overlays, toasts or the
 // caller's error callback, and closes every overlay it opened.
-import { sleep } from '../lib/async/sleep';
 import { withTimeout } from '../lib/async/withTimeout';
-import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess } from '../app/overlays';
-import { navigate, replace } from '../app/navigation/service';
+import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess, type OverlayServices } from '../app/overlays';
 import { setUserProfile, userLogout, type AppDispatch, type AppThunk } from '../app/store';
 import { showErrorToast, showSuccessToast } from '../app/toast';
 import { t } from '../i18n';
@@ -34,7 +32,7 @@ function text(value: unknown): string {
  * Stores the signed-in user and closes the sign-in screen; the new token starts the start-up
  * work again, the profile synchronisation among it.
  */
-export function onLoginSuccess({ loginResponse, dispatch }: { loginResponse: LoginResponse; dispatch: AppDispatch }): void {
+function onLoginSuccess({ loginResponse, dispatch, screens }: { loginResponse: LoginResponse; dispatch: AppDispatch; screens: OverlayServices }): void {
   const { user } = loginResponse;
   dispatch(
     setUserProfile({
@@ -48,7 +46,7 @@ export function onLoginSuccess({ loginResponse, dispatch }: { loginResponse: Log
     }),
   );
   // After e-mail sign-in the choice screen stays; a Google sign-in closes the whole flow.
-  closeScreen('emailLoginPage', 'loginMainPage');
+  closeScreen(screens, 'emailLoginPage', 'loginMainPage');
 }
 
 /** The choice screen that e-mail sign-in leaves open could look like a failure: a toast says
@@ -67,49 +65,49 @@ export function loginUserWithEmail({
   password: string;
   errorCallback: (message: string) => void;
 }): AppThunk<Promise<void>> {
-  return async (dispatch, _getState, { unverifiedAccount }) => {
-    showLoading();
+  return async (dispatch, _getState, services) => {
+    showLoading(services);
     let answer: LoginResponse;
     try {
       answer = await requestPasswordLogin(email, password);
     } catch (error) {
-      closeOverlay('loading');
+      closeOverlay(services, 'loading');
       errorCallback(accountFailureText(error, { 404: t('auth.error.incorrectPasswordOrEmail') }));
       return;
     }
-    closeOverlay('loading');
+    closeOverlay(services, 'loading');
     if (answer.user.isVerify === true) {
-      onLoginSuccess({ loginResponse: answer, dispatch });
+      onLoginSuccess({ loginResponse: answer, dispatch, screens: services });
       announceSignIn(answer.user);
       return;
     }
-    unverifiedAccount.hold(answer.token);
-    navigate('resendEmail', { sendEmailOnPress: () => dispatch(resendHeldVerificationEmail()) });
+    services.unverifiedAccount.hold(answer.token);
+    services.navigation.navigate('resendEmail', { sendEmailOnPress: () => dispatch(resendHeldVerificationEmail()) });
   };
 }
 
 /** The not-verified notice's resend action: the token held for it, forgotten as it is used. */
 export function resendHeldVerificationEmail(): AppThunk<Promise<void>> {
-  return (_dispatch, _getState, { unverifiedAccount }) => {
-    const token = unverifiedAccount.token();
-    unverifiedAccount.forget();
-    return resendVerificationEmail({ token: token ?? '' });
+  return (_dispatch, _getState, services) => {
+    const token = services.unverifiedAccount.token();
+    services.unverifiedAccount.forget();
+    return resendVerificationEmail(services, token ?? '');
   };
 }
 
-export async function resendVerificationEmail({ token }: { token: string }): Promise<void> {
-  closeScreen('resendEmail');
-  showLoading();
+async function resendVerificationEmail(screens: OverlayServices, token: string): Promise<void> {
+  closeScreen(screens, 'resendEmail');
+  showLoading(screens);
   try {
     if (token === '') throw new Error('no account to verify');
     await requestResendVerification(token, mailLanguage());
   } catch (error) {
-    closeOverlay('loading');
-    await flashOverlay('error', accountFailureText(error), ACCOUNT_MESSAGE_DELAY);
+    closeOverlay(screens, 'loading');
+    await flashOverlay(screens, 'error', accountFailureText(error), ACCOUNT_MESSAGE_DELAY);
     return;
   }
-  closeOverlay('loading');
-  await flashOverlay('success', t('auth.sendVerifyEmailSuccess'), ACCOUNT_MESSAGE_DELAY);
+  closeOverlay(screens, 'loading');
+  await flashOverlay(screens, 'success', t('auth.sendVerifyEmailSuccess'), ACCOUNT_MESSAGE_DELAY);
 }
 
 export function registerUserWithEmail({
@@ -121,37 +119,37 @@ export function registerUserWithEmail({
   password: string;
   fullname: string;
 }): AppThunk<Promise<void>> {
-  return async () => {
-    showLoading();
+  return async (_dispatch, _getState, services) => {
+    showLoading(services);
     try {
       await requestRegistration({ email, password, fullname, lang: mailLanguage() });
     } catch (error) {
       showErrorToast(accountFailureText(error, { 409: t('auth.error.emailAlreadyRegistered') }));
-      closeOverlay('loading');
+      closeOverlay(services, 'loading');
       return;
     }
-    closeOverlay('loading');
-    replace('registerSuccess');
+    closeOverlay(services, 'loading');
+    services.navigation.replace('registerSuccess');
   };
 }
 
 export function forgetPassword({ email }: { email: string }): AppThunk<Promise<void>> {
-  return async () => {
-    showLoading();
+  return async (_dispatch, _getState, services) => {
+    showLoading(services);
     try {
       await requestPasswordResetEmail(email, mailLanguage());
     } catch (error) {
-      closeOverlay('loading');
+      closeOverlay(services, 'loading');
       const title = accountFailureText(error, { 404: t('auth.error.noEmailRecord') });
-      await flashOverlay('error', title, ACCOUNT_MESSAGE_DELAY);
+      await flashOverlay(services, 'error', title, ACCOUNT_MESSAGE_DELAY);
       return;
     }
-    closeOverlay('loading');
+    closeOverlay(services, 'loading');
     // Back to the choice screen: the reset screen goes now, the e-mail screen with the notice.
-    closeScreen('forgetPassword');
-    showSuccess(t('auth.sendPasswordResetEmailSuccess'));
-    await sleep(ACCOUNT_MESSAGE_DELAY);
-    if (closeOverlay('success')) closeScreen('emailLoginPage');
+    closeScreen(services, 'forgetPassword');
+    showSuccess(services, t('auth.sendPasswordResetEmailSuccess'));
+    await services.clock.sleep(ACCOUNT_MESSAGE_DELAY);
+    if (closeOverlay(services, 'success')) closeScreen(services, 'emailLoginPage');
   };
 }
 
@@ -161,7 +159,7 @@ export function forgetPassword({ email }: { email: string }): AppThunk<Promise<v
  * the internet notice.
  */
 export function loginUserWithGoogle(obtain: () => Promise<GoogleSignInResult>): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, services) => {
     let result: GoogleSignInResult;
     try {
       result = await obtain();
@@ -173,31 +171,31 @@ export function loginUserWithGoogle(obtain: () => Promise<GoogleSignInResult>): 
       showErrorToast(t('error.internetError'));
       return;
     }
-    showLoading();
+    showLoading(services);
     let answer: LoginResponse;
     try {
       answer = await requestGoogleLogin(result.idToken);
     } catch {
-      closeOverlay('loading');
+      closeOverlay(services, 'loading');
       showErrorToast(t('error.internetError'));
       return;
     }
-    closeOverlay('loading');
-    onLoginSuccess({ loginResponse: answer, dispatch });
+    closeOverlay(services, 'loading');
+    onLoginSuccess({ loginResponse: answer, dispatch, screens: services });
   };
 }
 
 /** Sign-out: the server forgets the token if it can be reached; the phone forgets it always. */
 export function logout(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    showLoading();
+  return async (dispatch, _getState, services) => {
+    showLoading(services);
     try {
       await withTimeout(requestLogout(), LOGOUT_REQUEST_TIMEOUT, () => new Error('sign-out request timeout'));
     } catch {
       // Signed out all the same.
     }
     dispatch(userLogout());
-    closeOverlay('loading');
-    closeScreen('settingPage');
+    closeOverlay(services, 'loading');
+    closeScreen(services, 'settingPage');
   };
 }

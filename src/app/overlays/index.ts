@@ -4,4 +4,4 @@ export { ConfirmOverlay } from './ConfirmOverlay';
 export { OverlayFrame } from './OverlayFrame';
 export { ProgressRing } from './ProgressRing';
 export { useBlockHardwareBack } from './useBlockHardwareBack';
-export { closeOverlay, closeScreen, flashOverlay, showError, showLoading, showSuccess } from './overlaySteps';
+export { closeOverlay, closeScreen, flashOverlay, showError, showLoading, showSuccess, type OverlayServices } from './overlaySteps';

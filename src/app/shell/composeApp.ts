@@ -20,6 +20,7 @@ import { showMovedProfiles } from '../../profiles/sync/movedNotice';
 import { NetworkReturnWatch } from '../../profiles/sync/networkReturnWatch';
 import { createAppConnectionManager } from './appConnection';
 import { apiClient, installHttpFilters } from '../http';
+import { containerNavigation } from '../navigation/containerNavigation';
 import { laterScreens } from './navigation/screenChunks';
 import type { RootStackParamList } from '../navigation/types';
 import { makePersistedStore, type AppStore, type RestoreOutcome } from '../store/makeStore';
@@ -52,6 +53,7 @@ function platformServices(): Required<GivenServices> {
   }, { cycles: deviceDataCycles, diagnostics: linkDiagnostics });
   return {
     clock: systemClock,
+    navigation: containerNavigation,
     link: connection,
     connection,
     deviceDataCycles,

@@ -6,6 +6,7 @@ import { makePersistConfig, type PersistenceDeps } from '../persistence/persistC
 import { createTokenWriter } from '../persistence/secrets';
 import { rootReducer, type RootState } from './reducers';
 import { systemClock } from '../../lib/async/clock';
+import { containerNavigation } from '../navigation/containerNavigation';
 import { servicesFrom, type AppServices, type GivenServices } from './services';
 
 const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
@@ -29,11 +30,12 @@ const NO_LINK: AppServices['link'] = { session: () => null };
 
 /**
  * A store with nothing persisted, for component tests and tools: its operations get `services`,
- * with no ESC connected unless a link is given and the system's clock unless another is (another
- * service left out fails by name when an operation reaches for it).
+ * with no ESC connected unless a link is given, and the system's clock and the app's navigation
+ * container unless others are (another service left out fails by name when an operation reaches
+ * for it).
  */
 export function makeStore(preloadedState?: Partial<RootState>, services: GivenServices = {}) {
-  return buildStore(rootReducer, servicesFrom({ link: NO_LINK, clock: systemClock, ...services }), preloadedState);
+  return buildStore(rootReducer, servicesFrom({ link: NO_LINK, clock: systemClock, navigation: containerNavigation, ...services }), preloadedState);
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
@@ -65,7 +67,7 @@ export function makePersistedStore(deps: PersistenceDeps, services: GivenService
     }),
     rootReducer,
   ) as unknown as typeof rootReducer;
-  const store = buildStore(reducer, servicesFrom({ clock: systemClock, ...services }));
+  const store = buildStore(reducer, servicesFrom({ clock: systemClock, navigation: containerNavigation, ...services }));
 
   const tokenWriter = createTokenWriter(deps.secureStorage);
   let rehydrated = false;

@@ -3,8 +3,7 @@
 // record was updated, the record gets its previous values back, so the server never remembers
 // a name or password that the module does not have.
 import { isRequestFailure } from '../../app/http';
-import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess } from '../../app/overlays';
-import { sleep } from '../../lib/async/sleep';
+import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess, type OverlayServices } from '../../app/overlays';
 import { setDeviceName, setDevicePassword, type AppThunk, type GetState } from '../../app/store';
 import { requireSession } from '../../device/session/linkService';
 import { t } from '../../i18n';
@@ -38,46 +37,46 @@ async function changeModule(getState: GetState, next: Identity, previous: Identi
   }
 }
 
-async function reportFailure(error: unknown, screen: string): Promise<void> {
-  closeOverlay('loading');
-  closeScreen(screen);
+async function reportFailure(screens: OverlayServices, error: unknown, screen: string): Promise<void> {
+  closeOverlay(screens, 'loading');
+  closeScreen(screens, screen);
   const title = isRequestFailure(error) ? t('error.internetError') : t('error.Please check your bluetooth connection');
-  await flashOverlay('error', title, CHANGE_FAILED_DELAY);
+  await flashOverlay(screens, 'error', title, CHANGE_FAILED_DELAY);
 }
 
 export function setBleName({ name }: { name: string }): AppThunk<Promise<void>> {
-  return async (dispatch, getState, { link }) => {
-    showLoading();
+  return async (dispatch, getState, services) => {
+    showLoading(services);
     const previous = identity(getState);
     try {
-      await changeModule(getState, { ...previous, name }, previous, () => setBleNamePromise({ name, session: requireSession(link) }));
+      await changeModule(getState, { ...previous, name }, previous, () => setBleNamePromise({ name, session: requireSession(services.link) }));
     } catch (error) {
-      await reportFailure(error, 'changeBleName');
+      await reportFailure(services, error, 'changeBleName');
       return;
     }
     dispatch(setDeviceName(name));
-    closeOverlay('loading');
-    closeScreen('changeBleName');
-    showSuccess(t('common.Change Device Name Successfully'));
-    await sleep(CHANGE_SUCCESS_DELAY);
-    closeOverlay('success');
+    closeOverlay(services, 'loading');
+    closeScreen(services, 'changeBleName');
+    showSuccess(services, t('common.Change Device Name Successfully'));
+    await services.clock.sleep(CHANGE_SUCCESS_DELAY);
+    closeOverlay(services, 'success');
   };
 }
 
 export function setBlePassword({ password }: { password: string }): AppThunk<Promise<void>> {
-  return async (dispatch, getState, { link }) => {
-    showLoading();
+  return async (dispatch, getState, services) => {
+    showLoading(services);
     const previous = identity(getState);
     try {
-      await changeModule(getState, { ...previous, password }, previous, () => setBlePasswordPromise({ password, session: requireSession(link) }));
+      await changeModule(getState, { ...previous, password }, previous, () => setBlePasswordPromise({ password, session: requireSession(services.link) }));
     } catch (error) {
-      await reportFailure(error, 'changeBlePassword');
+      await reportFailure(services, error, 'changeBlePassword');
       return;
     }
     dispatch(setDevicePassword(password));
-    closeOverlay('loading');
-    showSuccess(t('common.Change Device Password Successfully'));
-    await sleep(CHANGE_SUCCESS_DELAY);
-    if (closeOverlay('success')) closeScreen('changeBlePassword');
+    closeOverlay(services, 'loading');
+    showSuccess(services, t('common.Change Device Password Successfully'));
+    await services.clock.sleep(CHANGE_SUCCESS_DELAY);
+    if (closeOverlay(services, 'success')) closeScreen(services, 'changeBlePassword');
   };
 }

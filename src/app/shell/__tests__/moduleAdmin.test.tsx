@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '../../../../settings';
-import { setBleName, setBlePassword } from '../../../module/bleAdmin/operations';
+import { CHANGE_FAILED_DELAY, CHANGE_SUCCESS_DELAY, setBleName, setBlePassword } from '../../../module/bleAdmin/operations';
 import { connectVirtualEsc } from '../../../module/testing/connectedEsc';
 import { changeLanguage } from '../../../i18n';
 import { navigate } from '../../navigation/service';
 import {
+  clock,
   link,
   openRoutes,
   renderApp,
@@ -21,6 +22,8 @@ jest.mock('../startup/useInitApplication', () => ({ useInitApplication: () => un
 jest.mock('../startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
 
 const server = useTestServer();
+// The notices' waits run when a test steps the clock, so that it sees each notice and its end.
+const time = clock.hold();
 let disconnect: (() => Promise<void>) | null = null;
 
 beforeEach(async () => {
@@ -39,6 +42,40 @@ async function connect(options: Parameters<typeof connectVirtualEsc>[1] = {}) {
   const connection = await act(() => connectVirtualEsc({ store, link }, options));
   disconnect = connection.disconnect;
   return connection;
+}
+
+/**
+ * Checks that the notice with `text` is in front and stays for `ms` exactly, then lets it
+ * close; returns once its operation has moved on.
+ */
+async function noticeFor(kind: 'success' | 'error', text: string, ms: number): Promise<void> {
+  await waitForRoute(kind);
+  expect(screen.getByText(text)).toBeTruthy();
+  await waitFor(() => {
+    expect(time.pending()).toEqual([ms]);
+  });
+  await act(async () => {
+    time.advance(ms - 1);
+    await Promise.resolve();
+  });
+  expect(route()).toBe(kind);
+  await act(async () => {
+    time.advance(1);
+    await Promise.resolve();
+  });
+  await waitFor(() => {
+    expect(route()).not.toBe(kind);
+  });
+}
+
+/** Runs an operation that ends with a notice to its end. */
+async function withNotice(operation: () => Promise<unknown>, kind: 'success' | 'error', text: string, ms: number): Promise<void> {
+  let done: Promise<unknown> = Promise.resolve();
+  act(() => {
+    done = operation();
+  });
+  await noticeFor(kind, text, ms);
+  await act(() => done);
 }
 
 /** Waits out the warning that a module on its factory password gets, and closes it. */
@@ -87,11 +124,11 @@ describe('changing the module password', () => {
     });
     await waitForRoute('success', 10000);
     expect(openRoutes()).toContain('changeBlePassword');
-    expect(screen.getByText('Change Device Password Successfully')).toBeTruthy();
     expect(esc.pin).toBe('482615');
     expect(store.getState().bluetooth.devicePassword).toBe('482615');
     expect((await rows(token))[0]).toMatchObject({ mac: esc.mac, password: '482615' });
-    await waitForRoute('tab1', 4000);
+    await noticeFor('success', 'Change Device Password Successfully', CHANGE_SUCCESS_DELAY);
+    await waitForRoute('tab1');
   });
 
   it.each([
@@ -145,7 +182,7 @@ describe('changing the module password', () => {
       expect(await rows(token)).toHaveLength(1);
     });
     link.failWhen = (command) => command.startsWith('AT+PASS') && command !== 'AT+PASS?';
-    await act(() => store.dispatch(setBlePassword({ password: '482615' })));
+    await withNotice(() => store.dispatch(setBlePassword({ password: '482615' })), 'error', 'Please check your bluetooth connection', CHANGE_FAILED_DELAY);
     expect(esc.pin).toBe(settings.DEFAULT_BLE_PASSWORD);
     expect(store.getState().bluetooth.devicePassword).toBe(settings.DEFAULT_BLE_PASSWORD);
     await waitFor(async () => {
@@ -166,13 +203,7 @@ describe('changing the module password', () => {
         navigate('changeBlePassword');
       });
       await waitForRoute('changeBlePassword');
-      let done: Promise<unknown> = Promise.resolve();
-      act(() => {
-        done = store.dispatch(setBlePassword({ password: '482615' }));
-      });
-      await waitForRoute('error', 5000);
-      expect(screen.getByText('Please check your internet connection')).toBeTruthy();
-      await act(() => done);
+      await withNotice(() => store.dispatch(setBlePassword({ password: '482615' })), 'error', 'Please check your internet connection', CHANGE_FAILED_DELAY);
     } finally {
       settings.API_URL = saved;
     }
@@ -207,8 +238,9 @@ describe('renaming the module', () => {
     expect(esc.name).toBe('Pit Lane 7');
     expect(store.getState().bluetooth.deviceName).toBe('Pit Lane 7');
     expect((await rows(token))[0]).toMatchObject({ name: 'Pit Lane 7' });
+    await noticeFor('success', 'Change Device Name Successfully', CHANGE_SUCCESS_DELAY);
     // One step back: the screen the dialog was opened from stays.
-    await waitForRoute('tab3', 4000);
+    await waitForRoute('tab3');
   });
 
   it.each([
@@ -236,7 +268,7 @@ describe('renaming the module', () => {
   it('renames without a server request while signed out', async () => {
     await renderApp();
     const { esc } = await connect({ pin: '864209' });
-    await act(() => store.dispatch(setBleName({ name: 'Solo' })));
+    await withNotice(() => store.dispatch(setBleName({ name: 'Solo' })), 'success', 'Change Device Name Successfully', CHANGE_SUCCESS_DELAY);
     expect(esc.name).toBe('Solo');
   });
 });
@@ -247,8 +279,8 @@ describe('the next connection', () => {
     await signIn();
     const first = await connect();
     await dismissWarning();
-    await act(() => store.dispatch(setBleName({ name: 'Renamed' })));
-    await act(() => store.dispatch(setBlePassword({ password: '482615' })));
+    await withNotice(() => store.dispatch(setBleName({ name: 'Renamed' })), 'success', 'Change Device Name Successfully', CHANGE_SUCCESS_DELAY);
+    await withNotice(() => store.dispatch(setBlePassword({ password: '482615' })), 'success', 'Change Device Password Successfully', CHANGE_SUCCESS_DELAY);
     await act(() => first.disconnect());
     disconnect = null;
     await waitFor(() => {

@@ -14,6 +14,7 @@ import { currentRouteName, navigationRef } from '../../navigation/service';
 import { makeStore, setUserProfile, userLogout } from '../../store';
 import type { StoredPasswordRecord } from '../../store/types';
 import { LatestLink } from '../../../module/testing/connectedEsc';
+import { HoldableClock } from '../../../lib/async/testing/manualClock';
 import { renderRootSettled, settleScreens } from '../navigation/testing/renderRoot';
 
 export { settleScreens };
@@ -22,9 +23,12 @@ export { settleScreens };
 export const link = new LatestLink();
 /** The holder of a not-verified account's token, as the app's store has one. */
 export const unverifiedAccount = new UnverifiedAccount();
+/** The clock of the file's store: the system's, unless the file holds it to step through the waits. */
+export const clock = new HoldableClock();
 /** The store of the file's tests; the filters read its token as the app's do. */
 export const store = makeStore(undefined, {
   link,
+  clock,
   firmware: createAppFirmwareUpdater(apiClient),
   runLog: new RunLog(() => new RunStore(createMemoryDocumentStore())),
   unverifiedAccount,

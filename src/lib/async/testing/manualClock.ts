@@ -1,6 +1,6 @@
 // A clock whose time moves only when the test says so: the waits an operation starts stay
 // pending, in view, until `advance` runs them in the order they fall due.
-import type { Clock, Timer } from '../clock';
+import { systemClock, type Clock, type Timer } from '../clock';
 
 interface Wait {
   due: number;
@@ -73,5 +73,35 @@ export class ManualClock implements Clock {
 
   private sorted(): Wait[] {
     return [...this.waits].sort((a, b) => a.due - b.due || a.order - b.order);
+  }
+}
+
+/**
+ * The system's clock until `hold()`, a manual one from then on: for a store that a whole test
+ * file shares, where only some files want to step through the waits.
+ */
+export class HoldableClock implements Clock {
+  private manual: ManualClock | null = null;
+
+  /** From now on waits pend until the returned clock runs them. */
+  hold(): ManualClock {
+    this.manual ??= new ManualClock(Date.now());
+    return this.manual;
+  }
+
+  now(): number {
+    return this.current().now();
+  }
+
+  after(ms: number, run: () => void): Timer {
+    return this.current().after(ms, run);
+  }
+
+  sleep(ms: number): Promise<void> {
+    return this.current().sleep(ms);
+  }
+
+  private current(): Clock {
+    return this.manual ?? systemClock;
   }
 }
