@@ -21,7 +21,6 @@ import {
   sameUuid,
   type BleCapabilities,
   type BleCentral,
-  type Unsubscribe,
 } from '../../platform/ble/types';
 import { decodeHex } from '../bytes';
 import { drawRsaChallenge, SEND_COMMAND_TIMEOUT, setupRsaPromise } from '../exchange';
@@ -31,8 +30,9 @@ import type { LinkDiagnostics } from '../diagnostics';
 import type { ConnectionHooks } from './hooks';
 import { CONNECT_STEPS, known, type ConnectRun } from './connectSteps';
 import { newAttempt, type Attempt } from './attempt';
+import { noLink, notSetUp, stillLinked, type CentralSetup, type LinkState } from './linkState';
 import { advertisesEscService } from './escService';
-import { startReconnectLoop, type ReconnectLoop } from './reconnect';
+import { startReconnectLoop } from './reconnect';
 import { createScanning } from './scanning';
 import {
   BOND_TIMEOUT,
@@ -125,26 +125,9 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   const drawChallenge = deps.drawChallenge ?? drawRsaChallenge;
   const { diagnostics } = deps;
   const pause = deps.pause ?? sleep;
-  /** The app itself is ending the link (a disconnect asked for, a failed connect), so its end is no drop. */
-  let closing = false;
-
-  let subscriptions: Unsubscribe[] = [];
-  let setUp: Promise<void> | null = null;
-  let started: Promise<void> | null = null;
-  /** The session of the link to the ESC; made when its services are known, disposed when it ends. */
-  let session: DeviceSession | null = null;
-  /** The peripheral that is the ESC; null when none is connected or being connected. */
-  let esc: string | null = null;
-  let attempt: Attempt | null = null;
-  /**
-   * The platform's bond request while it is open, that is while the system's pairing dialog
-   * waits for the PIN. It outlives a connect that gave up on it, and the platform refuses
-   * another bond meanwhile.
-   */
-  let pendingBond: Promise<void> | null = null;
-  /** The ESC of the connection that completed last, while it lasts or is being tried again. */
-  let linked: StoredPeripheral | null = null;
-  let reconnecting: ReconnectLoop | null = null;
+  /** The link to the ESC: the one state the steps below read and change. */
+  const link: LinkState = noLink();
+  const setup: CentralSetup = notSetUp();
 
   const bounded = <T>(promise: Promise<T>, step: string): Promise<T> =>
     withTimeout(promise, SEND_COMMAND_TIMEOUT, step);
@@ -152,9 +135,9 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   /** Pairs, waiting while the system's pairing dialog is open. */
   function bond(id: string): Promise<void> {
     const request = central.bond(id);
-    pendingBond = request;
+    link.pendingBond = request;
     const over = (): void => {
-      if (pendingBond === request) pendingBond = null;
+      if (link.pendingBond === request) link.pendingBond = null;
     };
     request.then(over, over);
     return within(request, BOND_TIMEOUT, () => new BondTimeoutError());
@@ -165,7 +148,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
 
   function openSession(id: string): DeviceSession {
     endSession();
-    closing = false;
+    link.closing = false;
     const opened = new DeviceSession(
       id,
       {
@@ -174,35 +157,43 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       },
       { observer: diagnostics },
     );
-    session = opened;
+    link.session = opened;
     return opened;
   }
 
   /** Disposes the link's session: its exchanges fail at once and its timers stop. */
   function endSession(): void {
-    const ended = session;
-    session = null;
+    const ended = link.session;
+    link.session = null;
     if (ended === null) return;
-    diagnostics.linkEnded(ended.peripheralId, !closing);
+    diagnostics.linkEnded(ended.peripheralId, !link.closing);
     ended.dispose();
   }
 
   /** Forgets the ESC and clears what shows it as connected. */
   function clearConnection(dispatch: AppDispatch): void {
-    esc = null;
+    link.esc = null;
     endSession();
     dispatch(setConnectedPeripheralsArray([]));
     dispatch(setCurrentProfileNumber(-1));
     dispatch(setPeripheralInfo(null));
   }
 
+  /** A connect that did not complete: its link's end is no drop, and nothing of it stays shown. */
+  function abandonConnect(id: string, dispatch: AppDispatch): void {
+    link.closing = true;
+    diagnostics.connectFailed(id);
+    if (link.esc === id) clearConnection(dispatch);
+    else dispatch(setPeripheralInfo(null));
+  }
+
   // ---- events ----
 
   function subscribe(dispatch: AppDispatch, getState: GetState): void {
-    for (const unsubscribe of subscriptions) unsubscribe();
-    subscriptions = [
+    for (const unsubscribe of setup.subscriptions) unsubscribe();
+    setup.subscriptions = [
       central.on('discover', (record) => {
-        if (!advertisesEscService(record) || record.id === esc) return;
+        if (!advertisesEscService(record) || record.id === link.esc) return;
         const { peripherals } = getState().bluetooth;
         if (Object.prototype.hasOwnProperty.call(peripherals, record.id)) return;
         dispatch(setPeripherals({ ...peripherals, [record.id]: { ...record } }));
@@ -212,20 +203,20 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       }),
       central.on('connect', () => undefined),
       central.on('disconnect', (id) => {
-        if (id !== esc) return;
-        const dropped = linked !== null && linked.id === id && dropIsUnexpected(getState);
-        attempt?.markLost();
+        if (id !== link.esc) return;
+        const dropped = link.linked !== null && link.linked.id === id && dropIsUnexpected(getState);
+        link.attempt?.markLost();
         // Set before the session ends, so that what follows the link (the run log) knows.
         if (dropped) dispatch(setReconnecting(true));
         const profileNumber = getState().profileList.currentProfileNumber;
-        void reads.stopPoll(session);
+        void reads.stopPoll(link.session);
         clearConnection(dispatch);
-        if (dropped && linked !== null) reconnect(linked, profileNumber, dispatch, getState);
-        else if (attempt === null) linked = null;
+        if (dropped && link.linked !== null) reconnect(link.linked, profileNumber, dispatch, getState);
+        else if (link.attempt === null) link.linked = null;
       }),
       central.on('value', (update) => {
-        if (update.peripheral !== esc || !sameUuid(update.characteristic, SERIAL_CHARACTERISTIC)) return;
-        session?.receive(update.value);
+        if (update.peripheral !== link.esc || !sameUuid(update.characteristic, SERIAL_CHARACTERISTIC)) return;
+        link.session?.receive(update.value);
       }),
       central.on('state', (state) => {
         dispatch(setBleStatus(state));
@@ -241,16 +232,16 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   }
 
   const initBluetoothService = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-    setUp ??= setUpOnce(dispatch, getState);
-    await setUp;
-    started ??= central.start().catch(() => {
-      started = null;
+    setup.setUp ??= setUpOnce(dispatch, getState);
+    await setup.setUp;
+    setup.started ??= central.start().catch(() => {
+      setup.started = null;
     });
-    await started;
+    await setup.started;
     await central.checkState().catch(() => undefined);
   };
 
-  const { discoverDevices, stopDiscoveringDevices } = createScanning({ central, navigation, text, pause, escId: () => esc });
+  const { discoverDevices, stopDiscoveringDevices } = createScanning({ central, navigation, text, pause, escId: () => link.esc });
 
   // ---- connecting ----
 
@@ -273,10 +264,10 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
 
   /** What the steps of one connect work with. */
   function connectRun(peripheral: StoredPeripheral, dispatch: AppDispatch, getState: GetState): ConnectRun {
-    let link: DeviceSession | null = null;
+    let opened: DeviceSession | null = null;
     const linkOpened = (): DeviceSession => {
-      if (link === null) throw new Error('peripheral disconnected');
-      return link;
+      if (opened === null) throw new Error('peripheral disconnected');
+      return opened;
     };
     return {
       peripheral,
@@ -285,7 +276,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       getState,
       bond: () => bond(peripheral.id),
       openSession: () => {
-        link = openSession(peripheral.id);
+        opened = openSession(peripheral.id);
       },
       link: linkOpened,
       module: {},
@@ -300,10 +291,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   }
 
   async function connectionFailed(id: string, dispatch: AppDispatch, title = 'common.connectDeviceFailed'): Promise<void> {
-    closing = true;
-    diagnostics.connectFailed(id);
-    if (esc === id) clearConnection(dispatch);
-    else dispatch(setPeripheralInfo(null));
+    abandonConnect(id, dispatch);
     central.disconnect(id).catch(() => undefined);
     navigation.goBack();
     navigation.showError(text(title));
@@ -318,10 +306,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
    */
   async function connectionCancelled(peripheral: StoredPeripheral, dispatch: AppDispatch, getState: GetState): Promise<void> {
     const { id } = peripheral;
-    closing = true;
-    diagnostics.connectFailed(id);
-    if (esc === id) clearConnection(dispatch);
-    else dispatch(setPeripheralInfo(null));
+    abandonConnect(id, dispatch);
     await disconnectPlatform(id);
     const { peripherals } = getState().bluetooth;
     if (!Object.prototype.hasOwnProperty.call(peripherals, id)) dispatch(setPeripherals({ ...peripherals, [id]: peripheral }));
@@ -335,8 +320,8 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     getState: GetState,
   ): Promise<void> {
     try {
-      if (session === null) throw new Error('peripheral disconnected');
-      await step(current, setupRsaPromise(session, drawChallenge()));
+      if (link.session === null) throw new Error('peripheral disconnected');
+      await step(current, setupRsaPromise(link.session, drawChallenge()));
     } catch {
       if (current.cancelled()) await connectionCancelled(peripheral, dispatch, getState);
       else await connectionFailed(current.id, dispatch);
@@ -348,16 +333,11 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     await pause(FIRMWARE_UPDATE_NOTICE_DELAY);
     navigation.goBack();
     // A link that dropped after the handshake leaves nothing to update: say so instead.
-    if (!stillLinked(current)) {
+    if (!stillLinked(link, current)) {
       await showNotice('common.disconnected');
       return;
     }
     navigation.openForcedFirmwareUpdate();
-  }
-
-  /** Whether the link of `current` is still the open link to the ESC. */
-  function stillLinked(current: Attempt): boolean {
-    return esc === current.id && session !== null && session.open;
   }
 
   async function showNotice(title: string): Promise<void> {
@@ -370,16 +350,16 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     (peripheral: StoredPeripheral): AppThunk<Promise<void>> =>
     async (dispatch, getState) => {
       // The user's own choice of ESC ends the trying of a dropped one.
-      if (reconnecting !== null) await dispatch(cancelReconnect());
-      if (attempt !== null) return;
+      if (link.reconnecting !== null) await dispatch(cancelReconnect());
+      if (link.attempt !== null) return;
       // A bond asked for earlier still waits in the system's dialog; another would be refused.
-      if (pendingBond !== null) {
+      if (link.pendingBond !== null) {
         await showNotice('common.bondPending');
         return;
       }
       const current = newAttempt(peripheral.id);
-      attempt = current;
-      esc = peripheral.id;
+      link.attempt = current;
+      link.esc = peripheral.id;
       // Nothing of the previous ESC may show while this one is being read.
       dispatch(setDeviceVersion(null));
       diagnostics.connectStarted(peripheral.id, peripheral.name ?? peripheral.advertising?.localName);
@@ -390,7 +370,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
       try {
         password = await runConnectSteps(current, peripheral, dispatch, getState);
       } catch (error) {
-        attempt = null;
+        link.attempt = null;
         if (current.cancelled()) {
           await connectionCancelled(peripheral, dispatch, getState);
         } else if (error instanceof Error && error.message === IN_FIRMWARE_UPDATE_MODE_ERROR) {
@@ -402,20 +382,20 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
         }
         return;
       }
-      attempt = null;
-      linked = peripheral;
+      link.attempt = null;
+      link.linked = peripheral;
       diagnostics.connectTook(Date.now() - connectStarted);
       diagnostics.connected(peripheral.id, typeof peripheral.rssi === 'number' ? peripheral.rssi : null);
       navigation.goBack();
       navigation.showSuccess(text('common.connectDeviceSuccess'));
-      if (session !== null) reads.startPoll({ dispatch, getState, session });
+      if (link.session !== null) reads.startPoll({ dispatch, getState, session: link.session });
       await pause(CONNECT_SUCCESS_DELAY);
       navigation.goBack();
       navigation.goBack();
       // The module's password can only be changed over a link that is still there.
-      if (password === deps.defaultBlePassword && stillLinked(current)) navigation.openChangeBlePassword(true);
+      if (password === deps.defaultBlePassword && stillLinked(link, current)) navigation.openChangeBlePassword(true);
       try {
-        await hooks().detectProfileVersion({ dispatch, getState, session });
+        await hooks().detectProfileVersion({ dispatch, getState, session: link.session });
       } catch {
         // Profile detection reports its own failures.
       }
@@ -425,7 +405,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
 
   /** A drop of an established link that neither the user, the app nor a firmware write caused. */
   function dropIsUnexpected(getState: GetState): boolean {
-    return attempt === null && !closing && deps.autoReconnect?.(getState) === true && hooks().firmwareWriting?.() !== true;
+    return link.attempt === null && !link.closing && deps.autoReconnect?.(getState) === true && hooks().firmwareWriting?.() !== true;
   }
 
   /** One quiet connect sequence: no overlays; a failure leaves nothing connected. */
@@ -435,22 +415,19 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     dispatch: AppDispatch,
     getState: GetState,
   ): Promise<'connected' | 'failed' | 'inBootloader'> {
-    attempt = current;
-    esc = peripheral.id;
+    link.attempt = current;
+    link.esc = peripheral.id;
     diagnostics.connectStarted(peripheral.id);
     try {
       await runConnectSteps(current, peripheral, dispatch, getState);
       return 'connected';
     } catch (error) {
-      closing = true;
-      diagnostics.connectFailed(peripheral.id);
-      if (esc === peripheral.id) clearConnection(dispatch);
-      else dispatch(setPeripheralInfo(null));
+      abandonConnect(peripheral.id, dispatch);
       await disconnectPlatform(peripheral.id);
       // An ESC that waits in its bootloader needs the update a plain connect offers.
       return error instanceof Error && error.message === IN_FIRMWARE_UPDATE_MODE_ERROR ? 'inBootloader' : 'failed';
     } finally {
-      attempt = null;
+      link.attempt = null;
     }
   }
 
@@ -459,37 +436,38 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
    * is current again, or, when it now runs another one, detection says which.
    */
   function reconnect(peripheral: StoredPeripheral, profileNumber: number, dispatch: AppDispatch, getState: GetState): void {
-    let current: Attempt | null = null;
-    let inBootloader = false;
+    /** The try under way, and whether the last one found the ESC in its bootloader. */
+    const tries: { current: Attempt | null; inBootloader: boolean } = { current: null, inBootloader: false };
     const loop = startReconnectLoop({
       attempt: async () => {
-        current = newAttempt(peripheral.id);
+        const current = newAttempt(peripheral.id);
+        tries.current = current;
         const result = await reconnectOnce(current, peripheral, dispatch, getState);
-        inBootloader = result === 'inBootloader';
+        tries.inBootloader = result === 'inBootloader';
         return result === 'connected';
       },
       onCancel: () => {
-        current?.cancel();
+        tries.current?.cancel();
       },
-      hopeless: () => inBootloader,
+      hopeless: () => tries.inBootloader,
     });
-    reconnecting = loop;
+    link.reconnecting = loop;
     void loop.done.then(async (outcome) => {
-      if (reconnecting === loop) reconnecting = null;
+      if (link.reconnecting === loop) link.reconnecting = null;
       dispatch(setReconnecting(false));
       if (outcome !== 'reconnected') {
-        linked = null;
+        link.linked = null;
         if (outcome === 'gaveUp') await showNotice('reconnect.reconnectFailed');
         return;
       }
       diagnostics.connected(peripheral.id, typeof peripheral.rssi === 'number' ? peripheral.rssi : null);
-      if (session !== null) reads.startPoll({ dispatch, getState, session });
+      if (link.session !== null) reads.startPoll({ dispatch, getState, session: link.session });
       if (profileNumber !== -1 && getState().config.profileNumber === profileNumber) {
         dispatch(setCurrentProfileNumber(profileNumber));
         return;
       }
       try {
-        await hooks().detectProfileVersion({ dispatch, getState, session });
+        await hooks().detectProfileVersion({ dispatch, getState, session: link.session });
       } catch {
         // Profile detection reports its own failures.
       }
@@ -497,7 +475,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   }
 
   const cancelReconnect = (): AppThunk<Promise<void>> => async () => {
-    const loop = reconnecting;
+    const loop = link.reconnecting;
     if (loop === null) return;
     loop.cancel();
     await loop.done;
@@ -519,7 +497,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   }
 
   function connectionEnded(id: string | null, dispatch: AppDispatch): void {
-    if (esc === null || id === null || esc === id) {
+    if (link.esc === null || id === null || link.esc === id) {
       clearConnection(dispatch);
       return;
     }
@@ -531,30 +509,30 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
   const disconnectDevice =
     (peripheral?: StoredPeripheral | null): AppThunk<Promise<void>> =>
     async (dispatch, getState) => {
-      if (reconnecting !== null) await dispatch(cancelReconnect());
+      if (link.reconnecting !== null) await dispatch(cancelReconnect());
       navigation.showLoading();
-      closing = true;
-      linked = null;
-      void reads.stopPoll(session);
+      link.closing = true;
+      link.linked = null;
+      void reads.stopPoll(link.session);
       const { connectedPeripheralsArray, peripheralInfo } = getState().bluetooth;
-      const id = peripheral?.id ?? esc ?? connectedPeripheralsArray.at(0)?.id ?? peripheralInfo?.id;
+      const id = peripheral?.id ?? link.esc ?? connectedPeripheralsArray.at(0)?.id ?? peripheralInfo?.id;
       const ended = id === undefined ? true : await disconnectPlatform(id);
       navigation.goBack();
       if (ended) connectionEnded(id ?? null, dispatch);
-      else closing = false;
+      else link.closing = false;
     };
 
   const tryDisconnectDevice = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-    if (reconnecting !== null) await dispatch(cancelReconnect());
-    closing = true;
-    linked = null;
-    void reads.stopPoll(session);
+    if (link.reconnecting !== null) await dispatch(cancelReconnect());
+    link.closing = true;
+    link.linked = null;
+    void reads.stopPoll(link.session);
     const info = getState().bluetooth.peripheralInfo;
     if (info === null) return;
     const ended = await disconnectPlatform(info.id);
     navigation.goBack();
     if (ended) connectionEnded(info.id, dispatch);
-    else closing = false;
+    else link.closing = false;
   };
 
   return {
@@ -565,15 +543,15 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     disconnectDevice,
     tryDisconnectDevice,
     cancelReconnect,
-    escId: () => esc,
+    escId: () => link.esc,
     capabilities: () => central.capabilities,
-    session: () => session,
+    session: () => link.session,
     readSignal: async () => {
-      const id = session?.peripheralId;
+      const id = link.session?.peripheralId;
       if (id === undefined || central.signalStrength === undefined) return null;
       try {
         const rssi = await bounded(central.signalStrength(id), 'signal strength');
-        if (session?.peripheralId === id) diagnostics.signal(rssi);
+        if (link.session?.peripheralId === id) diagnostics.signal(rssi);
         return rssi;
       } catch {
         return null;
