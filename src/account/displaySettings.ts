@@ -2,8 +2,7 @@
 // (stored, so that it holds at the next start).
 import { setLocaleKey, setSpeedSetting, setTempSetting, type AppThunk } from '../app/store';
 import type { LocaleKey, SpeedSetting, TempSetting } from '../app/store/types';
-import { changeLanguage } from '../i18n';
-import { dateLocaleFor, setDateLocale } from '../i18n/dateLocale';
+import { switchLanguage } from '../app/store/language';
 
 export const setTempDisplay = (value: TempSetting) => setTempSetting(value);
 
@@ -12,8 +11,7 @@ export const setSpeedDisplay = (value: SpeedSetting) => setSpeedSetting(value);
 /** Switches every text and date to `localeKey` at once and stores the choice. */
 export function chooseLanguage(localeKey: LocaleKey): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    setDateLocale(dateLocaleFor(localeKey));
     dispatch(setLocaleKey(localeKey));
-    await changeLanguage(localeKey);
+    await dispatch(switchLanguage(localeKey));
   };
 }

@@ -70,9 +70,6 @@ export function tableAtHand(localeKey: LocaleKey): boolean {
   return i18n.hasResourceBundle(localeKey, 'translation');
 }
 
-/** The language asked for last: a table that arrives after a later choice no longer applies. */
-let lastAsked: LocaleKey = DEFAULT_LOCALE;
-
 function switchTo(localeKey: LocaleKey): Promise<void> {
   showDocumentLanguage(localeKey);
   return i18n.changeLanguage(localeKey).then(() => undefined);
@@ -81,11 +78,15 @@ function switchTo(localeKey: LocaleKey): Promise<void> {
 /**
  * Makes `localeKey` current, at once when its table is at hand (else once it has arrived);
  * screens using `useTranslation` redraw in it. A code that is none of ours (say, from damaged
- * stored state), or a table that cannot be fetched, selects the fallback language.
+ * stored state), or a table that cannot be fetched, selects the fallback language. A table that
+ * arrives when `stillChosen` says another language has been chosen since changes nothing: the
+ * caller keeps the choice (the store's `common.localeKey`).
  */
-export async function changeLanguage(localeKey: LocaleKey): Promise<void> {
+export async function changeLanguage(
+  localeKey: LocaleKey,
+  stillChosen: (localeKey: LocaleKey) => boolean = () => true,
+): Promise<void> {
   const chosen = isLocaleKey(localeKey) ? localeKey : DEFAULT_LOCALE;
-  lastAsked = chosen;
   if (tableAtHand(chosen)) return switchTo(chosen);
   // Only the Simplified Chinese table is ever fetched.
   const arrived = await fetchSimplifiedTable().then(
@@ -95,7 +96,7 @@ export async function changeLanguage(localeKey: LocaleKey): Promise<void> {
     },
     () => false,
   );
-  if (lastAsked === chosen) await switchTo(arrived ? chosen : DEFAULT_LOCALE);
+  if (stillChosen(chosen)) await switchTo(arrived ? chosen : DEFAULT_LOCALE);
 }
 
 /** The current language's code. */

@@ -3,11 +3,11 @@
 // otherwise once the table has arrived (or the fallback language stands in for it).
 import { getLocales } from 'expo-localization';
 import { useLayoutEffect, useState } from 'react';
-import { changeLanguage, tableAtHand } from '../../../i18n';
+import { tableAtHand } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setLocaleKey } from '../../store/common';
 import { chooseLanguage } from './languageChoice';
-import { setDateLocale } from '../../../i18n/dateLocale';
+import { switchLanguage } from '../../store/language';
 
 /** The phone's first preferred language tag, or undefined when the platform gives none. */
 export function firstPreferredLanguageTag(): string | undefined {
@@ -28,8 +28,7 @@ export function useInitLanguage(): boolean {
   useLayoutEffect(() => {
     const choice = chooseLanguage(initialStored, firstPreferredLanguageTag());
     const atHand = tableAtHand(choice.localeKey);
-    const switching = changeLanguage(choice.localeKey);
-    setDateLocale(choice.dateLocale);
+    const switching = dispatch(switchLanguage(choice.localeKey));
     if (choice.store) dispatch(setLocaleKey(choice.localeKey));
     if (atHand) {
       setReady(true);

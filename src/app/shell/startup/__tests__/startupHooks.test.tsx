@@ -6,7 +6,7 @@ import { i18n } from '../../../../i18n';
 import { makeStore } from '../../../store/makeStore';
 import { setUserProfile, userLogout } from '../../../store/actions';
 import type { RootState } from '../../../store/reducers';
-import { getDateLocale } from '../../../../i18n/dateLocale';
+import { selectDateLocale } from '../../../store/language';
 import { fetchSimplifiedTable } from '../../../../i18n/laterTables';
 import { startupSteps } from '../startupOperations';
 import { useInitApplication } from '../useInitApplication';
@@ -48,7 +48,7 @@ describe('useInitLanguage', () => {
     const store = renderWithStore(<LanguageProbe />);
     expect(screen.getByText(`ready in ${localeKey}`)).toBeTruthy();
     expect(store.getState().common.localeKey).toBe(localeKey);
-    expect(getDateLocale()).toBe(dateLocale);
+    expect(selectDateLocale(store.getState())).toBe(dateLocale);
   });
 
   // Its table is fetched first (a chunk of its own in a browser): nothing is drawn before it is in
@@ -64,7 +64,7 @@ describe('useInitLanguage', () => {
     expect(screen.queryByText(/ready in/)).toBeNull();
     expect(await screen.findByText(`ready in ${shown}`)).toBeTruthy();
     expect(store.getState().common.localeKey).toBe('sc');
-    expect(getDateLocale()).toBe('zh-cn');
+    expect(selectDateLocale(store.getState())).toBe('zh-cn');
   });
 });
 
