@@ -17,3 +17,7 @@ export type AppDispatch = AppStore['dispatch'];
 export type GetState = () => RootState;
 /** An operation: the store calls it with its own dispatch, getState and services. */
 export type AppThunk<R = void> = (dispatch: AppDispatch, getState: GetState, services: AppServices) => R;
+/** The store's services, for code that holds only its dispatch. */
+export function servicesOf(dispatch: AppDispatch): AppServices {
+  return dispatch((_dispatch, _getState, services) => services);
+}

@@ -43,21 +43,21 @@ function keepEchoInProfile({ dispatch, getState }: StoreDeps): void {
 
 export const applySetting =
   (): AppThunk<Promise<ApplyOutcome>> =>
-  async (dispatch, getState, { link }) => {
+  async (dispatch, getState, services) => {
     const deps: StoreDeps = { dispatch, getState };
     if (!mayApply(await checkAndSaveProfileBeforeApply(deps))) return 'notSaved';
 
     const writes = changedSettingWrites(getState().config);
-    const loading = showLoading();
+    const loading = showLoading(services);
     // The link as it stands once the edits are stored (a prompt for a name may come first).
-    const written = await writeChangedSettings({ ...deps, session: link.session() });
+    const written = await writeChangedSettings({ ...deps, session: services.link.session() });
     if (written) keepEchoInProfile(deps);
     loading.close();
     if (!written) {
-      void showMessageFor('error', t('common.applySettingError'), APPLY_RESULT_DELAY);
+      void showMessageFor(services, 'error', t('common.applySettingError'), APPLY_RESULT_DELAY);
       return 'failed';
     }
-    void showMessageFor('success', t('common.applySettingSuccess'), APPLY_RESULT_DELAY);
+    void showMessageFor(services, 'success', t('common.applySettingSuccess'), APPLY_RESULT_DELAY);
     tellKeptValues(writes, deps);
     startQuietProfileSync(deps);
     return 'applied';

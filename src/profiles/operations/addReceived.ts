@@ -2,6 +2,7 @@
 // its own name or, when that is taken or empty, under one the user gives. It becomes current and
 // its settings go into the editor, so the next apply writes them to the ESC.
 import type { ConfigSettings, ProfileInfoRecord, SetupSheetRecord } from '../../app/store/types';
+import { servicesOf } from '../../app/store';
 import { t } from '../../i18n';
 import type { StoreDeps } from '../deps';
 import { MAX_RECORDS_PER_PROFILE } from '../model/constants';
@@ -33,7 +34,7 @@ export function addReceivedProfile(deps: StoreDeps, received: ReceivedProfile, o
     return create(received.name) === 'created' ? 'added' : 'notAdded';
   }
   let done = false;
-  const prompt = openNamePrompt({
+  const prompt = openNamePrompt(servicesOf(deps.dispatch), {
     title: t('common.saveAsNewProfile'),
     mustInput: false,
     ...(received.name === '' ? {} : { prefillValue: received.name }),

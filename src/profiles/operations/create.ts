@@ -4,7 +4,7 @@
 // at once only when it already runs the profile's settings: an ESC holding a number whose profile
 // has other settings would not be recognised at its next connection.
 import { loadProfileIntoConfig, setProfileList, setSetting } from '../../app/store/actions';
-import type { AppThunk } from '../../app/store';
+import { servicesOf, type AppThunk } from '../../app/store';
 import type { ConfigSettings, ConfigState, ProfileInfoRecord, ProfileRecord, SetupSheetRecord } from '../../app/store/types';
 import { COM_COMMAND_B3_SET_PROFILE_NUMBER } from '../../device/commands';
 import { sendCommandPromise } from '../../device/exchange';
@@ -53,11 +53,11 @@ export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): Create
   const { profileList } = getState().profileList;
   const profileNumber = numberForNewProfile(profileList);
   if (profileNumber === null) {
-    void showMessageFor('error', t('common.fullProfileList'), CREATE_ERROR_DELAY);
+    void showMessageFor(servicesOf(dispatch), 'error', t('common.fullProfileList'), CREATE_ERROR_DELAY);
     return 'full';
   }
   if (nameInUse(profileList, newProfileName)) {
-    void showMessageFor('error', t('common.sameProfileNameExisted'), CREATE_ERROR_DELAY);
+    void showMessageFor(servicesOf(dispatch), 'error', t('common.sameProfileNameExisted'), CREATE_ERROR_DELAY);
     return 'nameUsed';
   }
   // The profile current until now keeps what was typed into its sheet.
@@ -79,7 +79,7 @@ export function saveAsNewProfileWithDispatch(args: SaveAsNewProfileArgs): Create
   // Settings received from elsewhere replace the editor's; otherwise only the number changes.
   if (customProfileConfig !== undefined) dispatch(loadProfileIntoConfig(profile.config));
   else dispatch(setSetting('profileNumber', profileNumber));
-  void showMessageFor('success', t('common.createProfileSuccess'), CREATE_SUCCESS_DELAY);
+  void showMessageFor(servicesOf(dispatch), 'success', t('common.createProfileSuccess'), CREATE_SUCCESS_DELAY);
   startQuietProfileSync({ dispatch, getState });
   successCallback?.();
   return 'created';

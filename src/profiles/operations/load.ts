@@ -1,6 +1,5 @@
 // Loading a profile into the editor: its settings become pending changes (nothing is sent to the
 // ESC until the user applies), and it becomes current with its setup sheet.
-import { navigate } from '../../app/navigation/service';
 import { loadProfileIntoConfig } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
 import type { ProfileRecord } from '../../app/store/types';
@@ -11,9 +10,9 @@ import { LOAD_SUCCESS_DELAY } from './timing';
 
 export const applyProfile =
   (profile: ProfileRecord): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, services) => {
     dispatch(loadProfileIntoConfig(profile.config));
     makeProfileCurrent(profile, { dispatch, getState });
-    await showMessageFor('success', t('common.loadProfileSuccess'), LOAD_SUCCESS_DELAY);
-    navigate('tab1');
+    await showMessageFor(services, 'success', t('common.loadProfileSuccess'), LOAD_SUCCESS_DELAY);
+    services.navigation.navigate('tab1');
   };

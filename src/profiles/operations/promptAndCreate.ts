@@ -1,6 +1,7 @@
 // Asking for a name and creating a profile under it from the editor's settings. The prompt can
 // always be left: nothing is stored then. A name already in use leaves the prompt open for
 // another; full storage closes it, since no name can help.
+import { servicesOf } from '../../app/store';
 import { t } from '../../i18n';
 import type { StoreDeps } from '../deps';
 import { saveAsNewProfileWithDispatch } from './create';
@@ -18,7 +19,7 @@ export function promptAndCreateProfile(deps: StoreDeps, message?: string): Promi
       prompt.close();
       resolve(outcome);
     };
-    const prompt = openNamePrompt({
+    const prompt = openNamePrompt(servicesOf(deps.dispatch), {
       title: t('common.saveAsNewProfile'),
       ...(message === undefined ? {} : { message }),
       mustInput: false,

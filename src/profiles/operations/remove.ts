@@ -35,12 +35,12 @@ async function confirmedServerId(deps: StoreDeps, profileNumber: number): Promis
 
 export const deleteProfile =
   (profileNumber: number, carsettingid?: string): AppThunk<Promise<DeleteOutcome>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, services) => {
     if (getState().profileList.currentProfileNumber === profileNumber) {
-      void showMessageFor('error', t('common.youAreUsingThisProfileCantDelete'), DELETE_CURRENT_ERROR_DELAY);
+      void showMessageFor(services, 'error', t('common.youAreUsingThisProfileCantDelete'), DELETE_CURRENT_ERROR_DELAY);
       return 'current';
     }
-    const loading = showLoading();
+    const loading = showLoading(services);
     if (getState().user.token !== '' && carsettingid !== undefined && carsettingid !== '') {
       try {
         // After a sign-in the identifiers may still be another account's: match them first.
@@ -48,7 +48,7 @@ export const deleteProfile =
         if (serverId !== undefined) await deleteServerCopy(serverId, getState().user.token);
       } catch {
         loading.close();
-        void showMessageFor('error', t('error.internetError'), DELETE_SERVER_ERROR_DELAY);
+        void showMessageFor(services, 'error', t('error.internetError'), DELETE_SERVER_ERROR_DELAY);
         return 'serverFailed';
       }
     }

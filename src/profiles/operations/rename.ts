@@ -14,16 +14,16 @@ export type RenameOutcome = 'renamed' | 'nameUsed' | 'missing';
 
 export const renameProfile =
   (profileNumber: number, newProfileName: string): AppThunk<RenameOutcome> =>
-  (dispatch, getState) => {
+  (dispatch, getState, services) => {
     const list = getState().profileList.profileList;
     if (nameInUse(list, newProfileName)) {
-      void showMessageFor('error', t('common.sameProfileNameExisted'), RENAME_ERROR_DELAY);
+      void showMessageFor(services, 'error', t('common.sameProfileNameExisted'), RENAME_ERROR_DELAY);
       return 'nameUsed';
     }
     const profile = findUserProfile(list, profileNumber);
     if (profile === undefined) return 'missing';
     dispatch(setProfileList(moveToFront(list, { ...profile, name: newProfileName, lastUpdateTime: timestampNow() })));
-    void showMessageFor('success', t('common.renameProfileSuccess'), RENAME_SUCCESS_DELAY);
+    void showMessageFor(services, 'success', t('common.renameProfileSuccess'), RENAME_SUCCESS_DELAY);
     startQuietProfileSync({ dispatch, getState });
     return 'renamed';
   };

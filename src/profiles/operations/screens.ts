@@ -1,16 +1,19 @@
-// The screens the profile operations open: overlays shown for a while, and the name prompt.
-// Each is closed through its own handle, so it never closes another operation's screen.
-import { openNestedRoute, openRootRoute, type RouteHandle } from '../../app/navigation/routeHandle';
-import { sleep } from '../../lib/async/sleep';
+// The screens the profile operations open, on the store's navigation: overlays shown for a
+// while (on its clock), and the name prompt. Each is closed through its own handle, so it never
+// closes another operation's screen.
+import type { RouteHandle } from '../../app/navigation/routeHandle';
+import type { OverlayServices } from '../../app/overlays';
 
-export function showLoading(): RouteHandle {
-  return openRootRoute('loading');
+type Nav = Pick<OverlayServices, 'navigation'>;
+
+export function showLoading({ navigation }: Nav): RouteHandle {
+  return navigation.openRootRoute('loading');
 }
 
 /** Shows the overlay with the title and closes it `ms` later; settles when it is closed. */
-export async function showMessageFor(kind: 'success' | 'error', title: string, ms: number): Promise<void> {
-  const overlay = openRootRoute(kind, { title });
-  await sleep(ms);
+export async function showMessageFor({ navigation, clock }: OverlayServices, kind: 'success' | 'error', title: string, ms: number): Promise<void> {
+  const overlay = navigation.openRootRoute(kind, { title });
+  await clock.sleep(ms);
   overlay.close();
 }
 
@@ -26,8 +29,8 @@ export interface NamePromptOptions {
 }
 
 /** Opens the profile name prompt; the handle closes it. */
-export function openNamePrompt({ title, message, mustInput, prefillValue, onConfirm, onCancel }: NamePromptOptions): RouteHandle {
-  return openNestedRoute('profileNameInput', {
+export function openNamePrompt({ navigation }: Nav, { title, message, mustInput, prefillValue, onConfirm, onCancel }: NamePromptOptions): RouteHandle {
+  return navigation.openNestedRoute('profileNameInput', {
     title,
     ...(message === undefined ? {} : { message }),
     mustInput,

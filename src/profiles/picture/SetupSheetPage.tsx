@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { useAppServices } from '../../app/store/hooks';
 import { colors, sizes } from '../../app/theme';
 import { HomeConfigTabPage } from '../../config/tabs/HomeConfigTabPage';
 import { InfoConfigTabPage } from '../setupSheet/InfoConfigTabPage';
@@ -82,12 +83,13 @@ export function SetupSheetPage({ navigation }: MainStackScreenProps<'setupSheet'
   const sheet = useRef<View>(null);
   const [outcome, setOutcome] = useState<Outcome>('working');
   const [now] = useState(() => new Date());
+  const services = useAppServices();
 
   useEffect(() => {
     // Cleared when the page closes first: nothing then touches it.
     const page = { live: true };
     const open = () => page.live;
-    const loading = showLoading();
+    const loading = showLoading(services);
     const timer = setTimeout(() => {
       void (async () => {
         try {
@@ -98,7 +100,7 @@ export function SetupSheetPage({ navigation }: MainStackScreenProps<'setupSheet'
           loading.close();
           if (!open()) return;
           setOutcome('failed');
-          await showMessageFor('error', t('common.profileImageNotSaved'), SAVE_ERROR_MS);
+          await showMessageFor(services, 'error', t('common.profileImageNotSaved'), SAVE_ERROR_MS);
           if (open()) navigation.goBack();
           return;
         }
@@ -111,7 +113,7 @@ export function SetupSheetPage({ navigation }: MainStackScreenProps<'setupSheet'
       clearTimeout(timer);
       loading.close();
     };
-  }, [navigation, now, t]);
+  }, [navigation, now, services, t]);
 
   return (
     <View style={styles.page} testID="setup-sheet-page">

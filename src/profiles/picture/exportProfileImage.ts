@@ -1,5 +1,4 @@
 // "Export as image": the permission to add pictures first, then the setup-sheet page.
-import { navigate } from '../../app/navigation/service';
 import type { AppThunk } from '../../app/store';
 import { t } from '../../i18n';
 import {
@@ -33,10 +32,10 @@ async function mayAddPictures(): Promise<boolean> {
   return state === 'granted';
 }
 
-export const exportProfileImage = (): AppThunk<Promise<void>> => async () => {
+export const exportProfileImage = (): AppThunk<Promise<void>> => async (_dispatch, _getState, services) => {
   if (await mayAddPictures()) {
-    navigate('setupSheet');
+    services.navigation.navigate('setupSheet');
     return;
   }
-  await showMessageFor('error', t('error.Please allow us to access your photo library'), PERMISSION_ERROR_MS);
+  await showMessageFor(services, 'error', t('error.Please allow us to access your photo library'), PERMISSION_ERROR_MS);
 };

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { openRootRoute } from '../../app/navigation/routeHandle';
 import { navigate } from '../../app/navigation/service';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { useAppDispatch, useAppSelector, useAppServices } from '../../app/store/hooks';
 import type { ProfileRecord } from '../../app/store/types';
 import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
@@ -31,6 +31,7 @@ const keyOf = (profile: ProfileRecord, index: number) =>
 export function ProfilesListPage() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const services = useAppServices();
   const profiles = useAppSelector((state) => state.profileList.profileList);
   const current = useAppSelector((state) => state.profileList.currentProfileNumber);
   const localeKey = useAppSelector((state) => state.common.localeKey);
@@ -56,7 +57,7 @@ export function ProfilesListPage() {
       const number = profile.config.profileNumber;
       switch (entry) {
         case 'saveAsNew': {
-          const prompt = openNamePrompt({
+          const prompt = openNamePrompt(services, {
             title: t('common.saveAsNewProfile'),
             mustInput: false,
             onConfirm: (name) => {
@@ -67,7 +68,7 @@ export function ProfilesListPage() {
           return;
         }
         case 'rename': {
-          const prompt = openNamePrompt({
+          const prompt = openNamePrompt(services, {
             title: t('common.renameProfile'),
             mustInput: false,
             prefillValue: profile.name,
@@ -106,7 +107,7 @@ export function ProfilesListPage() {
           return;
       }
     },
-    [dispatch, t],
+    [dispatch, services, t],
   );
 
   return (

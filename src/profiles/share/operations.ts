@@ -1,9 +1,8 @@
 // Sharing a profile by link, stopping the share, and fetching a profile shared with the user.
 import { isHttpFailure } from '../../app/http/failures';
-import type { AppThunk } from '../../app/store';
+import type { AppServices, AppThunk } from '../../app/store';
 import { setProfileList } from '../../app/store/actions';
 import type { ProfileRecord } from '../../app/store/types';
-import { navigate } from '../../app/navigation/service';
 import { showErrorToast, showSuccessToast } from '../../app/toast';
 import { t } from '../../i18n';
 import { shareMessage } from '../../platform/shareSheet';
@@ -28,9 +27,9 @@ async function confirmedCopy(deps: SyncDeps, item: ProfileRecord): Promise<Profi
 }
 
 /** Whether signed in; when not, the sign-in screens open. */
-function signedInOrAsked({ getState }: SyncDeps): boolean {
+function signedInOrAsked({ getState }: SyncDeps, { navigation }: AppServices): boolean {
   if (getState().user.token !== '') return true;
-  navigate('auth');
+  navigation.navigate('auth');
   return false;
 }
 
@@ -43,10 +42,10 @@ const hasServerCopy = (profile: ProfileRecord): profile is ProfileRecord & { car
  */
 export const shareProfile =
   (profileItem: ProfileRecord): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, services) => {
     const deps = { dispatch, getState };
-    if (!signedInOrAsked(deps)) return;
-    const shared = await underLoading(async () => {
+    if (!signedInOrAsked(deps, services)) return;
+    const shared = await underLoading(services, async () => {
       const profile = await confirmedCopy(deps, profileItem);
       if (!hasServerCopy(profile)) return null;
       let shareid = profile.shareid;
@@ -60,7 +59,7 @@ export const shareProfile =
     if (shared === null) return;
     const link = shared.value;
     if (link === null) {
-      await showMessageFor('error', t('error.pleaseSyncYourProfilesFirst'), PLEASE_SYNC_MS);
+      await showMessageFor(services, 'error', t('error.pleaseSyncYourProfilesFirst'), PLEASE_SYNC_MS);
       return;
     }
     const outcome = await shareMessage(shareMessageText(link), link);
@@ -71,10 +70,10 @@ export const shareProfile =
 /** Stops sharing: the server forgets the code, and so does the local profile at once. */
 export const disableShareProfile =
   (profileItem: ProfileRecord): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, services) => {
     const deps = { dispatch, getState };
-    if (!signedInOrAsked(deps)) return;
-    const stopped = await underLoading(async () => {
+    if (!signedInOrAsked(deps, services)) return;
+    const stopped = await underLoading(services, async () => {
       const profile = await confirmedCopy(deps, profileItem);
       if (!hasServerCopy(profile)) throw new MissingIdentifierError('carsettingid');
       await unshareServerProfile(getState().user.token, profile.carsettingid);
@@ -92,7 +91,7 @@ export const disableShareProfile =
       await requestSync(deps);
     });
     if (stopped === null) return;
-    await showMessageFor('success', t('common.Disable Share Profile Successfully'), DISABLE_SUCCESS_MS);
+    await showMessageFor(services, 'success', t('common.Disable Share Profile Successfully'), DISABLE_SUCCESS_MS);
   };
 
 /** The text for a failed fetch of a shared profile. */

@@ -1,6 +1,6 @@
 // The synchronisation as the app starts it: quietly after a change, or from the sync button.
+import type { OverlayServices } from '../../app/overlays';
 import type { AppThunk } from '../../app/store';
-import { navigate } from '../../app/navigation/service';
 import { t } from '../../i18n';
 import { showLoading, showMessageFor } from '../operations/screens';
 import type { UploadFailure } from './merge';
@@ -13,14 +13,14 @@ export const REFUSED_PROFILES_MS = 5000;
 
 /** Runs `work` under the loading overlay, which it closes either way; a failure then shows the
  * internet error for its while and resolves to null. */
-export async function underLoading<T>(work: () => Promise<T>): Promise<{ value: T } | null> {
-  const loading = showLoading();
+export async function underLoading<T>(screens: OverlayServices, work: () => Promise<T>): Promise<{ value: T } | null> {
+  const loading = showLoading(screens);
   let value: T;
   try {
     value = await work();
   } catch {
     loading.close();
-    await showMessageFor('error', t('error.internetError'), INTERNET_ERROR_MS);
+    await showMessageFor(screens, 'error', t('error.internetError'), INTERNET_ERROR_MS);
     return null;
   }
   loading.close();
@@ -54,16 +54,16 @@ export function syncProfileWithDispatch(deps: SyncDeps): void {
 /** The sync button: sign-in first, else the synchronisation with its overlays. */
 export const syncProfile =
   (): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, services) => {
     if (getState().user.token === '') {
-      navigate('auth');
+      services.navigation.navigate('auth');
       return;
     }
-    const done = await underLoading(() => requestSync({ dispatch, getState }));
+    const done = await underLoading(services, () => requestSync({ dispatch, getState }));
     if (done === null) return;
     if (done.value.failures.length > 0) {
-      await showMessageFor('error', refusedProfilesText(done.value.failures), REFUSED_PROFILES_MS);
+      await showMessageFor(services, 'error', refusedProfilesText(done.value.failures), REFUSED_PROFILES_MS);
       return;
     }
-    await showMessageFor('success', t('common.Sync Profile Successfully'), SYNC_SUCCESS_MS);
+    await showMessageFor(services, 'success', t('common.Sync Profile Successfully'), SYNC_SUCCESS_MS);
   };

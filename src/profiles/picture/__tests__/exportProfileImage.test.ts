@@ -1,11 +1,10 @@
-import { navigate } from '../../../app/navigation/service';
+import { recordingNavigation } from '../../../app/navigation/testing/recordingNavigation';
 import { makeStore } from '../../../app/store';
+import { changeLanguage } from '../../../i18n';
+import { ManualClock } from '../../../lib/async/testing/manualClock';
 import { androidApiLevel, checkPictureSavePermission, requestPictureSavePermission } from '../../../platform/permissions';
-import { showMessageFor } from '../../operations/screens';
-import { exportProfileImage } from '../exportProfileImage';
+import { exportProfileImage, PERMISSION_ERROR_MS } from '../exportProfileImage';
 
-jest.mock('../../../app/navigation/service', () => ({ navigate: jest.fn() }));
-jest.mock('../../operations/screens', () => ({ showMessageFor: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../platform/permissions', () => ({
   androidApiLevel: jest.fn(),
   checkPictureSavePermission: jest.fn(),
@@ -14,6 +13,10 @@ jest.mock('../../../platform/permissions', () => ({
 
 type Answer = 'granted' | 'denied' | 'blocked' | 'unavailable' | 'throws';
 const answer = (a: Answer) => (a === 'throws' ? Promise.reject(new Error('no')) : Promise.resolve(a));
+
+beforeAll(async () => {
+  await changeLanguage('en');
+});
 
 describe('export as image', () => {
   it.each([
@@ -28,14 +31,23 @@ describe('export as image', () => {
     jest.mocked(androidApiLevel).mockReturnValue(api as never);
     jest.mocked(checkPictureSavePermission).mockImplementation(() => answer(checked) as never);
     jest.mocked(requestPictureSavePermission).mockImplementation(() => answer(requested) as never);
-    jest.mocked(navigate).mockClear();
-    jest.mocked(showMessageFor).mockClear();
     jest.mocked(requestPictureSavePermission).mockClear();
+    const navigation = recordingNavigation();
+    const clock = new ManualClock();
 
-    await makeStore().dispatch(exportProfileImage());
+    const done = makeStore(undefined, { navigation, clock }).dispatch(exportProfileImage());
+    if (!opens) {
+      // The refusal stays in front for its while, then closes.
+      await clock.whenWaiting();
+      expect(clock.pending()).toEqual([PERMISSION_ERROR_MS]);
+      expect(navigation.events).toEqual([['open', 'error', { title: 'Please allow us to access your photo library' }]]);
+      clock.advance(PERMISSION_ERROR_MS);
+    }
+    await done;
 
-    expect(jest.mocked(navigate).mock.calls).toEqual(opens ? [['setupSheet']] : []);
-    expect(jest.mocked(showMessageFor).mock.calls).toEqual(opens ? [] : [['error', expect.any(String), 2000]]);
+    expect(navigation.events).toEqual(
+      opens ? [['navigate', 'setupSheet']] : [['open', 'error', { title: 'Please allow us to access your photo library' }], ['close', 'error']],
+    );
     expect(jest.mocked(requestPictureSavePermission).mock.calls.length).toBe(asked ? 1 : 0);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
+import { containerNavigation } from '../../../app/navigation/containerNavigation';
 import { openRootRoute } from '../../../app/navigation/routeHandle';
 import { makeStore } from '../../../app/store/makeStore';
 import { openNamePrompt } from '../../operations/screens';
@@ -30,7 +31,7 @@ function open(options: { mustInput: boolean; prefillValue?: string }) {
   const onCancel = jest.fn();
   let handle: ReturnType<typeof openNamePrompt> | null = null;
   act(() => {
-    handle = openNamePrompt({ title: 'Save as new profile', ...options, onConfirm, onCancel });
+    handle = openNamePrompt({ navigation: containerNavigation }, { title: 'Save as new profile', ...options, onConfirm, onCancel });
   });
   return { onConfirm, onCancel, close: () => { act(() => handle?.close()); } };
 }

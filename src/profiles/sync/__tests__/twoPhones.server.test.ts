@@ -185,7 +185,7 @@ describe('large and refused profiles', () => {
       profile(102, 'After', '2024-05-01 10:00'),
     ]);
     const shown: [string, string][] = [];
-    jest.spyOn(screens, 'showMessageFor').mockImplementation((kind, title) => {
+    jest.spyOn(screens, 'showMessageFor').mockImplementation((_screens, kind, title) => {
       shown.push([kind, title]);
       return Promise.resolve();
     });
