@@ -81,6 +81,31 @@ const NO_FEATURES_IN_PLATFORM = {
     'Platform adapters implement one port each and know nothing of the app: they import only their libraries, src/lib and the build settings.',
 };
 
+/** What the whole house writes in no file. */
+const HOUSE_SYNTAX = [
+  {
+    selector: "CallExpression[callee.object.name='console'][callee.property.name=/^(log|info|debug)$/]",
+    message: 'The app writes no log; never print tokens, passwords, PINs or raw credential frames.',
+  },
+  {
+    selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.type=/Pattern$/]',
+    message: "Export each name on its own (export const a = x.a): the web build's tree shaking drops names exported by destructuring.",
+  },
+];
+
+/**
+ * A module fetched later is an import all the same, but the floors' import rules see only the
+ * static ones: below the shell, import() and require() take a package or a module of their own
+ * folder.
+ */
+const LATER_MODULE_MESSAGE =
+  'A module fetched later is still an import: below the shell, import() and require() take a package or a module of their own folder; code of another floor is handed in (a service, a prop), and the shell fetches the screens.';
+const NO_LATER_MODULES_ELSEWHERE = [
+  { selector: 'ImportExpression[source.value=/^\\.\\./]', message: LATER_MODULE_MESSAGE },
+  { selector: "CallExpression[callee.name='require'][arguments.0.value=/^\\.\\./]", message: LATER_MODULE_MESSAGE },
+  { selector: 'TSImportType[argument.literal.value=/^\\.\\./]', message: LATER_MODULE_MESSAGE },
+];
+
 /**
  * The platform adapters (x.web.ts, x.native.ts, also .tsx) beside their port x.ts. On its own
  * platform `./x` is the adapter itself, so an adapter takes only types from there.
@@ -126,17 +151,7 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.object.name='console'][callee.property.name=/^(log|info|debug)$/]",
-          message: 'The app writes no log; never print tokens, passwords, PINs or raw credential frames.',
-        },
-        {
-          selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.type=/Pattern$/]',
-          message: "Export each name on its own (export const a = x.a): the web build's tree shaking drops names exported by destructuring.",
-        },
-      ],
+      'no-restricted-syntax': ['error', ...HOUSE_SYNTAX],
     },
   },
   // Floors of the app. Each block restates the typed-hooks rule, because a later block's
@@ -188,6 +203,11 @@ export default tseslint.config(
     },
   },
   ...platformAdapterBlocks(),
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/shell/**', '**/__tests__/**', '**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...HOUSE_SYNTAX, ...NO_LATER_MODULES_ELSEWHERE] },
+  },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'simulator/src/cli.ts'],
     rules: { 'no-restricted-syntax': 'off' },

@@ -15,7 +15,8 @@ import { ESLint } from 'eslint';
 const cases = JSON.parse(process.argv[1]);
 const eslint = new ESLint({ cwd: process.cwd() });
 const verdicts = [];
-const restricting = (ruleId) => ruleId === 'no-restricted-imports' || ruleId === '@typescript-eslint/no-restricted-imports';
+const restricting = (ruleId) =>
+  ruleId === 'no-restricted-imports' || ruleId === '@typescript-eslint/no-restricted-imports' || ruleId === 'no-restricted-syntax';
 for (const [filePath, code] of cases) {
   const [result] = await eslint.lintText(code, { filePath });
   const messages = result.messages.filter((m) => m.severity === 2);
@@ -157,6 +158,24 @@ const CASES: [label: string, file: string, code: string, expected: RegExp[]][] =
     'a table importing another table and a helper',
     'src/config/model/turbo.ts',
     `import { getSpeedUnit } from './units';\nimport { sleep } from '../../lib/async/sleep';\n${exportAll(['getSpeedUnit', 'sleep'])}`,
+    [],
+  ],
+  [
+    'the base fetching a feature screen later, which the static rules would not see',
+    'src/app/navigation/service.ts',
+    `export const runDetail = () => import('../../config/runlog/RunDetailPage');\n// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const pdf = () => require('../../config/pdf/ViewPdfPage') as typeof import('../../config/pdf/ViewPdfPage');\n`,
+    [/A module fetched later is still an import/, /A module fetched later is still an import/, /A module fetched later is still an import/],
+  ],
+  [
+    'a feature fetching a module of its own folder or a package later',
+    'src/config/runlog/runActions.ts',
+    `export const csv = () => import('./csv');\nexport const http = () => import('axios');\n`,
+    [],
+  ],
+  [
+    'the shell fetching the screens later',
+    'src/app/shell/navigation/screenChunks.ts',
+    `export const runDetail = () => import('../../../config/runlog/RunDetailPage');\n`,
     [],
   ],
   [
