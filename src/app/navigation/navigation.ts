@@ -15,6 +15,11 @@ export interface Navigation {
   openRootRoute<Name extends keyof RootStackParamList & AppRouteName>(name: Name, ...args: RouteArgs<Name>): RouteHandle;
   /** Opens a nested screen that closes through its handle once drawn. */
   openNestedRoute(name: AppRouteName, params: object): RouteHandle;
+  /**
+   * Called by a screen opened with `openNestedRoute` when it is drawn, with the handle's id from
+   * its parameters. True when its opener has already asked to close it (it then closes itself).
+   */
+  registerNestedRoute(id: string | undefined, key: string): boolean;
 }
 
 declare module '../store/services' {

@@ -63,8 +63,6 @@ export function isRouteOpen(key: string): boolean {
   return locate(key) !== null;
 }
 
-let opened = 0;
-
 const closedHandle: RouteHandle = { close: () => undefined, isOpen: () => false };
 
 /**
@@ -92,48 +90,53 @@ export function openRootRoute<Name extends keyof RootStackParamList & AppRouteNa
 }
 
 /**
- * A screen of a nested stack reports its own key once it is drawn (see `useRouteHandleKey`): the
- * handle closes it then, or at once if closing was asked for before it was drawn.
+ * A screen of a nested stack reports its own key once it is drawn (see `register`): the handle
+ * closes it then, or at once if closing was asked for before it was drawn.
  */
 interface NestedEntry {
   key: string | null;
   closeRequested: boolean;
 }
-const nested = new Map<string, NestedEntry>();
 
 export const ROUTE_HANDLE_PARAM = 'routeHandleId';
 
-/** Opens a nested screen whose parameters carry the handle's id in `routeHandleId`. */
-export function openNestedRoute(name: AppRouteName, params: object): RouteHandle {
-  if (!navigationRef.isReady()) return closedHandle;
-  opened += 1;
-  const id = `${name}-handle-${opened}`;
-  const entry: NestedEntry = { key: null, closeRequested: false };
-  nested.set(id, entry);
-  navigationRef.dispatch(navigateAction(name, { ...params, [ROUTE_HANDLE_PARAM]: id }));
-  return {
-    close: () => {
-      if (entry.key === null) {
-        entry.closeRequested = true;
-        return;
-      }
-      nested.delete(id);
-      closeRouteByKey(entry.key);
-    },
-    isOpen: () => (entry.key === null ? !entry.closeRequested : isRouteOpen(entry.key)),
-  };
-}
+/** The nested screens one app opened through handles and that have not closed yet. */
+export class NestedRoutes {
+  private opened = 0;
+  private readonly entries = new Map<string, NestedEntry>();
 
-/**
- * Called by a screen opened with `openNestedRoute` when it is drawn. Returns true when its
- * opener has already asked to close it (the screen then closes itself).
- */
-export function registerNestedRoute(id: string | undefined, key: string): boolean {
-  if (id === undefined) return false;
-  const entry = nested.get(id);
-  if (entry === undefined) return false;
-  entry.key = key;
-  if (!entry.closeRequested) return false;
-  nested.delete(id);
-  return true;
+  /** Opens a nested screen whose parameters carry the handle's id in `routeHandleId`. */
+  open(name: AppRouteName, params: object): RouteHandle {
+    if (!navigationRef.isReady()) return closedHandle;
+    this.opened += 1;
+    const id = `${name}-handle-${this.opened}`;
+    const entry: NestedEntry = { key: null, closeRequested: false };
+    this.entries.set(id, entry);
+    navigationRef.dispatch(navigateAction(name, { ...params, [ROUTE_HANDLE_PARAM]: id }));
+    return {
+      close: () => {
+        if (entry.key === null) {
+          entry.closeRequested = true;
+          return;
+        }
+        this.entries.delete(id);
+        closeRouteByKey(entry.key);
+      },
+      isOpen: () => (entry.key === null ? !entry.closeRequested : isRouteOpen(entry.key)),
+    };
+  }
+
+  /**
+   * Called by a screen opened with `open` when it is drawn. Returns true when its opener has
+   * already asked to close it (the screen then closes itself).
+   */
+  register(id: string | undefined, key: string): boolean {
+    if (id === undefined) return false;
+    const entry = this.entries.get(id);
+    if (entry === undefined) return false;
+    entry.key = key;
+    if (!entry.closeRequested) return false;
+    this.entries.delete(id);
+    return true;
+  }
 }

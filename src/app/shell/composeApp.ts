@@ -20,7 +20,7 @@ import { showMovedProfiles } from '../../profiles/sync/movedNotice';
 import { NetworkReturnWatch } from '../../profiles/sync/networkReturnWatch';
 import { createAppConnectionManager } from './appConnection';
 import { apiClient, installHttpFilters } from '../http';
-import { containerNavigation } from '../navigation/containerNavigation';
+import { createContainerNavigation } from '../navigation/containerNavigation';
 import { laterScreens } from './navigation/screenChunks';
 import type { RootStackParamList } from '../navigation/types';
 import { makePersistedStore, type AppStore, type RestoreOutcome } from '../store/makeStore';
@@ -53,7 +53,7 @@ function platformServices(): Required<GivenServices> {
   }, { cycles: deviceDataCycles, diagnostics: linkDiagnostics });
   return {
     clock: systemClock,
-    navigation: containerNavigation,
+    navigation: createContainerNavigation(),
     link: connection,
     connection,
     deviceDataCycles,

@@ -6,7 +6,7 @@ import { makePersistConfig, type PersistenceDeps } from '../persistence/persistC
 import { createTokenWriter } from '../persistence/secrets';
 import { rootReducer, type RootState } from './reducers';
 import { systemClock } from '../../lib/async/clock';
-import { containerNavigation } from '../navigation/containerNavigation';
+import { createContainerNavigation } from '../navigation/containerNavigation';
 import { servicesFrom, type AppServices, type GivenServices } from './services';
 
 const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
@@ -35,7 +35,7 @@ const NO_LINK: AppServices['link'] = { session: () => null };
  * for it).
  */
 export function makeStore(preloadedState?: Partial<RootState>, services: GivenServices = {}) {
-  return buildStore(rootReducer, servicesFrom({ link: NO_LINK, clock: systemClock, navigation: containerNavigation, ...services }), preloadedState);
+  return buildStore(rootReducer, servicesFrom({ link: NO_LINK, clock: systemClock, navigation: createContainerNavigation(), ...services }), preloadedState);
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
@@ -67,7 +67,7 @@ export function makePersistedStore(deps: PersistenceDeps, services: GivenService
     }),
     rootReducer,
   ) as unknown as typeof rootReducer;
-  const store = buildStore(reducer, servicesFrom({ clock: systemClock, navigation: containerNavigation, ...services }));
+  const store = buildStore(reducer, servicesFrom({ clock: systemClock, navigation: createContainerNavigation(), ...services }));
 
   const tokenWriter = createTokenWriter(deps.secureStorage);
   let rehydrated = false;

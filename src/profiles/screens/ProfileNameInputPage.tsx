@@ -4,9 +4,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { registerNestedRoute } from '../../app/navigation/routeHandle';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { ModalDialog } from '../../app/a11y/ModalDialog';
+import { useAppServices } from '../../app/store/hooks';
 import { useBlockHardwareBack } from '../../app/overlays/useBlockHardwareBack';
 import { colors, sizes } from '../../app/theme';
 import { DebouncedTouchableOpacity } from '../../app/widgets/DebouncedTouchableOpacity';
@@ -21,12 +21,13 @@ export function ProfileNameInputPage({ navigation, route }: MainStackScreenProps
   const [name, setName] = useState(prefillValue ?? '');
   const shown = useRef(new Animated.Value(0)).current;
   const leaving = useRef(false);
+  const appNavigation = useAppServices().navigation;
   useBlockHardwareBack();
 
   useEffect(() => {
     // The opener may have closed the prompt before it was drawn.
-    if (registerNestedRoute(routeHandleId, route.key)) navigation.goBack();
-  }, [navigation, route.key, routeHandleId]);
+    if (appNavigation.registerNestedRoute(routeHandleId, route.key)) navigation.goBack();
+  }, [appNavigation, navigation, route.key, routeHandleId]);
 
   useEffect(() => {
     const animation = Animated.timing(shown, { toValue: 1, duration: PROMPT_FADE_MS, useNativeDriver: false });

@@ -40,5 +40,6 @@ export function recordingNavigation(): RecordingNavigation {
     currentRouteName: () => open.at(-1),
     openRootRoute: (name, ...args) => handle(name, args[0]),
     openNestedRoute: (name, params) => handle(name, params),
+    registerNestedRoute: () => false,
   };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { containerNavigation } from '../../../app/navigation/containerNavigation';
 import { openRootRoute } from '../../../app/navigation/routeHandle';
+import { servicesOf } from '../../../app/store';
 import { makeStore } from '../../../app/store/makeStore';
 import { openNamePrompt } from '../../operations/screens';
 import { openRoutes, renderApp, wait } from '../../testing/appHarness';
@@ -9,6 +9,7 @@ import { PROMPT_FADE_MS } from '../ProfileNameInputPage';
 
 type Listener = () => boolean | null | undefined;
 let backListeners: Listener[] = [];
+let store = makeStore();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -17,7 +18,8 @@ beforeEach(() => {
     backListeners.push(listener as Listener);
     return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
   });
-  renderApp(makeStore());
+  store = makeStore();
+  renderApp(store);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -31,7 +33,7 @@ function open(options: { mustInput: boolean; prefillValue?: string }) {
   const onCancel = jest.fn();
   let handle: ReturnType<typeof openNamePrompt> | null = null;
   act(() => {
-    handle = openNamePrompt({ navigation: containerNavigation }, { title: 'Save as new profile', ...options, onConfirm, onCancel });
+    handle = openNamePrompt(servicesOf(store.dispatch), { title: 'Save as new profile', ...options, onConfirm, onCancel });
   });
   return { onConfirm, onCancel, close: () => { act(() => handle?.close()); } };
 }
