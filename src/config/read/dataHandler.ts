@@ -12,14 +12,18 @@ type Target =
   | { kind: 'reading'; field: ReadOnlyName }
   | { kind: 'uniqueCode' };
 
-/** The field each reply code stores into: a setting's read and write code, each reading's code. */
-const TARGETS = new Map<number, Target>();
-for (const { field, readCode, writeCode } of SETTINGS_TABLE) {
-  TARGETS.set(readCode, { kind: 'setting', field });
-  TARGETS.set(writeCode, { kind: 'setting', field });
-}
-for (const { field, code } of READINGS_TABLE) TARGETS.set(code, { kind: 'reading', field });
-TARGETS.set(COM_COMMAND_7F_READ_UNIQUE_CODE, { kind: 'uniqueCode' });
+/**
+ * The field each reply code stores into: a setting's read and write code, each reading's code.
+ * Derived once from the tables and never changed.
+ */
+const TARGETS: ReadonlyMap<number, Target> = new Map<number, Target>([
+  ...SETTINGS_TABLE.flatMap(({ field, readCode, writeCode }): [number, Target][] => [
+    [readCode, { kind: 'setting', field }],
+    [writeCode, { kind: 'setting', field }],
+  ]),
+  ...READINGS_TABLE.map(({ field, code }): [number, Target] => [code, { kind: 'reading', field }]),
+  [COM_COMMAND_7F_READ_UNIQUE_CODE, { kind: 'uniqueCode' }],
+]);
 
 /** Whether a command's reply is a reading (readings are never written to the ESC). */
 export function isReadingCode(cmd: number): boolean {

@@ -1,9 +1,7 @@
 // Refresh: the full read on demand, with the refreshing flag raised for the screens and the
 // live poll paused so that the two never share the link.
-import { sleep } from '../../lib/async/sleep';
 import type { AppThunk } from '../../app/store';
 import { endRefreshingDeviceConfig, startRefreshingDeviceConfig } from '../../app/store/common';
-import { goBack, navigate } from '../../app/navigation/service';
 import { t } from '../../i18n';
 import { readDeviceConfigPromise } from './fullRead';
 import { withDeviceDataListenerPaused } from './listener';
@@ -13,7 +11,7 @@ export const REFRESH_ERROR_DELAY = 2000;
 
 export const refreshDeviceConfig =
   (): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { link }) => {
+  async (dispatch, getState, { link, navigation, clock }) => {
     const deps = { dispatch, getState, session: link.session() };
     dispatch(startRefreshingDeviceConfig());
     let failed = false;
@@ -24,7 +22,7 @@ export const refreshDeviceConfig =
     }
     dispatch(endRefreshingDeviceConfig());
     if (!failed) return;
-    navigate('error', { title: t('common.readDeviceConfigFailed') });
-    await sleep(REFRESH_ERROR_DELAY);
-    goBack();
+    navigation.navigate('error', { title: t('common.readDeviceConfigFailed') });
+    await clock.sleep(REFRESH_ERROR_DELAY);
+    navigation.goBack();
   };

@@ -1,9 +1,9 @@
 // The firmware update: make sure the release's image is in the file cache (downloading it if
 // not), check its digest and block range, and write it into the ESC, with every stage in the
 // progress overlay. It reports only through overlays and never fails to its caller.
-import { sleep as sleepFor } from '../../lib/async/sleep';
 import { withTimeout } from '../../lib/async/withTimeout';
 import type { AppDispatch, AppThunk, GetState } from '../../app/store';
+import type { Clock } from '../../lib/async/clock';
 import type { UpdateLoadingParams } from '../../app/navigation/types';
 import { REQUEST_TIMEOUT_MS } from '../../app/http/filters';
 import { resumeDeviceDataListener, stopDeviceDataListener } from '../../config/read';
@@ -49,7 +49,6 @@ export interface FirmwareUpdateDeps {
   assetUrl: string;
   navigation: UpdateNavigation;
   text: (key: string, params?: Record<string, unknown>) => string;
-  sleep?: (ms: number) => Promise<void>;
 }
 
 export interface FirmwareUpdater {
@@ -79,7 +78,6 @@ class UpdateFailure extends Error {
 
 export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater {
   const { files, navigation, text } = deps;
-  const sleep = deps.sleep ?? sleepFor;
   const getLatestFirmware = () => getLatestFirmwareWith(deps.fetchLatestRelease);
   let running = false;
 
@@ -90,9 +88,9 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
   const bounded = <T>(promise: Promise<T>): Promise<T> =>
     withTimeout(promise, FILE_OPERATION_TIMEOUT, () => new Error(FILE_OPERATION_TIMEOUT_ERROR));
 
-  async function showErrorFor(title: string): Promise<void> {
+  async function showErrorFor(clock: Clock, title: string): Promise<void> {
     navigation.showError(title);
-    await sleep(ERROR_DELAY);
+    await clock.sleep(ERROR_DELAY);
     navigation.goBack();
   }
 
@@ -131,30 +129,30 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
     return bounded(files.read(filePath));
   }
 
-  async function update(forceUpdate: boolean, dispatch: AppDispatch, getState: GetState, link: LinkService): Promise<void> {
+  async function update(forceUpdate: boolean, dispatch: AppDispatch, getState: GetState, { link, clock }: { link: LinkService; clock: Clock }): Promise<void> {
     // Nothing below touches the ESC until the write starts.
     const release = await knownRelease(dispatch, getState);
     if (release === null) {
-      await showErrorFor(text('common.noFirmwareRelease'));
+      await showErrorFor(clock, text('common.noFirmwareRelease'));
       return;
     }
     let checked;
     try {
       checked = checkRelease(release);
     } catch (error) {
-      await showErrorFor(messageOf(error));
+      await showErrorFor(clock, messageOf(error));
       return;
     }
     const session = connectedSession(link, getState);
     if (session === null) {
-      await showErrorFor(text('common.No connected device'));
+      await showErrorFor(clock, text('common.No connected device'));
       return;
     }
 
     await stopDeviceDataListener(session);
     navigation.openProgress({ ...stage('checking'), detail: text('guidance.checkingFirmwareFileDetail') });
     try {
-      await runStages(checked, forceUpdate, session);
+      await runStages(checked, forceUpdate, session, clock);
     } catch (error) {
       navigation.goBack();
       const failure = error instanceof UpdateFailure ? error : new UpdateFailure(messageOf(error), false);
@@ -164,18 +162,18 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
         resumeDeviceDataListener(session);
       }
       const inBootloader = failure.duringWrite || forceUpdate;
-      await showErrorFor(inBootloader ? `${failure.message}\n${text('common.firmwareLeftInBootloader')}` : failure.message);
+      await showErrorFor(clock, inBootloader ? `${failure.message}\n${text('common.firmwareLeftInBootloader')}` : failure.message);
       return;
     }
     navigation.goBack();
     navigation.showSuccess(text('common.Update firmware successfully'));
-    await sleep(SUCCESS_DELAY);
+    await clock.sleep(SUCCESS_DELAY);
     navigation.goBack();
   }
 
-  async function runStages(checked: ReturnType<typeof checkRelease>, forceUpdate: boolean, session: LinkSession): Promise<void> {
+  async function runStages(checked: ReturnType<typeof checkRelease>, forceUpdate: boolean, session: LinkSession, clock: Clock): Promise<void> {
     // The pause lets the ESC finish what the live poll last asked before the link is used.
-    await sleep(SEND_COMMAND_TIMEOUT);
+    await clock.sleep(SEND_COMMAND_TIMEOUT);
     await ensureImage(checked.url, checked.filePath);
     const image = await verifiedImage(checked.filePath, checked.md5);
     const startBlock = image[0];
@@ -192,7 +190,7 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
           },
         },
         translate: (key, params) => text(key, params),
-        sleep,
+        sleep: (ms) => clock.sleep(ms),
       });
     } catch (error) {
       throw new UpdateFailure(messageOf(error), true);
@@ -202,12 +200,12 @@ export function createFirmwareUpdater(deps: FirmwareUpdateDeps): FirmwareUpdater
 
   const beginFirmwareUpload =
     (forceUpdate = false): AppThunk<Promise<void>> =>
-    async (dispatch, getState, { link }) => {
+    async (dispatch, getState, services) => {
       // A second start while one runs would interleave two writes on one link.
       if (running) return;
       running = true;
       try {
-        await update(forceUpdate, dispatch, getState, link);
+        await update(forceUpdate, dispatch, getState, services);
       } catch {
         // Failures are shown in overlays inside; nothing reaches the caller.
       } finally {

@@ -1,5 +1,6 @@
 import { setReadOnly, type AppAction } from '../../../app/store/actions';
-import * as navigationService from '../../../app/navigation/service';
+import { recordingNavigation, type NavigationEvent } from '../../../app/navigation/testing/recordingNavigation';
+import { ManualClock } from '../../../lib/async/testing/manualClock';
 import * as exchange from '../../../device/exchange';
 import * as frame from '../../../device/frame';
 import { connect, createHarness, filteredWrites, useDeviceClock, type Harness } from '../../../device/connection/testing/harness';
@@ -14,7 +15,7 @@ import {
   stopDeviceDataListener,
 } from '..';
 import { changeLanguage } from '../../../i18n';
-import { refreshDeviceConfig } from '../refresh';
+import { REFRESH_ERROR_DELAY, refreshDeviceConfig } from '../refresh';
 
 useDeviceClock();
 
@@ -183,29 +184,22 @@ describe('refresh', () => {
 
   it('shows the read failure for two seconds', async () => {
     await changeLanguage('en');
-    const h = await connected();
-    const shown: [string, number][] = [];
-    const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation((route, params) => {
-      shown.push([`${route}:${String((params as { title?: string } | undefined)?.title)}`, Date.now()]);
-    });
-    const goBack = jest.spyOn(navigationService, 'goBack').mockImplementation(() => {
-      shown.push(['back', Date.now()]);
-    });
-    try {
-      h.esc.setFaults({ errorCodeFor: { cmd: 0xc0, code: 0xff } });
-      const refreshing = h.store.dispatch(refreshDeviceConfig());
-      await jest.advanceTimersByTimeAsync(5000);
-      await refreshing;
-      expect(shown.map(([step]) => step)).toEqual([
-        'error:Read device configuration failed. Please check your connection and try again.',
-        'back',
-      ]);
-      expect(shown[1][1] - shown[0][1]).toBe(2000);
-      expect(h.store.getState().common.refreshingDeviceConfig).toBe(false);
-    } finally {
-      navigate.mockRestore();
-      goBack.mockRestore();
-    }
+    const navigation = recordingNavigation();
+    const clock = new ManualClock();
+    const h = await connected({ services: { navigation, clock } });
+    h.esc.setFaults({ errorCodeFor: { cmd: 0xc0, code: 0xff } });
+    const refreshing = h.store.dispatch(refreshDeviceConfig());
+    while (clock.pending().length === 0) await jest.advanceTimersByTimeAsync(100);
+    const failure: NavigationEvent = ['navigate', 'error', { title: 'Read device configuration failed. Please check your connection and try again.' }];
+    expect(navigation.events).toEqual([failure]);
+    expect(clock.pending()).toEqual([REFRESH_ERROR_DELAY]);
+    expect(h.store.getState().common.refreshingDeviceConfig).toBe(false);
+    clock.advance(REFRESH_ERROR_DELAY - 1);
+    await Promise.resolve();
+    expect(navigation.events).toEqual([failure]);
+    clock.advance(1);
+    await refreshing;
+    expect(navigation.events).toEqual([failure, ['back']]);
   });
 });
 

@@ -3,7 +3,7 @@
 import { LinkDiagnostics } from '../../diagnostics';
 import { VirtualEsc, type VirtualEscOptions } from '../../../../simulator/src';
 import { makeStore } from '../../../app/store/makeStore';
-import type { AppServices } from '../../../app/store/services';
+import type { GivenServices } from '../../../app/store/services';
 import type { PeripheralRecord } from '../../../app/store/types';
 import { DeviceDataCycles, settingsReads, stopDeviceDataListener } from '../../../config/read';
 import { staticSource, VirtualCentral, withWrites, type VirtualPeripheral } from '../../../platform/ble/virtualCentral';
@@ -78,7 +78,7 @@ export interface HarnessOptions {
   /** The state the harness's store starts from (the defaults where left out). */
   preloadedState?: Parameters<typeof makeStore>[0];
   /** Services of the store besides the link and the connection manager (a firmware updater, say). */
-  services?: Partial<AppServices>;
+  services?: GivenServices;
   /** Counts what happens on the links (diagnostics of the harness's own when left out). */
   diagnostics?: LinkDiagnostics;
   /** Keeps the screens in a recorder of the test's own (one that also records other flows). */
