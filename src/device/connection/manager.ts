@@ -496,6 +496,13 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     }
   }
 
+  /** The app ends the link the user asked to end: its end is no drop, and it is not tried again. */
+  function beginClosing(): void {
+    link.closing = true;
+    link.linked = null;
+    void reads.stopPoll(link.session);
+  }
+
   function connectionEnded(id: string | null, dispatch: AppDispatch): void {
     if (link.esc === null || id === null || link.esc === id) {
       clearConnection(dispatch);
@@ -511,9 +518,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
     async (dispatch, getState) => {
       if (link.reconnecting !== null) await dispatch(cancelReconnect());
       navigation.showLoading();
-      link.closing = true;
-      link.linked = null;
-      void reads.stopPoll(link.session);
+      beginClosing();
       const { connectedPeripheralsArray, peripheralInfo } = getState().bluetooth;
       const id = peripheral?.id ?? link.esc ?? connectedPeripheralsArray.at(0)?.id ?? peripheralInfo?.id;
       const ended = id === undefined ? true : await disconnectPlatform(id);
@@ -524,9 +529,7 @@ export function createConnectionManager(deps: ConnectionDeps): ConnectionManager
 
   const tryDisconnectDevice = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
     if (link.reconnecting !== null) await dispatch(cancelReconnect());
-    link.closing = true;
-    link.linked = null;
-    void reads.stopPoll(link.session);
+    beginClosing();
     const info = getState().bluetooth.peripheralInfo;
     if (info === null) return;
     const ended = await disconnectPlatform(info.id);
