@@ -50,6 +50,11 @@ export class ManualClock implements SimClock {
     return this.timers.length;
   }
 
+  /** How long until each timer that has not fired yet fires, soonest first. */
+  dueIn(): number[] {
+    return this.timers.map((t) => t.at - this.time).sort((a, b) => a - b);
+  }
+
   /** Moves the time forward by `ms`, firing every timer that falls due on the way. */
   advance(ms: number): void {
     const end = this.time + ms;

@@ -1,35 +1,27 @@
 // A clock whose time moves only when the test says so: the waits an operation starts stay
-// pending, in view, until `advance` runs them in the order they fall due.
+// pending, in view, until `advance` runs them in the order they fall due (on the virtual ESC's
+// own manual timers).
+import { ManualClock as ManualTimers } from '../../../../simulator/src/clock';
 import { systemClock, type Clock, type Timer } from '../clock';
 
-interface Wait {
-  due: number;
-  order: number;
-  run: () => void;
-}
-
 export class ManualClock implements Clock {
-  private time: number;
-  private waits: Wait[] = [];
-  private started = 0;
+  private readonly timers: ManualTimers;
   private listeners: (() => void)[] = [];
 
   constructor(start = Date.UTC(2026, 0, 1)) {
-    this.time = start;
+    this.timers = new ManualTimers(start);
   }
 
   now(): number {
-    return this.time;
+    return this.timers.now();
   }
 
   after(ms: number, run: () => void): Timer {
-    this.started += 1;
-    const wait: Wait = { due: this.time + Math.max(0, ms), order: this.started, run };
-    this.waits.push(wait);
+    const id = this.timers.setTimeout(run, ms);
     for (const listener of this.listeners.splice(0)) listener();
     return {
       cancel: () => {
-        this.waits = this.waits.filter((w) => w !== wait);
+        this.timers.clearTimeout(id);
       },
     };
   }
@@ -42,12 +34,12 @@ export class ManualClock implements Clock {
 
   /** The lengths of the waits still pending, counted from now, soonest first. */
   pending(): number[] {
-    return this.sorted().map((w) => w.due - this.time);
+    return this.timers.dueIn();
   }
 
   /** Settles once a wait is pending (at once when one is). */
   whenWaiting(): Promise<void> {
-    if (this.waits.length > 0) return Promise.resolve();
+    if (this.timers.pending > 0) return Promise.resolve();
     return new Promise((resolve) => {
       this.listeners.push(resolve);
     });
@@ -55,24 +47,7 @@ export class ManualClock implements Clock {
 
   /** Moves time on by `ms`, running each wait that falls due on the way, in order. */
   advance(ms: number): void {
-    const until = this.time + ms;
-    for (;;) {
-      const next = this.sorted().find((w) => w.due <= until);
-      if (next === undefined) break;
-      this.waits = this.waits.filter((w) => w !== next);
-      this.time = Math.max(this.time, next.due);
-      next.run();
-    }
-    this.time = until;
-  }
-
-  /** Runs every pending wait, the ones they start included, moving time on to the last. */
-  runAll(): void {
-    for (let next = this.sorted().at(0); next !== undefined; next = this.sorted().at(0)) this.advance(next.due - this.time);
-  }
-
-  private sorted(): Wait[] {
-    return [...this.waits].sort((a, b) => a.due - b.due || a.order - b.order);
+    this.timers.advance(ms);
   }
 }
 
