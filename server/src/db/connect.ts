@@ -25,6 +25,15 @@ export interface OpenedDatabase {
 const STATEMENT_CACHE_SIZE = 500;
 
 /**
+ * A named statement is planned once for any values. By default PostgreSQL plans it afresh for the
+ * values of every run while it guesses that pays, and for our key lookups it keeps guessing so
+ * whenever a lookup holds a single key (a quiet server, where every batch is one request): a plan
+ * then costs three times what running it does. Every statement of ours reads or writes by key or
+ * by the user's rows through an index, which one plan serves for every value.
+ */
+const PLAN_ONCE = 'set plan_cache_mode = force_generic_plan';
+
+/**
  * The database holds e-mail addresses, password hashes and PIN ciphertext: its folder is made
  * private, and the file is created readable by its owner alone (SQLite gives its -wal and -shm
  * files the mode of the database file).
@@ -107,6 +116,9 @@ function openPostgres(url: string, poolSize: number, prepare: boolean, timeoutMs
   pool.on('error', () => undefined);
   pool.on('connect', (client) => {
     client.on('error', () => undefined);
+    // Queued before the first query the pool hands the client for. A failure (a server too old
+    // for the setting) leaves the default planning, which works as before, only slower.
+    if (prepare) client.query(PLAN_ONCE).catch(() => undefined);
   });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool: guardedPool(pool, prepare) }) });
 }
