@@ -5,6 +5,7 @@
 import { AppState } from 'react-native';
 import type { AppThunk, GetState, RootState } from '../../app/store';
 import type { LinkSession } from '../../device/session/session';
+import type { Clock, Timer } from '../../lib/async/clock';
 import type { DeviceDataCycles } from '../read/cycles';
 import { currentProfileName } from '../tabs/currentProfileName';
 import { RECONNECT_WINDOW } from '../../device/connection/reconnect';
@@ -40,27 +41,28 @@ export class RunLog {
     return this.opened;
   }
 
-  private getRecording(): RunRecording {
-    this.recording ??= new RunRecording({ store: this.store() });
+  private getRecording(clock: Clock): RunRecording {
+    this.recording ??= new RunRecording({ store: this.store(), now: () => clock.now() });
     return this.recording;
   }
 
   /**
    * Starts feeding the poll's cycles into runs, one run per link: the first cycle of a link
-   * begins its run and the end of the link ends it. Starting again replaces the earlier feed.
+   * begins its run and the end of the link ends it, both timed on `clock`. Starting again
+   * replaces the earlier feed.
    */
-  start(getState: GetState, cycles: DeviceDataCycles): void {
+  start(getState: GetState, cycles: DeviceDataCycles, clock: Clock): void {
     void this.stop();
     let link: LinkSession | null = null;
     let stopFollowing = (): void => undefined;
     /** The end of a run held open for a reconnect, pending. */
-    let held: ReturnType<typeof setTimeout> | null = null;
+    let held: Timer | null = null;
     const release = () => {
-      if (held !== null) clearTimeout(held);
+      held?.cancel();
       held = null;
     };
     const stopCycles = cycles.on((session) => {
-      const run = this.getRecording();
+      const run = this.getRecording(clock);
       const state = getState();
       if (session !== link || !run.recording) {
         stopFollowing();
@@ -71,10 +73,10 @@ export class RunLog {
         stopFollowing = session.onDispose(() => {
           if (link === session) link = null;
           if (getState().bluetooth.reconnecting) {
-            held = setTimeout(() => {
+            held = clock.after(HELD_RUN_LIMIT, () => {
               held = null;
               void run.end();
-            }, HELD_RUN_LIMIT);
+            });
             return;
           }
           void run.end();
@@ -122,8 +124,8 @@ declare module '../../app/store/services' {
 }
 
 /** Records each connection's run from the live poll (start-up starts it). */
-export const startRunLog = (): AppThunk => (_dispatch, getState, { runLog, deviceDataCycles }) => {
-  runLog.start(getState, deviceDataCycles);
+export const startRunLog = (): AppThunk => (_dispatch, getState, { runLog, deviceDataCycles, clock }) => {
+  runLog.start(getState, deviceDataCycles, clock);
 };
 
 /** The run log the screens show. */
