@@ -6,6 +6,7 @@ import { changeLanguage } from '../../../i18n';
 import { navigate } from '../../navigation/service';
 import {
   clock,
+  expectNotice,
   link,
   openRoutes,
   renderApp,
@@ -44,37 +45,13 @@ async function connect(options: Parameters<typeof connectVirtualEsc>[1] = {}) {
   return connection;
 }
 
-/**
- * Checks that the notice with `text` is in front and stays for `ms` exactly, then lets it
- * close; returns once its operation has moved on.
- */
-async function noticeFor(kind: 'success' | 'error', text: string, ms: number): Promise<void> {
-  await waitForRoute(kind);
-  expect(screen.getByText(text)).toBeTruthy();
-  await waitFor(() => {
-    expect(time.pending()).toEqual([ms]);
-  });
-  await act(async () => {
-    time.advance(ms - 1);
-    await Promise.resolve();
-  });
-  expect(route()).toBe(kind);
-  await act(async () => {
-    time.advance(1);
-    await Promise.resolve();
-  });
-  await waitFor(() => {
-    expect(route()).not.toBe(kind);
-  });
-}
-
 /** Runs an operation that ends with a notice to its end. */
 async function withNotice(operation: () => Promise<unknown>, kind: 'success' | 'error', text: string, ms: number): Promise<void> {
   let done: Promise<unknown> = Promise.resolve();
   act(() => {
     done = operation();
   });
-  await noticeFor(kind, text, ms);
+  await expectNotice(time, kind, text, ms);
   await act(() => done);
 }
 
@@ -127,7 +104,7 @@ describe('changing the module password', () => {
     expect(esc.pin).toBe('482615');
     expect(store.getState().bluetooth.devicePassword).toBe('482615');
     expect((await rows(token))[0]).toMatchObject({ mac: esc.mac, password: '482615' });
-    await noticeFor('success', 'Change Device Password Successfully', CHANGE_SUCCESS_DELAY);
+    await expectNotice(time, 'success', 'Change Device Password Successfully', CHANGE_SUCCESS_DELAY);
     await waitForRoute('tab1');
   });
 
@@ -238,7 +215,7 @@ describe('renaming the module', () => {
     expect(esc.name).toBe('Pit Lane 7');
     expect(store.getState().bluetooth.deviceName).toBe('Pit Lane 7');
     expect((await rows(token))[0]).toMatchObject({ name: 'Pit Lane 7' });
-    await noticeFor('success', 'Change Device Name Successfully', CHANGE_SUCCESS_DELAY);
+    await expectNotice(time, 'success', 'Change Device Name Successfully', CHANGE_SUCCESS_DELAY);
     // One step back: the screen the dialog was opened from stays.
     await waitForRoute('tab3');
   });

@@ -2,13 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { navigate, navigationRef } from '../../navigation/service';
 import { changeLanguage } from '../../../i18n';
-import { PASSWORD, newEmail, renderApp, route, settleScreens, useTestServer, waitForRoute } from '../testing/serverAppKit';
+import { ACCOUNT_MESSAGE_DELAY } from '../../../account/operations';
+import { PASSWORD, clock, expectNotice, newEmail, renderApp, route, settleScreens, useTestServer, waitForRoute } from '../testing/serverAppKit';
 
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
 jest.mock('../startup/useInitLanguage', () => ({ useInitLanguage: () => true }));
 
 const server = useTestServer();
+// The notices' waits run when a test steps the clock.
+const time = clock.hold();
 const toasts = jest.spyOn(Toast, 'show');
 
 beforeEach(async () => {
@@ -123,9 +126,9 @@ describe('forgotten password', () => {
     fireEvent.changeText(screen.getByTestId('forget-email-input'), email);
     await submit('forget-password-page-submit');
     await waitForRoute('success');
-    expect(screen.getByText('A reset password email has been sent successfully')).toBeTruthy();
     expect(authStack()).toEqual(['loginMainPage', 'emailLoginPage']);
-    await waitForRoute('loginMainPage', 4000);
+    await expectNotice(time, 'success', 'A reset password email has been sent successfully', ACCOUNT_MESSAGE_DELAY);
+    await waitForRoute('loginMainPage');
     expect(authStack()).toEqual(['loginMainPage']);
     expect(server().linkFor(email, 'reset')).toMatch(/reset\?token=/);
   });
@@ -135,8 +138,7 @@ describe('forgotten password', () => {
     await openReset();
     fireEvent.changeText(screen.getByTestId('forget-email-input'), newEmail());
     await submit('forget-password-page-submit');
-    await waitForRoute('error');
-    expect(screen.getByText('Email not found')).toBeTruthy();
-    await waitForRoute('forgetPassword', 4000);
+    await expectNotice(time, 'error', 'Email not found', ACCOUNT_MESSAGE_DELAY);
+    await waitForRoute('forgetPassword');
   });
 });

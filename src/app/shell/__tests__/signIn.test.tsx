@@ -5,10 +5,12 @@ import { navigate, navigationRef } from '../../navigation/service';
 import { setStoredPasswordList } from '../../store';
 import { changeLanguage } from '../../../i18n';
 import type { GoogleSignInResult } from '../../../platform/googleSignIn';
-import { loginUserWithEmail, loginUserWithGoogle, logout } from '../../../account/operations';
+import { ACCOUNT_MESSAGE_DELAY, loginUserWithEmail, loginUserWithGoogle, logout } from '../../../account/operations';
 import { googleIdToken, googleTestKeys } from '../../../account/testing/googleTokens';
 import {
   PASSWORD,
+  clock,
+  expectNotice,
   newEmail,
   openRoutes,
   renderApp,
@@ -28,6 +30,8 @@ jest.mock('../startup/useInitLanguage', () => ({ useInitLanguage: () => true }))
 
 const keys = googleTestKeys();
 const server = useTestServer(keys.serverEnv);
+// The notices' waits run when a test steps the clock.
+const time = clock.hold();
 const toasts = jest.spyOn(Toast, 'show');
 
 beforeEach(async () => {
@@ -157,9 +161,9 @@ describe('an account that is not verified yet', () => {
       await Promise.resolve();
     });
     await waitForRoute('success');
-    expect(screen.getByText('A verfication email has been sent successfully')).toBeTruthy();
     expect(server().outbox().filter((m) => m.to === email)).toHaveLength(before + 1);
-    await waitForRoute('emailLoginPage', 4000);
+    await expectNotice(time, 'success', 'A verfication email has been sent successfully', ACCOUNT_MESSAGE_DELAY);
+    await waitForRoute('emailLoginPage');
   });
 
   it('closes the notice with OK, back on the e-mail screen, and forgets the token', async () => {

@@ -1,6 +1,6 @@
 // Whole-app tests against the real server: a store of the file's own and the app's navigation
 // drawn for real, the shared client pointed at a server of the test's own.
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '../../../../settings';
 import { UnverifiedAccount } from '../../../account/unverifiedAccount';
 import { RunLog } from '../../../config/runlog/runLog';
@@ -14,7 +14,7 @@ import { currentRouteName, navigationRef } from '../../navigation/service';
 import { makeStore, setUserProfile, userLogout } from '../../store';
 import type { StoredPasswordRecord } from '../../store/types';
 import { LatestLink } from '../../../module/testing/connectedEsc';
-import { HoldableClock } from '../../../lib/async/testing/manualClock';
+import { HoldableClock, type ManualClock } from '../../../lib/async/testing/manualClock';
 import { renderRootSettled, settleScreens } from '../navigation/testing/renderRoot';
 
 export { settleScreens };
@@ -69,6 +69,30 @@ export function renderApp() {
 export async function waitForRoute(name: string, timeout = 10000): Promise<void> {
   await waitFor(() => { expect(currentRouteName()).toBe(name); }, { timeout });
   await settleScreens();
+}
+
+/**
+ * Checks that the notice with `text` is in front and stays for `ms` exactly on the held clock
+ * `time`, then lets it close; returns once it has.
+ */
+export async function expectNotice(time: ManualClock, kind: 'success' | 'error', text: string, ms: number): Promise<void> {
+  await waitForRoute(kind);
+  expect(screen.getByText(text)).toBeTruthy();
+  await waitFor(() => {
+    expect(time.pending()).toEqual([ms]);
+  });
+  await act(async () => {
+    time.advance(ms - 1);
+    await Promise.resolve();
+  });
+  expect(currentRouteName()).toBe(kind);
+  await act(async () => {
+    time.advance(1);
+    await Promise.resolve();
+  });
+  await waitFor(() => {
+    expect(currentRouteName()).not.toBe(kind);
+  });
 }
 
 export function route(): string | undefined {
