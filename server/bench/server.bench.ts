@@ -48,6 +48,12 @@ const GOAL_P99_MS = 20;
 const GOAL_WRITE_P99_MS = 50;
 /** Resident memory one worker may hold after serving every user: its page copies are bounded by PAGE_CACHE_MB (128 by default). */
 const MEMORY_LIMIT_MB = Number(process.env.BENCH_MEMORY_LIMIT_MB ?? 400);
+/** "writes": only the row with writes (after the warming it needs), for a quicker look at it. */
+const ONLY_WRITES = process.env.BENCH_ONLY === 'writes';
+/** Which databases: "sqlite", "postgres" or both (the default; PostgreSQL needs its URL). */
+const BACKENDS = (process.env.BENCH_BACKENDS ?? 'sqlite,postgres').split(',');
+/** Node options of the server's processes alone (e.g. "--cpu-prof --cpu-prof-dir=DIR"). */
+const SERVER_NODE_OPTIONS = process.env.BENCH_SERVER_NODE_OPTIONS;
 
 interface Row {
   backend: string;
@@ -142,6 +148,7 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
   const schema = backend === 'postgres' && pgUrl !== undefined ? await pgSchema(pgUrl, 'bench') : undefined;
   const env: Record<string, string> = { QUORVAN_DATA_DIR: dataDir, WEB_DIR: '', AUTH_RATE_LIMIT: '100000', LOG_LEVEL: 'silent' };
   if (schema) env.DATABASE_URL = schema.url;
+  const serverEnv = SERVER_NODE_OPTIONS === undefined ? env : { ...env, NODE_OPTIONS: SERVER_NODE_OPTIONS };
   const rows: Row[] = [];
   try {
     const seeding = Date.now();
@@ -191,8 +198,8 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
     // For reference: one server process against one bare process.
     const bareOne = await startBare(answers, pages, 1, dataDir);
     try {
-      rows.push({ backend, mode: '1 process', load: 'list, 1 user', server: await measure(listTask(base, false)), bare: await measure(listTask(bareOne.base, false)), judged: 'none' });
-      rows.push({ backend, mode: '1 process', load: 'firmware/latest', server: await measure(firmwareTask(base)), bare: await measure(firmwareTask(bareOne.base)), judged: 'none' });
+      if (!ONLY_WRITES) rows.push({ backend, mode: '1 process', load: 'list, 1 user', server: await measure(listTask(base, false)), bare: await measure(listTask(bareOne.base, false)), judged: 'none' });
+      if (!ONLY_WRITES) rows.push({ backend, mode: '1 process', load: 'firmware/latest', server: await measure(firmwareTask(base)), bare: await measure(firmwareTask(bareOne.base)), judged: 'none' });
     } finally {
       bareOne.stop();
       await app.close();
@@ -202,7 +209,7 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
       const mode = `${String(WORKERS)} workers`;
       const bare = await startBare(answers, pages, WORKERS, dataDir);
       const onePageBare = await startBare(answers, undefined, WORKERS, dataDir);
-      let cluster = await startServerProcess(env, WORKERS);
+      let cluster = await startServerProcess(serverEnv, WORKERS);
       try {
         // The bare server is measured just before and just after each row, on the same machine
         // load, with the row's own requests (`bareLoad`: its task for a base URL, and its settings).
@@ -216,22 +223,24 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
         const oneUserLoad: [(base: string) => LoadTask, Record<string, string>] = [(b) => listTask(b, false), {}];
         const everyUserLoad: [(base: string) => LoadTask, Record<string, string>] = [(b) => listTask(b, true), randomEnv];
         const onePage = (): Promise<LoadResult> => measure(listTask(onePageBare.base, true), randomEnv);
-        rows.push({ backend, mode, load: 'list, 1 user (warm)', ...(await beside(oneUserLoad, () => measure(listTask(cluster.base, false)))), judged: 'speed' });
+        if (!ONLY_WRITES) rows.push({ backend, mode, load: 'list, 1 user (warm)', ...(await beside(oneUserLoad, () => measure(listTask(cluster.base, false)))), judged: 'speed' });
 
         // Each request a user whose page the worker does not hold: processes that keep no page
         // (a bound smaller than one page), so that every page comes from the database, as on a
         // worker's first request for that user.
-        await cluster.stop();
-        cluster = await startServerProcess({ ...env, PAGE_CACHE_MB: '0.001' }, WORKERS);
-        const coldBase = cluster.base;
-        await load({ ...listTask(coldBase, false), seconds: 1 });
-        rows.push({ backend, mode, load: `list, ${String(USERS)} users (cold)`, ...(await beside(everyUserLoad, () => load(listTask(coldBase, true), randomEnv))), judged: 'speed', onePage: await onePage() });
+        if (!ONLY_WRITES) {
+          await cluster.stop();
+          cluster = await startServerProcess({ ...serverEnv, PAGE_CACHE_MB: '0.001' }, WORKERS);
+          const coldBase = cluster.base;
+          await load({ ...listTask(coldBase, false), seconds: 1 });
+          rows.push({ backend, mode, load: `list, ${String(USERS)} users (cold)`, ...(await beside(everyUserLoad, () => load(listTask(coldBase, true), randomEnv))), judged: 'speed', onePage: await onePage() });
+        }
         // Fresh processes that keep pages, loaded long enough for every worker to have served nearly every user's page once.
         await cluster.stop();
-        cluster = await startServerProcess(env, WORKERS);
+        cluster = await startServerProcess(serverEnv, WORKERS);
         await load({ ...listTask(cluster.base, true), seconds: WARMING_S }, randomEnv);
         const warmBase = cluster.base;
-        rows.push({ backend, mode, load: `list, ${String(USERS)} users (warm)`, ...(await beside(everyUserLoad, () => load(listTask(warmBase, true), randomEnv))), judged: 'speed', onePage: await onePage() });
+        if (!ONLY_WRITES) rows.push({ backend, mode, load: `list, ${String(USERS)} users (warm)`, ...(await beside(everyUserLoad, () => load(listTask(warmBase, true), randomEnv))), judged: 'speed', onePage: await onePage() });
         memory.push({ backend, workersMb: await workerMemoryMb(cluster.pid) });
 
         const writeEnv = { ...randomEnv, BENCH_WRITE_SHARE: String(WRITE_SHARE) };
@@ -249,7 +258,7 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
         const onePageMixed = await measure(listTask(onePageBare.base, true), writeEnv);
         rows.push({ backend, mode, load: `list + ${String(WRITE_SHARE * 100)} % writes`, ...mixedRow, judged: 'writes', lostWrites, onePage: onePageMixed });
         console.log(`${backend}: ${String(acknowledged)} writes acknowledged in the measured run, ${String(written)} profiles stored by it`);
-        rows.push({ backend, mode, load: 'firmware/latest', server: await measure(firmwareTask(cluster.base)), bare: await measure(firmwareTask(bare.base)), judged: 'none' });
+        if (!ONLY_WRITES) rows.push({ backend, mode, load: 'firmware/latest', server: await measure(firmwareTask(cluster.base)), bare: await measure(firmwareTask(bare.base)), judged: 'none' });
       } finally {
         bare.stop();
         onePageBare.stop();
@@ -332,13 +341,14 @@ function reportRows(rows: Row[], memory: Memory[]): void {
 async function main(): Promise<void> {
   const pgUrl = process.env.TEST_PG_URL ?? (/^postgres/.test(process.env.DATABASE_URL ?? '') ? process.env.DATABASE_URL : undefined);
   const memory: Memory[] = [];
-  const rows = await benchBackend('sqlite', undefined, memory);
-  if (pgUrl !== undefined) rows.push(...(await benchBackend('postgres', pgUrl, memory)));
+  const rows = BACKENDS.includes('sqlite') ? await benchBackend('sqlite', undefined, memory) : [];
+  if (!BACKENDS.includes('postgres')) console.log('PostgreSQL skipped: BENCH_BACKENDS leaves it out.');
+  else if (pgUrl !== undefined) rows.push(...(await benchBackend('postgres', pgUrl, memory)));
   else console.log('PostgreSQL skipped: set TEST_PG_URL or DATABASE_URL to include it.');
   printDetails(rows, memory);
   reportRows(rows, memory);
   // A missed goal is a figure in the table, not a failure of the run.
-  await firstLoadRows();
+  if (!ONLY_WRITES) await firstLoadRows();
 }
 
 main().catch((err: unknown) => {
