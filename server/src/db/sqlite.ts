@@ -8,8 +8,11 @@
 // process goes on serving; readers never wait in WAL mode. The writes of one process take turns,
 // in order, on the writing connection, and those that wait share one commit; a statement that only
 // reads runs at once on the reading one (a statement runs whole within one turn of the event loop,
-// so reads need no turns).
+// so reads need no turns). The log is copied back into the database file on a thread of its own
+// (checkpointThread.cjs), not inside a commit.
+import { createRequire } from 'node:module';
 import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promises';
+import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import {
   type CompiledQuery,
@@ -39,6 +42,32 @@ const LOCK_RETRY_MS = 2;
  * commit and one lock for many writes. This many at most, so that the first waits little.
  */
 const MAX_WRITES_PER_COMMIT = 32;
+
+/** How often the checkpoint thread copies the log back (each time a few MB under heavy writing). */
+const CHECKPOINT_INTERVAL_MS = 100;
+/**
+ * The log's bound, in pages (64 MiB of 4 KiB pages): past it the thread restarts the log, waiting
+ * up to the time below for the readers before it, and a commit checkpoints in the old way should
+ * the thread not keep up.
+ */
+const WAL_BOUND_PAGES = 16_384;
+const WAL_RESTART_WAIT_MS = 1_000;
+
+function startCheckpointThread(file: string): Worker {
+  const thread = new Worker(new URL('./checkpointThread.cjs', import.meta.url), {
+    workerData: {
+      file,
+      driverPath: createRequire(import.meta.url).resolve('better-sqlite3'),
+      intervalMs: CHECKPOINT_INTERVAL_MS,
+      boundFrames: WAL_BOUND_PAGES,
+      restartWaitMs: WAL_RESTART_WAIT_MS,
+    },
+  });
+  // It only helps: it keeps no process alive, and should it fail, commits checkpoint past the bound.
+  thread.unref();
+  thread.on('error', () => undefined);
+  return thread;
+}
 
 export interface SqliteOptions {
   file: string;
@@ -136,6 +165,7 @@ class SqliteDriver implements Driver {
   private writing = false;
   private readonly queued: (() => void)[] = [];
   private group: WriteGroup | undefined;
+  private checkpoints: Worker | undefined;
 
   constructor(private readonly options: SqliteOptions, private readonly configure: (raw: SQLite.Database) => void) {}
 
@@ -144,11 +174,13 @@ class SqliteDriver implements Driver {
       const raw = new SQLite(this.options.file);
       this.configure(raw);
       raw.pragma(`busy_timeout = ${String(READ_BUSY_TIMEOUT_MS)}`);
+      raw.pragma(`wal_autocheckpoint = ${String(WAL_BOUND_PAGES)}`);
       return new Statements(raw);
     };
     this.writer = open();
     this.writer.raw.pragma('busy_timeout = 0');
     this.reader = open();
+    this.checkpoints = startCheckpointThread(this.options.file);
     return Promise.resolve();
   }
 
@@ -248,10 +280,10 @@ class SqliteDriver implements Driver {
     }
   }
 
-  destroy(): Promise<void> {
+  async destroy(): Promise<void> {
     this.reader.raw.close();
     this.writer.raw.close();
-    return Promise.resolve();
+    await this.checkpoints?.terminate();
   }
 }
 
