@@ -49,7 +49,7 @@ export async function seedUsers(db: Db, users: number, profiles: number, listByt
       const id = newId();
       const token = randomBytes(32).toString('base64url');
       tokens.push(token);
-      userRows.push({ id, email: `bench${String(u)}@example.com`, password_hash: null, fullname: `Bench ${String(u)}`, lang: 'en', provider: 'email', google_sub: null, avatar: '', is_verified: 1, carsettings_rev: 0, carsettings_bytes: profileBytes, created_at: created, updated_at: created });
+      userRows.push({ id, email: `bench${String(u)}@example.com`, password_hash: null, fullname: `Bench ${String(u)}`, lang: 'en', provider: 'email', google_sub: null, avatar: '', is_verified: 1, carsettings_rev: 0, carsettings_bytes: profileBytes, carsettings_count: profiles, created_at: created, updated_at: created });
       sessionRows.push({ token_hash: hashToken(token), user_id: id, scope: 'full', created_at: created, expires_at: expires });
       const own: CarsettingsTable[] = [];
       for (let n = 0; n < profiles; n += 1) {

@@ -4,6 +4,7 @@ import { sql, type RawBuilder, type Transaction } from 'kysely';
 import type { Context } from './context.js';
 import { isPostgres } from './db/dialect.js';
 import type { Database } from './db/schema.js';
+import type { HttpError } from './errors.js';
 import { quotaReached } from './quotas.js';
 
 export function textBytes(text: string | undefined): number {
@@ -16,12 +17,15 @@ export function storedBytes(db: Transaction<Database>, column: 'name' | 'raw'): 
   return isPostgres<Database>(db) ? sql`octet_length(${ref})` : sql`length(cast(${ref} as blob))`;
 }
 
-/** Adds `delta` to the account's bytes; a growth past the bound fails with 409 (a shrinking change of an account above it passes). */
-export async function addProfileBytes(ctx: Context, trx: Transaction<Database>, userId: string, delta: number): Promise<void> {
-  if (delta === 0) return;
+/**
+ * Adds `delta` to the account's bytes (and `profiles` to its count of profiles); a growth past the
+ * bound fails with 409 (a shrinking change of an account above it passes).
+ */
+export async function addProfileBytes(ctx: Context, trx: Transaction<Database>, userId: string, delta: number, profiles = 0): Promise<void> {
+  if (delta === 0 && profiles === 0) return;
   const { carsettings_bytes: total } = await trx
     .updateTable('users')
-    .set((eb) => ({ carsettings_bytes: eb('carsettings_bytes', '+', delta) }))
+    .set((eb) => ({ carsettings_bytes: eb('carsettings_bytes', '+', delta), ...(profiles === 0 ? {} : { carsettings_count: eb('carsettings_count', '+', profiles) }) }))
     .where('id', '=', userId)
     .returning('carsettings_bytes')
     .executeTakeFirstOrThrow();
@@ -30,8 +34,9 @@ export async function addProfileBytes(ctx: Context, trx: Transaction<Database>, 
 
 /** 409 when a change that adds `delta` bytes left the account's `total` past the bound (a shrinking change always passes). */
 export function checkAccountBytes(ctx: Context, delta: number, total: number): void {
-  const limit = ctx.config.quotas.accountBytes;
-  if (delta > 0 && total > limit) {
-    throw quotaReached(`This account's profiles already hold ${String(Math.round(limit / 1024 / 1024))} MiB, the most they may; delete some first`);
-  }
+  if (delta > 0 && total > ctx.config.quotas.accountBytes) throw accountBytesReached(ctx);
+}
+
+export function accountBytesReached(ctx: Context): HttpError {
+  return quotaReached(`This account's profiles already hold ${String(Math.round(ctx.config.quotas.accountBytes / 1024 / 1024))} MiB, the most they may; delete some first`);
 }

@@ -38,6 +38,7 @@ for (const backend of backends()) {
       await server.ctx.db.deleteFrom('carsettings').execute();
       await server.ctx.db.deleteFrom('ready_pages').execute();
       await server.ctx.db.deleteFrom('carpasswords').execute();
+      await server.ctx.db.updateTable('users').set({ carsettings_bytes: 0, carsettings_count: 0 }).execute();
     };
 
     void it('refuses records past the account quota with 409, also when they race', async () => {

@@ -54,7 +54,7 @@ for (const backend of backends()) {
       const rows = (await server.api('POST', '/v1/carsetting/list', { token, body: { limit: 100, offset: 0 } })).body.rows;
       assert.equal(stored.carsettings_bytes, rows.reduce((sum, r) => sum + Buffer.byteLength(r.raw) + Buffer.byteLength(r.name), 0));
       await server.ctx.db.deleteFrom('carsettings').execute();
-      await server.ctx.db.updateTable('users').set({ carsettings_bytes: 0 }).execute();
+      await server.ctx.db.updateTable('users').set({ carsettings_bytes: 0, carsettings_count: 0 }).execute();
     });
 
     void it('leaves the kept first page to the next list request, which serves the change', async () => {
@@ -77,7 +77,7 @@ for (const backend of backends()) {
       assert.equal((JSON.parse((await list()).body) as { rows: { name: string }[] }).rows[0]?.name, 'Renamed');
       await keptAfter(before.rev);
       await server.ctx.db.deleteFrom('carsettings').execute();
-      await server.ctx.db.updateTable('users').set({ carsettings_bytes: 0 }).execute();
+      await server.ctx.db.updateTable('users').set({ carsettings_bytes: 0, carsettings_count: 0 }).execute();
     });
 
     void it('sends the first page gzip-compressed as kept to a client that takes gzip, and plain to one that does not', async () => {
@@ -99,7 +99,7 @@ for (const backend of backends()) {
         if (encoding === 'gzip') assert.ok(res.rawPayload.length < plain.rawPayload.length / 2, `${String(res.rawPayload.length)} bytes`);
       }
       await server.ctx.db.deleteFrom('carsettings').execute();
-      await server.ctx.db.updateTable('users').set({ carsettings_bytes: 0 }).execute();
+      await server.ctx.db.updateTable('users').set({ carsettings_bytes: 0, carsettings_count: 0 }).execute();
     });
 
     void it('serves and changes a profile stored before the bounds, larger than they now allow', async () => {

@@ -193,6 +193,15 @@ const profileBytes: Migration = {
   },
 };
 
+const profileCount: Migration = {
+  async up(db: Kysely<unknown>) {
+    // How many profiles each account keeps, kept up to date by every creation and deletion, so
+    // that a creation checks the quota on the row it locks anyway.
+    await db.schema.alterTable('users').addColumn('carsettings_count', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    await sql`update users set carsettings_count = (select count(*) from carsettings where carsettings.user_id = users.id)`.execute(db);
+  },
+};
+
 /** Static list: names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -204,6 +213,7 @@ export const migrations: Record<string, Migration> = {
   '0007_ready_pages': readyPages,
   '0008_profile_bytes': profileBytes,
   '0007_signin_accounts_and_devices': signInAccountsAndDevices,
+  '0009_profile_count': profileCount,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -17,6 +17,8 @@ export interface UsersTable {
   carsettings_rev: number;
   /** UTF-8 bytes of the names and texts of the user's profiles, bounded per account. */
   carsettings_bytes: number;
+  /** How many profiles the user keeps, bounded per account. */
+  carsettings_count: number;
   created_at: string;
   updated_at: string;
 }

@@ -7,8 +7,8 @@ import type { Kysely } from 'kysely';
 import type { CarsettingsTable, Database } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from '../http/jsonDepth.js';
-import { addProfileBytes, checkAccountBytes, storedBytes, textBytes } from '../profileBytes.js';
-import { countOf, quotaReached } from '../quotas.js';
+import { addProfileBytes, storedBytes, textBytes } from '../profileBytes.js';
+import { createProfile } from '../profileCreate.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
 import { admitListRequest, buildPage, buildPageAfter, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOfRequest } from '../profilePages.js';
 import { requireSession, sessionOf } from '../sessions.js';
@@ -101,21 +101,9 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
 
     app.post('/carsetting', { ...signedIn, bodyLimit, schema: { body: schemas.create } }, async (request, reply) => {
       const { user } = sessionOf(request);
-      const now = ctx.now().toISOString();
       const id = newId();
       const { body } = request;
-      // Counted inside the transaction, whose first statement locks the user's row (and adds the
-      // new profile's bytes): racing creations count in turn.
-      const added = textBytes(body.name) + textBytes(body.raw);
-      await changeProfiles(ctx, user.id, async (trx, accountBytes) => {
-        const held = await countOf(trx, 'carsettings', user.id);
-        if (held >= quotas.profiles) throw quotaReached(`This account already keeps ${String(quotas.profiles)} profiles, the most it may; delete some first`);
-        checkAccountBytes(ctx, added, accountBytes);
-        await trx
-          .insertInto('carsettings')
-          .values({ id, user_id: user.id, name: body.name, raw: body.raw, updated_at: body.updatedAt, share_id: null, created_at: now, modified_at: now })
-          .execute();
-      }, added);
+      await createProfile(ctx, user.id, { id, name: body.name, raw: body.raw, updated_at: body.updatedAt, created_at: ctx.now().toISOString() });
       return reply.status(201).send({ carsettingid: id });
     });
 
@@ -161,7 +149,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       await changeProfiles(ctx, user.id, async (trx) => {
         const deleted = await trx.deleteFrom('carsettings').where('id', '=', request.params.id).where('user_id', '=', user.id).returning([storedBytes(trx, 'name').as('name'), storedBytes(trx, 'raw').as('raw')]).executeTakeFirst();
         if (deleted === undefined) throw notFound();
-        await addProfileBytes(ctx, trx, user.id, -(Number(deleted.name) + Number(deleted.raw)));
+        await addProfileBytes(ctx, trx, user.id, -(Number(deleted.name) + Number(deleted.raw)), -1);
       });
       return { ok: true };
     });

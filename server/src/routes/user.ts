@@ -73,6 +73,7 @@ async function googleAccount(ctx: Context, idToken: string): Promise<UsersTable>
     is_verified: identity.emailVerified ? 1 : 0,
     carsettings_rev: 0,
     carsettings_bytes: 0,
+    carsettings_count: 0,
     created_at: now,
     updated_at: now,
   };
@@ -136,6 +137,7 @@ export function userRoutes(ctx: Context): FastifyPluginCallback {
         is_verified: 0,
         carsettings_rev: 0,
         carsettings_bytes: 0,
+        carsettings_count: 0,
         created_at: now,
         updated_at: now,
       };
