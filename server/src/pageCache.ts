@@ -5,7 +5,8 @@
 // it is the latest, whichever process or instance changed the profiles. The lookup is told which
 // pages the process holds, and sends a page's bytes only when the held one is not the latest.
 import { LRUCache } from 'lru-cache';
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gunzipSync, gzip, gzipSync } from 'node:zlib';
 
 /** What an entry costs beyond its packed bytes (key, record, list links). */
 const ENTRY_OVERHEAD_BYTES = 200;
@@ -23,6 +24,13 @@ const PACK_LEVEL = 5;
 
 export function packPage(page: string): Buffer {
   return gzipSync(page, { level: PACK_LEVEL });
+}
+
+const gzipped = promisify(gzip);
+
+/** The same bytes as `packPage`, packed on a thread of the pool: the process serves other requests meanwhile. */
+export function packPageOffThread(page: string): Promise<Buffer> {
+  return gzipped(page, { level: PACK_LEVEL });
 }
 
 /** The page's JSON bytes, for a client that takes no gzip. */

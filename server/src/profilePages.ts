@@ -12,7 +12,7 @@ import type { Context } from './context.js';
 import { batchedLookup, keyIn, keyList } from './db/batched.js';
 import { prepared } from './db/prepared.js';
 import type { CarsettingsTable, Database } from './db/schema.js';
-import { packPage } from './pageCache.js';
+import { packPageOffThread } from './pageCache.js';
 import { admitRequest, admitSession, bearerTokenHash, SESSION_COLUMNS, sessionOf, type SessionRow, type SessionUser } from './sessions.js';
 
 /** The page kept ready: what the app asks for. */
@@ -112,21 +112,32 @@ export async function changeProfiles<T>(ctx: Context, userId: string, change: (t
   });
 }
 
-const revisionOf = prepared(['userId'], (db, p) => db.selectFrom('users').select('carsettings_rev').where('id', '=', p.userId));
+// The user's revision with the rows of the ready page, read in one statement and so at one
+// moment: a user without profiles gives one row without a profile.
+const revisionWithReadyRows = prepared(['userId'], (db, p) =>
+  db
+    .selectFrom('users')
+    .leftJoin('carsettings', 'carsettings.user_id', 'users.id')
+    .select(['users.carsettings_rev as rev', 'carsettings.id', 'carsettings.name', 'carsettings.raw', 'carsettings.updated_at', 'carsettings.share_id'])
+    .where('users.id', '=', p.userId)
+    .orderBy('carsettings.modified_at', 'desc')
+    .orderBy('carsettings.id', 'desc')
+    .limit(READY_PAGE.limit),
+);
 
 /** Pages being built in this process, by user: requests that find the same old page share one build. */
 const building = new WeakMap<Context, Map<string, Promise<Buffer>>>();
 
 /**
- * Builds the user's ready page from the rows and keeps it with the revision read before them: the
- * rows are then at least as new as the revision says, so a page is never served as current when
- * it is not. A page already kept at a later revision stays.
+ * Builds the user's ready page from the rows and keeps it with the revision read with them, so a
+ * page is never served as current when it is not. A page already kept at a later revision stays.
  */
 async function buildReadyPage(ctx: Context, userId: string): Promise<Buffer> {
-  const user = (await revisionOf(ctx.db, { userId })).at(0);
-  if (user === undefined) throw new Error('the user is gone');
-  const rev = user.carsettings_rev;
-  const body = packPage(await buildPage(ctx, ctx.db, userId, READY_PAGE.limit, READY_PAGE.offset));
+  const rows = await revisionWithReadyRows(ctx.db, { userId });
+  const rev = rows.at(0)?.rev;
+  if (rev === undefined) throw new Error('the user is gone');
+  const profiles = rows.filter((r): r is (typeof r & ListedProfile) => r.id !== null).map((r) => JSON.stringify(profileRow(r)));
+  const body = await packPageOffThread(listAnswer(profiles, ctx.config.quotas.listBytes));
   ctx.pages.set(userId, rev, body);
   // Kept for the other processes without holding up the answer: a write may wait for the lock
   // (SQLite) or the database may be slow; a page that could not be kept is built again later.
