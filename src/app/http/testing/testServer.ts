@@ -1,6 +1,6 @@
 // The real companion server for app tests: its own process (as `npm run server` starts it) on a
 // free port of 127.0.0.1, over a fresh SQLite file and outbox that `stop()` removes again.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
@@ -48,10 +48,17 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** Starts the server; `env` adds or overrides server settings. */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-app-test-'));
+/** How often a start is tried again on another port taken meanwhile by another process. */
+const PORT_ATTEMPTS = 3;
+
+interface Started {
+  child: ChildProcess;
+  exited: Promise<void>;
+  origin: string;
+}
+
+/** Runs the server on `port`; rejects (the process ended) when it does not come up. */
+async function spawnServer(port: number, dataDir: string, env: Record<string, string>): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
     cwd: REPO_ROOT,
     env: {
@@ -89,9 +96,26 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     });
   }).catch((error: unknown) => {
     child.kill('SIGKILL');
-    rmSync(dataDir, { recursive: true, force: true });
     throw error;
   });
+  return { child, exited, origin };
+}
+
+/** Starts the server; `env` adds or overrides server settings. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-app-test-'));
+  let started: Started | undefined;
+  // The port is free when probed, but another process on a busy machine may take it first.
+  for (let attempt = 1; started === undefined; attempt += 1) {
+    try {
+      started = await spawnServer(await freePort(), dataDir, env);
+    } catch (error) {
+      if (attempt < PORT_ATTEMPTS && error instanceof Error && error.message.includes('EADDRINUSE')) continue;
+      rmSync(dataDir, { recursive: true, force: true });
+      throw error;
+    }
+  }
+  const { child, exited, origin } = started;
 
   const outbox = (): OutboxMessage[] => {
     const dir = join(dataDir, 'outbox');
