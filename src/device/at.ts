@@ -2,7 +2,7 @@
 // that are told apart from command frames by their content.
 import { decodeHex, encodeHex } from './bytes';
 import { SEND_COMMAND_TIMEOUT } from './exchange';
-import type { LinkSession } from './session/session';
+import type { LinkSession } from './session/linkSession';
 
 /** How long an AT command waits for its answer, in ms (the command exchange's time-out). */
 export const SEND_AT_COMMAND_TIMEOUT = SEND_COMMAND_TIMEOUT;

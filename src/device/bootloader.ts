@@ -13,7 +13,7 @@ import {
 import { COM_COMMAND_INVALID_CMD_ERROR, IN_FIRMWARE_UPDATE_MODE_ERROR, writeToDeviceWithDispatch } from './frame';
 import { NOT_CONNECTED_ERROR } from './link';
 import { PR_MATCH_MASK_A, PR_MATCH_MASK_B } from './protocol/constants';
-import type { LinkSession } from './session/session';
+import type { LinkSession } from './session/linkSession';
 import { buildPRFrame } from './prFrame';
 
 export {

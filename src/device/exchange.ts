@@ -7,7 +7,7 @@ import { NOT_CONNECTED_ERROR } from './link';
 import type { A5Reply } from './protocol/a5Channel';
 import { RSA_KEY_PAIRS } from './protocol/constants';
 import { modPow } from './protocol/rsa';
-import type { LinkSession } from './session/session';
+import type { LinkSession } from './session/linkSession';
 
 /** How long an exchange waits for its reply, in ms. */
 export const SEND_COMMAND_TIMEOUT = 20000;

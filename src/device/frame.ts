@@ -4,7 +4,7 @@
 import { calculateChecksum, generateRandom32Num, sumBytes } from './bytes';
 import type { A5Reply } from './protocol/a5Channel';
 import { A5_CMD_MASK, A5_INDEX_BASE, A5_LANE_ADD, A5_LENGTH_MASK, SCODE_MASKS } from './protocol/constants';
-import type { LinkSession, SessionCodes } from './session/session';
+import type { LinkSession, SessionCodes } from './session/linkSession';
 
 export type { A5Reply } from './protocol/a5Channel';
 

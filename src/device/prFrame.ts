@@ -1,7 +1,7 @@
 // PR frames of the ESC's bootloader: 0x01, length L (high byte first), code, payload, checksum.
 // L counts code, payload and checksum; a frame is L + 3 bytes long. Nothing is scrambled.
 import { calculateChecksum, sumBytes } from './bytes';
-import type { LinkSession } from './session/session';
+import type { LinkSession } from './session/linkSession';
 
 export const PR_START_BYTE = 0x01;
 /** The shortest frame the receiver examines: a reply with one payload byte. */

@@ -1,6 +1,6 @@
 // The locale in which dates and times are formatted: the one of the chosen display language
 // (selectDateLocale in src/app/store/language.ts).
-import type { LocaleKey } from './index';
+import type { LocaleKey } from './localeKeys';
 
 export type DateLocale = 'en' | 'zh-hk' | 'zh-cn';
 

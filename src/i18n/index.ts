@@ -1,7 +1,8 @@
 /**
  * Text lookup for every screen: three fixed tables (English, Traditional and Simplified Chinese).
- * English and Traditional Chinese are registered synchronously at import, so the first screen
- * already has its texts; Simplified Chinese is added when it is first chosen (see laterTables).
+ * Start-up calls `initI18n` before the first screen is drawn, which registers English and
+ * Traditional Chinese at once, so the first screen already has its texts; Simplified Chinese is
+ * added when it is first chosen (see laterTables).
  *
  * Lookup order: current language, then Traditional Chinese, then the key itself.
  */
@@ -11,50 +12,50 @@ import { initReactI18next } from 'react-i18next';
 import { showDocumentLanguage } from './documentLanguage';
 import en from './en.json';
 import { fetchSimplifiedTable } from './laterTables';
+import { DEFAULT_LOCALE, isLocaleKey, LOCALE_KEYS, type LocaleKey } from './localeKeys';
 import tc from './tc.json';
 
-export type LocaleKey = 'en' | 'tc' | 'sc';
+export { DEFAULT_LOCALE, isLocaleKey, LOCALE_KEYS, type LocaleKey };
 
-export const LOCALE_KEYS: readonly LocaleKey[] = ['en', 'tc', 'sc'];
-
-/** The language in force before the start-up choice runs, and the fallback for missing texts. */
-export const DEFAULT_LOCALE: LocaleKey = 'tc';
-
-export function isLocaleKey(value: unknown): value is LocaleKey {
-  return typeof value === 'string' && (LOCALE_KEYS as readonly string[]).includes(value);
-}
-
+/** The instance every screen reads its texts from; it holds none until `initI18n` has run. */
 export const i18n = i18next.createInstance();
 
-void i18n.use(initReactI18next).init({
-  resources: {
-    en: { translation: en },
-    tc: { translation: tc },
-  },
-  lng: DEFAULT_LOCALE,
-  fallbackLng: DEFAULT_LOCALE,
-  supportedLngs: [...LOCALE_KEYS],
-  // The codes are our own, not BCP 47 tags: never strip or rewrite them.
-  load: 'currentOnly',
-  nonExplicitSupportedLngs: false,
-  cleanCode: false,
-  initAsync: false,
-  // Leaf names may be whole English sentences ("Are you sure to remove profile"); only "." nests.
-  keySeparator: '.',
-  nsSeparator: false,
-  returnNull: false,
-  returnEmptyString: false,
-  returnObjects: false,
-  // A key that names a group rather than a text reads as the key itself, like a missing one.
-  returnedObjectHandler: (key: string) => key,
-  interpolation: {
-    // Texts are drawn by React Native <Text>, not as HTML: values go in unchanged.
-    escapeValue: false,
-    // A placeholder without a value stays as written.
-    skipOnVariables: true,
-  },
-  react: { useSuspense: false },
-});
+/**
+ * Registers the tables at hand and makes Traditional Chinese current, synchronously; also the
+ * instance react-i18next's hooks fall back on outside a provider. Later calls change nothing.
+ */
+export function initI18n(): void {
+  if (i18n.isInitialized) return;
+  void i18n.use(initReactI18next).init({
+    resources: {
+      en: { translation: en },
+      tc: { translation: tc },
+    },
+    lng: DEFAULT_LOCALE,
+    fallbackLng: DEFAULT_LOCALE,
+    supportedLngs: [...LOCALE_KEYS],
+    // The codes are our own, not BCP 47 tags: never strip or rewrite them.
+    load: 'currentOnly',
+    nonExplicitSupportedLngs: false,
+    cleanCode: false,
+    initAsync: false,
+    // Leaf names may be whole English sentences ("Are you sure to remove profile"); only "." nests.
+    keySeparator: '.',
+    nsSeparator: false,
+    returnNull: false,
+    returnEmptyString: false,
+    returnObjects: false,
+    // A key that names a group rather than a text reads as the key itself, like a missing one.
+    returnedObjectHandler: (key: string) => key,
+    interpolation: {
+      // Texts are drawn by React Native <Text>, not as HTML: values go in unchanged.
+      escapeValue: false,
+      // A placeholder without a value stays as written.
+      skipOnVariables: true,
+    },
+    react: { useSuspense: false },
+  });
+}
 
 /**
  * The text of `key` in the current language with every `{{name}}` replaced by `params[name]`.

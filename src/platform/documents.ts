@@ -26,4 +26,5 @@ export function createDocumentStore(folder: string): DocumentStore {
   return store;
 }
 
+createMemoryDocumentStore satisfies () => DocumentStore;
 createDocumentStore satisfies (folder: string) => DocumentStore;

@@ -1,6 +1,6 @@
-// The composition root: the running app's services (the connection manager, which holds the
-// link, the firmware updater, the features' parts that others reach), its store, its HTTP
-// filters and the address handling, built once at start-up and nowhere else.
+// The composition root: the running app's texts, its services (the connection manager, which
+// holds the link, the firmware updater, the features' parts that others reach), its store, its
+// HTTP filters and the address handling, built once at start-up and nowhere else.
 import type { LinkingOptions } from '@react-navigation/native';
 import { AppState } from 'react-native';
 import { UnverifiedAccount } from '../../account/unverifiedAccount';
@@ -9,7 +9,7 @@ import { RunLog } from '../../config/runlog/runLog';
 import { RunStore } from '../../config/runlog/runStore';
 import { LinkDiagnostics } from '../../device/diagnostics';
 import { lazyFirmwareUpdater } from '../../firmware/lazyUpdater';
-import { t } from '../../i18n';
+import { initI18n, t } from '../../i18n';
 import { enterStoredPasswordPage } from '../../module/storedPasswords/operations';
 import { uploadPasswordWithDispatch } from '../../module/storedPasswords/upload';
 import { secureStorage } from '../../platform/secureStorage';
@@ -71,6 +71,8 @@ function platformServices(): Required<GivenServices> {
 }
 
 export function composeApp(): ComposedApp {
+  // The texts first: everything after may show one, and the first screen draws in them at once.
+  initI18n();
   const persisted = makePersistedStore(
     {
       storage,

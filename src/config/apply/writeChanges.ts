@@ -6,7 +6,7 @@ import type { AppDispatch, GetState } from '../../app/store';
 import { setLastConfig } from '../../app/store/actions';
 import type { ConfigState } from '../../app/store/types';
 import { sendCommandPromise } from '../../device/exchange';
-import type { LinkSession } from '../../device/session/session';
+import type { LinkSession } from '../../device/session/linkSession';
 import { SETTINGS_IN_APPLY_ORDER, settingsSnapshot } from '../model/settingsTable';
 import { dataHandler } from '../read/dataHandler';
 import { withDeviceDataListenerPaused } from '../read/listener';

@@ -1,6 +1,6 @@
 // The live poll's stored cycles, heard by whoever follows the readings (the run log). Start-up
 // makes one for the app, and hands the same one to the poll and to the store's operations.
-import type { LinkSession } from '../../device/session/session';
+import type { LinkSession } from '../../device/session/linkSession';
 
 export type DeviceDataCycleListener = (session: LinkSession) => void;
 

@@ -5,7 +5,7 @@
 // cycle off after its exchange in flight and gives that end, which the sequences that follow
 // (refresh, apply, firmware update) await.
 import type { PollCycle } from '../../device/session/poll';
-import type { LinkSession } from '../../device/session/session';
+import type { LinkSession } from '../../device/session/linkSession';
 import { LIVE_DATA_COMMANDS } from '../model/readingsTable';
 import { dispatchTogether } from './batch';
 import { actionsOf, collectReplies } from './sequence';

@@ -5,7 +5,7 @@ import { COM_COMMAND_7F_READ_UNIQUE_CODE } from '../../device/commands';
 import { isCommandErrorReply, sendCommandPromise } from '../../device/exchange';
 import { replyAction, isProfileNumberCode, isReadingCode } from './dataHandler';
 import type { AppAction } from '../../app/store/actions';
-import type { LinkSession } from '../../device/session/session';
+import type { LinkSession } from '../../device/session/linkSession';
 
 export interface CollectedReply {
   cmd: number;

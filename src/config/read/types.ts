@@ -1,7 +1,7 @@
 // The narrow view of the store, and the link, that reading the ESC needs.
 import type { AppAction } from '../../app/store/actions';
 import type { ConfigState } from '../../app/store/types';
-import type { LinkSession } from '../../device/session/session';
+import type { LinkSession } from '../../device/session/linkSession';
 
 export interface ReadState {
   config: ConfigState;

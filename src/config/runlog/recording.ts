@@ -3,7 +3,8 @@
 // cycles while it goes on, so a closed app loses at most ten seconds, when the app leaves the
 // screen (a hidden page, an app sent to the background), and once more at its end.
 import type { ReadOnlyState } from '../../app/store/types';
-import { RunRecorder, type RunMeta, type RunReading } from './run';
+import type { RunMeta, RunReading } from './run';
+import { RunRecorder } from './recorder';
 import type { RunStore } from './runStore';
 
 /** Cycles between two saves of a run that goes on (ten seconds at the poll rate). */

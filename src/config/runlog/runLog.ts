@@ -4,7 +4,7 @@
 // Start-up makes one and hands it to the store as the `runLog` service.
 import { AppState } from 'react-native';
 import type { AppThunk, GetState, RootState } from '../../app/store';
-import type { LinkSession } from '../../device/session/session';
+import type { LinkSession } from '../../device/session/linkSession';
 import type { Clock, Timer } from '../../lib/async/clock';
 import type { DeviceDataCycles } from '../read/cycles';
 import { currentProfileName } from '../tabs/currentProfileName';

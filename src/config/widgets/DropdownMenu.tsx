@@ -2,14 +2,9 @@
 // outside it. Used by the options field and the header's menu button.
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, sizes } from '../../app/theme';
-import { menuPlacement } from './menuPlacement';
+import { menuPlacement, type MenuAnchor } from './menuPlacement';
 
-export interface MenuAnchor {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type { MenuAnchor } from './menuPlacement';
 
 export interface DropdownMenuItem {
   readonly key: string;

@@ -1,7 +1,14 @@
 // Where a dropdown menu opens: under its anchor when it fits there (or there is more room below
 // than above), else over it; always inside the window, its height cut to the room it has so that
 // its list scrolls instead of running past the window's edge.
-import type { MenuAnchor } from './DropdownMenu';
+
+/** Where the view a menu opens from lies in the window. */
+export interface MenuAnchor {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
 
 /** Room kept free between the menu and the window's edge. */
 export const MENU_EDGE_MARGIN = 8;

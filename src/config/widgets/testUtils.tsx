@@ -67,10 +67,9 @@ export function testState(input: TestStateInput = {}): Partial<RootState> {
   };
 }
 
-/** Screens in tests speak English unless a test switches the language. */
-void i18n.changeLanguage('en');
-
+/** Renders `ui` over a store of `input`, in English: a test may switch the language afterwards. */
 export function renderWithStore(ui: ReactElement, input: TestStateInput = {}) {
+  if (i18n.language !== 'en') void i18n.changeLanguage('en');
   const store = makeStore(testState(input));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <I18nextProvider i18n={i18n}>

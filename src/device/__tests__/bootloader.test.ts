@@ -1,6 +1,7 @@
 import { buildPrFrame as encodePR } from '../../../simulator/src/prFrame';
 import type { LinkWriter } from '../link';
-import { DeviceSession, type SessionCodes } from '../session/session';
+import type { SessionCodes } from '../session/linkSession';
+import { DeviceSession } from '../session/session';
 import { VirtualLink } from '../session/testing/virtualLink';
 import {
   blockProgress,

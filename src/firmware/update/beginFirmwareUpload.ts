@@ -9,7 +9,7 @@ import { REQUEST_TIMEOUT_MS } from '../../app/http/filters';
 import { resumeDeviceDataListener, stopDeviceDataListener } from '../../config/read';
 import { SEND_COMMAND_TIMEOUT } from '../../device/exchange';
 import type { LinkService } from '../../device/session/linkService';
-import type { LinkSession } from '../../device/session/session';
+import type { LinkSession } from '../../device/session/linkSession';
 import type { FileStore } from '../../platform/files/types';
 import { checkFirmwareImage, writeFirmwareToDevicePromise } from '../../device/bootloader';
 import { checkRelease, FIRMWARE_STORAGE_PATH, getLatestFirmwareWith, hasRelease, imageUrl, type FetchLatestRelease } from './release';

@@ -2,6 +2,7 @@
 // composition root builds the store and puts the filters and listeners in place.
 import type { AxiosAdapter } from 'axios';
 import type { ApiClient } from '../../http/instance';
+import tc from '../../../i18n/tc.json';
 
 /** The headers a request of `client` would go out with, caught before it leaves. */
 async function outgoingHeaders(client: ApiClient): Promise<Record<string, unknown>> {
@@ -13,6 +14,8 @@ async function outgoingHeaders(client: ApiClient): Promise<Record<string, unknow
 
 interface Loaded {
   apiClient: ApiClient;
+  i18n: typeof import('../../../i18n').i18n;
+  t: typeof import('../../../i18n').t;
   listen: jest.SpyInstance;
   composeApp: typeof import('../composeApp').composeApp;
   setUserProfile: typeof import('../../store').setUserProfile;
@@ -27,9 +30,10 @@ function loadFresh(): Loaded {
   require('../App');
   const { setUserProfile } = require('../../store') as typeof import('../../store');
   const { apiClient } = require('../../http') as typeof import('../../http');
+  const { i18n, t } = require('../../../i18n') as typeof import('../../../i18n');
   const { composeApp } = require('../composeApp') as typeof import('../composeApp');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return { apiClient, listen, composeApp, setUserProfile };
+  return { apiClient, i18n, t, listen, composeApp, setUserProfile };
 }
 
 afterEach(() => {
@@ -37,16 +41,20 @@ afterEach(() => {
 });
 
 it('loading the root component and the store builds nothing and installs nothing', async () => {
-  const { apiClient, listen } = loadFresh();
+  const { apiClient, i18n, listen } = loadFresh();
 
   expect(listen).not.toHaveBeenCalled();
+  expect(i18n.isInitialized).toBeFalsy();
   expect(await outgoingHeaders(apiClient)).toEqual(expect.objectContaining({ 'X-Own': 'kept' }));
 });
 
-it("start-up builds the store, whose token the app's requests carry", async () => {
-  const { apiClient, listen, composeApp, setUserProfile } = loadFresh();
+it("start-up builds the texts and the store, whose token the app's requests carry", async () => {
+  const { apiClient, i18n, t, listen, composeApp, setUserProfile } = loadFresh();
 
   const app = composeApp();
+  // The texts are there before anything is drawn, in the language in force until the choice.
+  expect(i18n.language).toBe('tc');
+  expect(t('common.connected')).toBe(tc.common.connected);
   await app.restored;
   app.store.dispatch(setUserProfile({ ...app.store.getState().user, token: 'tok-9' }));
 

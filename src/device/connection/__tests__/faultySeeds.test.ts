@@ -4,7 +4,7 @@
 // stored is lost either way.
 import type { FaultOptions } from '../../../../simulator/src/faults';
 import { isDeviceDataCycleRunning, isDeviceDataListenerRunning } from '../../../config/read';
-import type { LinkSession } from '../../session/session';
+import type { LinkSession } from '../../session/linkSession';
 import { advance, createHarness, runToEnd, useDeviceClock, type Harness } from '../testing/harness';
 
 useDeviceClock();

@@ -5,7 +5,8 @@ import { VirtualEsc, type VirtualEscOptions } from '../../../../simulator/src';
 import { buildReplyFrame, scanCommandFrame, type SessionCodes as DeviceCodes } from '../../../../simulator/src/a5Frame';
 import { buildPrFrame, scanPrFrame } from '../../../../simulator/src/prFrame';
 import { decodeHex } from '../../bytes';
-import { DeviceSession, type SessionCodes } from '../session';
+import type { SessionCodes } from '../linkSession';
+import { DeviceSession } from '../session';
 
 export type LinkRequest =
   | { kind: 'a5'; cmd: number; payload: number[]; r4: number; frame: number[] }
