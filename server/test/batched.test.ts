@@ -46,6 +46,19 @@ void describe('batched lookups', () => {
     assert.deepEqual(await a, { key: 'a' });
   });
 
+  void it('ask once for a key that several requests of a batch want, and answer each of them', async () => {
+    const { loader, queries } = controlledLookup();
+    const first = loader.load('a');
+    await nextTurn();
+    const batch = [loader.load('b'), loader.load('b'), loader.load('missing'), loader.load('b'), loader.load('missing')];
+    await nextTurn();
+    assert.deepEqual(queries.map((q) => q.keys), [['a'], ['b', 'missing']]);
+    queries[1]?.answer();
+    assert.deepEqual(await Promise.all(batch), [{ key: 'b' }, { key: 'b' }, null, { key: 'b' }, null]);
+    queries[0]?.answer();
+    assert.deepEqual(await first, { key: 'a' });
+  });
+
   void it('send the next batch anyway when the waiting queries do not end', async (t) => {
     mock.timers.enable({ apis: ['setTimeout'] });
     t.after(() => {

@@ -34,8 +34,8 @@ export function keyList(db: Db, keys: readonly string[]): unknown {
 
 /**
  * A loader per scope (a database, or a server instance when the query needs more of it):
- * `load(key)` resolves with the row whose `keyOf` is the key, or null. `fetch` gets the keys of a
- * batch and returns the rows found, in any order.
+ * `load(key)` resolves with the row whose `keyOf` is the key, or null. `fetch` gets the distinct
+ * keys of a batch and returns the rows found, in any order.
  */
 export function batchedLookup<R, S extends object = Db>(fetch: (scope: S, keys: readonly string[]) => Promise<R[]>, keyOf: (row: R) => string): (scope: S) => DataLoader<string, R | null> {
   const loaders = new WeakMap<S, DataLoader<string, R | null>>();
@@ -48,7 +48,9 @@ export function batchedLookup<R, S extends object = Db>(fetch: (scope: S, keys: 
         async (keys) => {
           inFlight += 1;
           try {
-            const found = new Map((await fetch(scope, keys)).map((row) => [keyOf(row), row]));
+            // Requests that one client sends together carry the same token: the query asks for
+            // each key once.
+            const found = new Map((await fetch(scope, [...new Set(keys)])).map((row) => [keyOf(row), row]));
             return keys.map((key) => found.get(key) ?? null);
           } finally {
             inFlight -= 1;
