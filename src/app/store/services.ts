@@ -2,7 +2,8 @@
 // Each feature declares the service it provides beside its own code (an `AppServices` member,
 // by declaration merging, in its services.ts), so this floor names none of them. Start-up
 // (composeApp) builds the whole set; a test builds its store with the services it needs. The
-// clock is the base's own: every store has one, the system's unless it is given another.
+// clock, and the navigation (app/navigation/navigation.ts), are the base's own: every store has
+// them, the system's clock and the app's navigation container unless it is given others.
 import type { Clock } from '../../lib/async/clock';
 
 /**
@@ -12,13 +13,11 @@ import type { Clock } from '../../lib/async/clock';
  * share one, and a test's store has its own without being handed it.
  */
 export interface OwnService<T> {
-  /** For messages. */
-  readonly name: string;
   readonly make: (services: AppServices) => T;
 }
 
-export function ownService<T>(name: string, make: (services: AppServices) => T): OwnService<T> {
-  return { name, make };
+export function ownService<T>(make: (services: AppServices) => T): OwnService<T> {
+  return { make };
 }
 
 export interface AppServices {

@@ -2,6 +2,7 @@
 // change of the information, and separately of the records, the working copy goes into the user
 // profile that was current when the change was made. A pending write-back is run at once before
 // the current profile or its working copies change, so it can never land in another profile.
+import { servicesOf } from '../../app/store';
 import { setProfileList } from '../../app/store/actions';
 import { ownService } from '../../app/store/services';
 import type { ProfileInfoRecord, ProfileRecord, SetupSheetRecord } from '../../app/store/types';
@@ -79,11 +80,11 @@ export class SheetWriteBacks {
   }
 }
 
-const SHEET_WRITE_BACKS = ownService('sheetWriteBacks', ({ clock }) => new SheetWriteBacks(clock));
+const SHEET_WRITE_BACKS = ownService(({ clock }) => new SheetWriteBacks(clock));
 
 /** The store's own write-backs, reached through its dispatch. */
 function writeBacksOf({ dispatch }: Pick<StoreDeps, 'dispatch'>): SheetWriteBacks {
-  return dispatch((_dispatch, _getState, services) => services.own(SHEET_WRITE_BACKS));
+  return servicesOf(dispatch).own(SHEET_WRITE_BACKS);
 }
 
 /** (Re)starts the store's write-back of one working copy (see `SheetWriteBacks.schedule`). */

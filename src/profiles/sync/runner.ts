@@ -1,6 +1,6 @@
 // Synchronisations run one at a time. A request made while one runs is served by exactly one
 // follow-up, however many requests arrive meanwhile; every caller learns how its turn ended.
-import type { GetState } from '../../app/store';
+import { servicesOf, type GetState } from '../../app/store';
 import { ownService } from '../../app/store/services';
 import { setProfileList } from '../../app/store/actions';
 import type { AppDispatch } from '../../app/store';
@@ -57,10 +57,10 @@ function newTurn(): Turn {
 }
 
 // Each store has its own runner, so that one app's synchronisations never wait for another's.
-const SYNC_RUNNER = ownService<Runner>('syncRunner', () => ({ running: false, runs: 0 }));
+const SYNC_RUNNER = ownService<Runner>(() => ({ running: false, runs: 0 }));
 
 function runnerOf({ dispatch }: Pick<SyncDeps, 'dispatch'>): Runner {
-  return dispatch((_dispatch, _getState, services) => services.own(SYNC_RUNNER));
+  return servicesOf(dispatch).own(SYNC_RUNNER);
 }
 
 async function runOnce(deps: SyncDeps, runner: Runner): Promise<SyncReport> {
