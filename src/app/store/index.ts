@@ -1,13 +1,14 @@
-// The store's makers and the types every module codes against. Start-up builds the app's own
-// store (src/app/shell/composeApp.ts); importing this barrel builds nothing.
+// The plain store's maker and the types every module codes against. Start-up builds the app's
+// own, persisted store (app/persistence/persistedStore.ts, from src/app/shell/composeApp.ts);
+// importing this barrel builds nothing.
 import type { AppStore } from './makeStore';
 import type { RootState } from './reducers';
 import type { AppServices } from './services';
 
 export { rootReducer } from './reducers';
 export type { RootState } from './reducers';
-export { makeStore, makePersistedStore } from './makeStore';
-export type { AppStore, PersistedStore, RestoreOutcome } from './makeStore';
+export { makeStore } from './makeStore';
+export type { AppStore } from './makeStore';
 export { servicesFrom, type AppServices } from './services';
 export * from './types';
 export * from './actions';

@@ -6,7 +6,7 @@ import * as A from '../../store/actions';
 import { settingSetters as S } from '../../../config/model/setters';
 import { setAutoReconnect, setEnableTabSwiping, setLocaleKey, startRefreshingDeviceConfig } from '../../store/common';
 import { initialConfigSettings } from '../../store/defaults';
-import { makePersistedStore } from '../../store/makeStore';
+import { makePersistedStore } from '../persistedStore';
 import type { ProfileRecord, UserState } from '../../store/types';
 import { ROOT_STORAGE_KEY } from '../persistConfig';
 import { TOKEN_SECRET_KEY } from '../secrets';
