@@ -4,8 +4,8 @@
 import { settings } from '../../settings';
 import type { ApiClient } from '../app/http/instance';
 import type { AppThunk } from '../app/store';
-import { overlayNavigation } from '../app/navigation/overlayNavigation';
-import { navigate, replace } from '../app/navigation/service';
+import type { Navigation } from '../app/navigation/navigation';
+import { overlaysOn } from '../app/navigation/overlayNavigation';
 import { t } from '../i18n';
 import { createFileStore } from '../platform/files';
 import { createFirmwareUpdater, type FirmwareUpdater, type UpdateNavigation } from './update/beginFirmwareUpload';
@@ -13,23 +13,26 @@ import { createFirmwareUpdater, type FirmwareUpdater, type UpdateNavigation } fr
 export { createFirmwareUpdater } from './update/beginFirmwareUpload';
 export type { FirmwareUpdateDeps, FirmwareUpdater, UpdateNavigation } from './update/beginFirmwareUpload';
 
-export const appUpdateNavigation: UpdateNavigation = {
-  openProgress: (params) => {
-    navigate('updateLoading', params);
-  },
-  replaceProgress: (params) => {
-    replace('updateLoading', params);
-  },
-  ...overlayNavigation,
-};
+/** The update's progress screen and overlays, on the app's `navigation`. */
+export function updateNavigationOn(navigation: Navigation): UpdateNavigation {
+  return {
+    openProgress: (params) => {
+      navigation.navigate('updateLoading', params);
+    },
+    replaceProgress: (params) => {
+      navigation.replace('updateLoading', params);
+    },
+    ...overlaysOn(navigation),
+  };
+}
 
-/** The app's updater, with the platform's file cache and the server behind `api`. */
-export function createAppFirmwareUpdater(api: ApiClient): FirmwareUpdater {
+/** The app's updater, with the platform's file cache, the server behind `api` and the app's `navigation`. */
+export function createAppFirmwareUpdater(api: ApiClient, navigation: Navigation): FirmwareUpdater {
   return createFirmwareUpdater({
     files: createFileStore(),
     fetchLatestRelease: async () => (await api.get<unknown>('/firmware/latest')).data,
     assetUrl: settings.ASSET_URL,
-    navigation: appUpdateNavigation,
+    navigation: updateNavigationOn(navigation),
     text: (key, params) => t(key, params),
   });
 }

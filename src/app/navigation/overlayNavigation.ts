@@ -1,6 +1,6 @@
 // The four steps through which operations outside screens show their progress and outcome: the
 // loading, success and error overlays, and the step back that closes the top one.
-import { goBack, navigate } from './service';
+import type { Navigation } from './navigation';
 
 export interface OverlayNavigation {
   /** `onCancel` offers a Cancel button that asks the operation to stop. */
@@ -10,15 +10,20 @@ export interface OverlayNavigation {
   goBack(): void;
 }
 
-export const overlayNavigation: OverlayNavigation = {
-  showLoading: (onCancel) => {
-    navigate('loading', onCancel === undefined ? undefined : { onCancel });
-  },
-  showSuccess: (title) => {
-    navigate('success', { title });
-  },
-  showError: (title) => {
-    navigate('error', { title });
-  },
-  goBack,
-};
+/** The four steps on `navigation`. */
+export function overlaysOn(navigation: Navigation): OverlayNavigation {
+  return {
+    showLoading: (onCancel) => {
+      navigation.navigate('loading', onCancel === undefined ? undefined : { onCancel });
+    },
+    showSuccess: (title) => {
+      navigation.navigate('success', { title });
+    },
+    showError: (title) => {
+      navigation.navigate('error', { title });
+    },
+    goBack: () => {
+      navigation.goBack();
+    },
+  };
+}

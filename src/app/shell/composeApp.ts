@@ -41,8 +41,10 @@ export interface ComposedApp {
 
 /** The services every operation is handed: what runs on this platform, against this server. */
 function platformServices(): Required<GivenServices> {
+  const navigation = createContainerNavigation();
+  const clock = systemClock;
   // The update's code comes with the screens after the first one.
-  const firmware = lazyFirmwareUpdater(async () => (await laterScreens()).createAppFirmwareUpdater(apiClient));
+  const firmware = lazyFirmwareUpdater(async () => (await laterScreens()).createAppFirmwareUpdater(apiClient, navigation));
   const deviceDataCycles = new DeviceDataCycles();
   const linkDiagnostics = new LinkDiagnostics();
   const connection = createAppConnectionManager({
@@ -51,10 +53,10 @@ function platformServices(): Required<GivenServices> {
     detectProfileVersion,
     // A link dropped by a firmware write is the update's to report, not one to try again.
     firmwareWriting: () => firmware.updating(),
-  }, { cycles: deviceDataCycles, diagnostics: linkDiagnostics });
+  }, { cycles: deviceDataCycles, diagnostics: linkDiagnostics, navigation, clock });
   return {
-    clock: systemClock,
-    navigation: createContainerNavigation(),
+    clock,
+    navigation,
     link: connection,
     connection,
     deviceDataCycles,

@@ -2,8 +2,8 @@
 // starts at fixed points of a connection. Start-up (composeApp) hands the manager the features'
 // own; tests hand it stand-ins.
 //
-// The two screens the sequence may open are reached by route name through the navigation
-// service, so their features plug in by registering the route (see `appNavigation`):
+// The two screens the sequence may open are reached by route name through the store's
+// navigation, so their features plug in by registering the route (see `connectionNavigationOn`):
 // - "changeBlePassword" with `showWarning: true` when the module still has its factory password;
 // - "updateFirmware" with `forceUpdate: true` when the ESC waits in its bootloader (the link and
 //   its session stay open for the update; the `link` service gives them).

@@ -2,20 +2,23 @@
 // connection manager, and the navigation the app's manager opens screens and overlays with.
 import type { AppThunk } from '../../app/store';
 import type { PeripheralRecord } from '../../app/store/types';
-import { overlayNavigation } from '../../app/navigation/overlayNavigation';
-import { navigate } from '../../app/navigation/service';
+import type { Navigation } from '../../app/navigation/navigation';
+import { overlaysOn } from '../../app/navigation/overlayNavigation';
 import type { BleCapabilities } from '../../platform/ble/types';
 import type { ConnectionNavigation } from './manager';
 
-export const appNavigation: ConnectionNavigation = {
-  ...overlayNavigation,
-  openChangeBlePassword: (showWarning) => {
-    navigate('changeBlePassword', { showWarning });
-  },
-  openForcedFirmwareUpdate: () => {
-    navigate('updateFirmware', { forceUpdate: true });
-  },
-};
+/** The connection's overlays and the screens it opens, on the app's `navigation`. */
+export function connectionNavigationOn(navigation: Navigation): ConnectionNavigation {
+  return {
+    ...overlaysOn(navigation),
+    openChangeBlePassword: (showWarning) => {
+      navigation.navigate('changeBlePassword', { showWarning });
+    },
+    openForcedFirmwareUpdate: () => {
+      navigation.navigate('updateFirmware', { forceUpdate: true });
+    },
+  };
+}
 
 export const initBluetoothService = (): AppThunk<Promise<void>> => (dispatch, _getState, { connection }) =>
   dispatch(connection.initBluetoothService());

@@ -2,10 +2,10 @@
 // meet the real AT channel and the real server together. The connect skips its fixed waits and
 // the time its success notice stays: against the virtual ESC they only wait.
 import { VirtualEsc, type VirtualEscOptions } from '../../../simulator/src';
-import type { AppStore } from '../../app/store';
+import { servicesOf, type AppStore } from '../../app/store';
 import { DeviceDataCycles, settingsReads, stopDeviceDataListener } from '../../config/read';
 import { LinkDiagnostics } from '../../device/diagnostics';
-import { appNavigation } from '../../device/connection/operations';
+import { connectionNavigationOn } from '../../device/connection/operations';
 import { createConnectionManager, type ConnectionManager } from '../../device/connection/manager';
 import { recordOf } from '../../device/connection/testing/harness';
 import type { LinkService } from '../../device/session/linkService';
@@ -61,7 +61,7 @@ export async function connectVirtualEsc({ store, link: latest }: ConnectedStore,
     central: new VirtualCentral([staticSource([link])]),
     reads: settingsReads(new DeviceDataCycles()),
     diagnostics: new LinkDiagnostics(),
-    navigation: appNavigation,
+    navigation: connectionNavigationOn(servicesOf(store.dispatch).navigation),
     text: t,
     defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,
     hooks: () => ({ uploadPasswordWithDispatch, detectProfileVersion: () => undefined }),

@@ -10,6 +10,7 @@ import { createMemoryDocumentStore } from '../../../platform/memoryDocumentStore
 import * as syncOperations from '../../../profiles/sync/operations';
 import { apiClient, installHttpFilters } from '../../http';
 import { startTestServer, type TestServer } from '../../http/testing/testServer';
+import { createContainerNavigation } from '../../navigation/containerNavigation';
 import { currentRouteName, navigationRef } from '../../navigation/service';
 import { makeStore, setUserProfile, userLogout } from '../../store';
 import type { StoredPasswordRecord } from '../../store/types';
@@ -25,11 +26,13 @@ export const link = new LatestLink();
 export const unverifiedAccount = new UnverifiedAccount();
 /** The clock of the file's store: the system's, unless the file holds it to step through the waits. */
 export const clock = new HoldableClock();
+const navigation = createContainerNavigation();
 /** The store of the file's tests; the filters read its token as the app's do. */
 export const store = makeStore(undefined, {
   link,
   clock,
-  firmware: createAppFirmwareUpdater(apiClient),
+  navigation,
+  firmware: createAppFirmwareUpdater(apiClient, navigation),
   runLog: new RunLog(() => new RunStore(createMemoryDocumentStore())),
   unverifiedAccount,
   syncCode: () => syncOperations,
