@@ -76,7 +76,7 @@ export async function createProfile(ctx: Context, userId: string, profile: NewPr
 /** Says which bound a refused creation met. */
 async function refuseCreation(ctx: Context, userId: string): Promise<never> {
   const { quotas } = ctx.config;
-  const user = await ctx.db.selectFrom('users').select(['carsettings_count', 'carsettings_bytes']).where('id', '=', userId).executeTakeFirst();
+  const user = await ctx.db.selectFrom('users').select('carsettings_count').where('id', '=', userId).executeTakeFirst();
   if (user === undefined) throw unauthorized();
   // Had a change made room since, the account was still full when this creation came.
   throw user.carsettings_count >= quotas.profiles ? profileQuotaReached(ctx) : accountBytesReached(ctx);
