@@ -47,11 +47,12 @@ const MAX_WRITES_PER_COMMIT = 32;
 const CHECKPOINT_INTERVAL_MS = 100;
 /**
  * The log's bound, in pages (64 MiB of 4 KiB pages): past it the thread restarts the log, waiting
- * up to the time below for the readers before it, and a commit checkpoints in the old way should
- * the thread not keep up.
+ * up to the time below for the readers before it (new writes wait meanwhile, so the wait is short:
+ * a reader's statement takes well under it), and a commit checkpoints in the old way should the
+ * thread not keep up. Without the restart a busy server's log only grows.
  */
 const WAL_BOUND_PAGES = 16_384;
-const WAL_RESTART_WAIT_MS = 1_000;
+const WAL_RESTART_WAIT_MS = 20;
 
 function startCheckpointThread(file: string): Worker {
   const thread = new Worker(new URL('./checkpointThread.cjs', import.meta.url), {
