@@ -1,5 +1,5 @@
-// The account endpoints of the server, as plain requests through the shared client.
-import { apiClient } from '../app/http';
+// The account endpoints of the server, as plain requests through the caller's client.
+import type { ApiClient } from '../app/http/instance';
 import type { LocaleKey } from '../app/store/types';
 
 /** The fields of a sign-in answer that the app uses. */
@@ -27,34 +27,34 @@ function asLoginResponse(data: unknown): LoginResponse {
   return { token: body.token, user: body.user };
 }
 
-export async function requestPasswordLogin(email: string, password: string): Promise<LoginResponse> {
-  const res = await apiClient.post('/user/passwordLogin', { email, password });
+export async function requestPasswordLogin(api: ApiClient, email: string, password: string): Promise<LoginResponse> {
+  const res = await api.post('/user/passwordLogin', { email, password });
   return asLoginResponse(res.data);
 }
 
 /** Resends the verification e-mail of an account that is not signed in: its own token. */
-export async function requestResendVerification(token: string, lang: MailLanguage): Promise<void> {
-  await apiClient.post('/user/resendReg', { lang }, { headers: { Authorization: `Bearer ${token}` } });
+export async function requestResendVerification(api: ApiClient, token: string, lang: MailLanguage): Promise<void> {
+  await api.post('/user/resendReg', { lang }, { headers: { Authorization: `Bearer ${token}` } });
 }
 
-export async function requestRegistration(body: {
+export async function requestRegistration(api: ApiClient, body: {
   email: string;
   password: string;
   fullname: string;
   lang: MailLanguage;
 }): Promise<void> {
-  await apiClient.post('/user/passwordRegister', body);
+  await api.post('/user/passwordRegister', body);
 }
 
-export async function requestPasswordResetEmail(email: string, lang: MailLanguage): Promise<void> {
-  await apiClient.post('/user/passwordResetEmail', { email, lang });
+export async function requestPasswordResetEmail(api: ApiClient, email: string, lang: MailLanguage): Promise<void> {
+  await api.post('/user/passwordResetEmail', { email, lang });
 }
 
-export async function requestGoogleLogin(idToken: string): Promise<LoginResponse> {
-  const res = await apiClient.post('/user/googleLoginOrCreate', { accessToken: idToken });
+export async function requestGoogleLogin(api: ApiClient, idToken: string): Promise<LoginResponse> {
+  const res = await api.post('/user/googleLoginOrCreate', { accessToken: idToken });
   return asLoginResponse(res.data);
 }
 
-export async function requestLogout(): Promise<void> {
-  await apiClient.post('/user/userLogout');
+export async function requestLogout(api: ApiClient): Promise<void> {
+  await api.post('/user/userLogout');
 }

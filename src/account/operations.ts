@@ -2,6 +2,7 @@
 // registration and sign-out. Each reports its own outcome with overlays, toasts or the
 // caller's error callback, and closes every overlay it opened.
 import { withTimeout } from '../lib/async/withTimeout';
+import type { ApiClient } from '../app/http/instance';
 import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess, type OverlayServices } from '../app/overlays';
 import { setUserProfile, userLogout, type AppDispatch, type AppThunk } from '../app/store';
 import { showErrorToast, showSuccessToast } from '../app/toast';
@@ -69,7 +70,7 @@ export function loginUserWithEmail({
     showLoading(services);
     let answer: LoginResponse;
     try {
-      answer = await requestPasswordLogin(email, password);
+      answer = await requestPasswordLogin(services.api, email, password);
     } catch (error) {
       closeOverlay(services, 'loading');
       errorCallback(accountFailureText(error, { 404: t('auth.error.incorrectPasswordOrEmail') }));
@@ -91,16 +92,16 @@ export function resendHeldVerificationEmail(): AppThunk<Promise<void>> {
   return (_dispatch, _getState, services) => {
     const token = services.unverifiedAccount.token();
     services.unverifiedAccount.forget();
-    return resendVerificationEmail(services, token ?? '');
+    return resendVerificationEmail(services, services.api, token ?? '');
   };
 }
 
-async function resendVerificationEmail(screens: OverlayServices, token: string): Promise<void> {
+async function resendVerificationEmail(screens: OverlayServices, api: ApiClient, token: string): Promise<void> {
   closeScreen(screens, 'resendEmail');
   showLoading(screens);
   try {
     if (token === '') throw new Error('no account to verify');
-    await requestResendVerification(token, mailLanguage());
+    await requestResendVerification(api, token, mailLanguage());
   } catch (error) {
     closeOverlay(screens, 'loading');
     await flashOverlay(screens, 'error', accountFailureText(error), ACCOUNT_MESSAGE_DELAY);
@@ -122,7 +123,7 @@ export function registerUserWithEmail({
   return async (_dispatch, _getState, services) => {
     showLoading(services);
     try {
-      await requestRegistration({ email, password, fullname, lang: mailLanguage() });
+      await requestRegistration(services.api, { email, password, fullname, lang: mailLanguage() });
     } catch (error) {
       showErrorToast(accountFailureText(error, { 409: t('auth.error.emailAlreadyRegistered') }));
       closeOverlay(services, 'loading');
@@ -137,7 +138,7 @@ export function forgetPassword({ email }: { email: string }): AppThunk<Promise<v
   return async (_dispatch, _getState, services) => {
     showLoading(services);
     try {
-      await requestPasswordResetEmail(email, mailLanguage());
+      await requestPasswordResetEmail(services.api, email, mailLanguage());
     } catch (error) {
       closeOverlay(services, 'loading');
       const title = accountFailureText(error, { 404: t('auth.error.noEmailRecord') });
@@ -174,7 +175,7 @@ export function loginUserWithGoogle(obtain: () => Promise<GoogleSignInResult>): 
     showLoading(services);
     let answer: LoginResponse;
     try {
-      answer = await requestGoogleLogin(result.idToken);
+      answer = await requestGoogleLogin(services.api, result.idToken);
     } catch {
       closeOverlay(services, 'loading');
       showErrorToast(t('error.internetError'));
@@ -190,7 +191,7 @@ export function logout(): AppThunk<Promise<void>> {
   return async (dispatch, _getState, services) => {
     showLoading(services);
     try {
-      await withTimeout(requestLogout(), LOGOUT_REQUEST_TIMEOUT, () => new Error('sign-out request timeout'));
+      await withTimeout(requestLogout(services.api), LOGOUT_REQUEST_TIMEOUT, () => new Error('sign-out request timeout'));
     } catch {
       // Signed out all the same.
     }

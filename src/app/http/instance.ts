@@ -47,13 +47,22 @@ const withoutBody = <K extends WithoutBody>(method: K) =>
 const withBody = <K extends WithBody>(method: K) =>
   (async (url, data, config) => (await made())[method](url, data, config)) as AxiosInstance[K];
 
+/** A client as its users see it: the shared one below, or a library instance of a test's own. */
+export type ApiClient = Pick<AxiosInstance, WithoutBody | WithBody> & {
+  interceptors: { request: InterceptorList<InternalAxiosRequestConfig>; response: InterceptorList<AxiosResponse> };
+};
+
 export const apiClient = {
   get: withoutBody('get'),
   delete: withoutBody('delete'),
   post: withBody('post'),
   patch: withBody('patch'),
   interceptors,
-} satisfies Pick<AxiosInstance, WithoutBody | WithBody> & { interceptors: { request: InterceptorList<InternalAxiosRequestConfig>; response: InterceptorList<AxiosResponse> } };
+} satisfies ApiClient;
 
-/** The shared client as its users see it. */
-export type ApiClient = typeof apiClient;
+declare module '../store/services' {
+  interface AppServices {
+    /** The client of the app's server requests: the shared one, with start-up's filters. */
+    api: ApiClient;
+  }
+}

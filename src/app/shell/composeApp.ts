@@ -43,13 +43,14 @@ export interface ComposedApp {
 function platformServices(): Required<GivenServices> {
   const navigation = createContainerNavigation();
   const clock = systemClock;
+  const api = apiClient;
   // The update's code comes with the screens after the first one.
-  const firmware = lazyFirmwareUpdater(async () => (await laterScreens()).createAppFirmwareUpdater(apiClient, navigation));
+  const firmware = lazyFirmwareUpdater(async () => (await laterScreens()).createAppFirmwareUpdater(api, navigation));
   const deviceDataCycles = new DeviceDataCycles();
   const linkDiagnostics = new LinkDiagnostics();
   const connection = createAppConnectionManager({
     // Remembers the module's password on the server at every connection.
-    uploadPasswordWithDispatch,
+    uploadPasswordWithDispatch: (args) => uploadPasswordWithDispatch(api, args),
     detectProfileVersion,
     // A link dropped by a firmware write is the update's to report, not one to try again.
     firmwareWriting: () => firmware.updating(),
@@ -57,6 +58,7 @@ function platformServices(): Required<GivenServices> {
   return {
     clock,
     navigation,
+    api,
     link: connection,
     connection,
     deviceDataCycles,

@@ -3,6 +3,7 @@
 // record was updated, the record gets its previous values back, so the server never remembers
 // a name or password that the module does not have.
 import { isRequestFailure } from '../../app/http';
+import type { ApiClient } from '../../app/http/instance';
 import { closeOverlay, closeScreen, flashOverlay, showLoading, showSuccess, type OverlayServices } from '../../app/overlays';
 import { setDeviceName, setDevicePassword, type AppThunk, type GetState } from '../../app/store';
 import { requireSession } from '../../device/session/linkService';
@@ -26,13 +27,13 @@ const signedIn = (getState: GetState) => getState().user.token !== '';
  * The record upload and the AT step of one change. Resolves when the module confirmed; rejects
  * with the failure, after starting the rollback upload if the record was already changed.
  */
-async function changeModule(getState: GetState, next: Identity, previous: Identity, send: () => Promise<unknown>): Promise<void> {
+async function changeModule(api: ApiClient, getState: GetState, next: Identity, previous: Identity, send: () => Promise<unknown>): Promise<void> {
   const upload = signedIn(getState);
-  if (upload) await uploadPasswordPromise({ getState, ...next });
+  if (upload) await uploadPasswordPromise(api, { getState, ...next });
   try {
     await send();
   } catch (error) {
-    if (upload) uploadPasswordPromise({ getState, ...previous }).catch(() => undefined);
+    if (upload) uploadPasswordPromise(api, { getState, ...previous }).catch(() => undefined);
     throw error;
   }
 }
@@ -49,7 +50,7 @@ export function setBleName({ name }: { name: string }): AppThunk<Promise<void>> 
     showLoading(services);
     const previous = identity(getState);
     try {
-      await changeModule(getState, { ...previous, name }, previous, () => setBleNamePromise({ name, session: requireSession(services.link) }));
+      await changeModule(services.api, getState, { ...previous, name }, previous, () => setBleNamePromise({ name, session: requireSession(services.link) }));
     } catch (error) {
       await reportFailure(services, error, 'changeBleName');
       return;
@@ -68,7 +69,7 @@ export function setBlePassword({ password }: { password: string }): AppThunk<Pro
     showLoading(services);
     const previous = identity(getState);
     try {
-      await changeModule(getState, { ...previous, password }, previous, () => setBlePasswordPromise({ password, session: requireSession(services.link) }));
+      await changeModule(services.api, getState, { ...previous, password }, previous, () => setBlePasswordPromise({ password, session: requireSession(services.link) }));
     } catch (error) {
       await reportFailure(services, error, 'changeBlePassword');
       return;

@@ -1,5 +1,5 @@
 // The device-password records of the signed-in user on the server.
-import { apiClient } from '../../app/http';
+import type { ApiClient } from '../../app/http/instance';
 import type { StoredPasswordRecord } from '../../app/store/types';
 
 export type PasswordFields = { mac: string; name: string; password: string };
@@ -13,17 +13,17 @@ function asRows(data: unknown): StoredPasswordRecord[] {
   );
 }
 
-export async function listStoredPasswords(): Promise<StoredPasswordRecord[]> {
-  const res = await apiClient.get('/carpassword');
+export async function listStoredPasswords(api: ApiClient): Promise<StoredPasswordRecord[]> {
+  const res = await api.get('/carpassword');
   return asRows(res.data);
 }
 
-export async function createStoredPassword(fields: PasswordFields, updatedAt: string): Promise<void> {
-  await apiClient.post('/carpassword', { mac: fields.mac, name: fields.name, updatedAt, password: fields.password });
+export async function createStoredPassword(api: ApiClient, fields: PasswordFields, updatedAt: string): Promise<void> {
+  await api.post('/carpassword', { mac: fields.mac, name: fields.name, updatedAt, password: fields.password });
 }
 
-export async function updateStoredPassword(carpasswordid: string, fields: PasswordFields, updatedAt: string): Promise<void> {
-  await apiClient.patch(`/carpassword/${encodeURIComponent(carpasswordid)}`, {
+export async function updateStoredPassword(api: ApiClient, carpasswordid: string, fields: PasswordFields, updatedAt: string): Promise<void> {
+  await api.patch(`/carpassword/${encodeURIComponent(carpasswordid)}`, {
     mac: fields.mac,
     name: fields.name,
     updatedAt,
@@ -31,6 +31,6 @@ export async function updateStoredPassword(carpasswordid: string, fields: Passwo
   });
 }
 
-export async function deleteStoredPasswordRecord(carpasswordid: string): Promise<void> {
-  await apiClient.delete(`/carpassword/${encodeURIComponent(carpasswordid)}`);
+export async function deleteStoredPasswordRecord(api: ApiClient, carpasswordid: string): Promise<void> {
+  await api.delete(`/carpassword/${encodeURIComponent(carpasswordid)}`);
 }

@@ -13,7 +13,7 @@ export function loadStoredPasswordList(): AppThunk<Promise<boolean>> {
   return async (dispatch, _getState, services) => {
     showLoading(services);
     try {
-      dispatch(setStoredPasswordList(await listStoredPasswords()));
+      dispatch(setStoredPasswordList(await listStoredPasswords(services.api)));
     } catch {
       closeOverlay(services, 'loading');
       showErrorToast(t('error.internetError'));
@@ -36,7 +36,7 @@ export function deleteStoredPassword({ carpasswordid }: { carpasswordid: string 
   return async (dispatch, getState, services) => {
     showLoading(services);
     try {
-      await deleteStoredPasswordRecord(carpasswordid);
+      await deleteStoredPasswordRecord(services.api, carpasswordid);
     } catch {
       closeOverlay(services, 'loading');
       await flashOverlay(services, 'error', t('error.internetError'), DELETE_FAILED_DELAY);

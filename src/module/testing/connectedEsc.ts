@@ -64,7 +64,7 @@ export async function connectVirtualEsc({ store, link: latest }: ConnectedStore,
     navigation: connectionNavigationOn(servicesOf(store.dispatch).navigation),
     text: t,
     defaultBlePassword: settings.DEFAULT_BLE_PASSWORD,
-    hooks: () => ({ uploadPasswordWithDispatch, detectProfileVersion: () => undefined }),
+    hooks: () => ({ uploadPasswordWithDispatch: (args) => uploadPasswordWithDispatch(servicesOf(store.dispatch).api, args), detectProfileVersion: () => undefined }),
     drawChallenge: () => 17,
     pause: () => Promise.resolve(),
   });

@@ -215,13 +215,13 @@ describe.each(FAULTS)('the server %s', (fault) => {
     await signedIn();
     const record = { getState: () => store.getState(), mac: 'AA:BB:CC:DD:EE:01', password: '842913', name: 'Buggy' };
     await proxy.setMode(fault);
-    await untilSettled(() => uploadPasswordWithDispatch(record));
+    await untilSettled(() => uploadPasswordWithDispatch(apiClient, record));
     expect(shown.overlays).toEqual([]);
     expect(shown.toasts).toEqual([]);
 
     await proxy.setMode('pass');
-    await untilSettled(() => uploadPasswordWithDispatch(record));
-    const rows = await untilSettled(() => listStoredPasswords());
+    await untilSettled(() => uploadPasswordWithDispatch(apiClient, record));
+    const rows = await untilSettled(() => listStoredPasswords(apiClient));
     expect(rows.map((row) => [row.mac, row.password])).toEqual([[record.mac, record.password]]);
   });
 });
@@ -298,7 +298,7 @@ describe('a burst of 401 answers', () => {
     });
     let burst: Promise<unknown> = Promise.resolve();
     act(() => {
-      burst = Promise.all([store.dispatch(syncProfile()), uploadPasswordWithDispatch(record), uploadPasswordWithDispatch(record)]);
+      burst = Promise.all([store.dispatch(syncProfile()), uploadPasswordWithDispatch(apiClient, record), uploadPasswordWithDispatch(apiClient, record)]);
     });
     for (let turn = 0; unauthorised < 3 && turn < 2000; turn++) {
       await act(async () => {

@@ -7,6 +7,7 @@ import { changeLanguage } from '../../../i18n';
 import { renderApp, signInFreshAccount, store, storedPasswordRows, useTestServer, waitForRoute } from '../testing/serverAppKit';
 import { enterStoredPasswordPage } from '../../../module/storedPasswords/operations';
 import { uploadPasswordPromise, uploadPasswordWithDispatch } from '../../../module/storedPasswords/upload';
+import { apiClient } from '../../http/instance';
 
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../startup/useInitApplication', () => ({ useInitApplication: () => undefined }));
@@ -28,20 +29,20 @@ beforeEach(async () => {
 describe('the upload rule', () => {
   it('adds a record for a module not yet stored, leaving the others as they are', async () => {
     const token = await signIn();
-    await uploadPasswordPromise(device('AAAA00000001'));
+    await uploadPasswordPromise(apiClient, device('AAAA00000001'));
     const [first] = await rows(token);
     expect(first).toMatchObject({ mac: 'AAAA00000001', name: 'QV-ESC-01', password: '123456' });
     expect(first.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    await uploadPasswordPromise(device('AAAA00000002', 'Other', '654321'));
+    await uploadPasswordPromise(apiClient, device('AAAA00000002', 'Other', '654321'));
     expect(await rows(token)).toEqual([first, expect.objectContaining({ mac: 'AAAA00000002', name: 'Other' })]);
   });
 
   it('writes nothing for a stored module whose name and password are unchanged', async () => {
     const token = await signIn();
-    await uploadPasswordPromise(device('BBBB00000001'));
+    await uploadPasswordPromise(apiClient, device('BBBB00000001'));
     const before = await rows(token);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    await uploadPasswordPromise(device('BBBB00000001'));
+    await uploadPasswordPromise(apiClient, device('BBBB00000001'));
     expect(await rows(token)).toEqual(before);
   });
 
@@ -50,10 +51,10 @@ describe('the upload rule', () => {
     ['password', device('CCCC00000001', 'QV-ESC-01', '777777')],
   ])('updates the stored record when its %s changed', async (_field, next) => {
     const token = await signIn();
-    await uploadPasswordPromise(device('CCCC00000001'));
+    await uploadPasswordPromise(apiClient, device('CCCC00000001'));
     const [before] = await rows(token);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    await uploadPasswordPromise(next);
+    await uploadPasswordPromise(apiClient, next);
     const after = await rows(token);
     expect(after).toHaveLength(1);
     expect(after[0]).toMatchObject({ carpasswordid: before.carpasswordid, name: next.name, password: next.password });
@@ -66,18 +67,18 @@ describe('the upload rule', () => {
     for (const name of ['First', 'Second']) {
       await server().call('POST', '/carpassword', { token, body: { mac: 'DDDD00000001', name, password: '111111', updatedAt: stamp } });
     }
-    await uploadPasswordPromise(device('DDDD00000001', 'Second', '111111'));
+    await uploadPasswordPromise(apiClient, device('DDDD00000001', 'Second', '111111'));
     expect((await rows(token)).map((r) => r.name)).toEqual(['Second', 'Second']);
   });
 
   it('sends nothing while signed out, and swallows a failure while signed in', async () => {
-    await expect(uploadPasswordWithDispatch(device('EEEE00000001'))).resolves.toBeUndefined();
+    await expect(uploadPasswordWithDispatch(apiClient, device('EEEE00000001'))).resolves.toBeUndefined();
     const token = await signIn();
     expect(await rows(token)).toEqual([]);
     const saved = settings.API_URL;
     settings.API_URL = 'http://127.0.0.1:9/v1';
     try {
-      await expect(uploadPasswordWithDispatch(device('EEEE00000001'))).resolves.toBeUndefined();
+      await expect(uploadPasswordWithDispatch(apiClient, device('EEEE00000001'))).resolves.toBeUndefined();
     } finally {
       settings.API_URL = saved;
     }
@@ -93,8 +94,8 @@ describe('the stored-password screen', () => {
   it('lists the records, shows a password only when tapped, and deletes one after asking', async () => {
     await renderApp();
     const token = await signIn();
-    await uploadPasswordPromise(device('F0F000000001', 'Alpha', '246801'));
-    await uploadPasswordPromise(device('F0F000000002', 'Beta', '135799'));
+    await uploadPasswordPromise(apiClient, device('F0F000000001', 'Alpha', '246801'));
+    await uploadPasswordPromise(apiClient, device('F0F000000002', 'Beta', '135799'));
     await open();
     expect(screen.getByText('Alpha')).toBeTruthy();
     expect(screen.queryByText('246801')).toBeNull();
@@ -130,7 +131,7 @@ describe('the stored-password screen', () => {
   it('keeps the record when the deletion fails, with the internet message', async () => {
     await renderApp();
     await signIn();
-    await uploadPasswordPromise(device('AC0000000001', 'Kept'));
+    await uploadPasswordPromise(apiClient, device('AC0000000001', 'Kept'));
     await open();
     const saved = settings.API_URL;
     settings.API_URL = 'http://127.0.0.1:9/v1';
@@ -150,7 +151,7 @@ describe('the stored-password screen', () => {
   it('opens with what it held when the list cannot be loaded, and says so', async () => {
     await renderApp();
     await signIn();
-    await uploadPasswordPromise(device('AD0000000001', 'Earlier'));
+    await uploadPasswordPromise(apiClient, device('AD0000000001', 'Earlier'));
     await open();
     act(() => {
       navigate('tab3');
@@ -193,7 +194,7 @@ describe('the stored-password screen', () => {
     ])('loads the list itself, given %s', async (_case, params) => {
       await renderApp();
       await signIn();
-      await uploadPasswordPromise(device('AE0000000001', 'Reloaded'));
+      await uploadPasswordPromise(apiClient, device('AE0000000001', 'Reloaded'));
       act(() => {
         navigate('storedPassword', params);
       });
@@ -206,7 +207,7 @@ describe('the stored-password screen', () => {
     it('shows what it held, marked as not up to date, with the internet message when the list cannot be loaded', async () => {
       await renderApp();
       await signIn();
-      await uploadPasswordPromise(device('AF0000000001', 'Held'));
+      await uploadPasswordPromise(apiClient, device('AF0000000001', 'Held'));
       await open();
       await leave();
       await withServerGone(async () => {
