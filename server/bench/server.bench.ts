@@ -113,6 +113,7 @@ async function startBare(answers: Map<string, Answer>, pages: Map<string, Buffer
   };
   writeFileSync(file, JSON.stringify(stored));
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'bare.ts')], { env: { ...process.env, BARE_WORKERS: String(workers), BARE_ANSWERS_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] });
+  stopAtExit(() => child.kill('SIGTERM'));
   const port = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (c: Buffer) => {
@@ -123,6 +124,31 @@ async function startBare(answers: Map<string, Answer>, pages: Map<string, Buffer
     child.on('exit', () => { reject(new Error('the bare server did not start')); });
   });
   return { base: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+/**
+ * Stops a started process when the bench ends in any way: a row that throws, a failed start of
+ * the next process, Ctrl-C. (A stop that already ran makes the kill a no-op.)
+ */
+function stopAtExit(kill: () => void): void {
+  process.once('exit', kill);
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
+
+/** Starts the server under test and stops it with the bench, unless it was stopped before. */
+async function startCluster(env: Record<string, string>, workers: number): ReturnType<typeof startServerProcess> {
+  const started = await startServerProcess(env, workers);
+  let stopped = false;
+  stopAtExit(() => {
+    if (!stopped) process.kill(started.pid, 'SIGTERM');
+  });
+  return {
+    ...started,
+    stop: () => {
+      stopped = true;
+      return started.stop();
+    },
+  };
 }
 
 /** Resident memory (MB) of each worker process of a server started with workers. */
@@ -209,7 +235,7 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
       const mode = `${String(WORKERS)} workers`;
       const bare = await startBare(answers, pages, WORKERS, dataDir);
       const onePageBare = await startBare(answers, undefined, WORKERS, dataDir);
-      let cluster = await startServerProcess(serverEnv, WORKERS);
+      let cluster = await startCluster(serverEnv, WORKERS);
       try {
         // The bare server is measured just before and just after each row, on the same machine
         // load, with the row's own requests (`bareLoad`: its task for a base URL, and its settings).
@@ -230,14 +256,14 @@ async function benchBackend(backend: 'sqlite' | 'postgres', pgUrl: string | unde
         // worker's first request for that user.
         if (!ONLY_WRITES) {
           await cluster.stop();
-          cluster = await startServerProcess({ ...serverEnv, PAGE_CACHE_MB: '0.001' }, WORKERS);
+          cluster = await startCluster({ ...serverEnv, PAGE_CACHE_MB: '0.001' }, WORKERS);
           const coldBase = cluster.base;
           await load({ ...listTask(coldBase, false), seconds: 1 });
           rows.push({ backend, mode, load: `list, ${String(USERS)} users (cold)`, ...(await beside(everyUserLoad, () => load(listTask(coldBase, true), randomEnv))), judged: 'speed', onePage: await onePage() });
         }
         // Fresh processes that keep pages, loaded long enough for every worker to have served nearly every user's page once.
         await cluster.stop();
-        cluster = await startServerProcess(serverEnv, WORKERS);
+        cluster = await startCluster(serverEnv, WORKERS);
         await load({ ...listTask(cluster.base, true), seconds: WARMING_S }, randomEnv);
         const warmBase = cluster.base;
         if (!ONLY_WRITES) rows.push({ backend, mode, load: `list, ${String(USERS)} users (warm)`, ...(await beside(everyUserLoad, () => load(listTask(warmBase, true), randomEnv))), judged: 'speed', onePage: await onePage() });
