@@ -1,7 +1,7 @@
 // Deleting a user profile: never the current one; its server copy first, when there is one and
 // the user is signed in. A server that no longer has the copy (404) counts as a deletion.
 import { isHttpFailure } from '../../app/http/failures';
-import { apiClient } from '../../app/http';
+import type { ApiClient } from '../../app/http/instance';
 import { setProfileList } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
 import { t } from '../../i18n';
@@ -14,9 +14,9 @@ import { DELETE_CURRENT_ERROR_DELAY, DELETE_REQUEST_TIMEOUT, DELETE_SERVER_ERROR
 export type DeleteOutcome = 'deleted' | 'current' | 'serverFailed';
 
 /** Deletes the server copy; resolves when it is gone (or was gone already). */
-export async function deleteServerCopy(carsettingid: string, token: string): Promise<void> {
+export async function deleteServerCopy(api: ApiClient, carsettingid: string, token: string): Promise<void> {
   try {
-    await apiClient.delete(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}`, {
+    await api.delete(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}`, {
       timeout: DELETE_REQUEST_TIMEOUT,
       headers: { Authorization: `Bearer ${token}` },
     });
@@ -45,7 +45,7 @@ export const deleteProfile =
       try {
         // After a sign-in the identifiers may still be another account's: match them first.
         const serverId = await confirmedServerId({ dispatch, getState }, profileNumber);
-        if (serverId !== undefined) await deleteServerCopy(serverId, getState().user.token);
+        if (serverId !== undefined) await deleteServerCopy(services.api, serverId, getState().user.token);
       } catch {
         loading.close();
         void showMessageFor(services, 'error', t('error.internetError'), DELETE_SERVER_ERROR_DELAY);

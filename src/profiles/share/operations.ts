@@ -50,7 +50,7 @@ export const shareProfile =
       if (!hasServerCopy(profile)) return null;
       let shareid = profile.shareid;
       if (shareid === undefined || shareid === '') {
-        shareid = await shareServerProfile(getState().user.token, profile.carsettingid);
+        shareid = await shareServerProfile(services.api, getState().user.token, profile.carsettingid);
         // The synchronisation stores the code in the profile.
         await requestSync(deps);
       }
@@ -76,7 +76,7 @@ export const disableShareProfile =
     const stopped = await underLoading(services, async () => {
       const profile = await confirmedCopy(deps, profileItem);
       if (!hasServerCopy(profile)) throw new MissingIdentifierError('carsettingid');
-      await unshareServerProfile(getState().user.token, profile.carsettingid);
+      await unshareServerProfile(services.api, getState().user.token, profile.carsettingid);
       const list = getState().profileList.profileList;
       dispatch(
         setProfileList(
@@ -107,7 +107,7 @@ export function sharedProfileErrorText(error: unknown): string {
 /** Fetches the profile behind a share code; exactly one of the callbacks is called. */
 export const getProfileByShareID =
   (shareid: string, successCallback: (record: SharedProfileRecord) => void, errorCallback: (text: string) => void): AppThunk<Promise<void>> =>
-  async (_dispatch, getState) => {
+  async (_dispatch, getState, services) => {
     const token = getState().user.token;
     if (token === '') {
       errorCallback(t('error.pleaseLoginFirst'));
@@ -115,7 +115,7 @@ export const getProfileByShareID =
     }
     let record: SharedProfileRecord;
     try {
-      record = await fetchSharedProfile(token, shareid);
+      record = await fetchSharedProfile(services.api, token, shareid);
     } catch (error) {
       errorCallback(sharedProfileErrorText(error));
       return;

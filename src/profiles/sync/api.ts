@@ -1,6 +1,7 @@
-// The server's profile endpoints. Each call names the account it acts for: a synchronisation
-// keeps the token it started with, whatever happens to the sign-in meanwhile.
-import { apiClient } from '../../app/http/instance';
+// The server's profile endpoints, through the caller's client. Each call names the account it
+// acts for: a synchronisation keeps the token it started with, whatever happens to the sign-in
+// meanwhile.
+import type { ApiClient } from '../../app/http/instance';
 
 /** Rows asked for in one page of the server's list. */
 export const PROFILE_LIMIT = 30;
@@ -52,51 +53,51 @@ export const LIST_PAGE_LIMIT = 100;
  * One page of the account's profiles in the order of their ids, after the id `after` ("" for
  * the first); `more` is undefined when the server does not read in that order.
  */
-export async function listProfilesAfter(token: string, after: string): Promise<{ rows: ServerProfileRow[]; more: boolean | undefined }> {
-  const res = await apiClient.post<{ rows?: unknown; more?: unknown }>('/carsetting/list', { limit: LIST_PAGE_LIMIT, offset: 0, after }, auth(token));
+export async function listProfilesAfter(api: ApiClient, token: string, after: string): Promise<{ rows: ServerProfileRow[]; more: boolean | undefined }> {
+  const res = await api.post<{ rows?: unknown; more?: unknown }>('/carsetting/list', { limit: LIST_PAGE_LIMIT, offset: 0, after }, auth(token));
   const rows = Array.isArray(res.data.rows) ? (res.data.rows as unknown[]) : [];
   return { rows: rows.filter(isRow), more: typeof res.data.more === 'boolean' ? res.data.more : undefined };
 }
 
 /** One page of the account's profiles; entries without an identifier are left out. */
-export async function listProfilesPage(token: string, offset: number): Promise<{ rows: ServerProfileRow[]; count: number }> {
-  const res = await apiClient.post<{ rows?: unknown }>('/carsetting/list', { limit: PROFILE_LIMIT, offset }, auth(token));
+export async function listProfilesPage(api: ApiClient, token: string, offset: number): Promise<{ rows: ServerProfileRow[]; count: number }> {
+  const res = await api.post<{ rows?: unknown }>('/carsetting/list', { limit: PROFILE_LIMIT, offset }, auth(token));
   const rows = Array.isArray(res.data.rows) ? (res.data.rows as unknown[]) : [];
   return { rows: rows.filter(isRow), count: rows.length };
 }
 
-export async function createServerProfile(token: string, upload: ProfileUpload): Promise<string> {
-  const res = await apiClient.post<{ carsettingid?: unknown }>('/carsetting', upload, auth(token));
+export async function createServerProfile(api: ApiClient, token: string, upload: ProfileUpload): Promise<string> {
+  const res = await api.post<{ carsettingid?: unknown }>('/carsetting', upload, auth(token));
   const id = res.data.carsettingid;
   if (typeof id !== 'string' || id === '') throw new MissingIdentifierError('carsettingid in the answer');
   return id;
 }
 
-export async function patchServerProfile(token: string, carsettingid: string, upload: ProfileUpload): Promise<void> {
-  await apiClient.patch(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}`, upload, auth(token));
+export async function patchServerProfile(api: ApiClient, token: string, carsettingid: string, upload: ProfileUpload): Promise<void> {
+  await api.patch(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}`, upload, auth(token));
 }
 
-export async function deleteServerProfile(token: string, carsettingid: string): Promise<void> {
-  await apiClient.delete(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}`, auth(token));
+export async function deleteServerProfile(api: ApiClient, token: string, carsettingid: string): Promise<void> {
+  await api.delete(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}`, auth(token));
 }
 
-export async function shareServerProfile(token: string, carsettingid: string): Promise<string> {
-  const res = await apiClient.post<{ shareid?: unknown }>(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}/share`, undefined, auth(token));
+export async function shareServerProfile(api: ApiClient, token: string, carsettingid: string): Promise<string> {
+  const res = await api.post<{ shareid?: unknown }>(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}/share`, undefined, auth(token));
   const shareid = res.data.shareid;
   if (typeof shareid !== 'string' || shareid === '') throw new MissingIdentifierError('shareid in the answer');
   return shareid;
 }
 
-export async function unshareServerProfile(token: string, carsettingid: string): Promise<void> {
-  await apiClient.delete(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}/share`, auth(token));
+export async function unshareServerProfile(api: ApiClient, token: string, carsettingid: string): Promise<void> {
+  await api.delete(`/carsetting/${pathSegment(carsettingid, 'carsettingid')}/share`, auth(token));
 }
 
 /**
  * The profile behind a share code: its name, its profile text and who shared it. Whatever else
  * an answer carries (a server of before kept the sharer's whole profile in it) is not kept.
  */
-export async function fetchSharedProfile(token: string, shareid: string): Promise<SharedProfileRecord> {
-  const res = await apiClient.get<unknown>(`/carsetting/code/${pathSegment(shareid, 'shareid')}`, auth(token));
+export async function fetchSharedProfile(api: ApiClient, token: string, shareid: string): Promise<SharedProfileRecord> {
+  const res = await api.get<unknown>(`/carsetting/code/${pathSegment(shareid, 'shareid')}`, auth(token));
   const body = res.data;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('no shared profile in the answer');
   const { name, raw, User: sharer } = body as { name?: unknown; raw?: unknown; User?: unknown };

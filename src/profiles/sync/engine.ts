@@ -1,6 +1,7 @@
 // One two-way synchronisation of the profile list with the signed-in account's server copies.
 import pLimit from 'p-limit';
 import { isHttpFailure, responseStatus } from '../../app/http/failures';
+import type { ApiClient } from '../../app/http/instance';
 import type { ProfileRecord } from '../../app/store/types';
 import { allocateProfileNumber } from '../model/allocation';
 import { formatTimestamp } from '../model/timestamp';
@@ -24,9 +25,9 @@ export const MAX_LIST_PAGES = 200;
 export const SYNC_REQUESTS_IN_FLIGHT = 10;
 
 /** Reads the rows of a server that knows no order by id: page after page until a short one. */
-async function readRowsByOffset(token: string, into: Map<string, ServerProfileRow>): Promise<void> {
+async function readRowsByOffset(api: ApiClient, token: string, into: Map<string, ServerProfileRow>): Promise<void> {
   for (let page = 0; page < MAX_LIST_PAGES; page += 1) {
-    const { rows, count } = await listProfilesPage(token, page * PROFILE_LIMIT);
+    const { rows, count } = await listProfilesPage(api, token, page * PROFILE_LIMIT);
     for (const row of rows) if (!into.has(row.carsettingid)) into.set(row.carsettingid, row);
     if (count < PROFILE_LIMIT) return;
   }
@@ -37,13 +38,13 @@ async function readRowsByOffset(token: string, into: Map<string, ServerProfileRo
  * phone changes, adds or deletes meanwhile cannot hide one that stays (paging by position in
  * the newest-first order could, and the hidden profile would then be uploaded a second time).
  */
-export async function readAllRows(token: string): Promise<ServerProfileRow[]> {
+export async function readAllRows(api: ApiClient, token: string): Promise<ServerProfileRow[]> {
   const rows = new Map<string, ServerProfileRow>();
   let after = '';
   for (let page = 0; page < MAX_LIST_PAGES; page += 1) {
-    const answer = await listProfilesAfter(token, after);
+    const answer = await listProfilesAfter(api, token, after);
     if (answer.more === undefined) {
-      await readRowsByOffset(token, rows);
+      await readRowsByOffset(api, token, rows);
       break;
     }
     for (const row of answer.rows) if (!rows.has(row.carsettingid)) rows.set(row.carsettingid, row);
@@ -188,8 +189,8 @@ function refusedForSize(error: unknown, status: number): boolean {
  * time; one the server refuses for that profile alone is reported and the others go on, while
  * any other failure fails the whole synchronisation.
  */
-export async function synchronise(token: string, before: readonly ProfileRecord[], now: () => Date = () => new Date()): Promise<SyncResult> {
-  const rows = await readAllRows(token);
+export async function synchronise(api: ApiClient, token: string, before: readonly ProfileRecord[], now: () => Date = () => new Date()): Promise<SyncResult> {
+  const rows = await readAllRows(api, token);
   const entries: Entry[] = [];
   for (const row of rows) {
     const parsed = profileFromRaw(row.raw, row);
@@ -230,11 +231,11 @@ export async function synchronise(token: string, before: readonly ProfileRecord[
           const upload = uploadOf(final.profile, now);
           try {
             if (final.row === undefined) {
-              const carsettingid = await createServerProfile(token, upload);
+              const carsettingid = await createServerProfile(api, token, upload);
               final.profile = { ...final.profile, carsettingid };
               if (final.local !== undefined) created.add(final.local);
             } else {
-              await patchServerProfile(token, final.row.carsettingid, upload);
+              await patchServerProfile(api, token, final.row.carsettingid, upload);
             }
             final.profile = { ...final.profile, syncedRawHash: textHash(upload.raw) };
           } catch (error) {

@@ -67,7 +67,8 @@ async function runOnce(deps: SyncDeps, runner: Runner): Promise<SyncReport> {
   const token = deps.getState().user.token;
   if (token === '') throw new NotSignedInError();
   runner.runs += 1;
-  const result = await synchronise(token, deps.getState().profileList.profileList);
+  const { api } = servicesOf(deps.dispatch);
+  const result = await synchronise(api, token, deps.getState().profileList.profileList);
   if (deps.getState().user.token !== token) {
     // Signed out or into another account meanwhile: what was learnt belongs to the old one.
     if (deps.getState().user.token !== '') runner.next ??= newTurn();
@@ -85,7 +86,7 @@ async function runOnce(deps: SyncDeps, runner: Runner): Promise<SyncReport> {
   if (result.moved.length > 0) deps.dispatch(tellMovedProfiles(result.moved));
   if (changedMeanwhile) runner.next ??= newTurn();
   // A profile deleted while this ran must not come back from the copy this run made of it.
-  for (const carsettingid of uploadsDeletedMeanwhile(result, list)) await deleteServerProfile(token, carsettingid);
+  for (const carsettingid of uploadsDeletedMeanwhile(result, list)) await deleteServerProfile(api, token, carsettingid);
   return { failures: result.failures };
 }
 

@@ -3,8 +3,10 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { loginUserWithEmail, logout } from '../../../account/operations';
 import { loadStoredPasswordList } from '../../../module/storedPasswords/operations';
+import { getProfileByShareID } from '../../../profiles/share/operations';
+import { requestSync } from '../../../profiles/sync/runner';
 import { recordingNavigation } from '../../navigation/testing/recordingNavigation';
-import { makeStore, type AppThunk } from '../../store';
+import { makeStore, setUserProfile, type AppThunk } from '../../store';
 
 jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
 
@@ -28,6 +30,9 @@ function recordingClient(answer: unknown) {
 
 const SIGN_IN_ANSWER = { token: 'own-token', user: { isVerify: true, email: 'own@example.com' } };
 
+const synchronisation = (): AppThunk<Promise<unknown>> => (dispatch, getState) => requestSync({ dispatch, getState });
+const shareLookup = (): AppThunk<Promise<unknown>> => getProfileByShareID('code-1', () => undefined, () => undefined);
+
 const CASES: [label: string, operation: () => AppThunk<Promise<unknown>>, answer: unknown, expected: Partial<Sent>][] = [
   [
     'the e-mail sign-in',
@@ -37,11 +42,14 @@ const CASES: [label: string, operation: () => AppThunk<Promise<unknown>>, answer
   ],
   ['the sign-out', () => logout(), {}, { method: 'post', url: '/user/userLogout' }],
   ['the stored-password list', () => loadStoredPasswordList(), { rows: [] }, { method: 'get', url: '/carpassword' }],
+  ['the profile synchronisation', synchronisation, { rows: [], more: false }, { method: 'post', url: '/carsetting/list', body: { limit: 100, offset: 0, after: '' } }],
+  ['the shared-profile lookup', shareLookup, { name: 'Shared', raw: '' }, { method: 'get', url: '/carsetting/code/code-1' }],
 ];
 
 it.each(CASES)('%s goes through the store\'s own client', async (_label, operation, answer, expected) => {
   const { client, sent } = recordingClient(answer);
   const store = makeStore({}, { api: client, navigation: recordingNavigation() });
+  store.dispatch(setUserProfile({ token: 'own-token', provider: 'email', email: 'own@example.com', lang: 'en', fullname: '', userid: 'u1', avatar: '' }));
   await store.dispatch(operation());
   expect(sent).toEqual([expect.objectContaining(expected)]);
 });

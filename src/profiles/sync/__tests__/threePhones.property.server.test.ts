@@ -4,6 +4,7 @@
 // it, and a received profile keeps its settings unless the user changed them.
 import fc from 'fast-check';
 import { pgSchema } from '../../../../server/test/pgSchema';
+import { apiClient } from '../../../app/http/instance';
 import { pointApiClientAt } from '../../../app/http/testing/localServer';
 import { startTestServer, type TestServer } from '../../../app/http/testing/testServer';
 import { loadProfileIntoConfig, setSetting, setUserProfile, userLogout } from '../../../app/store/actions';
@@ -242,7 +243,7 @@ describe.each(backendNames)('three phones on one account (%s)', (backendName) =>
           const k = step.pick % SHARED;
           const share = shared[k];
           if (addedShares.has(k) || find(phone, share.name) !== undefined || phone.getState().user.token === '') break;
-          const record = await fetchSharedProfile(phone.getState().user.token, share.shareid);
+          const record = await fetchSharedProfile(apiClient, phone.getState().user.token, share.shareid);
           if (phone.dispatch(addShareProfile(record)) !== 'added') break;
           addedShares.add(k);
           const entry: Expected = { content: { name: share.name, settings: share.settings, info: null }, deleted: false };
