@@ -113,7 +113,11 @@ async function startBare(answers: Map<string, Answer>, pages: Map<string, Buffer
   };
   writeFileSync(file, JSON.stringify(stored));
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'bare.ts')], { env: { ...process.env, BARE_WORKERS: String(workers), BARE_ANSWERS_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] });
-  stopAtExit(() => child.kill('SIGTERM'));
+  const kill = (): void => {
+    child.kill('SIGTERM');
+  };
+  running.add(kill);
+  child.once('exit', () => running.delete(kill));
   const port = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (c: Buffer) => {
@@ -127,25 +131,26 @@ async function startBare(answers: Map<string, Answer>, pages: Map<string, Buffer
 }
 
 /**
- * Stops a started process when the bench ends in any way: a row that throws, a failed start of
- * the next process, Ctrl-C. (A stop that already ran makes the kill a no-op.)
+ * The started processes, stopped when the bench ends in any way: a row that throws, a failed
+ * start of the next process, Ctrl-C.
  */
-function stopAtExit(kill: () => void): void {
-  process.once('exit', kill);
-}
+const running = new Set<() => void>();
+process.once('exit', () => {
+  for (const kill of running) kill();
+});
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
 
-/** Starts the server under test and stops it with the bench, unless it was stopped before. */
+/** Starts the server under test; the bench stops it at its end unless it was stopped before. */
 async function startCluster(env: Record<string, string>, workers: number): ReturnType<typeof startServerProcess> {
   const started = await startServerProcess(env, workers);
-  let stopped = false;
-  stopAtExit(() => {
-    if (!stopped) process.kill(started.pid, 'SIGTERM');
-  });
+  const kill = (): void => {
+    process.kill(started.pid, 'SIGTERM');
+  };
+  running.add(kill);
   return {
     ...started,
     stop: () => {
-      stopped = true;
+      running.delete(kill);
       return started.stop();
     },
   };
