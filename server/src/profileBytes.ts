@@ -29,11 +29,6 @@ export async function addProfileBytes(ctx: Context, trx: Transaction<Database>, 
     .where('id', '=', userId)
     .returning('carsettings_bytes')
     .executeTakeFirstOrThrow();
-  checkAccountBytes(ctx, delta, total);
-}
-
-/** 409 when a change that adds `delta` bytes left the account's `total` past the bound (a shrinking change always passes). */
-export function checkAccountBytes(ctx: Context, delta: number, total: number): void {
   if (delta > 0 && total > ctx.config.quotas.accountBytes) throw accountBytesReached(ctx);
 }
 

@@ -8,7 +8,7 @@ import { isPostgres } from './db/dialect.js';
 import { prepared } from './db/prepared.js';
 import type { CarsettingsTable, Database } from './db/schema.js';
 import { type HttpError, unauthorized } from './errors.js';
-import { accountBytesReached } from './profileBytes.js';
+import { accountBytesReached, textBytes } from './profileBytes.js';
 import { quotaReached } from './quotas.js';
 
 export type NewProfile = Pick<CarsettingsTable, 'id' | 'name' | 'raw' | 'updated_at' | 'created_at'>;
@@ -61,7 +61,7 @@ const countInAndInsert = prepared(NAMES, (db, p) =>
 /** Stores `profile` for the user; 409 when the account holds the most profiles or bytes it may. */
 export async function createProfile(ctx: Context, userId: string, profile: NewProfile): Promise<void> {
   const { quotas } = ctx.config;
-  const added = Buffer.byteLength(profile.name) + Buffer.byteLength(profile.raw);
+  const added = textBytes(profile.name) + textBytes(profile.raw);
   const values: Values = { userId, added, quota: quotas.profiles, limit: quotas.accountBytes, id: profile.id, name: profile.name, raw: profile.raw, updatedAt: profile.updated_at, now: profile.created_at };
   const stored = isPostgres(ctx.db)
     ? (await countInAndInsert(ctx.db, values)).length > 0
