@@ -10,6 +10,7 @@ import type { FastifyRequest } from 'fastify';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Context } from './context.js';
 import { batchedLookup, keyIn, keyList } from './db/batched.js';
+import { keepReadyPage } from './db/keepReadyPage.js';
 import { prepared } from './db/prepared.js';
 import type { CarsettingsTable, Database } from './db/schema.js';
 import { packPageOffThread } from './pageCache.js';
@@ -141,12 +142,7 @@ async function buildReadyPage(ctx: Context, userId: string): Promise<Buffer> {
   ctx.pages.set(userId, rev, body);
   // Kept for the other processes without holding up the answer: a write may wait for the lock
   // (SQLite) or the database may be slow; a page that could not be kept is built again later.
-  ctx.db
-    .insertInto('ready_pages')
-    .values({ user_id: userId, rev, body })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet({ rev, body }).where('ready_pages.rev', '<', rev))
-    .execute()
-    .catch(() => undefined);
+  keepReadyPage(ctx.db, userId, rev, body).catch(() => undefined);
   return body;
 }
 

@@ -202,6 +202,16 @@ const profileCount: Migration = {
   },
 };
 
+const readyPagesInRow: Migration = {
+  async up(db: Kysely<unknown>) {
+    // PostgreSQL moves a row's long value out of line once the row passes 2 KB: every read and
+    // rewrite of a ready page (about 5 KB) then also went through the TOAST table and its index,
+    // and a rewrite logged the page twice. A row that fits a table page now keeps its page in the
+    // row; a larger one still goes out of line, uncompressed. Rows move in as they are rewritten.
+    if (isPostgres(db)) await sql`alter table ready_pages set (toast_tuple_target = 8160)`.execute(db);
+  },
+};
+
 /** Static list: names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -214,6 +224,7 @@ export const migrations: Record<string, Migration> = {
   '0008_profile_bytes': profileBytes,
   '0007_signin_accounts_and_devices': signInAccountsAndDevices,
   '0009_profile_count': profileCount,
+  '0010_ready_pages_in_row': readyPagesInRow,
 };
 
 export const migrationProvider: MigrationProvider = {
