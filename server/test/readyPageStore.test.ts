@@ -1,11 +1,13 @@
-// How the ready pages are stored: a page kept at a later revision is never replaced by an older
-// one, and on PostgreSQL a page of the size the app's users make stays in its row rather than
-// going out of line to the TOAST table.
+// How pages and profiles are stored: a ready page kept at a later revision is never replaced by an
+// older one; on PostgreSQL a page of the size the app's users make stays in its row rather than
+// going out of line to the TOAST table, a profile change rewrites the user's row on its own table
+// page, and only share codes are indexed, still unique.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { keepReadyPage } from '../src/db/keepReadyPage.js';
+import { hashToken, newSecretToken } from '../src/security/tokens.js';
 import { backends, profileRaw, signedInUser, startTestServer, type TestServer } from './helpers.js';
 
 for (const backend of backends()) {
@@ -60,6 +62,37 @@ for (const backend of backends()) {
         assert.equal(await outOfLineBytes(), 0);
         await keepReadyPage(server.ctx.db, userId, page.rev + 1, randomBytes(10_000));
         assert.ok((await outOfLineBytes()) > 0);
+      });
+
+      void it('rewrites a user\'s row on its own table page at a change, among rows of other users', async () => {
+        const now = new Date();
+        const users = Array.from({ length: 300 }, (_, n) => ({ id: `filler-${String(n)}`, email: `filler${String(n)}@example.com`, password_hash: null, fullname: 'Filler', lang: 'en', provider: 'email', google_sub: null, avatar: '', is_verified: 1, carsettings_rev: 0, carsettings_bytes: 0, carsettings_count: 0, created_at: now.toISOString(), updated_at: now.toISOString() }));
+        await server.ctx.db.insertInto('users').values(users).execute();
+        // One in the middle, among rows written in one go.
+        const filler = 'filler-150';
+        const fillerToken = newSecretToken();
+        await server.ctx.db.insertInto('sessions').values({ token_hash: hashToken(fillerToken), user_id: filler, scope: 'full', created_at: now.toISOString(), expires_at: new Date(now.getTime() + 3_600_000).toISOString() }).execute();
+        const tablePage = async () => {
+          const { rows } = await sql<{ ctid: string }>`select ctid::text as ctid from users where id = ${filler}`.execute(server.ctx.db);
+          return rows[0]?.ctid.split(',')[0];
+        };
+        const before = await tablePage();
+        for (let n = 0; n < 3; n += 1) {
+          assert.equal((await server.api('POST', '/v1/carsetting', { token: fillerToken, body: { name: `Extra ${String(n)}`, raw: profileRaw(n), updatedAt: '2024-05-01 10:00' } })).status, 201);
+          assert.equal(await tablePage(), before, `after change ${String(n + 1)}`);
+        }
+        await server.ctx.db.deleteFrom('users').where('email', 'like', 'filler%').execute();
+      });
+
+      void it('indexes only the share codes, and keeps them unique', async () => {
+        const listed = (await server.api('POST', '/v1/carsetting/list', { token, body: { limit: 2, offset: 0 } })).body.rows;
+        const [first, second] = listed.map((r) => r.carsettingid);
+        const shared = await server.api('POST', `/v1/carsetting/${first}/share`, { token });
+        assert.equal(shared.status, 200, shared.text);
+        await sql`analyze carsettings`.execute(server.ctx.db);
+        const { rows } = await sql<{ entries: number }>`select reltuples::integer as entries from pg_class where oid = 'carsettings_share_id_key'::regclass`.execute(server.ctx.db);
+        assert.equal(rows[0]?.entries, 1);
+        await assert.rejects(server.ctx.db.updateTable('carsettings').set({ share_id: shared.body.shareid }).where('id', '=', second).execute(), /unique/);
       });
     }
   });

@@ -212,6 +212,20 @@ const readyPagesInRow: Migration = {
   },
 };
 
+const writesTouchFewerIndexes: Migration = {
+  async up(db: Kysely<unknown>) {
+    if (!isPostgres(db)) return;
+    // Every change of a user's profiles rewrites the user's row (revision, counts). Room left on
+    // each page lets the new version stay on its page, so that the change updates none of the
+    // user's indexes; a full page would move the row and add an entry to every one of them.
+    await sql`alter table users set (fillfactor = 90)`.execute(db);
+    // Most profiles are never shared: only share codes are indexed, not one empty entry per
+    // profile that every creation would add.
+    await sql`alter table carsettings drop constraint carsettings_share_id_key`.execute(db);
+    await sql`create unique index carsettings_share_id_key on carsettings (share_id) where share_id is not null`.execute(db);
+  },
+};
+
 /** Static list: names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -225,6 +239,7 @@ export const migrations: Record<string, Migration> = {
   '0007_signin_accounts_and_devices': signInAccountsAndDevices,
   '0009_profile_count': profileCount,
   '0010_ready_pages_in_row': readyPagesInRow,
+  '0011_writes_touch_fewer_indexes': writesTouchFewerIndexes,
 };
 
 export const migrationProvider: MigrationProvider = {
