@@ -49,9 +49,25 @@ function rowsThatFit(rows: readonly string[], maxBytes: number): string[] {
   return kept;
 }
 
+const ANSWER_START = '{"rows":[';
+const ANSWER_END = ']}';
+/** How every row text of a list answer starts: `profileRow` puts the id first. */
+const ROW_START = '{"carsettingid":';
+
 /** The JSON answer of a profile page, with as many rows as fit in `maxBytes` (always at least one). */
 export function listAnswer(rows: readonly string[], maxBytes: number): string {
-  return `{"rows":[${rowsThatFit(rows, maxBytes).join(',')}]}`;
+  return `${ANSWER_START}${rowsThatFit(rows, maxBytes).join(',')}${ANSWER_END}`;
+}
+
+/** The row texts of an answer that `listAnswer` made; undefined for any other text. */
+export function rowsOfAnswer(answer: string): string[] | undefined {
+  if (!answer.startsWith(ANSWER_START) || !answer.endsWith(ANSWER_END)) return undefined;
+  const inner = answer.slice(ANSWER_START.length, -ANSWER_END.length);
+  if (inner === '') return [];
+  if (!inner.startsWith(ROW_START)) return undefined;
+  // Within a JSON text every quote is escaped, so a comma, a brace and then the id's key with
+  // its bare quotes stands between two rows and nowhere else.
+  return inner.split(`,${ROW_START}`).map((row, n) => (n === 0 ? row : ROW_START + row));
 }
 
 const profilePage = prepared(['userId', 'limit', 'offset'], (db, p) =>

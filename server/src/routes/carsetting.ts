@@ -8,7 +8,7 @@ import type { CarsettingsTable, Database } from '../db/schema.js';
 import { notFound } from '../errors.js';
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from '../http/jsonDepth.js';
 import { addProfileBytes, storedBytes, textBytes } from '../profileBytes.js';
-import { createProfile } from '../profileCreate.js';
+import { createProfileOnTop } from '../readyPageOfCreation.js';
 import { isWellFormedId, newId } from '../security/tokens.js';
 import { admitListRequest, buildPage, buildPageAfter, changeProfiles, isReadyPage, profileRow, READY_PAGE, readyPageOfRequest } from '../profilePages.js';
 import { requireSession, sessionOf } from '../sessions.js';
@@ -103,7 +103,7 @@ export function carsettingRoutes(ctx: Context): FastifyPluginCallback {
       const { user } = sessionOf(request);
       const id = newId();
       const { body } = request;
-      await createProfile(ctx, user.id, { id, name: body.name, raw: body.raw, updated_at: body.updatedAt, created_at: ctx.now().toISOString() });
+      await createProfileOnTop(ctx, user, { id, name: body.name, raw: body.raw, updated_at: body.updatedAt, created_at: ctx.now().toISOString() });
       return reply.status(201).send({ carsettingid: id });
     });
 
