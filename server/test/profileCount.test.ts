@@ -19,9 +19,9 @@ for (const backend of backends()) {
       const { token } = await signedInUser(server, 'older@example.com');
       const create = (n: number) => server.api('POST', '/v1/carsetting', { token, body: { name: `P${String(n)}`, raw: profileRaw(n), updatedAt: '2024-05-01 10:00' } });
       for (const n of [1, 2]) assert.equal((await create(n)).status, 201);
-      // The database as it was before the count: no column, its migration not yet run.
+      // The database as it was before the count: no column, its migration (and those after it) not yet run.
       await sql`alter table users drop column carsettings_count`.execute(server.ctx.db);
-      await sql`delete from kysely_migration where name = '0009_profile_count'`.execute(server.ctx.db);
+      await sql`delete from kysely_migration where name >= '0009'`.execute(server.ctx.db);
       server = await server.restart();
 
       assert.equal((await create(3)).status, 201, 'the third of three');

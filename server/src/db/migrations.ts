@@ -221,7 +221,9 @@ const writesTouchFewerIndexes: Migration = {
     await sql`alter table users set (fillfactor = 90)`.execute(db);
     // Most profiles are never shared: only share codes are indexed, not one empty entry per
     // profile that every creation would add.
-    await sql`alter table carsettings drop constraint carsettings_share_id_key`.execute(db);
+    // (Run again on a database that has it already, it makes the same index anew.)
+    await sql`alter table carsettings drop constraint if exists carsettings_share_id_key`.execute(db);
+    await sql`drop index if exists carsettings_share_id_key`.execute(db);
     await sql`create unique index carsettings_share_id_key on carsettings (share_id) where share_id is not null`.execute(db);
   },
 };
