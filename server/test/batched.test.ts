@@ -1,8 +1,8 @@
-// Lookups that many requests make at once go to the database in batches, and only a few batches
+// Lookups that many requests make at once go to the database in batches, and only two batches
 // of one lookup wait on it at a time: the keys asked for meanwhile gather into the next batch.
 import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
-import { batchedLookup, MAX_HOLD_MS, MAX_IN_FLIGHT } from '../src/db/batched.js';
+import { batchedLookup, MAX_HOLD_MS } from '../src/db/batched.js';
 
 interface Row {
   key: string;
@@ -23,36 +23,27 @@ function controlledLookup() {
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
-/** One key per loop turn, each its own query, until as many queries wait as may: their answers. */
-async function fillEveryPlace(loader: ReturnType<typeof controlledLookup>['loader']): Promise<Promise<Row | null>[]> {
-  const waiting: Promise<Row | null>[] = [];
-  for (let n = 0; n < MAX_IN_FLIGHT; n += 1) {
-    waiting.push(loader.load(`k${String(n)}`));
-    await nextTurn();
-  }
-  return waiting;
-}
-
-const placeKeys = Array.from({ length: MAX_IN_FLIGHT }, (_, n) => [`k${String(n)}`]);
-
 void describe('batched lookups', () => {
-  void it('keep a few queries waiting at most, gather the keys asked for meanwhile into the next, and answer every key', async () => {
+  void it('keep two queries waiting at most, gather the keys asked for meanwhile into the next, and answer every key', async () => {
     const { loader, queries } = controlledLookup();
-    const first = await fillEveryPlace(loader);
+    const a = loader.load('a');
+    await nextTurn();
+    const b = loader.load('b');
+    await nextTurn();
     const later = [loader.load('c'), loader.load('missing')];
     await nextTurn();
     later.push(loader.load('d'));
     await nextTurn();
-    assert.deepEqual(queries.map((q) => q.keys), placeKeys);
+    assert.deepEqual(queries.map((q) => q.keys), [['a'], ['b']]);
 
     queries[1]?.answer();
-    assert.deepEqual(await first[1], { key: 'k1' });
+    assert.deepEqual(await b, { key: 'b' });
     await nextTurn();
-    assert.deepEqual(queries.map((q) => q.keys), [...placeKeys, ['c', 'missing', 'd']]);
-    queries[MAX_IN_FLIGHT]?.answer();
+    assert.deepEqual(queries.map((q) => q.keys), [['a'], ['b'], ['c', 'missing', 'd']]);
+    queries[2]?.answer();
     assert.deepEqual(await Promise.all(later), [{ key: 'c' }, null, { key: 'd' }]);
-    for (const q of queries) q.answer();
-    assert.deepEqual(await first[0], { key: 'k0' });
+    queries[0]?.answer();
+    assert.deepEqual(await a, { key: 'a' });
   });
 
   void it('ask once for a key that several requests of a batch want, and answer each of them', async () => {
@@ -74,27 +65,35 @@ void describe('batched lookups', () => {
       mock.timers.reset();
     });
     const { loader, queries } = controlledLookup();
-    const waiting = await fillEveryPlace(loader);
+    const waiting = [loader.load('a'), loader.load('b')];
+    await nextTurn();
     waiting.push(loader.load('c'));
     await nextTurn();
-    assert.equal(queries.length, MAX_IN_FLIGHT);
+    waiting.push(loader.load('d'));
+    await nextTurn();
+    assert.equal(queries.length, 2);
     mock.timers.tick(MAX_HOLD_MS);
     await nextTurn();
-    assert.deepEqual(queries.map((q) => q.keys).slice(MAX_IN_FLIGHT), [['c']]);
+    assert.deepEqual(queries.map((q) => q.keys).slice(2), [['d']]);
     for (const q of queries) q.answer();
-    assert.deepEqual((await Promise.all(waiting)).at(-1), { key: 'c' });
+    assert.deepEqual(await Promise.all(waiting), [{ key: 'a' }, { key: 'b' }, { key: 'c' }, { key: 'd' }]);
   });
 
   void it('fail the keys of failed queries and go on with the next ones at once', async () => {
     const { loader, queries } = controlledLookup();
-    const failing = await fillEveryPlace(loader);
-    for (const q of queries) q.fail();
-    for (const answer of failing) await assert.rejects(answer, /database gone/);
-    // The failed queries gave their places back: the next one is sent without waiting.
-    const next = loader.load('c');
+    const first = loader.load('a');
     await nextTurn();
-    assert.deepEqual(queries.map((q) => q.keys).slice(MAX_IN_FLIGHT), [['c']]);
-    queries[MAX_IN_FLIGHT]?.answer();
-    assert.deepEqual(await next, { key: 'c' });
+    const second = loader.load('b');
+    await nextTurn();
+    queries[0]?.fail();
+    queries[1]?.fail();
+    await assert.rejects(first, /database gone/);
+    await assert.rejects(second, /database gone/);
+    // Both failed queries gave their places back: the next one is sent without waiting.
+    const third = loader.load('c');
+    await nextTurn();
+    assert.deepEqual(queries.map((q) => q.keys).slice(2), [['c']]);
+    queries[2]?.answer();
+    assert.deepEqual(await third, { key: 'c' });
   });
 });
