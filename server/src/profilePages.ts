@@ -142,14 +142,20 @@ const revisionWithReadyRows = prepared(['userId'], (db, p) =>
     .limit(READY_PAGE.limit),
 );
 
+/** A page and the revision of the user's profiles it was built at. */
+interface BuiltPage {
+  rev: number;
+  body: Buffer;
+}
+
 /** Pages being built in this process, by user: requests that find the same old page share one build. */
-const building = new WeakMap<Context, Map<string, Promise<Buffer>>>();
+const building = new WeakMap<Context, Map<string, Promise<BuiltPage>>>();
 
 /**
  * Builds the user's ready page from the rows and keeps it with the revision read with them, so a
  * page is never served as current when it is not. A page already kept at a later revision stays.
  */
-async function buildReadyPage(ctx: Context, userId: string): Promise<Buffer> {
+async function buildReadyPage(ctx: Context, userId: string): Promise<BuiltPage> {
   const rows = await revisionWithReadyRows(ctx.db, { userId });
   const rev = rows.at(0)?.rev;
   if (rev === undefined) throw new Error('the user is gone');
@@ -159,10 +165,10 @@ async function buildReadyPage(ctx: Context, userId: string): Promise<Buffer> {
   // Kept for the other processes without holding up the answer: a write may wait for the lock
   // (SQLite) or the database may be slow; a page that could not be kept is built again later.
   keepReadyPage(ctx.db, userId, rev, body).catch(() => undefined);
-  return body;
+  return { rev, body };
 }
 
-function readyPageBuilt(ctx: Context, userId: string): Promise<Buffer> {
+function readyPageBuilt(ctx: Context, userId: string): Promise<BuiltPage> {
   let mine = building.get(ctx);
   if (mine === undefined) {
     mine = new Map();
@@ -237,8 +243,17 @@ export async function readyPageOfRequest(ctx: Context, request: FastifyRequest):
   return readyPage(ctx, user);
 }
 
-/** The user's ready page: this process's copy while `user`'s revision (read with the session) is the one held, else built afresh. */
-function readyPage(ctx: Context, user: SessionUser): Promise<Buffer> {
+/**
+ * The user's ready page: this process's copy while `user`'s revision (read with the session) is
+ * the one held, else built afresh. A build that was already running may have read the rows before
+ * a change that the session has seen (the client's own new profile): its page is not served to
+ * this request, which waits for a build that reads them after.
+ */
+export async function readyPage(ctx: Context, user: SessionUser): Promise<Buffer> {
   const held = ctx.pages.get(user.id, user.carsettings_rev);
-  return held === undefined ? readyPageBuilt(ctx, user.id) : Promise.resolve(held);
+  if (held !== undefined) return held;
+  const joined = await readyPageBuilt(ctx, user.id);
+  if (joined.rev >= user.carsettings_rev) return joined.body;
+  // The running build has ended by now: this one starts after the session was read.
+  return (await readyPageBuilt(ctx, user.id)).body;
 }
