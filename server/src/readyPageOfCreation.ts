@@ -6,9 +6,8 @@
 // needed. The statement keeps the page only when the creation is the one change since that
 // revision and the new profile is the newest of the user's; otherwise the page is built by a list
 // request as after any other change.
-import { gunzipSync } from 'node:zlib';
 import type { Context } from './context.js';
-import { packPage } from './pageCache.js';
+import { packPage, unpackPage } from './pageCache.js';
 import { createProfile, type NewProfile } from './profileCreate.js';
 import { listAnswer, profileRow, READY_PAGE, rowsOfAnswer } from './profilePages.js';
 import type { SessionUser } from './sessions.js';
@@ -23,7 +22,7 @@ import type { SessionUser } from './sessions.js';
 const DERIVED_FROM_BYTES = 64 * 1024;
 
 /** The answer after `newRow` is added to the user whose answer was `answer`; undefined when `answer` is no list answer. */
-export function answerWithNewRow(answer: string, newRow: string, maxBytes: number): string | undefined {
+function answerWithNewRow(answer: string, newRow: string, maxBytes: number): string | undefined {
   const rows = rowsOfAnswer(answer);
   return rows === undefined ? undefined : listAnswer([newRow, ...rows].slice(0, READY_PAGE.limit), maxBytes);
 }
@@ -34,7 +33,7 @@ function nextPage(ctx: Context, user: SessionUser, profile: NewProfile): Buffer 
   if (held === undefined || held.length > DERIVED_FROM_BYTES) return undefined;
   try {
     const newRow = JSON.stringify(profileRow({ ...profile, share_id: null }));
-    const answer = answerWithNewRow(gunzipSync(held).toString(), newRow, ctx.config.quotas.listBytes);
+    const answer = answerWithNewRow(unpackPage(held).toString(), newRow, ctx.config.quotas.listBytes);
     return answer === undefined ? undefined : packPage(answer);
   } catch {
     // Only a shortcut: without it a list request builds the page.
