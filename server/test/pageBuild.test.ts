@@ -18,13 +18,13 @@ function occupyThreadPool(): Promise<unknown> {
   return Promise.all(Array.from({ length: threads }, () => stretch('pool', 'busy', 300_000, 64, 'sha512')));
 }
 
-// SQLite answers a query within the call, so the running build is known to have read the rows
-// before the change; the code is the same for PostgreSQL.
-for (const backend of backends().filter((b) => b.name === 'sqlite')) {
+// The running build must have read the rows before the change: SQLite answers a query within the
+// call, and PostgreSQL with one pool connection answers the queries in the order they were asked.
+for (const backend of backends()) {
   void describe(`page builds that overlap a change (${backend.name})`, () => {
     let server: TestServer;
     before(async () => {
-      server = await startTestServer(backend);
+      server = await startTestServer(backend, { DATABASE_POOL_SIZE: '1' });
     });
     after(async () => {
       await server.dispose();
